@@ -1,0 +1,4 @@
+import { render } from 'preact';
+import { VorlanApp } from './VorlanApp';
+
+render(<VorlanApp />, document.getElementById('root')!);

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+
+// In development the maze server runs beside Vite; the page reaches it on its own origin.
+const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
+
+export default defineConfig({
+  plugins: [preact()],
+  build: { target: 'es2022' },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },
+  },
+});

@@ -1,0 +1,72 @@
+import { Id } from './Id';
+
+const MOTD_EPOCH_MS = 1704067200000; // 2024-01-01T00:00:00Z
+const MS_PER_DAY = 86400000;
+
+/** Which maze to generate: level, seed, and whether it is the Maze of the Day. Text "Lll-ssssssCC". */
+export class MazeId extends Id {
+  private constructor(
+    readonly level: number,
+    readonly seed: number,
+    readonly isMotd: boolean,
+  ) {
+    super();
+  }
+
+  /** A maze of `level` (not checked) with a fresh secure seed in 0..999998. */
+  static makeRandomMaze(level: number): MazeId {
+    return new MazeId(level, Id.random.nextInt(999999), false);
+  }
+
+  /** Today's Maze of the Day at `level`: the seed is the UTC day number. */
+  static makeTodaysMaze(level: number, nowMs: number = Date.now()): MazeId {
+    return new MazeId(level, MazeId._dayNumber(nowMs), true);
+  }
+
+  /** Days since 2024-01-01 UTC, truncated toward zero. */
+  static _dayNumber(nowMs: number = Date.now()): number {
+    return Math.trunc((Math.floor(nowMs) - MOTD_EPOCH_MS) / MS_PER_DAY) + 0; // + 0: never a negative zero
+  }
+
+  /** The identifier written in `text`, or undefined when it is malformed or inconsistent. */
+  static parse(text: string): MazeId | undefined {
+    const t = text.trim();
+    if (t.length !== 12 || t[0] !== 'L' || t[3] !== '-') return undefined;
+    const levelText = t.slice(1, 3);
+    const seedText = t.slice(4, 10);
+    const checkText = t.slice(10, 12);
+    if (!Id.isDigits(levelText) || !Id.isDigits(seedText) || !Id.isDigits(checkText)) return undefined;
+    const level = Number(levelText);
+    const seed = Number(seedText);
+    if (level > 19 || Number(checkText) !== Id.check(level, seed)) return undefined;
+    const id = new MazeId(level, seed, false);
+    return id.okArgs() ? id : undefined;
+  }
+
+  okArgs(): boolean {
+    return Number.isInteger(this.level) && this.level >= 0 && this.level <= 19
+      && Number.isInteger(this.seed) && this.seed >= 0 && this.seed <= 999999;
+  }
+
+  override toString(): string {
+    if (!this.okArgs()) throw new RangeError();
+    return `L${Id.pad(this.level, 2)}-${Id.pad(this.seed, 6)}${Id.pad(Id.check(this.level, this.seed), 2)}`;
+  }
+
+  /** Diagnostic text that never fails. */
+  show(): string {
+    return `${this.level} ${this.seed} ${this.okArgs() ? this.toString() : 'bad-maze-id'}`;
+  }
+
+  easier(): MazeId {
+    return MazeId.makeRandomMaze(this.level - 1);
+  }
+
+  harder(): MazeId {
+    return MazeId.makeRandomMaze(this.level + 1);
+  }
+
+  similar(): MazeId {
+    return MazeId.makeRandomMaze(this.level);
+  }
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: [
+      { test: { name: 'common', root: './common', environment: 'node' } },
+      {
+        test: {
+          name: 'server',
+          root: './server',
+          environment: 'node',
+          globalSetup: ['./test/postgresSetup.ts'],
+          testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+      { test: { name: 'app', root: './app', environment: 'node', include: ['test/**/*.test.ts', 'test/**/*.test.tsx'] } },
+    ],
+  },
+});
