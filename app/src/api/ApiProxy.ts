@@ -1,0 +1,81 @@
+import type { ApiResponse } from './ApiResponse';
+import type { IApi } from './IApi';
+import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
+
+/** Where the shared discovery looks; by default the settings profile's candidates. */
+export interface DiscoveryOptions {
+  candidates?: readonly string[];
+  pingLimitMs?: number;
+}
+
+const LOGGED_BODY_LENGTH = 128;
+
+/** The app's client of the maze server. One instance and one discovery are shared by the process. */
+export class ApiProxy implements IApi {
+  private static _apiProxy: Promise<ApiProxy> | undefined;
+  private static _serverUri: Promise<ServerUri> | undefined;
+  private static _discovery: DiscoveryOptions = {};
+
+  private constructor() {}
+
+  /** The shared client, made on the first call. */
+  static futureApiProxy(): Promise<ApiProxy> {
+    ApiProxy._apiProxy ??= ApiProxy._makeSingletonApiProxy();
+    return ApiProxy._apiProxy;
+  }
+
+  /**
+   * The one discovery of the process, started by the first caller: every caller gets its outcome,
+   * the server found or the failure. It is never repeated.
+   */
+  static futureServerUri(): Promise<ServerUri> {
+    ApiProxy._serverUri ??= ApiProxy._makeUnifiedServerUri();
+    return ApiProxy._serverUri;
+  }
+
+  /** Forgets the shared results, so the next caller starts afresh with `discovery`: for tests. */
+  static resetShared(discovery: DiscoveryOptions = {}): void {
+    ApiProxy._apiProxy = undefined;
+    ApiProxy._serverUri = undefined;
+    ApiProxy._discovery = discovery;
+  }
+
+  /** A body as the diagnostic log shows it: 128 characters or more are cut to 128 and "...". */
+  static showBody(body: string): string {
+    return body.length >= LOGGED_BODY_LENGTH ? `${body.slice(0, LOGGED_BODY_LENGTH)}...` : body;
+  }
+
+  private static async _makeSingletonApiProxy(): Promise<ApiProxy> {
+    return new ApiProxy();
+  }
+
+  private static _makeUnifiedServerUri(): Promise<ServerUri> {
+    const { candidates, pingLimitMs } = ApiProxy._discovery;
+    return ServerUri.make(candidates ?? ServerUri.candidates(), pingLimitMs);
+  }
+
+  async postJson(json: string, uri: URL, limitMs: number = REQUEST_LIMIT_MS): Promise<ApiResponse> {
+    console.log(`ApiProxy req uri = ${uri.href}`);
+    console.log(`ApiProxy req body = ${ApiProxy.showBody(json)}`);
+    const response = await fetch(uri, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: json,
+      signal: AbortSignal.timeout(limitMs),
+    });
+    const body = await response.text();
+    console.log(`ApiProxy res status = ${response.status}`);
+    console.log(`ApiProxy res body = ${ApiProxy.showBody(body)}`);
+    return { status: response.status, body };
+  }
+
+  async postStringList(list: readonly string[]): Promise<string> {
+    const json = JSON.stringify(list);
+    const serverUri = await ApiProxy.futureServerUri();
+    return (await this.postJson(json, serverUri.api())).body;
+  }
+
+  async postStrings(first: string, second: string): Promise<string> {
+    return this.postStringList([first, second]);
+  }
+}

@@ -1,0 +1,94 @@
+import { ApiProxy } from '../api/ApiProxy';
+import { PersistBool } from './PersistBool';
+import { PersistInt } from './PersistInt';
+import { PersistStr } from './PersistStr';
+
+/**
+ * The per-maze record: the play state of the latest maze, kept value by value in the preference
+ * store, and uploaded to the server's "/log" when the player moves on to another maze.
+ */
+export class Persist {
+  private static _singleton: Persist | undefined;
+
+  /** True once the first maze of this process has been made; until then `post` uploads nothing. */
+  isReady = false;
+
+  readonly platform = new PersistStr('platform');
+  readonly versionId = new PersistStr('version-id');
+  readonly mazeId = new PersistStr('maze-id');
+  readonly isMotd = new PersistBool('is-motd');
+  readonly time0 = new PersistInt('time0');
+  readonly h0 = new PersistInt('h0');
+  readonly v0 = new PersistInt('v0');
+  readonly hints0 = new PersistInt('hints0');
+  readonly lives0 = new PersistInt('lives0');
+  readonly time = new PersistInt('time');
+  readonly hints = new PersistInt('hints');
+  readonly lives = new PersistInt('lives');
+  readonly h = new PersistInt('h');
+  readonly v = new PersistInt('v');
+  readonly moves = new PersistInt('moves');
+  readonly movesFail = new PersistInt('moves-fail');
+  readonly movesTotal = new PersistInt('moves-total');
+  readonly solved = new PersistInt('solved');
+
+  /** The shared record, made on first use. */
+  static get singleton(): Persist {
+    Persist._singleton ??= new Persist();
+    return Persist._singleton;
+  }
+
+  /** Drops the shared record, so the next use makes a fresh one: for tests. */
+  static resetSingleton(): void {
+    Persist._singleton = undefined;
+  }
+
+  async initNoop(): Promise<boolean> {
+    this.isReady = true;
+    return true;
+  }
+
+  /**
+   * Uploads the record to the server's "/log" without waiting for the answer; a failed upload is
+   * logged and otherwise ignored. Completes with false when skipped because no maze was made yet.
+   */
+  async post(): Promise<boolean> {
+    if (!this.isReady) return false;
+    const uploaded = this._uploadedValues();
+    // Every read is issued before the first wait, so the store answers them ahead of the next
+    // maze's writes, which start while this upload is still being put together.
+    const map = new Map<string, number | string>();
+    await Promise.all(uploaded.map((value) => value.appendTo(map)));
+    const json = JSON.stringify(Object.fromEntries(uploaded.map((value) => [value.key, map.get(value.key)])));
+    try {
+      const apiProxy = await ApiProxy.futureApiProxy();
+      const serverUri = await ApiProxy.futureServerUri();
+      apiProxy.postJson(json, serverUri.log()).catch((error: unknown) => {
+        console.log(`Persist post failed = ${String(error)}`);
+      });
+    } catch (error) {
+      console.log(`Persist post failed = ${String(error)}`);
+    }
+    console.log(`Persist post json = ${json}`);
+    return true;
+  }
+
+  private _uploadedValues(): (PersistInt | PersistStr)[] {
+    return [
+      this.time0,
+      this.time,
+      this.platform,
+      this.versionId,
+      this.movesTotal,
+      this.moves,
+      this.movesFail,
+      this.mazeId,
+      this.isMotd,
+      this.solved,
+      this.hints0,
+      this.lives0,
+      this.hints,
+      this.lives,
+    ];
+  }
+}

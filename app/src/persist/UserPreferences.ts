@@ -1,0 +1,82 @@
+import { MazeId } from '@quillmarsh/common';
+import { Preferences } from '../core/Preferences';
+import { Persist } from './Persist';
+
+const REWARD_LIVES = 'reward-lives';
+const REWARD_HINTS = 'reward-hints';
+const NUM_LEVELS = 'num-levels';
+const MAX_AD_RATING = 'max-ad-rating';
+
+/**
+ * The user-level settings that outlive a single maze. Nothing is cached: every read goes to the
+ * store. The current maze and the device identifier are values of the per-maze record.
+ */
+export class UserPreferences extends Preferences {
+  async getRewardLives(): Promise<number> {
+    return this.loadInt(REWARD_LIVES, 0);
+  }
+
+  async setRewardLives(n: number): Promise<boolean> {
+    return this.storeInt(REWARD_LIVES, n);
+  }
+
+  async incRewardLives(n: number): Promise<boolean> {
+    await this.updateInt(REWARD_LIVES, 0, (current) => current + n);
+    return true;
+  }
+
+  async getRewardHints(): Promise<number> {
+    return this.loadInt(REWARD_HINTS, 0);
+  }
+
+  async setRewardHints(n: number): Promise<boolean> {
+    return this.storeInt(REWARD_HINTS, n);
+  }
+
+  async incRewardHints(n: number): Promise<boolean> {
+    await this.updateInt(REWARD_HINTS, 0, (current) => current + n);
+    return true;
+  }
+
+  /** Spends one banked hint; there is no lower bound here, callers spend only what they have. */
+  async decRewardHints(): Promise<boolean> {
+    await this.updateInt(REWARD_HINTS, 0, (current) => current - 1);
+    return true;
+  }
+
+  async getNumPlayerLevelsCompleted(): Promise<number> {
+    return this.loadInt(NUM_LEVELS, 0);
+  }
+
+  async setNumPlayerLevelsCompleted(n: number): Promise<boolean> {
+    return this.storeInt(NUM_LEVELS, n);
+  }
+
+  /** The stored current maze, or a new random level-0 maze when none valid is stored. */
+  async getMazeIdOrRandomZero(): Promise<MazeId> {
+    const text = await this.loadString(Persist.singleton.mazeId.key, '');
+    return (text === '' ? undefined : MazeId.parse(text)) ?? MazeId.makeRandomMaze(0);
+  }
+
+  /** Starts writing the maze's text and Maze-of-the-Day flag into the record; does not wait for either. */
+  async setMazeId(mazeId: MazeId): Promise<boolean> {
+    const record = Persist.singleton;
+    void record.mazeId.set(mazeId.toString());
+    void record.isMotd.setBool(mazeId.isMotd);
+    return true;
+  }
+
+  async getMaxAdRating(): Promise<string> {
+    return this.loadString(MAX_AD_RATING, '');
+  }
+
+  /** Stores `rating` unchanged; the caller cleans it first. */
+  async setMaxAdRating(rating: string): Promise<boolean> {
+    return this.storeString(MAX_AD_RATING, rating);
+  }
+
+  /** The record's device identifier text, or "" when none is stored. */
+  async getDeviceId(): Promise<string> {
+    return Persist.singleton.versionId.get('');
+  }
+}

@@ -1,0 +1,39 @@
+import { LocalStoragePreferenceStore } from './LocalStoragePreferenceStore';
+import { MemoryPreferenceStore } from './MemoryPreferenceStore';
+
+/**
+ * The platform's key-value preference store: integers and texts under text keys.
+ *
+ * Every request is applied strictly in the order it is issued, so a read issued after a write
+ * that was never awaited still sees the written value. An absent key reads as undefined; reading
+ * a key as the other type than it was stored with is an error.
+ */
+export interface PreferenceStore {
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  /** Stores a safe integer; any other number is refused with a TypeError. */
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  /**
+   * Reads the integer under `key` (undefined when absent) and stores `change` of it, with no other
+   * request applied in between; completes with the stored value.
+   */
+  updateInt(key: string, change: (current: number | undefined) => number): Promise<number>;
+}
+
+let shared: PreferenceStore | undefined;
+
+/** The process-wide store: the page's localStorage where there is one, else memory only. */
+export function preferenceStore(): PreferenceStore {
+  if (shared === undefined) {
+    const page = LocalStoragePreferenceStore.fromPage();
+    if (page === undefined) console.log('PreferenceStore localStorage = unavailable, keeping values in memory');
+    shared = page ?? new MemoryPreferenceStore();
+  }
+  return shared;
+}
+
+/** Replaces the process-wide store; tests install a fresh memory store this way. */
+export function setPreferenceStore(store: PreferenceStore): void {
+  shared = store;
+}

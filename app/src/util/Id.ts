@@ -1,0 +1,1 @@
+export { Id } from '@quillmarsh/common';

@@ -1,0 +1,1 @@
+export { MazeId } from '@quillmarsh/common';
