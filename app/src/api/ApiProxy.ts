@@ -1,3 +1,4 @@
+import { GridGraphRemoteLive } from '../graph/GridGraphRemoteLive';
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
@@ -79,3 +80,6 @@ export class ApiProxy implements IApi {
     return this.postStringList([first, second]);
   }
 }
+
+// The grid graph asks its mazes of the shared client.
+GridGraphRemoteLive.useApi(ApiProxy.futureApiProxy);

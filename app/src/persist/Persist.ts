@@ -1,4 +1,5 @@
 import { ApiProxy } from '../api/ApiProxy';
+import { VERSION_ID_KEY } from '../util/DeviceId';
 import { PersistBool } from './PersistBool';
 import { PersistInt } from './PersistInt';
 import { PersistStr } from './PersistStr';
@@ -14,7 +15,7 @@ export class Persist {
   isReady = false;
 
   readonly platform = new PersistStr('platform');
-  readonly versionId = new PersistStr('version-id');
+  readonly versionId = new PersistStr(VERSION_ID_KEY);
   readonly mazeId = new PersistStr('maze-id');
   readonly isMotd = new PersistBool('is-motd');
   readonly time0 = new PersistInt('time0');

@@ -1,17 +1,21 @@
 import { DeviceId, Id } from '@quillmarsh/common';
-import { Persist } from '../persist/Persist';
+import { preferenceStore } from '../platform/PreferenceStore';
 
 export { DeviceId };
 
+/** The store key of the installation's device identifier, a value of the per-maze record. */
+export const VERSION_ID_KEY = 'version-id';
+
 /**
- * The installation's device identifier, kept in the record's "version-id". A new one is made,
- * and its storing started, only when no valid identifier is stored.
+ * The installation's device identifier, kept under "version-id". A new one is made, and its
+ * storing started, only when no valid identifier is stored.
  */
 export async function getOrMakeDeviceId(): Promise<DeviceId> {
-  const versionId = Persist.singleton.versionId;
-  const stored = DeviceId.parse(await versionId.get());
+  const store = preferenceStore();
+  const text = await store.getString(VERSION_ID_KEY);
+  const stored = text === undefined ? undefined : DeviceId.parse(text);
   if (stored !== undefined) return stored;
   const made = new DeviceId(Id.random4(), Id.random4());
-  void versionId.set(made.string());
+  void store.setString(VERSION_ID_KEY, made.string());
   return made;
 }
