@@ -1,0 +1,131 @@
+import { MazeId } from '@quillmarsh/common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Persist } from '../../src/persist/Persist';
+import { UserPreferences } from '../../src/persist/UserPreferences';
+import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import { getOrMakeDeviceId } from '../../src/util/DeviceId';
+import { freshServices } from '../support/freshServices';
+import { answeringApi, type Loopback } from '../support/loopback';
+
+const UPLOAD_ORDER = [
+  'time0', 'time', 'platform', 'version-id', 'moves-total', 'moves', 'moves-fail',
+  'maze-id', 'is-motd', 'solved', 'hints0', 'lives0', 'hints', 'lives',
+];
+
+let server: Loopback;
+let store: MemoryPreferenceStore;
+
+/** The bodies uploaded to "/log" so far, as texts. */
+const uploads = () => server.seen.filter((r) => r.url === '/log').map((r) => r.body);
+
+async function uploadsOnceThere(count: number): Promise<string[]> {
+  await vi.waitFor(() => expect(uploads()).toHaveLength(count));
+  return uploads();
+}
+
+/** What the play state writes when a game starts on `mazeId`, as the record's values. */
+function startGame(mazeId: MazeId, lives0: number, time0: number): void {
+  const r = Persist.singleton;
+  void new UserPreferences().setMazeId(mazeId);
+  for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.h0, 1], [r.v0, 1], [r.hints0, 1], [r.lives0, lives0],
+    [r.hints, 1], [r.lives, lives0], [r.h, 1], [r.v, 1], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
+    void value.set(n);
+  }
+  void r.movesTotal.setIfMissing();
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server = await answeringApi('{}');
+  store = freshServices({ candidates: [server.base] });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+describe('Persist.post', () => {
+  it('uploads nothing before the first maze of the process is made', async () => {
+    expect(Persist.singleton.isReady).toBe(false);
+    expect(await Persist.singleton.post()).toBe(false);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('uploads the record as one compact object in upload order, absent values as markers', async () => {
+    const r = Persist.singleton;
+    void r.platform.set('android');
+    void r.versionId.set('V48-12345678');
+    void r.mazeId.set('L03-12345601');
+    void r.time0.set(1719835200000);
+    void r.solved.set(1);
+    void r.h.set(3); // not uploaded
+    await r.initNoop();
+    expect(await r.post()).toBe(true);
+    const [body] = await uploadsOnceThere(1);
+    expect(body).toBe(
+      '{"time0":1719835200000,"time":-314159,"platform":"android","version-id":"V48-12345678","moves-total":-314159,' +
+        '"moves":-314159,"moves-fail":-314159,"maze-id":"L03-12345601","is-motd":"missing","solved":1,' +
+        '"hints0":-314159,"lives0":-314159,"hints":-314159,"lives":-314159}',
+    );
+    expect(Object.keys(JSON.parse(body!))).toEqual(UPLOAD_ORDER);
+    expect(server.seen.find((s) => s.url === '/log')!.headers['content-type']).toBe('application/json; charset=UTF-8');
+  });
+
+  it('uploads the departing maze although the next maze writes at once', async () => {
+    const a = MazeId.parse('L03-12345601')!;
+    const b = MazeId.parse('L04-00070012')!;
+    startGame(a, 7, 1000);
+    void Persist.singleton.moves.inc();
+    await Persist.singleton.initNoop();
+
+    const posted = Persist.singleton.post();
+    startGame(b, 9, 2000);
+    void Persist.singleton.movesTotal.inc();
+    await posted;
+
+    const [body] = await uploadsOnceThere(1);
+    expect(JSON.parse(body!)).toMatchObject({ 'maze-id': 'L03-12345601', 'is-motd': 'false', time0: 1000, lives0: 7, moves: 1, 'moves-total': 0 });
+    expect(await store.getString('maze-id')).toBe('L04-00070012');
+    expect(await store.getInt('moves-total')).toBe(1);
+  });
+
+  it('uploads each departing maze once as the player moves from maze to maze', async () => {
+    const mazes = ['L01-00000110', 'L02-00000220', 'L03-00000330'].map((text) => MazeId.parse(text)!);
+    for (const [i, mazeId] of mazes.entries()) {
+      if (Persist.singleton.isReady) void Persist.singleton.post();
+      startGame(mazeId, i, i);
+      await Persist.singleton.initNoop();
+    }
+    const bodies = await uploadsOnceThere(2);
+    expect(bodies.map((b) => (JSON.parse(b) as Record<string, unknown>)['maze-id'])).toEqual(['L01-00000110', 'L02-00000220']);
+  });
+
+  it('completes although no server can take the upload', async () => {
+    freshServices({ candidates: [] });
+    await Persist.singleton.initNoop();
+    expect(await Persist.singleton.post()).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('Persist post failed = Error: No maze API server found');
+  });
+});
+
+describe('getOrMakeDeviceId', () => {
+  it('makes the identifier once and keeps it in "version-id"', async () => {
+    const made = await getOrMakeDeviceId();
+    expect(made.okArgs()).toBe(true);
+    expect(await store.getString('version-id')).toBe(made.string());
+    expect((await getOrMakeDeviceId()).string()).toBe(made.string());
+    expect(await new UserPreferences().getDeviceId()).toBe(made.string());
+  });
+
+  it.each([
+    ['V48-12345678', true],
+    ['V47-12345678', false],
+    ['missing', false],
+  ])('keeps a stored %j only when it parses', async (text, kept) => {
+    await store.setString('version-id', text);
+    const id = await getOrMakeDeviceId();
+    expect(id.string() === text).toBe(kept);
+    expect(await store.getString('version-id')).toBe(id.string());
+  });
+});
