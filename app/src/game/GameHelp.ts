@@ -1,0 +1,61 @@
+import type { MazeId } from '@quillmarsh/common';
+import { Counter } from '../util/Counter';
+import { sharedShow } from '../util/Show';
+
+/** What the help messages need of the controller. */
+export interface HelpLogic {
+  /** The current maze. */
+  readonly mazeId: MazeId;
+  canMakeHarderMaze(): Promise<boolean>;
+  /** Starts the demo player one second from now. */
+  runDemoMover(): void;
+}
+
+const HELP_FOR_LEVEL: readonly string[] = [
+  'To move, tap anywhere on the maze.\nHead to the red dot!',
+  'Zoom out to see\nthe entire maze.',
+  'You can enter GRAY squares,\nbut they drain your power.',
+  'Major decision?\nUse a hint!',
+  'Maze of the Day is\nthe SAME maze worldwide',
+  'DARK gray squares\ndrain TWO powers.',
+];
+
+/** The game's teaching texts, and how often each level's text was given in this run. */
+export class GameHelp {
+  /** Level to the number of times its message was produced; never stored, so each run starts at zero. */
+  readonly levelCounter = new Counter<number>();
+
+  /** Counts one more message for `level` and returns it. */
+  getHelpForNewLevel(level: number): string {
+    this.levelCounter.incCount(level);
+    return HELP_FOR_LEVEL[level] ?? `Loading Level ${level}...`;
+  }
+
+  countLevelHelp(level: number): number {
+    return this.levelCounter.getCount(level);
+  }
+
+  /** The hint for a drag of (dx, dy) in screen axes, y downwards; a tie counts as vertical. */
+  getHelpForAttemptedDrag(dx: number, dy: number): string {
+    const direction = Math.abs(dx) > Math.abs(dy) ? (dx > 0 ? 'East' : 'West') : dy > 0 ? 'South' : 'North';
+    return `To take a step ${direction},\ntap anywhere to the ${direction}.`;
+  }
+
+  /**
+   * After a maze switch: the level's message, given every time on level 0 and at the highest open
+   * level, otherwise only the first time in this run; on level 0 the demo follows once it closes.
+   */
+  async showHelpNewLevel(logic: HelpLogic, id: MazeId): Promise<void> {
+    const first = logic.mazeId.level === 0;
+    const harder = await logic.canMakeHarderMaze();
+    if (!first && harder && this.countLevelHelp(id.level) >= 1) return;
+    await sharedShow().toast(this.getHelpForNewLevel(id.level));
+    if (first) logic.runDemoMover();
+  }
+
+  /** After a drag on the character: how to step that way by tapping; on level 0 the demo follows. */
+  async showHelpAttemptedDrag(logic: HelpLogic, dx: number, dy: number): Promise<void> {
+    await sharedShow().toast(this.getHelpForAttemptedDrag(dx, dy));
+    if (logic.mazeId.level === 0) logic.runDemoMover();
+  }
+}
