@@ -1,0 +1,36 @@
+import { carveLayout, openJoined } from './carveLayout';
+import { layMarsh } from './layMarsh';
+import { leastCostDirections } from './leastCostDirections';
+import { LEVELS } from './LevelSpec';
+import { Maze } from './Maze';
+import { Sfc32 } from './Sfc32';
+
+/** Seeds below this are the seeds a maze id can carry, so level × SEED_SPAN + seed never collides. */
+const SEED_SPAN = 1000000;
+
+/**
+ * The maze of a level and seed: the same bytes on every machine and run. Layout, then costs,
+ * then the least-cost directions; the first two draw from one generator in a fixed order.
+ */
+export function generateMaze(level: number, seed: number): Maze {
+  const spec = LEVELS[level];
+  if (spec === undefined || !Number.isInteger(seed) || seed < 0 || seed >= SEED_SPAN) {
+    throw new RangeError(`no maze for level ${level}, seed ${seed}`);
+  }
+  const size = spec.size;
+  const rng = new Sfc32(level * SEED_SPAN + seed);
+
+  const grid = carveLayout(spec, rng);
+  // Where the app looks for the start and the finish: 10 % and 90 % of the largest column and row.
+  const startAt = Math.trunc(((size - 1) * 10) / 100);
+  const finishAt = Math.trunc(((size - 1) * 90) / 100);
+  openJoined(grid, size, startAt, startAt);
+  openJoined(grid, size, finishAt, finishAt);
+  layMarsh(spec, grid, rng);
+
+  const start = Maze.positionOf(size, startAt, startAt);
+  const finish = Maze.positionOf(size, finishAt, finishAt);
+  grid[start] = 0;
+  grid[finish] = 0;
+  return new Maze(size, grid, leastCostDirections(Maze.strideOf(size), grid, finish, spec.maxCost), start, finish);
+}

@@ -1,0 +1,35 @@
+import type { LevelSpec } from './LevelSpec';
+import { Maze, WALL } from './Maze';
+import type { Sfc32 } from './Sfc32';
+
+/**
+ * Gives the open positions of `grid` their costs: round marsh patches, each deepest at its centre
+ * and cost 1 at its rim; where patches overlap the deeper one counts. The first patch of a level
+ * is as deep as the level allows, so every maze shows its level's deepest cost. Integers only.
+ */
+export function layMarsh(spec: LevelSpec, grid: Int8Array, rng: Sfc32): void {
+  if (spec.maxCost === 0) return;
+  const size = spec.size;
+  const meanRadius = (spec.radiusMin + spec.radiusMax) >> 1;
+  const patchArea = 3 * meanRadius * meanRadius + 1;
+  const patches = Math.max(1, Math.round((size * size * spec.marshPercent) / (100 * patchArea)));
+  for (let i = 0; i < patches; i++) {
+    const ch = rng.below(size);
+    const cv = rng.below(size);
+    const r = spec.radiusMin + rng.below(spec.radiusMax - spec.radiusMin + 1);
+    const depth = i === 0 ? spec.maxCost : 1 + rng.below(spec.maxCost);
+    const r2 = r * r;
+    const hLo = Math.max(0, ch - r);
+    const hHi = Math.min(size - 1, ch + r);
+    for (let v = Math.max(0, cv - r); v <= Math.min(size - 1, cv + r); v++) {
+      const dv2 = (v - cv) * (v - cv);
+      let p = Maze.positionOf(size, hLo, v);
+      for (let h = hLo; h <= hHi; h++, p++) {
+        const d2 = (h - ch) * (h - ch) + dv2;
+        if (d2 > r2 || grid[p] === WALL) continue;
+        const c = Math.min(depth, 1 + Math.floor((depth * (r2 - d2)) / (r2 + 1)));
+        if (c > grid[p]!) grid[p] = c;
+      }
+    }
+  }
+}
