@@ -46,12 +46,19 @@ export function overflow(maze: Rect, visible: Rect): Rect {
 }
 
 /**
- * The shift that pushes the camera back inside the maze, from one measured overflow. When the view
- * is wider than the maze both horizontal corrections apply, and their sum is the net shift.
+ * The shift that pushes the camera back inside the maze, from one measured overflow. Where the view
+ * is larger than the maze it sticks out on both sides; it is then centred on the maze, since undoing
+ * both overflows in full would move it as far past the centre as it was before, every frame.
  */
 export function keepCameraViewportWithinWorld(o: Rect): Vec2 {
-  const positive = (n: number) => (n > 0 ? n : 0);
-  return vec2(positive(o.left) - positive(o.right), positive(o.top) - positive(o.bottom));
+  return vec2(axisShift(o.left, o.right), axisShift(o.top, o.bottom));
+}
+
+function axisShift(before: number, after: number): number {
+  if (before > 0 && after > 0) return (before - after) / 2;
+  if (before > 0) return before;
+  if (after > 0) return -after;
+  return 0;
 }
 
 /**

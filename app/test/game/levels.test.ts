@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioSignalee } from '../../src/core/AudioSignalee';
+import type { GameLogic } from '../../src/game/GameLogic';
+import { MakeMazeChoice } from '../../src/game/MakeMazeChoice';
+import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
+import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
+import type { Choice, StackItem } from '../../src/util/Show';
+import { CountingSignalee } from '../support/CountingSignalee';
+import { cell, LANDSCAPE, playGame, settle, sounds, TOKENS, type StartOptions } from '../support/gameHarness';
+import { everyLevel, TINY } from './fixtures';
+
+const MAZES = everyLevel(TINY);
+
+afterEach(() => vi.useRealTimers());
+
+/** Walks the current maze to its finish along the optimal directions. */
+async function solve(logic: GameLogic): Promise<void> {
+  const state = await logic.getMazeState();
+  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
+  await settle();
+}
+
+/** A dialog's stack with each level button as its level and "Cancel" as the word. */
+function layoutOf(items: readonly StackItem<Choice<unknown>>[]): unknown[] {
+  return items.map((item) => (Array.isArray(item) ? layoutOf(item) : ((item as MakeMazeChoice).level ?? 'Cancel')));
+}
+
+describe('level rules', () => {
+  it.each([
+    ['a fresh installation', {}, [false, false, true, false, true]],
+    ['3 levels completed, at level 0', { levelsCompleted: 3, level: 0 }, [true, false, true, false, true]],
+    ['4 levels completed, at level 2', { levelsCompleted: 4, level: 2 }, [true, true, true, true, true]],
+    ['12 levels completed, at level 9', { levelsCompleted: 12, level: 9 }, [false, true, true, true, true]],
+  ] as [string, StartOptions, boolean[]][])('%s: harder, easier, similar, today\'s, reset', async (_case, options, enabled) => {
+    const { logic } = await playGame(MAZES, options);
+    const rules = [logic.canMakeHarderMaze(), logic.canMakeEasierMaze(), logic.canMakeSimilarMaze(), logic.canMakeTodaysMaze(), logic.canResetMaze()];
+    expect(await Promise.all(rules)).toEqual(enabled);
+  });
+
+  it.each([
+    ['0 levels, portrait: one column', 0, undefined, [0, 'Cancel']],
+    ['3 levels, portrait: one column of five', 3, undefined, [0, 1, 2, 3, 'Cancel']],
+    ['4 levels, portrait: pairs', 4, undefined, [[0, 1], [2, 3], [4, 'Cancel']]],
+    ['4 levels, landscape: rows of four', 4, LANDSCAPE, [[[0, 1], [2, 3]], [4, 'Cancel']]],
+    ['1 level, landscape: a pair and "Cancel" alone', 1, LANDSCAPE, [[0, 1], 'Cancel']],
+  ] as const)('the level chooser with %s', async (_case, levelsCompleted, screen, layout) => {
+    const { logic, show } = await playGame(MAZES, { levelsCompleted, ...(screen ? { screen } : {}) });
+    await logic.askLevelMakeMaze();
+    expect(show.dialogs.map((d) => d.title)).toEqual(['Make new maze']);
+    expect(layoutOf(show.dialogs[0]!.items)).toEqual(layout);
+  });
+
+  it('does nothing when the chooser is cancelled or dismissed', async () => {
+    const { logic, mazes, show } = await playGame(MAZES);
+    show.answerNext(undefined);
+    await expect(logic.askLevelMakeMaze()).resolves.toBe(true);
+    await settle();
+    expect(mazes.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a random maze', false, false],
+    ['the Maze of the Day', true, true],
+  ])('makes %s of the level chosen', async (_case, motd, isMotd) => {
+    const { logic, show, store } = await playGame(MAZES, { levelsCompleted: 5 });
+    show.answerNext(3);
+    await logic.askLevelMakeMaze({ motd });
+    await logic.futureMazeFlameGame;
+    expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([3, isMotd]);
+    expect(await store.getString('is-motd')).toBe(String(isMotd));
+  });
+
+  it('makes the level-4 Maze of the Day from a maze of another level', async () => {
+    const { logic } = await playGame(MAZES, { levelsCompleted: 6, level: 1 });
+    await logic.makeTodaysMaze();
+    await logic.futureMazeFlameGame;
+    expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([4, true]);
+  });
+
+  it.each([
+    ['harder', (l: GameLogic) => l.makeHarderMaze(), 3],
+    ['easier', (l: GameLogic) => l.makeEasierMaze(), 1],
+    ['similar', (l: GameLogic) => l.makeSimilarMaze(), 2],
+  ])('makes a new %s maze', async (_case, make, level) => {
+    const { logic, mazes } = await playGame(MAZES, { levelsCompleted: 5, level: 2 });
+    const before = logic.mazeId.toString();
+    await make(logic);
+    await logic.futureMazeFlameGame;
+    expect(logic.mazeId.level).toBe(level);
+    expect(mazes.requests.at(-1)).not.toBe(before);
+  });
+});
+
+describe('solves', () => {
+  it('levels up on the first solve of level 0', async () => {
+    const { logic, store, attribution } = await playGame(MAZES);
+    const listeners = ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'].map((n) => new CountingSignalee(n));
+    logic.setMazeSolvedListener(listeners[0]!);
+    logic.setMazeLevelUpListener(listeners[1]!);
+    logic.setMazeLastLevelListener(listeners[2]!);
+    const harderButton = logic.setHarderMazeListener(new CountingSignalee());
+    const play10 = vi.fn(async () => true);
+    logic.setHarderMazeAnimation({ play10 });
+    await solve(logic);
+    expect(await store.getInt('num-levels')).toBe(1);
+    expect(listeners.map((l) => l.count)).toEqual([0, 1, 0]);
+    expect([harderButton.count, play10.mock.calls.length, await store.getInt('maze-level-ups')]).toEqual([1, 1, 1]);
+    const deviceId = await store.getString('version-id');
+    const mazeId = logic.mazeId.toString();
+    const dateTime = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(attribution.paramsOf(TOKENS['level-up'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
+    expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
+  });
+
+  it('replays a level below the count without a level-up or an event', async () => {
+    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level: 1 });
+    const solved = logic.setMazeSolvedListener(new CountingSignalee());
+    const levelUp = logic.setMazeLevelUpListener(new CountingSignalee());
+    await solve(logic);
+    expect([solved.count, levelUp.count, await store.getInt('num-levels')]).toEqual([1, 0, 3]);
+    expect(attribution.tokens.filter((t) => t !== TOKENS['maze-closed'])).toEqual([]);
+  });
+
+  it('announces the last level on the first solve of level 9, without a bounce', async () => {
+    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 9, level: 9 });
+    const last = logic.setMazeLastLevelListener(new CountingSignalee());
+    const play10 = vi.fn(async () => true);
+    logic.setHarderMazeAnimation({ play10 });
+    await solve(logic);
+    expect([last.count, play10.mock.calls.length, await store.getInt('num-levels')]).toEqual([1, 0, 10]);
+    expect(attribution.paramsOf(TOKENS['level-up']).map((p) => p.level)).toEqual(['10']);
+    expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([]);
+  });
+
+  it.each([
+    ['a level-up', { levelsCompleted: 0 }, 'mazeLevelUpListener', 'Maze Solved\nLevel Up!', 'hero_decorative-celebration-01.ogg'],
+    ['a replay', { levelsCompleted: 2 }, 'mazeSolvedListener', 'Maze Solved!', 'hero_simple-celebration-01.ogg'],
+    ['the last level', { levelsCompleted: 9, level: 9 }, 'mazeLastLevelListener', 'All Levels Solved!', 'hero_decorative-celebration-01.ogg'],
+  ] as const)('shows the time taken after %s for 8 seconds, with its sound', async (_case, options, _name, message, sound) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { logic, show } = await playGame(MAZES, options);
+    logic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
+    logic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+    logic.setMazeLastLevelListener(new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
+    vi.setSystemTime(Date.now() + 125_000);
+    sounds.clear();
+    await solve(logic);
+    const solvedToast = show.toasts.at(-1)!;
+    expect([solvedToast.text, solvedToast.seconds, solvedToast.isDismissible]).toEqual([`${message}\n2m5s`, 8, true]);
+    expect(sounds.files.at(-1)).toBe(sound);
+  });
+
+  it('shows no time line when no maze scene exists yet', async () => {
+    const { show } = await playGame(MAZES);
+    MazeFlameGame.currentMazeFlameGame = undefined;
+    await new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved).signal();
+    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
+  });
+});
+
+describe('restart', () => {
+  it('takes an unsolved maze back to its start', async () => {
+    const { logic, state, mazes } = await playGame(MAZES);
+    const button = logic.setMoveToStartListener(new CountingSignalee());
+    await logic.move(cell(state, 0, 1));
+    await logic.resetMazeButton();
+    await settle();
+    expect([state.nodeNow, await logic.getMazeState(), mazes.requests.length, button.count > 0]).toEqual([state.nodeBeg, state, 1, true]);
+  });
+
+  it('makes a solved maze again from the server', async () => {
+    const { logic, state, mazes } = await playGame(MAZES);
+    await solve(logic);
+    await logic.resetMazeButton();
+    const remade = await logic.getMazeState();
+    expect(remade).not.toBe(state);
+    expect([remade.nodeNow, await remade.isSolved()]).toEqual([remade.nodeBeg, false]);
+    expect(mazes.requests).toEqual([mazes.requests[0], mazes.requests[0]]);
+  });
+});

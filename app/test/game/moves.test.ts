@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../src/graph/Node';
+import { CountingSignalee } from '../support/CountingSignalee';
+import { cell, playGame, settle, sounds } from '../support/gameHarness';
+import { GRAY_PATH, TINY } from './fixtures';
+
+const EASY = 'tab2.ogg';
+const HARD = 'explosion.ogg';
+const FAIL = 'tab1.ogg';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the move check', () => {
+  it.each([
+    ['the current cell', 0, 0],
+    ['a diagonal cell', 1, 1],
+    ['a cell two steps away', 0, 2],
+  ])('refuses %s: fail sound, one refused move, nothing else', async (_case, h, v) => {
+    const { logic, state, store } = await playGame({ 0: TINY });
+    await logic.move(cell(state, h, v));
+    await settle();
+    expect(state.nodeNow).toBe(state.nodeBeg);
+    expect(sounds.files).toEqual([FAIL]);
+    expect(await Promise.all(['moves-fail', 'moves', 'maze-moves'].map((k) => store.getInt(k)))).toEqual([1, 0, 0]);
+  });
+
+  it('refuses a wall position', async () => {
+    const { logic, state } = await playGame({ 0: TINY });
+    expect(await logic.canMove(new Node(1, 0, 0, 'X'))).toBe(false);
+    expect(await logic.canMove(cell(state, 0, 1))).toBe(true);
+  });
+
+  it('records a step into a free cell with the easy sound and the counts', async () => {
+    const { logic, state, store } = await playGame({ 0: TINY });
+    await logic.move(cell(state, 0, 1));
+    await settle();
+    expect(state.nodeNow).toBe(cell(state, 0, 1));
+    expect(sounds.files).toEqual([EASY]);
+    expect(await Promise.all(['h', 'v', 'moves', 'moves-total', 'maze-moves', 'moves-fail'].map((k) => store.getInt(k)))).toEqual([0, 1, 1, 1, 1, 0]);
+  });
+
+  it('refuses every move once the finish is entered', async () => {
+    const { logic, state } = await playGame({ 0: TINY });
+    await logic.move(cell(state, 0, 1));
+    await logic.move(cell(state, 1, 1));
+    expect(await logic.isMazeSolved()).toBe(true);
+    expect(await logic.canMove(cell(state, 0, 1))).toBe(false);
+    await logic.move(cell(state, 0, 1));
+    expect(state.nodeNow).toBe(state.nodeEnd);
+  });
+});
+
+describe('power', () => {
+  // From (1, 0), one step east into the dark gray cell of cost 2.
+  it.each([
+    ['total 1: refused, power unchanged', 1, 0, false, 1, 0],
+    ['total exactly 2: allowed, none left', 2, 0, true, 0, 0],
+    ['1 of the maze and 3 rewarded: the maze pays first', 1, 3, true, 0, 2],
+  ])('%s', async (_case, perMaze, rewarded, moved, perMazeAfter, rewardedAfter) => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardLives: rewarded });
+    await logic.move(cell(state, 1, 0));
+    await state.setLives(perMaze);
+    await logic.move(cell(state, 2, 0));
+    await settle();
+    expect(state.nodeNow).toBe(cell(state, moved ? 2 : 1, 0));
+    expect([await state.getLives(), await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
+    expect(await store.getInt('moves-fail')).toBe(moved ? 0 : 1);
+  });
+
+  it('tells the power display after paying', async () => {
+    const { logic, state } = await playGame({ 0: GRAY_PATH });
+    const display = logic.setEarnLivesListener(new CountingSignalee());
+    await logic.move(cell(state, 1, 0));
+    expect(display.count).toBe(1);
+    expect(await logic.showLives()).toBe('Power  2');
+  });
+
+  it('lets a quick second tap see the first one paid: the same gray cell twice moves once', async () => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH });
+    await state.setLives(1);
+    await Promise.all([logic.move(cell(state, 1, 0)), logic.move(cell(state, 1, 0))]);
+    await settle();
+    expect(state.nodeNow).toBe(cell(state, 1, 0));
+    expect(await Promise.all(['moves', 'moves-fail', 'lives'].map((k) => store.getInt(k)))).toEqual([1, 1, 0]);
+  });
+
+  it('sounds a dark gray step twice, a quarter of a second apart, while the move goes on', async () => {
+    const { logic, state } = await playGame({ 0: GRAY_PATH });
+    await logic.move(cell(state, 1, 0));
+    vi.useFakeTimers();
+    sounds.clear();
+    const t0 = Date.now();
+    await logic.move(cell(state, 2, 0));
+    expect(state.nodeNow).toBe(cell(state, 2, 0));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sounds.plays.map((p) => [p.file, p.at - t0])).toEqual([
+      [HARD, 0],
+      [HARD, 250],
+    ]);
+  });
+
+  it.each([
+    [3, 0, 'Power  3'],
+    [0, 5, 'Power  0+5'],
+  ])('labels %i of the maze and %i rewarded as "%s"', async (perMaze, rewarded, label) => {
+    const { logic, state } = await playGame({ 0: GRAY_PATH }, { rewardLives: rewarded });
+    await state.setLives(perMaze);
+    expect(await logic.showLives()).toBe(label);
+  });
+});
+
+describe('hints', () => {
+  it('steps along the optimal path, pays the step, and spends the maze\'s hint', async () => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH });
+    const useHint = logic.setUseHintListener(new CountingSignalee());
+    expect(await logic.numLivesNeededToMoveHint()).toBe(1);
+    await logic.moveHint();
+    await settle();
+    expect(state.nodeNow).toBe(cell(state, 1, 0));
+    expect([await state.getHints(), await state.getLives(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
+    expect(useHint.count).toBe(1);
+    expect(await logic.canPlayHintMove()).toBe(false);
+    await logic.moveHint();
+    expect(state.nodeNow).toBe(cell(state, 1, 0));
+  });
+
+  it('spends a rewarded hint when the maze\'s own is gone', async () => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardHints: 2 });
+    await state.setHints(0);
+    expect(await logic.showHints()).toBe('Hints  0+2');
+    await logic.moveHint();
+    await settle();
+    expect([await state.getHints(), await store.getInt('reward-hints')]).toEqual([0, 1]);
+  });
+
+  it('is not playable without the power for the optimal step', async () => {
+    const { logic, state } = await playGame({ 0: GRAY_PATH });
+    await state.setLives(0);
+    expect(await logic.canPlayHintMove()).toBe(false);
+    await logic.moveHint();
+    expect([state.nodeNow, await state.getHints()]).toEqual([state.nodeBeg, 1]);
+  });
+
+  it('is not playable on the finish: it needs 999', async () => {
+    const { logic, state } = await playGame({ 0: TINY });
+    await logic.move(cell(state, 0, 1));
+    await logic.move(cell(state, 1, 1));
+    expect(state.getOptimalNode()).toBeNull();
+    expect(await logic.numLivesNeededToMoveHint()).toBe(999);
+    expect(await logic.canPlayHintMove()).toBe(false);
+  });
+
+  it('spends the hint of a step onto the finish', async () => {
+    const { logic, state } = await playGame({ 0: TINY });
+    await logic.move(cell(state, 0, 1));
+    await logic.moveHint();
+    expect(state.nodeNow).toBe(state.nodeEnd);
+    expect(await state.getHints()).toBe(0);
+  });
+
+  it('stays spent after a return to the start, and comes back with a remade maze', async () => {
+    const { logic, state } = await playGame({ 0: GRAY_PATH });
+    await logic.moveHint();
+    await logic.moveToStart();
+    await settle();
+    expect([state.nodeNow, await state.getLives(), await state.getHints()]).toEqual([state.nodeBeg, 3, 0]);
+    await logic.remakeSameMaze(logic.mazeId);
+    const remade = await logic.getMazeState();
+    expect(await remade.getHints()).toBe(1);
+  });
+});
+
+describe('rewards', () => {
+  it('credits only the hints of a reward without power, and tells only the hint button', async () => {
+    const { logic, store } = await playGame({ 0: TINY }, { rewardLives: 1 });
+    const lives = logic.setEarnLivesListener(new CountingSignalee());
+    const hints = logic.setEarnHintsListener(new CountingSignalee());
+    logic.grantReward({ lives: 0, hints: 2 });
+    await settle();
+    expect([await store.getInt('reward-lives'), await store.getInt('reward-hints')]).toEqual([1, 2]);
+    expect([lives.count, hints.count]).toEqual([0, 1]);
+  });
+
+  it('credits power and hints of a full reward', async () => {
+    const { logic } = await playGame({ 0: TINY });
+    logic.grantReward({ lives: 3, hints: 1 });
+    await settle();
+    expect([await logic.numTotalLives(), await logic.numTotalHints()]).toEqual([3, 2]);
+  });
+});

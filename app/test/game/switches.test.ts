@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Layout } from '../../src/core/Layout';
+import { Node } from '../../src/graph/Node';
+import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
+import { Persist } from '../../src/persist/Persist';
+import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import { CountingSignalee } from '../support/CountingSignalee';
+import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
+import { everyLevel, GRAY_PATH, TINY } from './fixtures';
+
+afterEach(() => vi.restoreAllMocks());
+
+const RECORD = ['maze-id', 'moves', 'lives0', 'lives', 'solved'] as const;
+
+async function record(store: MemoryPreferenceStore): Promise<unknown[]> {
+  return [await store.getString('maze-id'), ...(await Promise.all(RECORD.slice(1).map((k) => store.getInt(k))))];
+}
+
+/** Notes the per-maze record at each upload; the upload reads it the moment it is started. */
+function spyUploads(store: MemoryPreferenceStore): unknown[][] {
+  const uploads: unknown[][] = [];
+  vi.spyOn(Persist.prototype, 'post').mockImplementation(async () => {
+    uploads.push(await record(store));
+    return true;
+  });
+  return uploads;
+}
+
+describe('the maze switch', () => {
+  it('shows a loading message that the player cannot dismiss until the maze is ready', async () => {
+    const { logic, show } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
+    await logic.futureMazeFlameGame;
+    await logic.makeHarderMaze();
+    await logic.futureMazeFlameGame;
+    await settle();
+    expect(show.toasts.map((t) => [t.text, t.isDismissible, t.open])).toEqual([
+      ['Loading Level 0...', false, false],
+      ['Loading Level 1...', false, false],
+    ]);
+  });
+
+  it('stores the new maze as current, starts it afresh and signals every updater in order', async () => {
+    const { logic, store } = startGame({ 0: TINY });
+    const log: string[] = [];
+    logic.setScaffoldListener(new CountingSignalee('scaffold', log));
+    logic.setGameContentListener(new CountingSignalee('content', log));
+    const game = await logic.futureMazeFlameGame;
+    await settle();
+    expect(log).toEqual(['scaffold', 'content']);
+    expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
+    expect(await store.getString('is-motd')).toBe('false');
+    expect(await store.getString('platform')).toBe('android');
+    expect(MazeFlameGame.currentMazeFlameGame).toBe(game);
+    expect(Layout.instance.listener).toBe(logic);
+  });
+
+  it('refreshes every control when the screen changes', async () => {
+    const { logic } = await playGame({ 0: TINY });
+    const content = logic.setGameContentListener(new CountingSignalee());
+    Layout.instance.setContext({ isDark: true, width: 400, height: 800 });
+    await settle();
+    expect(content.count).toBe(1);
+  });
+
+  it('uploads nothing for the first maze of a run, then the departing maze\'s record at each switch', async () => {
+    const { logic, state, store } = await playGame(everyLevel(GRAY_PATH), { levelsCompleted: 3 });
+    const uploads = spyUploads(store);
+    const first = logic.mazeId.toString();
+    await logic.move(cell(state, 1, 0));
+    await logic.makeHarderMaze();
+    const second = (await logic.futureMazeFlameGame, logic.mazeId.toString());
+    await logic.remakeSameMaze(logic.mazeId);
+    await logic.futureMazeFlameGame;
+    expect(uploads).toEqual([
+      [first, 1, 3, 2, 0],
+      [second, 0, 3, 3, 0],
+    ]);
+  });
+
+  it('reports and resets the engagement counters only when the maze changes', async () => {
+    const { logic, state, store, attribution } = await playGame(everyLevel(TINY), { levelsCompleted: 2 });
+    const closedBefore = attribution.paramsOf(TOKENS['maze-closed']).length;
+    await logic.move(cell(state, 0, 1));
+    await logic.moveToStart();
+    await logic.remakeSameMaze(logic.mazeId);
+    await logic.futureMazeFlameGame;
+    await settle();
+    expect(attribution.paramsOf(TOKENS['maze-closed'])).toHaveLength(closedBefore);
+    expect(await store.getInt('maze-moves')).toBe(2);
+    const left = logic.mazeId.toString();
+    await logic.makeHarderMaze();
+    await logic.futureMazeFlameGame;
+    await settle();
+    const closed = attribution.paramsOf(TOKENS['maze-closed']).at(-1)!;
+    expect([closed['maze-id'], closed['maze-level'], closed['maze-moves'], closed['maze-starts']]).toEqual([left, '0', '2', '1']);
+    expect([await store.getInt('maze-moves'), await store.getInt('maze-starts')]).toEqual([0, 0]);
+  });
+
+  it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
+    const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
+    const uploads = spyUploads(store);
+    mazes.failing.add(1);
+    await logic.makeHarderMaze();
+    const waiters = [logic.futureMazeFlameGame, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showLives()];
+    const outcomes = await Promise.allSettled(waiters);
+    expect(outcomes.map((o) => o.status)).toEqual(Array(5).fill('rejected'));
+    expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
+    await settle();
+    expect(show.openToasts).toEqual([]);
+    mazes.failing.clear();
+    await logic.makeSimilarMaze();
+    const state = await logic.getMazeState();
+    expect([logic.mazeId.level, state.lives0]).toEqual([1, 3]);
+    // Only the maze that loaded was uploaded: the failed one never had a record of its own.
+    expect(uploads.map((u) => u[0])).toHaveLength(1);
+  });
+
+  it('closes the loading message and recovers when the first maze of a run fails', async () => {
+    const game = startGame({ 0: TINY });
+    game.mazes.failing.add(0);
+    await expect(game.logic.futureMazeFlameGame).rejects.toThrow('no maze of level 0');
+    await settle();
+    expect(game.show.openToasts).toEqual([]);
+    game.mazes.failing.clear();
+    await game.logic.makeSimilarMaze();
+    await expect(game.logic.getLevel()).resolves.toBe(0);
+  });
+
+  it('lets the last switch win: an overtaken one never becomes current nor touches the record', async () => {
+    const { logic, mazes, show, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
+    const release = mazes.hold(1);
+    await logic.makeHarderMaze();
+    const overtaken = logic.futureMazeFlameGame;
+    await settle();
+    await logic.makeEasierMaze();
+    const current = await logic.futureMazeFlameGame;
+    release();
+    await expect(overtaken).rejects.toThrow('overtaken');
+    await settle();
+    expect(await logic.futureMazeFlameGame).toBe(current);
+    expect(MazeFlameGame.currentMazeFlameGame).toBe(current);
+    expect(logic.mazeId.level).toBe(0);
+    expect(await record(store)).toEqual([logic.mazeId.toString(), 0, 0, 0, 0]);
+    expect(show.openToasts).toEqual([]);
+  });
+});
+
+describe('zoom', () => {
+  it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
+    const { logic } = await playGame({ 0: GRAY_PATH });
+    const zoom = logic.setZoomListener(new CountingSignalee());
+    expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([true, false]);
+    await logic.zoomIn();
+    expect((await logic.futureMazeFlameGame).zoomTarget.numCellsPort).toBe(5);
+    expect(zoom.count).toBe(2);
+    await logic.zoomIn();
+    expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([false, true]);
+    await logic.zoomOut();
+    expect(zoom.count).toBe(6);
+  });
+});

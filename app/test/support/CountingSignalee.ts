@@ -1,0 +1,18 @@
+import { Signalee } from '../../src/core/Signalee';
+
+/** A receiver that counts its signals, and notes them in a shared log under its name. */
+export class CountingSignalee extends Signalee {
+  count = 0;
+
+  constructor(
+    readonly name = '',
+    private readonly log: string[] = [],
+  ) {
+    super();
+  }
+
+  signal(): void {
+    this.count += 1;
+    this.log.push(this.name);
+  }
+}

@@ -1,0 +1,70 @@
+import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../../src/util/Show';
+
+/** A toast as it was asked for, and whether it is still up. */
+export interface ToastRecord {
+  readonly text: string;
+  readonly isDismissible: boolean;
+  readonly seconds: number | undefined;
+  readonly waitFor: Promise<unknown> | undefined;
+  open: boolean;
+  /** The clock when it closed. */
+  closedAt?: number;
+}
+
+/**
+ * A `Show` that records what was asked. Its toasts keep the contract of the real one: each closes
+ * after its display time, or when its `waitFor` settles, fulfilled or failed; a tap closes a
+ * dismissible one early. Choice dialogs answer with the values queued by `answerNext`.
+ */
+export class RecordingShow implements Show {
+  readonly toasts: ToastRecord[] = [];
+  readonly snacks: string[] = [];
+  readonly dialogs: { title: string; items: readonly StackItem<Choice<unknown>>[] }[] = [];
+  private readonly answers: unknown[] = [];
+
+  async toast(text: string, options: ToastOptions = {}): Promise<boolean> {
+    const record: ToastRecord = {
+      text,
+      isDismissible: options.isDismissible ?? true,
+      seconds: options.seconds,
+      waitFor: options.waitFor,
+      open: true,
+    };
+    this.toasts.push(record);
+    const shown = options.waitFor ?? new Promise((resolve) => setTimeout(resolve, (options.seconds ?? displaySeconds(text)) * 1000));
+    await shown.then(
+      () => this.close(record),
+      () => this.close(record),
+    );
+    return true;
+  }
+
+  snack(text: string): void {
+    if (text !== '') this.snacks.push(text);
+  }
+
+  async widgetStack<T>(title: string, items: readonly StackItem<Choice<T>>[]): Promise<T | undefined> {
+    this.dialogs.push({ title, items });
+    return this.answers.shift() as T | undefined;
+  }
+
+  /** The value the next choice dialog answers with; undefined is a dismissed dialog. */
+  answerNext(value: unknown): void {
+    this.answers.push(value);
+  }
+
+  /** A tap on a toast: closes it when it is dismissible. */
+  tap(record: ToastRecord): void {
+    if (record.isDismissible) this.close(record);
+  }
+
+  get openToasts(): ToastRecord[] {
+    return this.toasts.filter((t) => t.open);
+  }
+
+  private close(record: ToastRecord): void {
+    if (!record.open) return;
+    record.open = false;
+    record.closedAt = Date.now();
+  }
+}
