@@ -1,0 +1,68 @@
+import type { Node } from '../graph/Node';
+import { Util } from '../util/Util';
+import type { Vec2 } from './Geometry';
+
+/** What the tap rule needs of the controller. */
+export interface TapLogic {
+  canMove(node: Node): Promise<boolean>;
+  move(node: Node): Promise<boolean>;
+  getDemoMover(): { stop(): Promise<void> };
+}
+
+/** What the tap rule reads of the maze's play state. */
+export interface TapMazeState {
+  readonly gameLogic: TapLogic;
+  readonly nodeNow: Node;
+  allAdjacentNodes(): Node[];
+}
+
+/** What the tap rule needs of the scene: where cells lie in the world. */
+export interface TapScene {
+  nodeCenter(node: Node): Vec2;
+  distanceSquared(node: Node, point: Vec2): number;
+}
+
+/**
+ * Turns a tap anywhere on the scene into one step: to the allowed neighbour whose centre is nearest
+ * the tapped world point, or, when the current cell's centre is at least as near, to the current
+ * cell itself, which the controller counts as a failed move.
+ */
+export class MazeTap {
+  constructor(
+    readonly mazeState: TapMazeState,
+    readonly game: TapScene,
+  ) {}
+
+  /** Stops the demo before the tap's own step is chosen, then takes that step. */
+  async handleTap(point: Vec2): Promise<boolean> {
+    const logic = this.mazeState.gameLogic;
+    Util.start(logic.getDemoMover().stop(), 'DemoMover stop');
+    const target = await this.nextNodeAfterTapPoint(point);
+    Util.start(logic.move(target), 'GameLogic move');
+    return false;
+  }
+
+  /**
+   * The cell a tap at `point` moves to. Ties go to the current cell, then to the earlier neighbour
+   * in the order north, south, east, west.
+   */
+  async nextNodeAfterTapPoint(point: Vec2): Promise<Node> {
+    const logic = this.mazeState.gameLogic;
+    let best = this.mazeState.nodeNow;
+    let bestDistance = this.game.distanceSquared(best, point);
+    for (const neighbour of this.mazeState.allAdjacentNodes()) {
+      if (!(await logic.canMove(neighbour))) continue;
+      const distance = this.game.distanceSquared(neighbour, point);
+      if (bestDistance > distance) {
+        best = neighbour;
+        bestDistance = distance;
+      }
+    }
+    return best;
+  }
+
+  /** The cell a tap on the centre of `node` moves to. */
+  async nextNodeAfterTapNode(node: Node): Promise<Node> {
+    return this.nextNodeAfterTapPoint(this.game.nodeCenter(node));
+  }
+}
