@@ -116,7 +116,8 @@ export class GameLogic extends Signalee {
     Util.start(this.postAnalyticsFromDepartingGame(), 'GameLogic postAnalyticsFromDepartingGame');
     const game = await this._makeNewMaze(await id, switchNumber);
     Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
-    // The new level's help message is not given yet: the switch completes without it.
+    // The new level's help message (showHelpNewLevel) is started here, after initNoop, once the
+    // help messages are wired in; until then the switch completes without it.
     return game;
   }
 
@@ -161,10 +162,17 @@ export class GameLogic extends Signalee {
     return `Loading Level ${level}...`;
   }
 
-  /** Once a maze has been made in this run, uploads the departing maze's record when its scene is ready. */
+  /**
+   * Once a maze has been made in this run, uploads the departing maze's record when its scene is
+   * ready. A departing maze that failed or was overtaken never had a record of its own: nothing goes.
+   */
   async postAnalyticsFromDepartingGame(): Promise<void> {
     if (!Persist.singleton.isReady) return;
-    await this.futureMazeFlameGame;
+    try {
+      await this.futureMazeFlameGame;
+    } catch {
+      return;
+    }
     Util.start(Persist.singleton.post(), 'Persist post');
   }
 

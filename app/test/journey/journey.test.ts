@@ -1,0 +1,145 @@
+import { Id } from '@quillmarsh/common';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AudioSignalee } from '../../src/core/AudioSignalee';
+import { Layout } from '../../src/core/Layout';
+import { GameLogic } from '../../src/game/GameLogic';
+import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
+import type { MazeState } from '../../src/game/MazeState';
+import { preferenceStore } from '../../src/platform/PreferenceStore';
+import { AdjustTracker } from '../../src/track/AdjustTracker';
+import { setTracker } from '../../src/track/ITracker';
+import { setSharedShow } from '../../src/util/Show';
+import { CountingSignalee } from '../support/CountingSignalee';
+import { freshServices } from '../support/freshServices';
+import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
+import { startMazeServer, type MazeServer } from '../support/mazeServer';
+import { RecordingAttribution } from '../support/RecordingAttribution';
+import { RecordingShow } from '../support/RecordingShow';
+
+/** A level-2 seed whose cheapest path crosses gray cells (the maze server's generation is fixed). */
+const GRAY_LEVEL_2_SEED = 1;
+
+let server: MazeServer;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  server = await startMazeServer();
+});
+
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+
+/** Steps along the server's directions until `enough` holds or the finish is reached. */
+async function walk(logic: GameLogic, state: MazeState, enough: () => Promise<boolean> = async () => false): Promise<number> {
+  let steps = 0;
+  for (let next = state.getOptimalNode(); next !== null && !(await enough()); next = state.getOptimalNode()) {
+    await logic.move(next);
+    steps += 1;
+  }
+  await settle();
+  return steps;
+}
+
+describe('a fresh installation against the real maze server', () => {
+  it('plays level 0 with its hint, levels up twice, and spends power at level 2', { timeout: 60_000 }, async () => {
+    const store = freshServices({ candidates: [server.base] });
+    sounds.clear();
+    const show = new RecordingShow();
+    setSharedShow(show);
+    const attribution = new RecordingAttribution();
+    setTracker(new AdjustTracker(TOKENS, attribution));
+    Layout.context(PORTRAIT);
+
+    // The screens' part: the solved messages and one control.
+    const logic = new GameLogic();
+    logic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
+    const levelUp = logic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+    const levelUpSignals = vi.spyOn(levelUp, 'signal');
+    const power = logic.setEarnLivesListener(new CountingSignalee());
+
+    // A random level-0 maze, opened from its start.
+    let state = await logic.getMazeState();
+    const first = logic.mazeId;
+    expect(first.level).toBe(0);
+    expect(await preferenceStore().getString('maze-id')).toBe(first.toString());
+    expect(state.nodeNow).toBe(state.nodeBeg);
+
+    // Its hint, then the rest of the way to the finish.
+    const hinted = state.getOptimalNode();
+    await logic.moveHint();
+    expect(state.nodeNow).toBe(hinted);
+    const steps = 1 + (await walk(logic, state));
+    expect(state.nodeNow).toBe(state.nodeEnd);
+    expect(await state.isSolved()).toBe(true);
+
+    // Level up: count 1, the listener, and both level-up events.
+    expect(await store.getInt('num-levels')).toBe(1);
+    expect(levelUpSignals).toHaveBeenCalledTimes(1);
+    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved\nLevel Up!\n(\d+s)?$/);
+    expect(sounds.files.at(-1)).toBe('hero_decorative-celebration-01.ogg');
+    expect(attribution.paramsOf(TOKENS['level-up']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
+    expect(attribution.paramsOf(TOKENS['level-up-1']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
+    const deviceId = await store.getString('version-id');
+
+    // A harder maze: the first maze's record goes to "/log", its counts to "maze-closed".
+    await logic.makeHarderMaze();
+    state = await logic.getMazeState();
+    expect(logic.mazeId.level).toBe(1);
+    await vi.waitFor(async () => expect(await server.records()).toHaveLength(1));
+    expect((await server.records())[0]).toMatchObject({
+      platform: 'android',
+      'version-id': deviceId,
+      'maze-id': first.toString(),
+      'is-motd': 'false',
+      moves: steps,
+      'moves-total': steps,
+      'moves-fail': 0,
+      solved: 1,
+      hints0: 1,
+      hints: 0,
+      lives0: 0,
+      lives: 0,
+    });
+    const closed = attribution.paramsOf(TOKENS['maze-closed']).at(-1)!;
+    expect(closed).toMatchObject({
+      'version-id': deviceId,
+      'maze-id': first.toString(),
+      'maze-level': '0',
+      'maze-moves': String(steps),
+      'maze-starts': '0',
+      'maze-hints': '1',
+      'maze-wins': '0',
+    });
+
+    // Level 1 solved: the count is 2, a second "level-up", no second "level-up-1".
+    await walk(logic, state);
+    expect(await store.getInt('num-levels')).toBe(2);
+    expect(attribution.paramsOf(TOKENS['level-up']).map((p) => p.level)).toEqual(['1', '2']);
+    expect(attribution.paramsOf(TOKENS['level-up-1'])).toHaveLength(1);
+
+    // Level 2: the hint, then gray cells drain the maze's power.
+    vi.spyOn(Id.random, 'nextInt').mockReturnValueOnce(GRAY_LEVEL_2_SEED);
+    await logic.makeHarderMaze();
+    state = await logic.getMazeState();
+    expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, GRAY_LEVEL_2_SEED]);
+    expect(state.lives0).toBeGreaterThan(0);
+    await vi.waitFor(async () => expect(await server.records()).toHaveLength(2));
+    await logic.moveHint();
+    const poweredBefore = power.count;
+    await walk(logic, state, async () => (await state.getLives()) < state.lives0);
+    expect(await state.getLives()).toBeLessThan(state.lives0);
+    expect(await store.getInt('reward-lives')).toBe(0);
+    expect(power.count).toBeGreaterThan(poweredBefore);
+    expect(sounds.files).toContain('explosion.ogg');
+
+    // Back to the start: the power restored, the hint still spent.
+    await logic.moveToStart();
+    await settle();
+    expect(state.nodeNow).toBe(state.nodeBeg);
+    expect([await state.getLives(), await state.getHints(), await logic.showHints()]).toEqual([state.lives0, 0, 'Hints  0']);
+    expect(show.openToasts.filter((t) => !t.isDismissible)).toEqual([]);
+  });
+});
