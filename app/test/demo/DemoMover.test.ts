@@ -215,3 +215,19 @@ describe('DemoMover stopped by a tap', () => {
     expect(game.events.filter((e) => e.endsWith(' off'))).toEqual([...off, '5500 off']);
   });
 });
+
+describe('DemoMover and a maze switch', () => {
+  it('stops with the switch: the departing run never moves the player of the new maze', async () => {
+    const game = await demoOn(CORRIDOR);
+    game.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moves(game.events)).toEqual(['1,0']);
+    await game.logic.makeSimilarMaze();
+    const next = await game.logic.getMazeState();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(moves(game.events)).toEqual(['1,0']);
+    expect(game.events.some((e) => e.endsWith(' start'))).toBe(false);
+    expect(next.nodeNow).toBe(next.getNodeBeg());
+    expect(game.logic.getDemoMover().isRunning).toBe(false);
+  });
+});

@@ -17,7 +17,8 @@ export type WiredScene = MazeFlameGame & {
 
 /**
  * The controller with its help messages and demo player, wired the way the app wires them: every
- * maze switch starts the new level's help, and every scene gets its tap rule, keys and touch display.
+ * maze switch stops the demo and starts the new level's help, and every scene gets its tap rule,
+ * keys and touch display.
  */
 export class WiredGameLogic extends GameLogic {
   readonly gameHelp = new GameHelp();
@@ -33,6 +34,7 @@ export class WiredGameLogic extends GameLogic {
   }
 
   override async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame> {
+    Util.start(this._demoMover?.stop(), 'DemoMover stop');
     const game = await super.makeNewMaze(id);
     Util.start(this.showHelpNewLevel(await id), 'GameLogic showHelpNewLevel');
     return game;
