@@ -26,10 +26,9 @@ export function generateMaze(level: number, seed: number): Maze {
   const finishAt = Math.trunc(((size - 1) * 90) / 100);
   openJoined(grid, size, startAt, startAt);
   openJoined(grid, size, finishAt, finishAt);
-  layMarsh(spec, grid, rng);
-
   const start = Maze.positionOf(size, startAt, startAt);
   const finish = Maze.positionOf(size, finishAt, finishAt);
+  layMarsh(spec, grid, rng, start, finish);
   grid[start] = 0;
   grid[finish] = 0;
   return new Maze(size, grid, leastCostDirections(Maze.strideOf(size), grid, finish, spec.maxCost), start, finish);

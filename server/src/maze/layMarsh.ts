@@ -4,20 +4,31 @@ import type { Sfc32 } from './Sfc32';
 
 /**
  * Gives the open positions of `grid` their costs: round marsh patches, each deepest at its centre
- * and cost 1 at its rim; where patches overlap the deeper one counts. The first patch of a level
- * is as deep as the level allows, so every maze shows its level's deepest cost. Integers only.
+ * and cost 1 at its rim; where patches overlap the deeper one counts. The first patch is as deep as
+ * the level allows, centred on a room other than the start and finish and at least two wide, so
+ * every maze shows its level's deepest cost. Integer arithmetic only.
  */
-export function layMarsh(spec: LevelSpec, grid: Int8Array, rng: Sfc32): void {
+export function layMarsh(spec: LevelSpec, grid: Int8Array, rng: Sfc32, start: number, finish: number): void {
   if (spec.maxCost === 0) return;
   const size = spec.size;
+  const rooms = (size + 1) >> 1;
   const meanRadius = (spec.radiusMin + spec.radiusMax) >> 1;
   const patchArea = 3 * meanRadius * meanRadius + 1;
   const patches = Math.max(1, Math.round((size * size * spec.marshPercent) / (100 * patchArea)));
+  const roomAwayFromEnds = (): [number, number] => {
+    for (;;) {
+      const h = 2 * rng.below(rooms);
+      const v = 2 * rng.below(rooms);
+      const p = Maze.positionOf(size, h, v);
+      if (p !== start && p !== finish) return [h, v];
+    }
+  };
   for (let i = 0; i < patches; i++) {
-    const ch = rng.below(size);
-    const cv = rng.below(size);
-    const r = spec.radiusMin + rng.below(spec.radiusMax - spec.radiusMin + 1);
-    const depth = i === 0 ? spec.maxCost : 1 + rng.below(spec.maxCost);
+    const deepest = i === 0;
+    const [ch, cv] = deepest ? roomAwayFromEnds() : [rng.below(size), rng.below(size)];
+    const drawnRadius = spec.radiusMin + rng.below(spec.radiusMax - spec.radiusMin + 1);
+    const r = deepest ? Math.max(2, drawnRadius) : drawnRadius;
+    const depth = deepest ? spec.maxCost : 1 + rng.below(spec.maxCost);
     const r2 = r * r;
     const hLo = Math.max(0, ch - r);
     const hHi = Math.min(size - 1, ch + r);

@@ -1,0 +1,201 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { InjectOptions } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import type { RecordStore } from '../src/store/RecordStore';
+import { readMaze } from './support/readMaze';
+import { sampleRecord } from './support/sampleRecord';
+import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+
+let server: TestApp;
+beforeEach(async () => {
+  server = await testApp();
+});
+afterEach(async () => server.close());
+
+const post = (url: string, payload: string, headers: Record<string, string> = JSON_HEADERS) =>
+  server.app.inject({ method: 'POST', url, headers, payload });
+
+describe('GET /ping', () => {
+  it('answers OK as text, to any origin', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/ping', headers: { origin: 'http://elsewhere.test' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('OK');
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('POST /api', () => {
+  it('answers the maze as a JSON array of cells', async () => {
+    const response = await post('/api', mazeRequest('L03-12345601'));
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    const maze = readMaze(response.body);
+    expect(maze.finish.o).toBe('X');
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['gzip', 'br;q=0, gzip', gunzipSync],
+    ['br', '*', brotliDecompressSync],
+  ])('is sent as %s for Accept-Encoding "%s", the same bytes once decoded', async (coding, accept, decode) => {
+    const plain = await post('/api', mazeRequest('L09-08640027'));
+    const packed = await post('/api', mazeRequest('L09-08640027'), { ...JSON_HEADERS, 'accept-encoding': accept });
+    expect(packed.headers['content-encoding']).toBe(coding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+  });
+
+  it('answers every level a stored id may carry', async () => {
+    for (const mazeId of ['L00-00000000', 'L19-99999950']) {
+      const response = await post('/api', mazeRequest(mazeId));
+      expect(response.statusCode).toBe(200);
+      expect(readMaze(response.body).cells.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('allows cross-origin calls with a JSON body (preflight)', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-methods']).toContain('POST');
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+describe('POST /log', () => {
+  it('stores the record as sent, with the time received, and answers 204', async () => {
+    const before = Date.now();
+    const response = await post('/log', JSON.stringify(sampleRecord()));
+    expect(response.statusCode).toBe(204);
+    expect(response.body).toBe('');
+    const stored = await server.store.list();
+    expect(stored.map((entry) => entry.record)).toEqual([sampleRecord()]);
+    expect(stored[0]!.receivedAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(stored[0]!.receivedAt.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('keeps absence markers and texts that are not ids as ordinary values', async () => {
+    const fresh = sampleRecord({
+      'maze-id': 'missing', 'version-id': 'missing', 'is-motd': 'missing', 'platform': 'missing',
+      'time0': -314159, 'moves-total': -314159, 'solved': -314159,
+    });
+    expect((await post('/log', JSON.stringify(fresh))).statusCode).toBe(204);
+    expect((await server.store.list())[0]!.record).toEqual(fresh);
+  });
+});
+
+type BadInput = [name: string, request: InjectOptions, status: number, error: string];
+
+const api = (payload: string, headers: Record<string, string> = JSON_HEADERS): InjectOptions => ({ method: 'POST', url: '/api', headers, payload });
+const log = (payload: string, headers: Record<string, string> = JSON_HEADERS): InjectOptions => ({ method: 'POST', url: '/log', headers, payload });
+const logWith = (changes: Record<string, unknown>): InjectOptions => log(JSON.stringify({ ...sampleRecord(), ...changes }));
+const { lives: _dropped, ...withoutLives } = sampleRecord();
+
+const BAD_INPUTS: BadInput[] = [
+  ['/api body not JSON', api('["maze-id=L03'), 400, 'not valid JSON'],
+  ['/api empty body', api(''), 400, 'empty'],
+  ['/api object for array', api('{"maze-id":"L03-12345601"}'), 400, 'JSON array of two texts'],
+  ['/api one text', api('["maze-id=L03-12345601"]'), 400, 'JSON array of two texts'],
+  ['/api three texts', api('["maze-id=L03-12345601","version-id=V48-12345678","x"]'), 400, 'JSON array of two texts'],
+  ['/api numbers', api('[3, 4]'), 400, 'JSON array of two texts'],
+  ['/api swapped', api('["version-id=V48-12345678","maze-id=L03-12345601"]'), 400, 'first text must start with "maze-id="'],
+  ['/api no device prefix', api('["maze-id=L03-12345601","V48-12345678"]'), 400, 'second text must start with "version-id="'],
+  ['/api wrong check', api(mazeRequest('L03-12345602')), 400, 'check number 02; level 3 and seed 123456 give 01'],
+  ['/api level 20', api(mazeRequest('L20-00000060')), 400, 'levels are 0 to 19'],
+  ['/api lower-case letter', api(mazeRequest('l03-12345601')), 400, 'is not of the form'],
+  ['/api 11 characters', api(mazeRequest('L03-1234560')), 400, 'is not of the form'],
+  ['/api bad device check', api(mazeRequest('L03-12345601', 'V47-12345678')), 400, 'device id "V47-12345678" has check number 47'],
+  ['/api device id malformed', api(mazeRequest('L03-12345601', 'V48-1234')), 400, 'device id "V48-1234" is not of the form'],
+  ['/api text/plain', api(mazeRequest('L03-12345601'), { 'content-type': 'text/plain' }), 415, 'content type must be "application/json"'],
+  ['/api form body', api('a=b', { 'content-type': 'application/x-www-form-urlencoded' }), 415, 'content type must be "application/json"'],
+  ['/api no content type', api(mazeRequest('L03-12345601'), {}), 415, 'content type must be "application/json"'],
+  ['/api over 4 KiB', api(JSON.stringify([`maze-id=${'x'.repeat(5000)}`, 'version-id=V48-12345678'])), 413, 'larger than 4096 bytes'],
+  ['/api prototype key', api('{"__proto__":{"polluted":1}}'), 400, 'not valid JSON'],
+  ['/log array', log('[1,2]'), 400, 'JSON object'],
+  ['/log null', log('null'), 400, 'JSON object'],
+  ['/log unknown member', logWith({ extra: 1 }), 400, 'unknown member "extra"'],
+  ['/log missing member', log(JSON.stringify(withoutLives)), 400, 'missing member "lives"'],
+  ['/log number as text', logWith({ moves: '14' }), 400, '"moves" must be an integer'],
+  ['/log fraction', logWith({ moves: 1.5 }), 400, '"moves" must be an integer'],
+  ['/log unsafe integer', logWith({ time: 2 ** 53 }), 400, '"time" must be an integer'],
+  ['/log null value', logWith({ hints: null }), 400, '"hints" must be an integer'],
+  ['/log flag as boolean', logWith({ 'is-motd': true }), 400, '"is-motd" must be a text'],
+  ['/log text too long', logWith({ platform: 'x'.repeat(65) }), 400, '"platform" must be a text of at most 64 characters'],
+  ['/log over 16 KiB', logWith({ platform: 'x'.repeat(17000) }), 413, 'larger than 16384 bytes'],
+  ['/log text/plain', log(JSON.stringify(sampleRecord()), { 'content-type': 'text/plain' }), 415, 'content type must be "application/json"'],
+  ['unknown path', { method: 'GET', url: '/nope?device=V48-12345678' }, 404, 'no such resource: GET /nope'],
+  ['GET of a POST route', { method: 'GET', url: '/api' }, 404, 'no such resource: GET /api'],
+];
+
+describe('bad input gets a 4xx with a JSON error, and stores nothing', () => {
+  it.each(BAD_INPUTS)('%s', async (_name, request, status, error) => {
+    const response = await server.app.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    const body = response.json<{ error: unknown }>();
+    expect(Object.keys(body)).toEqual(['error']);
+    expect(body.error).toContain(error);
+    expect(await server.store.count()).toBe(0);
+  });
+});
+
+describe('a failing store', () => {
+  it('gives a 500 that hides the cause, and no acknowledgement', async () => {
+    const broken: RecordStore = {
+      insert: async () => { throw new Error('disk full at /secret/path'); },
+      list: async () => [],
+      count: async () => 0,
+      close: async () => {},
+    };
+    const app = await buildApp({ store: broken });
+    const response = await app.inject(log(JSON.stringify(sampleRecord())));
+    await app.close();
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ error: 'internal server error' });
+  });
+});
+
+describe('the built game at /', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
+    mkdirSync(join(dist, 'assets', 'audio'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
+    writeFileSync(join(dist, 'assets', 'index-B1x_9aZk.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'audio', 'move.ogg'), 'OggS');
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 'no-cache', 'Quillmarsh'],
+    ['/assets/index-B1x_9aZk.js', 'public, max-age=31536000, immutable', 'console'],
+    ['/assets/audio/move.ogg', 'no-cache', 'OggS'],
+  ])('serves %s with cache-control "%s"', async (url, cacheControl, content) => {
+    const app = await buildApp({ store: server.store, staticRoot: dist });
+    const response = await app.inject({ method: 'GET', url });
+    await app.close();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.body).toContain(content);
+  });
+
+  it('answers a missing file with a JSON 404, and a missing build with no game at all', async () => {
+    const app = await buildApp({ store: server.store, staticRoot: dist });
+    expect((await app.inject({ method: 'GET', url: '/assets/none.js' })).json()).toEqual({ error: 'no such resource: GET /assets/none.js' });
+    await app.close();
+    const bare = await buildApp({ store: server.store, staticRoot: join(dist, 'not-built') });
+    expect((await bare.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    await bare.close();
+  });
+});

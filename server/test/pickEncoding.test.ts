@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { pickEncoding } from '../src/http/pickEncoding';
+
+describe('pickEncoding', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['BR;Q=0.5, gzip', 'br'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+    ['br;q=abc, gzip', 'gzip'],
+  ] as const)('%j gives %s', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
+  });
+});

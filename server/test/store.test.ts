@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { buildApp } from '../src/app';
+import type { RecordStore } from '../src/store/RecordStore';
+import { openStore } from '../src/store/openStore';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
+import { sampleRecord } from './support/sampleRecord';
+
+/** One way to reach a database: open (or reopen) its store, and read its indexed columns directly. */
+interface Adapter {
+  open(): Promise<RecordStore>;
+  columns(): Promise<Array<{ maze_id: string; device_id: string; solved: number }>>;
+  indexes(): Promise<string[]>;
+  drop(): void;
+}
+
+async function sqliteAdapter(): Promise<Adapter> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-store-'));
+  const file = join(dataDir, 'records.sqlite');
+  const query = <T>(sql: string): T[] => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return db.prepare(sql).all() as T[];
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    open: () => openStore({ dataDir }),
+    columns: async () => query('SELECT maze_id, device_id, solved FROM play_record ORDER BY id'),
+    indexes: async () => query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'play_record'").map((row) => row.name),
+    drop: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+async function postgresAdapter(): Promise<Adapter> {
+  const databaseUrl = await freshPostgresUrl();
+  if (databaseUrl === null) throw new Error('no PostgreSQL');
+  const query = async <T extends pg.QueryResultRow>(sql: string): Promise<T[]> => {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query<T>(sql)).rows;
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    open: () => openStore({ dataDir: '/nonexistent', databaseUrl }),
+    columns: () => query('SELECT maze_id, device_id, solved::int AS solved FROM play_record ORDER BY id'),
+    indexes: async () => (await query<{ indexname: string }>("SELECT indexname FROM pg_indexes WHERE tablename = 'play_record'")).map((row) => row.indexname),
+    drop: () => {},
+  };
+}
+
+const ADAPTERS = [
+  { name: 'SQLite', make: sqliteAdapter, skip: false },
+  { name: 'PostgreSQL', make: postgresAdapter, skip: inject('postgresUrl') === null },
+];
+
+describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
+  const opened: RecordStore[] = [];
+  let adapter: Adapter | undefined;
+  const open = async () => {
+    const store = await adapter!.open();
+    opened.push(store);
+    return store;
+  };
+  afterEach(async () => {
+    for (const store of opened.splice(0)) await store.close();
+    adapter?.drop();
+  });
+
+  it.skipIf(skip)('gives back what was stored, oldest first, with the indexed columns filled', async () => {
+    adapter = await make();
+    const store = await open();
+    const records = [
+      sampleRecord({ 'maze-id': 'L01-00000108', 'solved': 0 }),
+      sampleRecord({ 'maze-id': 'missing', 'version-id': 'V00-00000000', 'time': Number.MAX_SAFE_INTEGER }),
+      sampleRecord({ 'platform': 'wëb "quoted" \\ text', 'time0': -Number.MAX_SAFE_INTEGER }),
+    ];
+    const times = [new Date(1_800_000_000_000), new Date(1_800_000_000_001), new Date(1_700_000_000_000)];
+    for (const [i, record] of records.entries()) await store.insert(record, times[i]!);
+    expect(await store.list()).toEqual(records.map((record, i) => ({ record, receivedAt: times[i] })));
+    expect(await store.count()).toBe(3);
+    expect(await adapter.columns()).toEqual(records.map((record) => ({
+      maze_id: record['maze-id'], device_id: record['version-id'], solved: record.solved,
+    })));
+    expect(await adapter.indexes()).toEqual(expect.arrayContaining(
+      ['play_record_maze_id', 'play_record_device_id', 'play_record_solved', 'play_record_received_at'],
+    ));
+  });
+
+  it.skipIf(skip)('keeps 1,000 concurrent uploads, all of them through a restart', async () => {
+    adapter = await make();
+    const store = await open();
+    const app = await buildApp({ store });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    const statuses = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) =>
+        fetch(`http://127.0.0.1:${port}/log`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+          body: JSON.stringify(sampleRecord({ 'moves': i })),
+        }).then((response) => response.status),
+      ),
+    );
+    await app.close();
+    expect(statuses.filter((status) => status === 204).length).toBe(1000);
+
+    await store.close();
+    const reopened = await open();
+    const moves = (await reopened.list()).map((entry) => entry.record.moves).sort((a, b) => a - b);
+    expect(moves).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+  });
+});

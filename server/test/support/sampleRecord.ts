@@ -1,0 +1,22 @@
+import type { PlayRecord } from '../../src/record/PlayRecord';
+
+/** A record as the app uploads it, with any members replaced. */
+export function sampleRecord(changes: Partial<PlayRecord> = {}): PlayRecord {
+  return {
+    'time0': 1719835200000,
+    'time': 1719835260000,
+    'platform': 'android',
+    'version-id': 'V48-12345678',
+    'moves-total': 120,
+    'moves': 14,
+    'moves-fail': 2,
+    'maze-id': 'L03-12345601',
+    'is-motd': 'false',
+    'solved': 1,
+    'hints0': 1,
+    'lives0': 7,
+    'hints': 0,
+    'lives': 3,
+    ...changes,
+  };
+}
