@@ -1,13 +1,15 @@
-import { Id } from '@quillmarsh/common';
+import { Id, MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AudioSignalee } from '../../src/core/AudioSignalee';
 import { Layout } from '../../src/core/Layout';
 import { GameLogic } from '../../src/game/GameLogic';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import type { MazeState } from '../../src/game/MazeState';
+import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import { preferenceStore } from '../../src/platform/PreferenceStore';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import { setTracker } from '../../src/track/ITracker';
+import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { setSharedShow } from '../../src/util/Show';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { freshServices } from '../support/freshServices';
@@ -15,9 +17,6 @@ import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
 import { startMazeServer, type MazeServer } from '../support/mazeServer';
 import { RecordingAttribution } from '../support/RecordingAttribution';
 import { RecordingShow } from '../support/RecordingShow';
-
-/** A level-2 seed whose cheapest path crosses gray cells (the maze server's generation is fixed). */
-const GRAY_LEVEL_2_SEED = 1;
 
 let server: MazeServer;
 
@@ -31,6 +30,17 @@ afterAll(async () => {
   await server.close();
   vi.restoreAllMocks();
 });
+
+/** The first seed of a level-2 maze whose cheapest path crosses gray cells, as the server makes it. */
+async function grayLevel2Seed(): Promise<number> {
+  const deviceId = await getOrMakeDeviceId();
+  for (let seed = 0; seed < 100; seed++) {
+    const id = MazeId.parse(`L02-${Id.pad(seed, 6)}${Id.pad((3 * 2 + 7 * seed) % 100, 2)}`)!;
+    const graph = await GridGraphRemoteLive.make(id, deviceId);
+    if (graph.minCostFrom(graph.findNodeBeg()) > 0) return seed;
+  }
+  throw new Error('no level-2 maze with gray cells on its cheapest path');
+}
 
 /** Steps along the server's directions until `enough` holds or the finish is reached. */
 async function walk(logic: GameLogic, state: MazeState, enough: () => Promise<boolean> = async () => false): Promise<number> {
@@ -121,14 +131,15 @@ describe('a fresh installation against the real maze server', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toHaveLength(1);
 
     // Level 2: the hint, then gray cells drain the maze's power.
-    vi.spyOn(Id.random, 'nextInt').mockReturnValueOnce(GRAY_LEVEL_2_SEED);
+    const seed = await grayLevel2Seed();
+    vi.spyOn(Id.random, 'nextInt').mockReturnValueOnce(seed);
     await logic.makeHarderMaze();
     state = await logic.getMazeState();
-    expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, GRAY_LEVEL_2_SEED]);
+    expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
     expect(state.lives0).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(2));
-    await logic.moveHint();
     const poweredBefore = power.count;
+    await logic.moveHint();
     await walk(logic, state, async () => (await state.getLives()) < state.lives0);
     expect(await state.getLives()).toBeLessThan(state.lives0);
     expect(await store.getInt('reward-lives')).toBe(0);
