@@ -28,14 +28,18 @@ function spyUploads(store: MemoryPreferenceStore): unknown[][] {
 
 describe('the maze switch', () => {
   it('shows a loading message that the player cannot dismiss until the maze is ready', async () => {
-    const { logic, show } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
+    const { logic, show, mazes } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
     await logic.futureMazeFlameGame;
+    const release = mazes.hold(1);
     await logic.makeHarderMaze();
+    await settle();
+    expect(show.openToasts.map((t) => [t.text, t.isDismissible])).toEqual([['Loading Level 1...', false]]);
+    release();
     await logic.futureMazeFlameGame;
     await settle();
-    expect(show.toasts.map((t) => [t.text, t.isDismissible, t.open])).toEqual([
-      ['Loading Level 0...', false, false],
-      ['Loading Level 1...', false, false],
+    expect(show.toasts.map((t) => [t.text, t.open])).toEqual([
+      ['Loading Level 0...', false],
+      ['Loading Level 1...', false],
     ]);
   });
 

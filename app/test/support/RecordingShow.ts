@@ -13,8 +13,8 @@ export interface ToastRecord {
 
 /**
  * A `Show` that records what was asked. Its toasts keep the contract of the real one: each closes
- * after its display time, or when its `waitFor` settles, fulfilled or failed; a tap closes a
- * dismissible one early. Choice dialogs answer with the values queued by `answerNext`.
+ * after its display time, or when its `waitFor` settles, fulfilled or failed. Choice dialogs
+ * answer with the values queued by `answerNext`.
  */
 export class RecordingShow implements Show {
   readonly toasts: ToastRecord[] = [];
@@ -51,11 +51,6 @@ export class RecordingShow implements Show {
   /** The value the next choice dialog answers with; undefined is a dismissed dialog. */
   answerNext(value: unknown): void {
     this.answers.push(value);
-  }
-
-  /** A tap on a toast: closes it when it is dismissible. */
-  tap(record: ToastRecord): void {
-    if (record.isDismissible) this.close(record);
   }
 
   get openToasts(): ToastRecord[] {
