@@ -44,8 +44,9 @@ export class DemoMover {
 
   isRunning = false;
   /**
-   * Numbers the runs, so that a run stopped during a wait and followed by a newer one notices, at
-   * its next check, that it is no longer the current run and ends without touching the display.
+   * Numbers the runs, so that a run stopped during a wait and followed by a newer one notices, after
+   * that wait, that it is no longer the current run and ends at once: it shows, moves and switches
+   * off nothing more, and so never runs beside the newer run.
    */
   private _runNumber = 0;
 
@@ -77,6 +78,10 @@ export class DemoMover {
     return weights.selectRandom();
   }
 
+  /**
+   * One run: up to 500 steps, restarts and skipped steps. A stop (a tap on the maze) is seen before
+   * choosing a step, before tapping, before returning to the start and before moving.
+   */
   async _start(): Promise<void> {
     this.isRunning = true;
     const run = ++this._runNumber;
