@@ -6,6 +6,7 @@ import { Engagement } from '../core/Engagement';
 import { Layout } from '../core/Layout';
 import { Signalee } from '../core/Signalee';
 import { Signalees } from '../core/Signalees';
+import { DemoMover } from '../demo/DemoMover';
 import { GridGraphRemoteLive } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
 import { MazeFlameGame } from '../maze_view/MazeFlameGame';
@@ -15,6 +16,7 @@ import { tracker, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
 import { doubleStack, sharedShow, type StackItem, type ToastOptions } from '../util/Show';
 import { Util } from '../util/Util';
+import { GameHelp } from './GameHelp';
 import { MakeMazeChoice } from './MakeMazeChoice';
 import { MazeState } from './MazeState';
 
@@ -47,6 +49,10 @@ export class GameLogic extends Signalee {
   private _futureMazeFlameGame!: Promise<MazeFlameGame>;
   readonly updaters: Signalees;
   readonly listeners: Signalees;
+  /** The help messages and how often each level's was given in this run. */
+  readonly gameHelp: GameHelp;
+  /** The demo player, made on its first request. */
+  private _demoMover: DemoMover | undefined;
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
   /** Counts maze switches, so a switch overtaken by a later one stops before touching the record. */
@@ -66,6 +72,7 @@ export class GameLogic extends Signalee {
     this.userPreferences = new UserPreferences();
     this.updaters = new Signalees();
     this.listeners = new Signalees();
+    this.gameHelp = new GameHelp();
     Util.start(this.init(), 'GameLogic init');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
@@ -113,11 +120,13 @@ export class GameLogic extends Signalee {
   /** Switches to the maze `id`; callers store the result in `futureMazeFlameGame`. */
   async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame> {
     const switchNumber = ++this._switches;
+    // A demo run walks the maze it was started on; it must not go on moving the next maze's player.
+    Util.start(this._demoMover?.stop(), 'DemoMover stop');
     Util.start(this.postAnalyticsFromDepartingGame(), 'GameLogic postAnalyticsFromDepartingGame');
-    const game = await this._makeNewMaze(await id, switchNumber);
+    const mazeId = await id;
+    const game = await this._makeNewMaze(mazeId, switchNumber);
     Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
-    // The new level's help message (showHelpNewLevel) is started here, after initNoop, once the
-    // help messages are wired in; until then the switch completes without it.
+    Util.start(this.showHelpNewLevel(mazeId), 'GameLogic showHelpNewLevel');
     return game;
   }
 
@@ -568,6 +577,32 @@ export class GameLogic extends Signalee {
     await this.userPreferences.incRewardHints(n);
     this.signalUpdate('earnHintsUpdater');
     return true;
+  }
+
+  // ---- Help and demo
+
+  /** The new level's help message when it is due; on level 0 the demo follows it. */
+  showHelpNewLevel(id: MazeId): Promise<void> {
+    return this.gameHelp.showHelpNewLevel(this, id);
+  }
+
+  /** How to step the way the player tried to drag the character; on level 0 the demo follows it. */
+  showHelpAttemptedDrag(dx: number, dy: number): Promise<void> {
+    return this.gameHelp.showHelpAttemptedDrag(this, dx, dy);
+  }
+
+  /** Starts the demo player one second from now. */
+  runDemoMover(): void {
+    setTimeout(() => Util.start(this.getDemoMover().start(), 'DemoMover start'), DemoMover.oneSecond);
+  }
+
+  /** The demo player, made on the first request with the touch display switched off. */
+  getDemoMover(): DemoMover {
+    if (this._demoMover === undefined) {
+      this._demoMover = new DemoMover(this);
+      Util.start(this._demoMover._stop(), 'DemoMover _stop');
+    }
+    return this._demoMover;
   }
 
   // ---- Zoom

@@ -3,6 +3,9 @@ import { Layout } from '../core/Layout';
 import type { MazeState } from '../game/MazeState';
 import type { Node } from '../graph/Node';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
+import { MazeKeyboard, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
+import { MazeShowTouch } from './MazeShowTouch';
+import { MazeTap } from './MazeTap';
 import { ZoomTarget } from './ZoomTarget';
 
 /** Side of one cell in world units. */
@@ -31,6 +34,12 @@ export class MazeFlameGame {
   readonly zoomTarget: ZoomTarget;
   mazeRect!: Rect;
   readonly mazeState: MazeState;
+  /** The tap-to-move rule. */
+  readonly mazeTap: MazeTap;
+  /** The key-to-move rule. */
+  readonly mazeKeyboard: MazeKeyboard;
+  /** The demo player's touch display: off until a demo run switches it on. */
+  readonly showTouch: MazeShowTouch;
   /** The metrics last used for sizing. */
   layout: Layout;
   /** The cell palette, filled by the first drawing of the cells. */
@@ -45,6 +54,9 @@ export class MazeFlameGame {
     this.mazeState = mazeState;
     MazeFlameGame.currentMazeFlameGame = this;
     this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), mazeState.gameLogic);
+    this.mazeTap = new MazeTap(mazeState, this);
+    this.mazeKeyboard = new MazeKeyboard(mazeState);
+    this.showTouch = new MazeShowTouch().renderOff();
     this.layout = Layout.instance;
     this.loadMazeSizes();
   }
@@ -69,6 +81,11 @@ export class MazeFlameGame {
   /** Moves the player to `node` unless the maze is solved; the character and camera follow later. */
   async setNodeNow(node: Node): Promise<void> {
     if (!(await this.mazeState.isSolved())) await this.mazeState.setNodeNow(node);
+  }
+
+  /** A key from the engine: a step for the arrow keys and W, A, S, D. */
+  onKeyEvent(event: MazeKeyEvent): KeyEventResult {
+    return this.mazeKeyboard.onKeyEvent(event);
   }
 
   zoomIn(): boolean {

@@ -12,7 +12,7 @@ import { PORTRAIT, TOKENS } from '../support/gameHarness';
 import { startMazeServer, type MazeServer } from '../support/mazeServer';
 import { RecordingAttribution } from '../support/RecordingAttribution';
 import { RecordingShow } from '../support/RecordingShow';
-import { WiredGameLogic } from './support/WiredGameLogic';
+import { GameLogic } from '../../src/game/GameLogic';
 
 let server: MazeServer;
 
@@ -58,7 +58,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
     });
 
     // A fresh installation: the stored maze is missing, so a random level-0 maze is opened.
-    const logic = new WiredGameLogic();
+    const logic = new GameLogic();
     const scene = await logic.futureMazeFlameGame;
     const state = scene.mazeState;
     expect(logic.mazeId.level).toBe(0);

@@ -7,6 +7,7 @@ import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceS
 import { CountingSignalee } from '../support/CountingSignalee';
 import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
 import { everyLevel, GRAY_PATH, TINY } from './fixtures';
+import type { ToastRecord } from '../support/RecordingShow';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,6 +27,9 @@ function spyUploads(store: MemoryPreferenceStore): unknown[][] {
   return uploads;
 }
 
+/** The loading messages among the toasts: the ones the player cannot dismiss. */
+const loading = (toasts: readonly ToastRecord[]) => toasts.filter((t) => !t.isDismissible);
+
 describe('the maze switch', () => {
   it('shows a loading message that the player cannot dismiss until the maze is ready', async () => {
     const { logic, show, mazes } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
@@ -33,11 +37,11 @@ describe('the maze switch', () => {
     const release = mazes.hold(1);
     await logic.makeHarderMaze();
     await settle();
-    expect(show.openToasts.map((t) => [t.text, t.isDismissible])).toEqual([['Loading Level 1...', false]]);
+    expect(loading(show.openToasts).map((t) => [t.text, t.isDismissible])).toEqual([['Loading Level 1...', false]]);
     release();
     await logic.futureMazeFlameGame;
     await settle();
-    expect(show.toasts.map((t) => [t.text, t.open])).toEqual([
+    expect(loading(show.toasts).map((t) => [t.text, t.open])).toEqual([
       ['Loading Level 0...', false],
       ['Loading Level 1...', false],
     ]);
@@ -110,7 +114,7 @@ describe('the maze switch', () => {
     expect(outcomes.map((o) => o.status)).toEqual(Array(5).fill('rejected'));
     expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
     await settle();
-    expect(show.openToasts).toEqual([]);
+    expect(loading(show.openToasts)).toEqual([]);
     mazes.failing.clear();
     await logic.makeSimilarMaze();
     const state = await logic.getMazeState();
@@ -124,7 +128,7 @@ describe('the maze switch', () => {
     game.mazes.failing.add(0);
     await expect(game.logic.futureMazeFlameGame).rejects.toThrow('no maze of level 0');
     await settle();
-    expect(game.show.openToasts).toEqual([]);
+    expect(loading(game.show.openToasts)).toEqual([]);
     game.mazes.failing.clear();
     await game.logic.makeSimilarMaze();
     await expect(game.logic.getLevel()).resolves.toBe(0);
@@ -145,7 +149,7 @@ describe('the maze switch', () => {
     expect(MazeFlameGame.currentMazeFlameGame).toBe(current);
     expect(logic.mazeId.level).toBe(0);
     expect(await record(store)).toEqual([logic.mazeId.toString(), 0, 0, 0, 0]);
-    expect(show.openToasts).toEqual([]);
+    expect(loading(show.openToasts)).toEqual([]);
   });
 });
 

@@ -10,15 +10,16 @@ import { RecordingAttribution } from '../../support/RecordingAttribution';
 import { RecordingShow } from '../../support/RecordingShow';
 import { mazeIdText } from '../../support/textMaze';
 import { TextMazes } from '../../support/TextMazes';
-import { WiredGameLogic, type WiredScene } from './WiredGameLogic';
+import { GameLogic } from '../../../src/game/GameLogic';
+import type { MazeFlameGame } from '../../../src/maze_view/MazeFlameGame';
 
 export { sounds };
 
 export interface WiredGame {
-  logic: WiredGameLogic;
+  logic: GameLogic;
   store: MemoryPreferenceStore;
   show: RecordingShow;
-  scene: WiredScene;
+  scene: MazeFlameGame;
   state: MazeState;
 }
 
@@ -39,7 +40,7 @@ export async function playWiredGame(
   setTracker(new AdjustTracker(TOKENS, new RecordingAttribution()));
   Layout.context(PORTRAIT);
   new TextMazes(mazes).install();
-  const logic = new WiredGameLogic();
+  const logic = new GameLogic();
   const scene = await logic.futureMazeFlameGame;
   return { logic, store, show, scene, state: scene.mazeState };
 }
