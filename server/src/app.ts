@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { allowAnyOrigin } from './http/allowAnyOrigin';
 import { installErrorReplies } from './http/errorReplies';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
@@ -33,7 +33,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const mazes = new MazeCache();
   await app.register(async (api) => {
-    await api.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+    allowAnyOrigin(api, ['/ping', '/api', '/log']);
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
     await api.register(logRoute(options.store));

@@ -12,7 +12,7 @@ export interface EncodedMaze {
 }
 
 /** Levels that keep a cache miss of the largest maze to a few milliseconds (see LEVELS.md). */
-const GZIP_LEVEL = 6;
+const GZIP_LEVEL = 4;
 const BROTLI_QUALITY = 5;
 
 /**

@@ -56,8 +56,8 @@ export class Sfc32 {
     return Math.floor((draw * n) / 4294967296);
   }
 
-  /** True with probability permille / 1000. */
+  /** True with probability permille / 1000, to within 2^-32: one draw against a fixed threshold. */
   chance(permille: number): boolean {
-    return this.below(1000) < permille;
+    return this.nextUint32() < Math.floor((permille * 4294967296) / 1000);
   }
 }

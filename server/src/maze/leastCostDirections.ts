@@ -1,5 +1,6 @@
 import { EAST, FINISH, NORTH, SOUTH, WALL, WEST } from './Maze';
 
+/** Steps of a cell the breadth-first search has not reached. */
 const UNSEEN = -1;
 
 /**
@@ -21,15 +22,18 @@ export function leastCostDirections(stride: number, cost: Int8Array, finish: num
   return direction;
 }
 
+/** Least cost of an open cell no route has reached yet. */
+const UNREACHED = 0x7fffffff;
+
 /**
- * Least cost from every open cell to the finish (UNSEEN where there is no way), by Dial's bucket
+ * Least cost from every open cell to the finish (UNREACHED where there is no way), by Dial's bucket
  * queue: bucket d mod (maxCost + 1) holds the cells reached at cost d, each bucket a stack of
- * entries linked in typed arrays. A cell reached again more cheaply gets a new entry; the old one
- * is skipped once the cell is settled.
+ * entries linked in typed arrays. A cell reached again more cheaply gets a new entry, and the old
+ * one is skipped. Walls hold least cost 0, so no route ever improves on them.
  */
 function leastCosts(stride: number, cost: Int8Array, finish: number, maxCost: number): Int32Array {
-  const least = new Int32Array(cost.length).fill(UNSEEN);
-  const done = new Uint8Array(cost.length);
+  const least = new Int32Array(cost.length);
+  for (let p = 0; p < cost.length; p++) if (cost[p] !== WALL) least[p] = UNREACHED;
   const span = maxCost + 1;
   const head = new Int32Array(span).fill(-1);
   let entryCell = new Int32Array(cost.length);
@@ -48,15 +52,12 @@ function leastCosts(stride: number, cost: Int8Array, finish: number, maxCost: nu
       head[b] = entryNext[e]!;
       pending--;
       const p = entryCell[e]!;
-      if (done[p]) continue;
-      done[p] = 1;
+      if (least[p] !== d) continue; // superseded by a cheaper entry, already settled
       const via = d + cost[p]!; // the cost of a neighbour whose next cell is p
       const into = via % span;
       for (let k = 0; k < 4; k++) {
         const q = p + offsets[k]!;
-        if (cost[q] === WALL || done[q]) continue;
-        const known = least[q]!;
-        if (known !== UNSEEN && known <= via) continue;
+        if (least[q]! <= via) continue;
         least[q] = via;
         if (entries === entryCell.length) {
           const cellsGrown = new Int32Array(entries * 2);

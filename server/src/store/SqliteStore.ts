@@ -23,16 +23,32 @@ interface Row {
   record: string;
 }
 
-/** Records in one SQLite file (WAL), the store of a single machine. */
+type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string];
+
+interface PendingInsert {
+  values: RowValues;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Records in one SQLite file (WAL), the store of a single machine. Every commit is synced to disk
+ * before it is acknowledged; inserts that arrive in the same turn of the event loop share one
+ * transaction (group commit), so concurrent uploads share one sync instead of queueing for one each.
+ */
 export class SqliteStore implements RecordStore {
-  private readonly _insert: Database.Statement;
+  private readonly _insertBatch: (batch: PendingInsert[]) => void;
+  private _pending: PendingInsert[] = [];
   private readonly _list: Database.Statement<[], Row>;
   private readonly _count: Database.Statement<[], number>;
 
   private constructor(private readonly _db: Database.Database) {
-    this._insert = _db.prepare(
+    const insert = _db.prepare<RowValues>(
       'INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES (?, ?, ?, ?, ?)',
     );
+    this._insertBatch = _db.transaction((batch: PendingInsert[]) => {
+      for (const pending of batch) insert.run(...pending.values);
+    });
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
     this._count = _db.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
   }
@@ -46,8 +62,25 @@ export class SqliteStore implements RecordStore {
     return new SqliteStore(db);
   }
 
-  async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
-    this._insert.run(receivedAt.getTime(), record['maze-id'], record['version-id'], record.solved, JSON.stringify(record));
+  insert(record: PlayRecord, receivedAt: Date): Promise<void> {
+    const values: RowValues = [receivedAt.getTime(), record['maze-id'], record['version-id'], record.solved, JSON.stringify(record)];
+    return new Promise((resolve, reject) => {
+      if (this._pending.push({ values, resolve, reject }) === 1) setImmediate(() => this._commitPending());
+    });
+  }
+
+  /** One transaction for the batch: all of it is acknowledged, or none of it is stored. */
+  private _commitPending(): void {
+    const batch = this._pending;
+    if (batch.length === 0) return;
+    this._pending = [];
+    try {
+      this._insertBatch(batch);
+    } catch (error) {
+      for (const pending of batch) pending.reject(error);
+      return;
+    }
+    for (const pending of batch) pending.resolve();
   }
 
   async list(): Promise<StoredRecord[]> {
@@ -59,6 +92,8 @@ export class SqliteStore implements RecordStore {
   }
 
   async close(): Promise<void> {
-    if (this._db.open) this._db.close();
+    if (!this._db.open) return;
+    this._commitPending();
+    this._db.close();
   }
 }

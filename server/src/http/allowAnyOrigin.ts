@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * CORS for the game's endpoints: any origin, no credentials. Written out rather than through a
+ * plugin: the only policy is "*", and a general CORS plugin costs about a quarter of /api's throughput.
+ * Error replies carry the header too, so a page on another origin can read what went wrong.
+ */
+export function allowAnyOrigin(app: FastifyInstance, paths: readonly string[]): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('access-control-allow-origin', '*');
+    done();
+  });
+  for (const path of paths) {
+    app.options(path, (_request, reply) => {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-max-age', '86400')
+        .send();
+    });
+  }
+}
