@@ -1,4 +1,4 @@
-import { DIRECTION_LETTERS, FINISH, Maze, WALL } from '../server/src/maze/Maze';
+import { DIRECTION_LETTERS, FINISH, WALL } from '../server/src/maze/Maze';
 import { generateMaze } from '../server/src/maze/generateMaze';
 
 /** What a player meets in one maze. */
@@ -59,9 +59,3 @@ export function mazeStats(level: number, seed: number): MazeStats {
   }
   return { cells, costCounts, power: leastFrom(maze.start), decisions };
 }
-
-export function sizeOf(level: number): number {
-  return generateMaze(level, 0).size;
-}
-
-export type { Maze };
