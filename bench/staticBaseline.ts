@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../server/test/support/freePort';
 
 /** A server sending fixed bytes as fast as the machine allows: what /api is measured against. */
 export interface StaticBaseline {
@@ -24,17 +25,6 @@ export const HAS_NGINX = spawnSync('nginx', ['-v'], { encoding: 'utf8' }).error 
 /** One nginx worker when nginx is installed (the baseline the target refers to), and always a bare Node server. */
 export async function startBaselines(files: StaticFile[]): Promise<StaticBaseline[]> {
   return HAS_NGINX ? [await startNginx(files), await startNodeHttp(files)] : [await startNodeHttp(files)];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 async function waitForPort(port: number, child: ChildProcess): Promise<void> {
