@@ -1,8 +1,12 @@
-/** The application shell: for now the title page. */
+import { useEffect } from 'preact/hooks';
+import { LayoutProvider } from './LayoutProvider';
+import './styles.css';
+
+/** The application: titled "Quillmarsh", in English (United States), light or dark as the system is set. */
 export function VorlanApp() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', textAlign: 'center', marginTop: '20vh' }}>
-      <h1>Quillmarsh</h1>
-    </main>
-  );
+  useEffect(() => {
+    document.title = 'Quillmarsh';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return <LayoutProvider />;
 }

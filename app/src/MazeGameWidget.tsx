@@ -1,0 +1,35 @@
+import type { JSX } from 'preact';
+import { ApiUtil } from './ApiUtil';
+import type { Layout } from './core/Layout';
+import type { GameLogic } from './game/GameLogic';
+import { MazeGameHost } from './MazePlaceholderHost';
+import { Util } from './util/Util';
+
+/** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
+export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
+  const game = await gameLogic.futureMazeFlameGame;
+  return <MazeGameHost game={game} side={(layout.width * 15) / 16} />;
+}
+
+/**
+ * The maze view, with a spinner while the maze loads. When loading failed it shows the wireless-off
+ * icon, which the player can tap (or press) to load the same maze again.
+ */
+export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.Element {
+  const retry = () => {
+    Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
+    Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
+  };
+  const failure = (
+    <button
+      type="button"
+      aria-label="Try again"
+      title="Try again"
+      onClick={retry}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+    >
+      {ApiUtil.centeredConnectionError48()}
+    </button>
+  );
+  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure });
+}
