@@ -18,8 +18,11 @@ export class GestureAudioPlayer implements AudioPlayer {
     target: EventTarget,
     private readonly load: () => Promise<AudioPlayer>,
   ) {
+    let unlocked = false;
     const unlock = () => {
       for (const type of GESTURES) target.removeEventListener(type, unlock, true);
+      if (unlocked) return;
+      unlocked = true;
       void this.unlock();
     };
     for (const type of GESTURES) target.addEventListener(type, unlock, true);
