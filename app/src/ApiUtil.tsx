@@ -14,6 +14,8 @@ export const ApiUtil = {
    * `centeredConnectionError48`, or `failure` where that would not fit (a button slot, the title).
    */
   progressWidget(future: FutureView, { indicator, failure }: { indicator?: JSX.Element; failure?: JSX.Element } = {}): JSX.Element {
+    // The view shows a failure; a future superseded before its view was shown must not go unhandled.
+    future?.catch(() => undefined);
     return <ProgressWidget future={future} indicator={indicator} failure={failure} />;
   },
 

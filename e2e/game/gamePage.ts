@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { expect } from 'vitest';
 import type { GameServer } from '../support/gameServer';
 import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
+import { key, readMaze } from '../../testkit/readMaze';
 
 /** When a line of text was first and last seen on the page, in ms since the navigation started. */
 export interface TextSighting {
@@ -102,4 +103,39 @@ export async function stored(page: Page, key: string): Promise<string | undefine
 /** Whether the button's face has the enabled colour. */
 export async function isEnabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) !== 'true';
+}
+
+const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
+
+/**
+ * Walks the current maze to its finish with the arrow keys, taking at each cell the step the maze
+ * server marks as cheapest. The position is read back after every key, so a demo step in between
+ * only changes the way, not the end.
+ */
+export async function solveWithKeys(page: Page, server: GameServer): Promise<number> {
+  const mazeId = await stored(page, 'maze-id');
+  const deviceId = await stored(page, 'version-id');
+  const response = await fetch(`${server.url}api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
+  });
+  const maze = readMaze(await response.text());
+  await page.getByTestId('maze-square').click();
+  let keys = 0;
+  for (;;) {
+    const h = Number(await stored(page, 'h'));
+    const v = Number(await stored(page, 'v'));
+    const cell = maze.at.get(key(h, v))!;
+    if (cell === maze.finish) return keys;
+    if (keys > 4 * maze.cells.length) throw new Error(`no finish after ${keys} keys`);
+    const before = `${h},${v}`;
+    await page.keyboard.press(KEY_OF_DIRECTION[cell.o]!);
+    keys++;
+    await page.waitForFunction(
+      (was) => `${localStorage.getItem('quillmarsh.h')?.slice(2)},${localStorage.getItem('quillmarsh.v')?.slice(2)}` !== was,
+      before,
+      { timeout: 5000 },
+    );
+  }
 }
