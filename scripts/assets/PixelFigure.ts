@@ -38,14 +38,26 @@ function limb(x0: number, y0: number, width: number, shifts: readonly number[], 
   return shifts.flatMap((shift, row) => rect(x0 + shift, y0 + row, width, 1, letters(row)));
 }
 
-/** Paints parts back to front; each part's rim overwrites what lies beneath, which separates limbs from body. */
-function paint(width: number, height: number, parts: readonly Part[]): Raster {
+/** A part whose lower edge joins what was painted below it (the hips onto the legs): no rim there. */
+interface Joined {
+  readonly joinsBelow: Part;
+}
+
+/**
+ * Paints parts back to front; each part's rim overwrites what lies beneath, which separates limbs
+ * from the body, except under a joined part, whose bottom rim is drawn only onto empty pixels.
+ */
+function paint(width: number, height: number, parts: readonly (Part | Joined)[]): Raster {
   const frame = new Raster(width, height);
-  for (const part of parts) {
+  for (const entry of parts) {
+    const joinsBelow = 'joinsBelow' in entry;
+    const part = 'joinsBelow' in entry ? entry.joinsBelow : entry;
     const inside = new Set(part.map(([x, y]) => `${x},${y}`));
     for (const [x, y] of part) {
       for (const [nx, ny] of [[x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]] as const) {
-        if (!inside.has(`${nx},${ny}`)) frame.set(nx, ny, PALETTE.O!);
+        if (inside.has(`${nx},${ny}`)) continue;
+        if (joinsBelow && ny === y + 1 && frame.get(nx, ny) !== 0) continue;
+        frame.set(nx, ny, PALETTE.O!);
       }
     }
     for (const [x, y, letter] of part) frame.set(x, y, PALETTE[letter]!);
@@ -143,14 +155,14 @@ function frontLimbs(step: number, bob: number, facingViewer: boolean): { legs: P
   const legRows = (lengthen: number) => 5 + lengthen;
   const leg = (x: number, lengthen: number): Part => {
     const rows = legRows(lengthen);
-    const shin = limb(x, 23 + bob, 4, Array(rows).fill(0), () => 'P');
-    return [...shin, ...rect(x, 23 + bob + rows, 4, 2, 'B')];
+    const shin = limb(x, 22 + bob, 4, Array(rows).fill(0), () => 'P');
+    return [...shin, ...rect(x, 22 + bob + rows, 4, 2, 'B')];
   };
   // The figure's own left leg is on the viewer's right when it faces the viewer.
   const near = facingViewer ? step : -step;
   const legs = [leg(10, near > 0 ? 1 : near < 0 ? -1 : 0), leg(15, near < 0 ? 1 : near > 0 ? -1 : 0)];
   const arm = (x: number, swing: number): Part =>
-    limb(x, 15 + bob, 3, Array(7 + swing).fill(0), (row) => (row >= 5 + swing ? 'S' : 'T'));
+    limb(x, 14 + bob, 3, Array(7 + swing).fill(0), (row) => (row >= 5 + swing ? 'S' : 'T'));
   const arms = [arm(7, near < 0 ? 1 : 0), arm(19, near > 0 ? 1 : 0)];
   return { legs, arms };
 }
@@ -159,8 +171,8 @@ function frontFrame(phase: number, facingViewer: boolean): Raster {
   const step = STEP[phase]!;
   const bob = step === 0 ? 0 : 1;
   const { legs, arms } = frontLimbs(step, bob, facingViewer);
-  const torso = template(10, 15 + bob, facingViewer ? TORSO_FRONT : TORSO_BACK);
-  const head = template(8, 3 + bob, facingViewer ? HEAD_FRONT : HEAD_BACK);
+  const torso = { joinsBelow: template(10, 14 + bob, facingViewer ? TORSO_FRONT : TORSO_BACK) };
+  const head = template(8, 2 + bob, facingViewer ? HEAD_FRONT : HEAD_BACK);
   return paint(FRAME_WIDTH, FRAME_HEIGHT, [...legs, torso, ...arms, head]);
 }
 
@@ -171,16 +183,17 @@ function leftFrame(phase: number): Raster {
   const stride = [0, 0, 1, 1, 2, 2, 3];
   const leg = (direction: number, letter: string): Part => {
     const shifts = stride.map((s) => s * direction);
-    const foot = 23 + bob + shifts.length;
+    const foot = 22 + bob + shifts.length;
     const last = shifts[shifts.length - 1]!;
-    return [...limb(12, 23 + bob, 4, shifts, () => letter), ...rect(11 + last, foot, 5, 2, 'B')];
+    return [...limb(12, 22 + bob, 4, shifts, () => letter), ...rect(11 + last, foot, 5, 2, 'B')];
   };
   const farLeg = step === 0 ? leg(0, 'p') : leg(step, 'p');
   const nearLeg = step === 0 ? leg(0, 'P') : leg(-step, 'P');
-  const swing = [0, 0, 0, 0, 1, 1, 1].map((s) => s * step);
-  const arm = limb(13, 15 + bob, 3, swing, (row) => (row >= 5 ? 'S' : 'T'));
-  const torso = template(10, 15 + bob, TORSO_SIDE);
-  const head = template(8, 3 + bob, HEAD_LEFT);
+  // The near arm swings against the near leg; its sleeve is shaded so it stands out from the jacket.
+  const swing = [0, 0, 0, 1, 1, 2, 2].map((s) => s * step);
+  const arm = limb(13, 14 + bob, 3, swing, (row) => (row >= 5 ? 'S' : 't'));
+  const torso = { joinsBelow: template(10, 14 + bob, TORSO_SIDE) };
+  const head = template(8, 2 + bob, HEAD_LEFT);
   return paint(FRAME_WIDTH, FRAME_HEIGHT, [farLeg, nearLeg, torso, arm, head]);
 }
 

@@ -15,7 +15,7 @@ const MAZE = ['S.#..', '#.#.#', '..1..', '.###.', '...#F'];
 
 const WALL = '#000000';
 const FREE = '#DDDDDD';
-const GRAY = '#999999';
+const GRAY = '#888888';
 const START = '#00BB00';
 const FINISH = '#BB0000';
 
@@ -29,7 +29,12 @@ function motif(side: number): Shape[] {
       if (letter === '#') return;
       const x = origin + h * cell;
       const y = origin + v * cell;
-      shapes.push({ kind: 'rect', x, y, w: cell, h: cell, r: 0, fill: letter === '1' ? GRAY : FREE });
+      // A cell reaches a little under its right and lower neighbours, drawn after it, so that an
+      // anti-aliasing renderer shows no seam between two cells.
+      const overlap = (neighbour: string | undefined) => (neighbour !== undefined && neighbour !== '#' ? 0.5 : 0);
+      const w = cell + overlap(row[h + 1]);
+      const hgt = cell + overlap(MAZE[v + 1]?.[h]);
+      shapes.push({ kind: 'rect', x, y, w, h: hgt, r: 0, fill: letter === '1' ? GRAY : FREE });
       if (letter === 'S' || letter === 'F') {
         const centre = { cx: x + cell / 2, cy: y + cell / 2 };
         shapes.push({ kind: 'circle', ...centre, r: cell * 0.4, fill: WALL });
@@ -48,6 +53,9 @@ export const ICON: readonly Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 100, h: 10
  * so no launcher's mask cuts into it: a square of side 56 has its corners at 39.6 from the centre.
  */
 export const MASKABLE_ICON: readonly Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 100, h: 100, r: 0, fill: WALL }, ...motif(56)];
+
+/** The home-screen icon of iOS, which rounds the corners itself: black to the edges, the maze a little larger. */
+export const APPLE_TOUCH_ICON: readonly Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 100, h: 100, r: 0, fill: WALL }, ...motif(70)];
 
 const n = (value: number) => String(Math.round(value * 100) / 100);
 

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeFingerprintSvg } from './fingerprint';
-import { ICON, MASKABLE_ICON, rasterise, toSvg } from './icons';
+import { APPLE_TOUCH_ICON, ICON, MASKABLE_ICON, rasterise, toSvg } from './icons';
 import { SOUNDS, checkSoundTools, makeSound } from './sounds';
 import { makeSpriteSheet } from './spritesheet';
 
@@ -25,7 +25,7 @@ write('icons/icon.svg', toSvg(ICON));
 write('icons/icon-maskable.svg', toSvg(MASKABLE_ICON));
 write('icons/favicon.svg', toSvg(ICON));
 write('icons/favicon-32.png', rasterise(ICON, 32).toPng());
-write('icons/apple-touch-icon.png', rasterise(MASKABLE_ICON, 180).toPng());
+write('icons/apple-touch-icon.png', rasterise(APPLE_TOUCH_ICON, 180).toPng());
 write('icons/icon-192.png', rasterise(ICON, 192).toPng());
 write('icons/icon-512.png', rasterise(ICON, 512).toPng());
 write('icons/icon-maskable-512.png', rasterise(MASKABLE_ICON, 512).toPng());

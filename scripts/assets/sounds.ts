@@ -24,8 +24,11 @@ interface Sound {
 
 const RATE = '44100';
 
-/** A 3 ms fade in and a 20 ms fade out, the latter done on the reversed sound so it needs no length. */
-const EDGE_FADES = ['fade', 'q', '0.003', 'reverse', 'fade', 'q', '0.02', 'reverse'];
+/**
+ * A 3 ms fade in and a 20 ms fade out (done on the reversed sound, so it needs no length), then
+ * 30 ms of silence, into which the encoder's smear of the last sound dies away instead of being cut.
+ */
+const EDGE_FADES = ['fade', 'q', '0.003', 'reverse', 'fade', 'q', '0.02', 'reverse', 'pad', '0', '0.03'];
 
 /** A plucked note of `seconds` at `hz`, starting at `at`. */
 function pluck(at: number, hz: number, seconds: number, effects: readonly string[] = []): Tone {
