@@ -16,7 +16,12 @@ function write(path: string, bytes: Buffer | string): void {
   console.log(`wrote app/public/${path} (${Buffer.byteLength(bytes)} bytes)`);
 }
 
-checkSoundTools();
+try {
+  checkSoundTools();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 write('assets/images/player-spritesheet.png', makeSpriteSheet().toPng());
 write('assets/images/fingerprint.svg', makeFingerprintSvg());
 // Each sound gets its own fixed Ogg stream number, so the files come out the same on every run.
