@@ -1,7 +1,14 @@
 import type { AudioPlayer, AudioPool } from './AudioPlayer';
 
-/** The first of these on the page is the gesture that lets a page make sound. */
-const GESTURES = ['pointerdown', 'keydown'] as const;
+/**
+ * The events that end a gesture the browser counts as the player's (a released tap or click, a key
+ * other than Escape); the first of them lets the page make sound.
+ */
+const GESTURES = ['pointerup', 'keydown'] as const;
+
+function isGesture(event: Event): boolean {
+  return !(event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape');
+}
 
 /**
  * Meets the browser's rule that a page may start audio only after a user gesture: nothing is
@@ -19,7 +26,8 @@ export class GestureAudioPlayer implements AudioPlayer {
     private readonly load: () => Promise<AudioPlayer>,
   ) {
     let unlocked = false;
-    const unlock = () => {
+    const unlock = (event: Event) => {
+      if (!isGesture(event)) return;
       for (const type of GESTURES) target.removeEventListener(type, unlock, true);
       if (unlocked) return;
       unlocked = true;

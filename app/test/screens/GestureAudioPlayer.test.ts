@@ -28,8 +28,11 @@ describe('GestureAudioPlayer', () => {
     await settle();
     expect({ loads, made, played }).toEqual({ loads: 0, made: [], played: [] });
 
-    page.dispatchEvent(new Event('keydown'));
-    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+    await settle();
+    expect(loads).toBe(0);
+    page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'a' }));
+    page.dispatchEvent(new Event('pointerup'));
     await settle();
     expect(loads).toBe(1);
     expect(made).toEqual(['ui_tap-variant-01.ogg']);
@@ -45,7 +48,7 @@ describe('GestureAudioPlayer', () => {
       throw new Error('no audio device');
     });
     const pool = await player.makePool('tab1.ogg');
-    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(new Event('pointerup'));
     await settle();
     expect(() => pool.play()).not.toThrow();
   });
