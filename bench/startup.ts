@@ -1,0 +1,121 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { findChromium, launchBrowser } from '../e2e/support/chromium';
+import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+
+const ROUNDS = 7;
+/** The pause the game makes on purpose between "Connection OK" and the game screen. */
+const DONE_OK_MS = 2000;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+declare global {
+  interface Window {
+    __playableAt?: number;
+  }
+}
+
+/** In the page before its scripts: notes when the loading message of the first maze closes. */
+function notePlayable(): void {
+  let loadingSeen = false;
+  new MutationObserver(() => {
+    const loading = document.querySelector('dialog.qm-barrier-solid');
+    if (loading !== null) loadingSeen = true;
+    else if (loadingSeen && window.__playableAt === undefined) window.__playableAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface Round {
+  playableMs: number;
+  scripts: { url: string; start: number }[];
+}
+
+async function openGame(browser: Browser, url: string): Promise<Round> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(notePlayable);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__playableAt !== undefined, null, { timeout: 60000 });
+  const playableMs = await page.evaluate(() => window.__playableAt!);
+  const scripts = await scriptsBefore(page, playableMs);
+  await context.close();
+  return { playableMs, scripts };
+}
+
+async function scriptsBefore(page: Page, ms: number): Promise<{ url: string; start: number }[]> {
+  return page.evaluate((until) => performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.endsWith('.js') && entry.startTime < until)
+    .map((entry) => ({ url: entry.name, start: entry.startTime })), ms);
+}
+
+async function openBlank(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  await context.close();
+  return loaded;
+}
+
+/**
+ * Start-up of the game in headless Chromium against the real server: from navigation to the
+ * first playable maze (its loading message closed) less the fixed 2-second pause, beside a blank
+ * page from the same server in the same run; and the JavaScript loaded before that moment.
+ */
+export async function startupBenchmark(repoRoot: string): Promise<void> {
+  console.log('\n## Start-up in the browser: navigation to the first playable maze\n');
+  if (findChromium() === undefined) {
+    console.log('Chromium not found (install Debian\'s chromium or set CHROMIUM_PATH): start-up not measured.');
+    return;
+  }
+  execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
+  const server = await startMazeServer(repoRoot);
+  const browser = await launchBrowser();
+  try {
+    const game: number[] = [];
+    const blank: number[] = [];
+    let scripts: { url: string; start: number }[] = [];
+    await openGame(browser, `${server.baseUrl}/`);
+    for (let round = 0; round < ROUNDS; round++) {
+      blank.push(await openBlank(browser, `${server.baseUrl}/ping`));
+      const run = await openGame(browser, `${server.baseUrl}/`);
+      game.push(run.playableMs - DONE_OK_MS);
+      scripts = run.scripts;
+    }
+    const g = median(game);
+    const b = median(blank);
+    console.log(`Fresh browser context each time (an empty cache: a first visit), 400 × 800, ${ROUNDS} rounds alternating, medians. The blank page is the server's /ping.`);
+    console.log('Target: at most 1 second above the blank page.\n');
+    console.log('| figure | ms |');
+    console.log('|---|---:|');
+    console.log(`| navigation to the first playable maze, less the 2 s pause | ${g.toFixed(0)} |`);
+    console.log(`| blank page from the same server | ${b.toFixed(0)} |`);
+    console.log(`| difference | ${(g - b).toFixed(0)} |`);
+    console.log(`| range of the game's rounds | ${Math.min(...game).toFixed(0)} to ${Math.max(...game).toFixed(0)} |`);
+
+    console.log('\nJavaScript loaded before the first playable maze (gzip at level 9 as a server would send it). Target: at most 200 KB gzip.\n');
+    console.log('| file | raw | gzip |');
+    console.log('|---|---:|---:|');
+    let raw = 0;
+    let zipped = 0;
+    for (const { url } of scripts) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      const gz = gzipSync(body, { level: 9 }).length;
+      raw += body.length;
+      zipped += gz;
+      console.log(`| ${url.split('/').at(-1)} | ${kb(body.length)} | ${kb(gz)} |`);
+    }
+    console.log(`| **total** | ${kb(raw)} | ${kb(zipped)} |`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    removeMazeServerFiles(server);
+  }
+}
