@@ -1,8 +1,10 @@
 import type { JSX } from 'preact';
 import { ApiUtil } from './ApiUtil';
+import { InsetsBox } from './InsetsBox';
 import type { Layout } from './core/Layout';
 import type { GameLogic } from './game/GameLogic';
 import { MazeGameHost } from './MazePlaceholderHost';
+import { text } from './Text';
 import { Util } from './util/Util';
 
 /** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
@@ -13,7 +15,8 @@ export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: La
 
 /**
  * The maze view, with a spinner while the maze loads. When loading failed it shows the wireless-off
- * icon, which the player can tap (or press) to load the same maze again.
+ * icon and "Tap to try again": a tap (or Enter) loads the same maze again, since every other
+ * control then shows the icon too.
  */
 export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.Element {
   const retry = () => {
@@ -26,9 +29,11 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.E
       aria-label="Try again"
       title="Try again"
       onClick={retry}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {ApiUtil.centeredConnectionError48()}
+      {InsetsBox.squareBox(layout.i16)}
+      {text(layout, 'Tap to try again')}
     </button>
   );
   return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure });

@@ -27,7 +27,7 @@ describeInBrowser('the maze server going away during play', (browser) => {
     expect(await page.getByText('Quillmarsh   Level', { exact: false }).count()).toBe(0);
 
     await server.start();
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await waitForPlayable(page);
     await expect.poll(() => icons.count()).toBe(0);
     const after = await stored(page, 'maze-id');

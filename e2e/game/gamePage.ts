@@ -87,6 +87,7 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
 
 /** A press held for `ms` on the middle of `locator`. */
 export async function longPress(page: Page, locator: Locator, ms = 700): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
   const box = await boxOf(locator);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
