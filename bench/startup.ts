@@ -16,21 +16,18 @@ const median = (values: number[]): number => {
 };
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-declare global {
-  interface Window {
-    __playableAt?: number;
-  }
-}
-
-/** In the page before its scripts: notes when the loading message of the first maze closes. */
-function notePlayable(): void {
+/**
+ * Runs in the page before its scripts: notes when the loading message of the first maze closes.
+ * (Page code as text: the benchmark is type-checked without the browser's types.)
+ */
+const NOTE_PLAYABLE = `
   let loadingSeen = false;
   new MutationObserver(() => {
     const loading = document.querySelector('dialog.qm-barrier-solid');
     if (loading !== null) loadingSeen = true;
     else if (loadingSeen && window.__playableAt === undefined) window.__playableAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
-}
+`;
 
 interface Round {
   playableMs: number;
@@ -40,10 +37,10 @@ interface Round {
 async function openGame(browser: Browser, url: string): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript(notePlayable);
+  await page.addInitScript({ content: NOTE_PLAYABLE });
   await page.goto(url);
-  await page.waitForFunction(() => window.__playableAt !== undefined, null, { timeout: 60000 });
-  const playableMs = await page.evaluate(() => window.__playableAt!);
+  await page.waitForFunction('window.__playableAt !== undefined', null, { timeout: 60000 });
+  const playableMs = Number(await page.evaluate('window.__playableAt'));
   const scripts = await scriptsBefore(page, playableMs);
   await context.close();
   return { playableMs, scripts };
@@ -59,7 +56,7 @@ async function openBlank(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
-  const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  const loaded = Number(await page.evaluate("performance.getEntriesByType('navigation')[0].loadEventEnd"));
   await context.close();
   return loaded;
 }

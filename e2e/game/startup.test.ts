@@ -66,4 +66,23 @@ describeInBrowser('starting the game', (browser) => {
     expect(pageErrors).toEqual([]);
     await close();
   });
+
+  it('the page hidden pauses the tracker once and shown again resumes it; other changes do neither', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server);
+    const lifecycle: string[] = [];
+    page.on('console', (message) => {
+      if (/^Attribution (pause|resume)$/.test(message.text())) lifecycle.push(message.text());
+    });
+    await waitForPlayable(page);
+    const show = (state: 'hidden' | 'visible') => page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await show('hidden');
+    await show('visible');
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await expect.poll(() => lifecycle).toEqual(['Attribution pause', 'Attribution resume']);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
 });
