@@ -2,6 +2,10 @@ import type { ComponentChildren, JSX } from 'preact';
 import { AnimationLoop, type AnimatedValue } from './AnimationLoop';
 import type { TickSource } from './TickSource';
 import { UpDownTransition } from './UpDownTransition';
+import { Vsync } from './Vsync';
+
+/** How far a button's bounce moves it: a sixteenth of its height. */
+const BOUNCE_SCALE = 1 / 16;
 
 /** A button's bounce: the loop moves its child up and down by at most `scale` of the child's height. */
 export class ScaledAnimationLoop extends AnimationLoop {
@@ -14,6 +18,15 @@ export class ScaledAnimationLoop extends AnimationLoop {
   }
 
   private _bounce: AnimatedValue | undefined;
+
+  /** A button's bounce of `scale`, made on its first use with the game screen's frame ticks. */
+  static madeOnFirstUse(scale = BOUNCE_SCALE): () => ScaledAnimationLoop {
+    let loop: ScaledAnimationLoop | undefined;
+    return () => {
+      loop ??= new ScaledAnimationLoop(Vsync.current, scale);
+      return loop;
+    };
+  }
 
   /** `child` inside the bounce of this loop. */
   wrapper(child: ComponentChildren): JSX.Element {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, longPress, openGame, stored, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, longPress, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 
 const HELP = {
   'Hints 1': 'Move one step in the best direction.\nSave hints for a crossroad.',
@@ -16,16 +15,10 @@ const HELP = {
 };
 
 describeInBrowser('the control buttons', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('show their labels, enabled by the level rules of a fresh installation', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     const labels = await page.locator('main .qm-button').allTextContents();
     expect(labels).toEqual(['Hints  1', 'Power  0', '＋', '－', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day']);
@@ -42,7 +35,7 @@ describeInBrowser('the control buttons', (browser) => {
   });
 
   it('show their help on a long press, as a snack bar for its time', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
     const snack = page.locator('.qm-snack');
@@ -66,7 +59,7 @@ describeInBrowser('the control buttons', (browser) => {
   });
 
   it('a double tap on the disabled "Easier" opens the level chooser; "Cancel" changes nothing; a level makes its maze', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
     const mazeId = await stored(page, 'maze-id');

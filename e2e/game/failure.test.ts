@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, button, dismissHelp, openGame, stored, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, button, dismissHelp, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('the maze server going away during play', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('a maze switch shows the wireless-off icon in the title, the maze and every button; with the server back, trying again plays on', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
     const before = await stored(page, 'maze-id');
-    await server.stop();
+    await server().stop();
 
     await button(page, 'Similar').click();
     const icons = page.locator('[data-icon="wireless-off"]');
@@ -26,7 +19,7 @@ describeInBrowser('the maze server going away during play', (browser) => {
     expect(await page.locator('dialog[open]').count()).toBe(0);
     expect(await page.getByText('Quillmarsh   Level', { exact: false }).count()).toBe(0);
 
-    await server.start();
+    await server().start();
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await waitForPlayable(page);
     await expect.poll(() => icons.count()).toBe(0);

@@ -1,8 +1,23 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { GameServer } from '../support/gameServer';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { GameServer } from '../support/gameServer';
 import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
 import { key, readMaze } from '../../testkit/readMaze';
+
+/** A real maze server for the tests of the group it is called in, started once and removed after them. */
+export function useGameServer(): () => GameServer {
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    server = await GameServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (server === undefined) throw new Error('the game server is not started yet');
+    return server;
+  };
+}
 
 /** When a line of text was first and last seen on the page, in ms since the navigation started. */
 export interface TextSighting {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { boxOf, button, openGame, waitForPlayable } from './gamePage';
+import { boxOf, button, openGame, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('the game screen measured from the window size', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('at 400 × 800: the maze square, the app bar and a face of a row of three', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { viewport: { width: 400, height: 800 } } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 400, height: 800 } } });
     await waitForPlayable(page);
     const content = await boxOf(page.locator('main'));
     const maze = await boxOf(page.getByTestId('maze-square'));
@@ -35,7 +28,7 @@ describeInBrowser('the game screen measured from the window size', (browser) => 
   });
 
   it('at 2000 × 1000: the content is centred, starting 250 from the left, and the maze square is 1406.25 wide', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { viewport: { width: 2000, height: 1000 } } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 2000, height: 1000 } } });
     await waitForPlayable(page);
     const maze = await boxOf(page.getByTestId('maze-square'));
     expect(maze.width).toBeCloseTo(1406.25, 1);

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, openGame, solveWithKeys, stored, texts, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, openGame, solveWithKeys, stored, texts, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('a level-0 maze solved', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('with the arrow keys: "Level Up!" with the time for 8 seconds, Harder bounces 10 seconds and makes a level-1 maze, which a reload keeps', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
-    await solveWithKeys(page, server);
+    await solveWithKeys(page, server());
 
     const solved = dialogWith(page, 'Maze Solved');
     await solved.waitFor();

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('the sounds', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('load only after the first tap, then play without an error', async () => {
     const audio: string[] = [];
-    const { page, pageErrors, consoleErrors, close } = await openGame(browser(), server, {
+    const { page, pageErrors, consoleErrors, close } = await openGame(browser(), server(), {
       before: (p) => {
         p.on('response', (response) => {
           if (response.url().includes('/assets/audio/')) audio.push(`${response.status()} ${response.url().split('/').at(-1)}`);

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, dialogWith, dismissHelp, openGame, stored, texts, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, dialogWith, dismissHelp, openGame, stored, texts, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('starting the game', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('checks the network, shows the game two seconds after "Connection OK", loads level 0, helps, then demonstrates', async () => {
     // The maze server is slow to answer, so the loading message can be seen holding the screen.
-    const { page, pageErrors, close } = await openGame(browser(), server, {
+    const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: (p) => p.route('**/api', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
@@ -51,7 +44,7 @@ describeInBrowser('starting the game', (browser) => {
 
   it('with no server answering, "Connection Error" stays, also through a rotation, and nothing looks again', async () => {
     let pings = 0;
-    const { page, pageErrors, close } = await openGame(browser(), server, {
+    const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: (p) => p.route('**/ping', (route) => {
         pings++;
         return route.abort('connectionrefused');
@@ -68,7 +61,7 @@ describeInBrowser('starting the game', (browser) => {
   });
 
   it('the page hidden pauses the tracker once and shown again resumes it; other changes do neither', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server);
+    const { page, pageErrors, close } = await openGame(browser(), server());
     const lifecycle: string[] = [];
     page.on('console', (message) => {
       if (/^Attribution (pause|resume)$/.test(message.text())) lifecycle.push(message.text());

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable, useGameServer } from './gamePage';
 
 /** The colours a player sees: a label's text, a face's border, an enabled and a disabled face, the help toast. */
 async function colours(page: Page) {
@@ -18,16 +17,10 @@ async function colours(page: Page) {
 }
 
 describeInBrowser('light and dark', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('text, borders, buttons and dialogs follow the system setting, also when it changes during play', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { colorScheme: 'dark' } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { colorScheme: 'dark' } });
     await waitForPlayable(page);
     const help = dialogWith(page, LEVEL_0_HELP);
     await help.waitFor();

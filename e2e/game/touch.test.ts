@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { LEVEL_0_HELP, boxOf, button, dialogWith, openGame, stored, waitForPlayable } from './gamePage';
+import { LEVEL_0_HELP, boxOf, button, dialogWith, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 
 /** A finger held on (x, y) for `ms`, through the browser's own touch input. */
 async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
@@ -14,16 +13,10 @@ async function touchHold(page: Page, x: number, y: number, ms: number): Promise<
 }
 
 describeInBrowser('with a finger', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('a tap closes the help and makes a new maze; a held finger shows the help once', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
     await waitForPlayable(page);
     const help = dialogWith(page, LEVEL_0_HELP);
     await help.waitFor();

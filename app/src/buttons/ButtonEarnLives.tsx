@@ -1,5 +1,4 @@
 import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
-import { Vsync } from '../Vsync';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
 const spec: FaceSpec = {
@@ -8,15 +7,10 @@ const spec: FaceSpec = {
   help: 'Track your remaining power.\nUse power to push into gray squares.',
 };
 
-let animation: ScaledAnimationLoop | undefined;
-
 /** The power display: never enabled, it shows the power left and explains it on a long press. */
 export function ButtonEarnLives() {
   return useOneFaceButton(3, (g, s) => g.setEarnLivesListener(s), spec);
 }
 
 /** Its bounce: the display is wrapped in it like the other bouncing buttons, and nothing plays it. */
-ButtonEarnLives.animation = (): ScaledAnimationLoop => {
-  animation ??= new ScaledAnimationLoop(Vsync.current, 1 / 16);
-  return animation;
-};
+ButtonEarnLives.animation = ScaledAnimationLoop.madeOnFirstUse();

@@ -1,5 +1,4 @@
 import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
-import { Vsync } from '../Vsync';
 import { askLevel } from './levelChooser';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
@@ -12,15 +11,10 @@ const spec: FaceSpec = {
   help: 'Play a new, harder maze.\nSolve lower levels to open higher levels.\nDouble-tap to pick a level.',
 };
 
-let animation: ScaledAnimationLoop | undefined;
-
 /** Starts a random maze one level higher; enabled while a higher level is open. */
 export function ButtonHarderMaze() {
   return useOneFaceButton(4, (g, s) => g.setHarderMazeListener(s), spec);
 }
 
 /** Its bounce, played by the controller after a level-up that opens a harder level. */
-ButtonHarderMaze.animation = (): ScaledAnimationLoop => {
-  animation ??= new ScaledAnimationLoop(Vsync.current, 1 / 16);
-  return animation;
-};
+ButtonHarderMaze.animation = ScaledAnimationLoop.madeOnFirstUse();

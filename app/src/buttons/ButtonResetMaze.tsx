@@ -1,5 +1,4 @@
 import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
-import { Vsync } from '../Vsync';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
 const spec: FaceSpec = {
@@ -10,15 +9,10 @@ const spec: FaceSpec = {
   help: 'Go back to the start of this maze.',
 };
 
-let animation: ScaledAnimationLoop | undefined;
-
 /** Back to the start, or the same maze afresh once it is solved. */
 export function ButtonResetMaze() {
   return useOneFaceButton(4, (g, s) => g.setMoveToStartListener(s), spec);
 }
 
 /** Its bounce, played when a hint cannot help because too much power is missing. */
-ButtonResetMaze.animation = (): ScaledAnimationLoop => {
-  animation ??= new ScaledAnimationLoop(Vsync.current, 1 / 16);
-  return animation;
-};
+ButtonResetMaze.animation = ScaledAnimationLoop.madeOnFirstUse();
