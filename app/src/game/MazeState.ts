@@ -1,3 +1,4 @@
+import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
@@ -41,8 +42,8 @@ export class MazeState {
     this.gridGraph = gridGraph;
     this.solves = solves;
     void MazeState.record.movesTotal.setIfMissing();
-    this.nodeBeg = gridGraph.findNodePercent(10, 10);
-    this.nodeEnd = gridGraph.findNodePercent(90, 90);
+    this.nodeBeg = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
+    this.nodeEnd = gridGraph.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
     this.lives0 = gridGraph.minCostFrom(this.nodeBeg);
     this.hints0 = 1;
   }

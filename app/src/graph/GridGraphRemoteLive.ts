@@ -1,4 +1,4 @@
-import type { DeviceId, MazeId } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, atPercent, writeMazeRequest, type DeviceId, type MazeId } from '@quillmarsh/common';
 import type { IGridGraph } from './IGridGraph';
 import { Node } from './Node';
 
@@ -29,7 +29,7 @@ export class GridGraphRemoteLive implements IGridGraph {
 
   /** Asks `apiProxy` for the maze and builds its graph; any failure fails the whole make. */
   static async make(mazeId: MazeId, deviceId: DeviceId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
-    const body = await apiProxy.postStrings(`maze-id=${mazeId.toString()}`, `version-id=${deviceId.string()}`);
+    const body = await apiProxy.postStrings(...writeMazeRequest(mazeId, deviceId));
     return GridGraphRemoteLive.fromJson(JSON.parse(body) as unknown);
   }
 
@@ -75,15 +75,15 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   findNodePercent(percentH: number, percentV: number): Node {
-    return this.findNode(Math.trunc((this.nodeMax.h * percentH) / 100), Math.trunc((this.nodeMax.v * percentV) / 100));
+    return this.findNode(atPercent(this.nodeMax.h, percentH), atPercent(this.nodeMax.v, percentV));
   }
 
   findNodeBeg(): Node {
-    return this.findNodePercent(10, 10);
+    return this.findNodePercent(START_PERCENT, START_PERCENT);
   }
 
   findNodeEnd(): Node {
-    return this.findNodePercent(90, 90);
+    return this.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
   }
 
   getN(node: Node): Node | null {
