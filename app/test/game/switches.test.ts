@@ -50,8 +50,8 @@ describe('the maze switch', () => {
   it('stores the new maze as current, starts it afresh and signals every updater in order', async () => {
     const { logic, store } = startGame({ 0: TINY });
     const log: string[] = [];
-    logic.setScaffoldListener(new CountingSignalee('scaffold', log));
-    logic.setGameContentListener(new CountingSignalee('content', log));
+    logic.setListener('scaffoldUpdater', new CountingSignalee('scaffold', log));
+    logic.setListener('gameContentUpdater', new CountingSignalee('content', log));
     const game = await logic.futureMazeFlameGame;
     await settle();
     expect(log).toEqual(['scaffold', 'content']);
@@ -64,7 +64,7 @@ describe('the maze switch', () => {
 
   it('refreshes every control when the screen changes', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const content = logic.setGameContentListener(new CountingSignalee());
+    const content = logic.setListener('gameContentUpdater', new CountingSignalee());
     Layout.instance.setContext({ isDark: true, width: 400, height: 800 });
     await settle();
     expect(content.count).toBe(1);
@@ -156,7 +156,7 @@ describe('the maze switch', () => {
 describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
-    const zoom = logic.setZoomListener(new CountingSignalee());
+    const zoom = logic.setListener('zoomUpdater', new CountingSignalee());
     expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([true, false]);
     await logic.zoomIn();
     expect((await logic.futureMazeFlameGame).zoomTarget.numCellsPort).toBe(5);
