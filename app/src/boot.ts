@@ -29,6 +29,8 @@ export interface Booted {
    * over the services installed by boot; its construction starts the first maze.
    */
   gameLogic(): GameLogic;
+  /** Stops what the controller, once made, does by itself (`GameLogic.stop`): for an app being taken down. */
+  stop(): void;
 }
 
 /**
@@ -50,5 +52,6 @@ export function boot(services: Services): Booted {
       gameLogic ??= GameLogic.make(services.mazeClient);
       return gameLogic;
     },
+    stop: () => gameLogic?.stop(),
   };
 }

@@ -112,8 +112,11 @@ describe('solves', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
   });
 
-  it('replays a level below the count without a level-up or an event', async () => {
-    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level: 1 });
+  it.each([
+    ['well below the count', 1],
+    ['just below the count, as Similar right after a level-up opens', 2],
+  ])('replays a level %s without a level-up or an event', async (_case, level) => {
+    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level });
     const solved = logic.setListener('mazeSolvedListener', new CountingSignalee());
     const levelUp = logic.setListener('mazeLevelUpListener', new CountingSignalee());
     await solve(logic);
