@@ -49,7 +49,7 @@ export function boot(services: Services): Booted {
   let gameLogic: GameLogic | undefined;
   return {
     gameLogic: () => {
-      gameLogic ??= GameLogic.make(services.mazeClient);
+      gameLogic ??= new GameLogic(services.mazeClient);
       return gameLogic;
     },
     stop: () => gameLogic?.stop(),

@@ -31,8 +31,6 @@ export type { EarnedReward };
  * (`DemoControl`) and the zoom (`ZoomControls`) behind one set of names.
  */
 export class GameLogic extends Signalee {
-  private static _singleton: GameLogic | undefined;
-
   readonly userPreferences: UserPreferences;
   private _engagement: Engagement | undefined;
   private readonly signals: ControlSignals;
@@ -45,20 +43,11 @@ export class GameLogic extends Signalee {
   private readonly solves: SolveEvents;
   private readonly zoom: ZoomControls;
 
-  /** The controller of the process, made by boot; reading it before is a programming error. */
-  static get singleton(): GameLogic {
-    if (GameLogic._singleton === undefined) throw new Error('GameLogic read before boot made it');
-    return GameLogic._singleton;
-  }
-
-  /** Makes the controller of the process over the maze client `mazeClient`: boot does, once its services are installed. */
-  static make(mazeClient: () => Promise<MazeRequester>): GameLogic {
-    GameLogic._singleton = new GameLogic(mazeClient);
-    return GameLogic._singleton;
-  }
-
-  /** Starts making the stored maze (or a random level-0 one); waits for nothing. */
-  private constructor(mazeClient: () => Promise<MazeRequester>) {
+  /**
+   * Starts making the stored maze (or a random level-0 one) over the maze client `mazeClient`;
+   * waits for nothing. There is one per process: boot makes it once every service is installed.
+   */
+  constructor(mazeClient: () => Promise<MazeRequester>) {
     super();
     this.userPreferences = new UserPreferences();
     this.signals = new ControlSignals();
