@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { ApiUtil } from './ApiUtil';
-import { makeAppBar } from './AppBar';
+import { ApiUtil } from './widgets/ApiUtil';
+import { makeAppBar } from './widgets/AppBar';
 import { ButtonEarnLives } from './buttons/ButtonEarnLives';
 import { ButtonEasierMaze } from './buttons/ButtonEasierMaze';
 import { ButtonHarderMaze } from './buttons/ButtonHarderMaze';
@@ -10,22 +10,23 @@ import { ButtonSimilarMaze } from './buttons/ButtonSimilarMaze';
 import { ButtonTodaysMaze } from './buttons/ButtonTodaysMaze';
 import { ButtonUseHint } from './buttons/ButtonUseHint';
 import { ButtonZoomInOut } from './buttons/ButtonZoomInOut';
-import { centerUnusedWidth } from './centerUnusedWidth';
-import { Colors } from './Colors';
-import { ContextProvider } from './ContextProvider';
-import { AudioSignalee } from './core/AudioSignalee';
-import { Layout } from './core/Layout';
-import { DialogShow } from './DialogShow';
-import { GameLogic } from './game/GameLogic';
+import { centerUnusedWidth } from './widgets/centerUnusedWidth';
+import { Colors } from './widgets/Colors';
+import { ContextProvider } from './widgets/ContextProvider';
+import { AudioSignalee } from './sound/AudioSignalee';
+import { Layout } from './layout/Layout';
+import { DialogShow } from './dialogs/DialogShow';
+import type { GameLogic } from './game/GameLogic';
+import { useGameLogic } from './widgets/AppContext';
 import { MazeSolvedSignalee } from './game/MazeSolvedSignalee';
-import { wirelessOffIcon } from './Icons';
-import { InsetsBox } from './InsetsBox';
+import { wirelessOffIcon } from './widgets/Icons';
+import { InsetsBox } from './widgets/InsetsBox';
 import { mazeFlameGameWidget } from './MazeGameWidget';
-import { ScreenFrame } from './ScreenFrame';
-import { text } from './Text';
-import { animationFrames } from './TickSource';
-import { useRebuild } from './useRebuild';
-import { Vsync } from './Vsync';
+import { ScreenFrame } from './widgets/ScreenFrame';
+import { text } from './widgets/Text';
+import { animationFrames } from './animation/TickSource';
+import { useRebuild } from './widgets/useRebuild';
+import { Vsync } from './animation/Vsync';
 
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
@@ -42,18 +43,18 @@ const rows = {
 
 /** The game screen's content: the title with the level, the maze square and the three button rows. */
 export function GameContent() {
-  const gameLogic = GameLogic.singleton;
+  const gameLogic = useGameLogic();
   const [generation, rebuild] = useRebuild();
   useState(() => {
     Vsync.set(animationFrames);
-    gameLogic.setGameContentListener(rebuild);
+    gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);
-  gameLogic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-  gameLogic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
-  gameLogic.setMazeLastLevelListener(new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
+  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
+  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
 
   const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { ContextProvider } from './ContextProvider';
-import { Layout } from './core/Layout';
+import { ContextProvider } from './widgets/ContextProvider';
+import { Layout } from './layout/Layout';
 import { ScaffoldSwitcher } from './ScaffoldSwitcher';
 
 interface Screen {

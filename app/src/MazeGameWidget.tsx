@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { ApiUtil } from './ApiUtil';
-import { InsetsBox } from './InsetsBox';
-import type { Layout } from './core/Layout';
+import { ApiUtil } from './widgets/ApiUtil';
+import { InsetsBox } from './widgets/InsetsBox';
+import type { Layout } from './layout/Layout';
 import type { GameLogic } from './game/GameLogic';
 import { MazeGameHost } from './MazePlaceholderHost';
-import { text } from './Text';
+import { text } from './widgets/Text';
 import { Util } from './util/Util';
 
 /** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */

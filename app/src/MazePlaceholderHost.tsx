@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { Layout } from './core/Layout';
-import { showBorder } from './LayoutButton';
+import { Layout } from './layout/Layout';
+import { showBorder } from './widgets/LayoutButton';
 import type { MazeFlameGame } from './maze_view/MazeFlameGame';
 
 /**

@@ -1,14 +1,14 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ApiProxy } from './api/ApiProxy';
-import { makeAppBar } from './AppBar';
-import { Colors } from './Colors';
-import { ContextProvider } from './ContextProvider';
-import { Layout } from './core/Layout';
-import { spinner, wirelessIcon, wirelessOffIcon } from './Icons';
-import { InsetsBox } from './InsetsBox';
-import { ScreenFrame } from './ScreenFrame';
-import { text } from './Text';
+import { makeAppBar } from './widgets/AppBar';
+import { Colors } from './widgets/Colors';
+import { ContextProvider } from './widgets/ContextProvider';
+import { Layout } from './layout/Layout';
+import { spinner, wirelessIcon, wirelessOffIcon } from './widgets/Icons';
+import { InsetsBox } from './widgets/InsetsBox';
+import { ScreenFrame } from './widgets/ScreenFrame';
+import { text } from './widgets/Text';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'preact/hooks';
-import { Layout } from './core/Layout';
-import { DialogShow } from './DialogShow';
+import { useGameLogicLater } from './widgets/AppContext';
+import { Layout } from './layout/Layout';
+import { choiceButton } from './buttons/ChoiceButton';
+import { DialogShow } from './dialogs/DialogShow';
 import { GameScaffold } from './GameScaffold';
 import { NetworkScaffold } from './NetworkScaffold';
 import { setSharedShow } from './util/Show';
@@ -14,7 +16,8 @@ const DONE_OK_MS = 2000;
  */
 export function ScaffoldSwitcher() {
   const [scaffold, setScaffold] = useState<'network' | 'game'>('network');
-  setSharedShow(new DialogShow(Layout.instance));
+  const gameLogic = useGameLogicLater();
+  setSharedShow(new DialogShow(Layout.instance, (choice, close) => choiceButton(choice, close, gameLogic)));
   const isDoneOk = useCallback(() => {
     setTimeout(() => setScaffold('game'), DONE_OK_MS);
   }, []);

@@ -1,12 +1,21 @@
 import { useEffect } from 'preact/hooks';
+import { AppProvider } from './widgets/AppContext';
+import type { Booted } from './boot';
 import { LayoutProvider } from './LayoutProvider';
 import './styles.css';
 
-/** The application: titled "Quillmarsh", in English (United States), light or dark as the system is set. */
-export function VorlanApp() {
+/**
+ * The application: titled "Quillmarsh", in English (United States), light or dark as the system is
+ * set. `app` gives the screens their controller.
+ */
+export function VorlanApp({ app }: { app: Booted }) {
   useEffect(() => {
     document.title = 'Quillmarsh';
     document.documentElement.lang = 'en-US';
   }, []);
-  return <LayoutProvider />;
+  return (
+    <AppProvider app={app}>
+      <LayoutProvider />
+    </AppProvider>
+  );
 }

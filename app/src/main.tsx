@@ -1,16 +1,16 @@
 import { render } from 'preact';
-import { Layout } from './core/Layout';
-import { DialogShow } from './DialogShow';
-import { setAudioPlayer } from './platform/AudioPlayer';
-import { GestureAudioPlayer } from './platform/GestureAudioPlayer';
-import { setSharedShow } from './util/Show';
+import { boot } from './boot';
+import { DialogShow } from './dialogs/DialogShow';
+import { Layout } from './layout/Layout';
+import { pageServices } from './pageServices';
+import { readSettings, type Env } from './util/Settings';
 import { VorlanApp } from './VorlanApp';
 
 console.log('main start');
 try {
-  setAudioPlayer(new GestureAudioPlayer(window, async () => new (await import('./platform/HowlerAudioPlayer')).HowlerAudioPlayer()));
-  setSharedShow(new DialogShow(Layout.instance));
-  render(<VorlanApp />, document.getElementById('root')!);
+  const pageOrigin = location.origin === 'null' ? '' : location.origin;
+  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) });
+  render(<VorlanApp app={app} />, document.getElementById('root')!);
 } catch (error) {
   console.log(`main Exception ${String(error)}`);
   console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);

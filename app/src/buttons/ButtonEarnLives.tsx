@@ -1,4 +1,4 @@
-import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
+import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
 const spec: FaceSpec = {
@@ -9,7 +9,7 @@ const spec: FaceSpec = {
 
 /** The power display: never enabled, it shows the power left and explains it on a long press. */
 export function ButtonEarnLives() {
-  return useOneFaceButton(3, (g, s) => g.setEarnLivesListener(s), spec);
+  return useOneFaceButton(3, ['earnLivesUpdater'], spec);
 }
 
 /** Its bounce: the display is wrapped in it like the other bouncing buttons, and nothing plays it. */

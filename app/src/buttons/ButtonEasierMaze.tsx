@@ -12,5 +12,5 @@ const spec: FaceSpec = {
 
 /** Starts a random maze one level lower; enabled from level 1. */
 export function ButtonEasierMaze() {
-  return useOneFaceButton(4, (g, s) => g.setEasierMazeListener(s), spec);
+  return useOneFaceButton(4, ['easierMazeUpdater'], spec);
 }

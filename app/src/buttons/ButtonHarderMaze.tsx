@@ -1,4 +1,4 @@
-import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
+import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { askLevel } from './levelChooser';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
@@ -13,7 +13,7 @@ const spec: FaceSpec = {
 
 /** Starts a random maze one level higher; enabled while a higher level is open. */
 export function ButtonHarderMaze() {
-  return useOneFaceButton(4, (g, s) => g.setHarderMazeListener(s), spec);
+  return useOneFaceButton(4, ['harderMazeUpdater'], spec);
 }
 
 /** Its bounce, played by the controller after a level-up that opens a harder level. */

@@ -1,4 +1,4 @@
-import { ScaledAnimationLoop } from '../ScaledAnimationLoop';
+import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
 const spec: FaceSpec = {
@@ -11,7 +11,7 @@ const spec: FaceSpec = {
 
 /** Back to the start, or the same maze afresh once it is solved. */
 export function ButtonResetMaze() {
-  return useOneFaceButton(4, (g, s) => g.setMoveToStartListener(s), spec);
+  return useOneFaceButton(4, ['moveToStartUpdater'], spec);
 }
 
 /** Its bounce, played when a hint cannot help because too much power is missing. */

@@ -12,5 +12,5 @@ const spec: FaceSpec = {
 
 /** Starts a random maze of the same level. */
 export function ButtonSimilarMaze() {
-  return useOneFaceButton(4, (g, s) => g.setSimilarMazeListener(s), spec);
+  return useOneFaceButton(4, ['similarMazeUpdater'], spec);
 }

@@ -11,5 +11,5 @@ const spec: FaceSpec = {
 
 /** Starts today's maze, the same for everyone; enabled once level 4 is open. */
 export function ButtonTodaysMaze() {
-  return useOneFaceButton(1, (g, s) => g.setTodaysMazeListener(s), spec);
+  return useOneFaceButton(1, ['todaysMazeUpdater'], spec);
 }

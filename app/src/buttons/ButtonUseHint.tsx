@@ -19,8 +19,5 @@ const spec: FaceSpec = {
 
 /** One step along the best path for a hint. */
 export function ButtonUseHint() {
-  return useOneFaceButton(3, (g, s) => {
-    g.setUseHintListener(s);
-    g.setEarnHintsListener(s);
-  }, spec);
+  return useOneFaceButton(3, ['useHintUpdater', 'earnHintsUpdater'], spec);
 }

@@ -1,6 +1,6 @@
-import { Colors } from '../Colors';
-import type { Layout } from '../core/Layout';
-import { DialogShow } from '../DialogShow';
+import { Colors } from '../widgets/Colors';
+import type { Layout } from '../layout/Layout';
+import { DialogShow } from '../dialogs/DialogShow';
 import { Const } from '../util/Const';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
 
@@ -22,7 +22,7 @@ const zoomOut: FaceSpec = {
 
 /** Two faces in the slot of one third of a row: zoom in, then zoom out, each with its own question and help. */
 export function ButtonZoomInOut() {
-  return useGameButton(6, (g, s) => g.setZoomListener(s), async (box, g) => {
+  return useGameButton(6, ['zoomUpdater'], async (box, g) => {
     await g.futureMazeFlameGame;
     const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
     const show = new DialogShow(box.layout);

@@ -1,13 +1,14 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { ContextProvider } from '../ContextProvider';
-import { AudioSignalee } from '../core/AudioSignalee';
-import type { Signalee } from '../core/Signalee';
-import { DialogShow } from '../DialogShow';
-import { GapBox } from '../GapBox';
-import { GameLogic } from '../game/GameLogic';
-import type { GestureActions } from '../Gestures';
-import { useRebuild } from '../useRebuild';
+import { ContextProvider } from '../widgets/ContextProvider';
+import { DialogShow } from '../dialogs/DialogShow';
+import { GapBox } from '../widgets/GapBox';
+import type { UpdaterName } from '../game/ControlSignals';
+import type { GameLogic } from '../game/GameLogic';
+import { useGameLogic } from '../widgets/AppContext';
+import type { GestureActions } from '../widgets/Gestures';
+import { useRebuild } from '../widgets/useRebuild';
+import { playTapSound } from './tapSound';
 import { Util } from '../util/Util';
 
 /** What one face of a game-screen button shows and does, asked of the controller at each build. */
@@ -30,14 +31,17 @@ export interface FaceSpec {
  */
 export function useGameButton(
   numButtons: number,
-  register: (gameLogic: GameLogic, signalee: Signalee) => void,
+  updaters: readonly UpdaterName[],
   make: (box: GapBox, gameLogic: GameLogic) => Promise<JSX.Element>,
 ): JSX.Element {
   const { layout } = ContextProvider.of();
+  const gameLogic = useGameLogic();
   const [generation, rebuild] = useRebuild();
-  useState(() => register(GameLogic.singleton, rebuild));
+  useState(() => {
+    for (const name of updaters) gameLogic.setListener(name, rebuild);
+  });
   const box = new GapBox(layout, numButtons);
-  const future = useMemo(() => make(box, GameLogic.singleton), [generation, layout]);
+  const future = useMemo(() => make(box, gameLogic), [generation, layout]);
   return box.progressWidget(future);
 }
 
@@ -45,7 +49,7 @@ export function useGameButton(
 export function faceActions(spec: FaceSpec, gameLogic: GameLogic, enabled: boolean, show: DialogShow): GestureActions {
   const act = (action: ((g: GameLogic) => Promise<unknown> | void) | undefined, label: string) =>
     action === undefined ? undefined : () => {
-      Util.start(AudioSignalee.buttonTap.signal(), 'AudioSignalee buttonTap');
+      playTapSound();
       Util.start(Promise.resolve(action(gameLogic)), label);
     };
   return {
@@ -63,8 +67,8 @@ export async function makeFace(box: GapBox, gameLogic: GameLogic, spec: FaceSpec
 }
 
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */
-export function useOneFaceButton(numButtons: number, register: (gameLogic: GameLogic, signalee: Signalee) => void, spec: FaceSpec): JSX.Element {
-  return useGameButton(numButtons, register, async (box, gameLogic) => {
+export function useOneFaceButton(numButtons: number, updaters: readonly UpdaterName[], spec: FaceSpec): JSX.Element {
+  return useGameButton(numButtons, updaters, async (box, gameLogic) => {
     await gameLogic.futureMazeFlameGame;
     return makeFace(box, gameLogic, spec);
   });
