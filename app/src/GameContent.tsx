@@ -96,5 +96,5 @@ function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {
 
 /** A square of `side` holding the maze view. */
 function makeMazeGameWidget(side: number, maze: JSX.Element): JSX.Element {
-  return <div data-testid="maze-square" style={{ width: `${side}px`, height: `${side}px`, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{maze}</div>;
+  return <div data-testid="maze-square" data-focus-home style={{ width: `${side}px`, height: `${side}px`, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{maze}</div>;
 }

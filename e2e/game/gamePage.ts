@@ -124,7 +124,8 @@ export async function isEnabled(locator: Locator): Promise<boolean> {
 const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
 
 /**
- * Walks the current maze to its finish with the arrow keys, taking at each cell the step the maze
+ * Walks the current maze to its finish with the arrow keys (the maze must have the keyboard focus),
+ * taking at each cell the step the maze
  * server marks as cheapest. The position is read back after every key, so a demo step in between
  * only changes the way, not the end.
  */
@@ -137,7 +138,6 @@ export async function solveWithKeys(page: Page, server: GameServer): Promise<num
     body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
   });
   const maze = readMaze(await response.text());
-  await page.getByTestId('maze-square').click();
   let keys = 0;
   for (;;) {
     const h = Number(await stored(page, 'h'));

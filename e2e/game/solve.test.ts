@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, openGame, solveWithKeys, stored, texts, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, isEnabled, openGame, solveWithKeys, stored, texts, waitForPlayable, useGameServer } from './gamePage';
 
 describeInBrowser('a level-0 maze solved', (browser) => {
   const server = useGameServer();
@@ -8,7 +8,12 @@ describeInBrowser('a level-0 maze solved', (browser) => {
   it('with the arrow keys: "Level Up!" with the time for 8 seconds, Harder bounces 10 seconds and makes a level-1 maze, which a reload keeps', async () => {
     const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
-    await dismissHelp(page, LEVEL_0_HELP);
+    // From the keyboard alone: Enter closes the help, and the focus goes back to the maze.
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor();
+    await page.keyboard.press('Enter');
+    await help.waitFor({ state: 'detached', timeout: 2000 });
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
     await solveWithKeys(page, server());
 
     const solved = dialogWith(page, 'Maze Solved');

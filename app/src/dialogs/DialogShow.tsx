@@ -45,6 +45,7 @@ export class DialogShow implements Show {
     let showing = false;
     const dialog = openDialog<boolean>({
       isDismissible,
+      closeOnEnter: isDismissible,
       background: Colors.dialog(this.layout),
       insetPadding: this.insetPadding,
       label: str,
@@ -53,7 +54,6 @@ export class DialogShow implements Show {
           class="qm-toast"
           style={{ padding: `${2 * i32}px ${i32}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: isDismissible ? 'pointer' : 'default' }}
           onClick={isDismissible ? () => close(false) : undefined}
-          onKeyDown={isDismissible ? (event) => event.key === 'Enter' && close(false) : undefined}
         >
           {text(layout, str)}
         </div>

@@ -11,6 +11,8 @@ export interface DialogOptions<R> {
   insetPadding: Padding;
   /** A name for assistive technology. */
   label?: string;
+  /** Whether Enter closes it too (a message the player has read), with no result. */
+  closeOnEnter?: boolean;
 }
 
 export interface DialogHandle<R> {
@@ -59,6 +61,9 @@ export function openDialog<R>(options: DialogOptions<R>): DialogHandle<R> {
   dialog.addEventListener('cancel', (event) => {
     if (!options.isDismissible) event.preventDefault();
   });
+  dialog.addEventListener('keydown', (event) => {
+    if (options.closeOnEnter === true && event.key === 'Enter') close();
+  });
   dialog.addEventListener('click', (event) => {
     // The content fills the dialog, so a click on the dialog itself lands on the cover outside it.
     if (event.target === dialog && options.isDismissible) close();
@@ -99,5 +104,14 @@ function restoreFocus(dialog: HTMLDialogElement): void {
   }
   const top = openDialogs.at(-1);
   if (top !== undefined && !(target !== null && top.contains(target))) top.focus();
-  else if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  else if (target instanceof HTMLElement && target !== document.body) target.focus({ preventScroll: true });
+  else focusHome();
+}
+
+/**
+ * Focus that had nowhere to go goes to the part of the screen marked as its home (the maze, so the
+ * arrow keys work again): a part that asked for the focus while a dialog was open did not get it.
+ */
+function focusHome(): void {
+  document.querySelector<HTMLElement>('[data-focus-home] [tabindex="0"], [data-focus-home][tabindex="0"]')?.focus({ preventScroll: true });
 }
