@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { ApiUtil } from './widgets/ApiUtil';
-import { makeAppBar } from './widgets/AppBar';
+import { animationFrames } from './animation/TickSource';
+import { Vsync } from './animation/Vsync';
 import { ButtonEarnLives } from './buttons/ButtonEarnLives';
 import { ButtonEasierMaze } from './buttons/ButtonEasierMaze';
 import { ButtonHarderMaze } from './buttons/ButtonHarderMaze';
@@ -10,24 +10,23 @@ import { ButtonSimilarMaze } from './buttons/ButtonSimilarMaze';
 import { ButtonTodaysMaze } from './buttons/ButtonTodaysMaze';
 import { ButtonUseHint } from './buttons/ButtonUseHint';
 import { ButtonZoomInOut } from './buttons/ButtonZoomInOut';
+import { DialogShow } from './dialogs/DialogShow';
+import type { GameLogic } from './game/GameLogic';
+import { MazeSolvedSignalee } from './game/MazeSolvedSignalee';
+import { Layout } from './layout/Layout';
+import { mazeFlameGameWidget } from './MazeGameWidget';
+import { AudioSignalee } from './sound/AudioSignalee';
+import { ApiUtil } from './widgets/ApiUtil';
+import { makeAppBar } from './widgets/AppBar';
+import { useGameLogic } from './widgets/AppContext';
 import { centerUnusedWidth } from './widgets/centerUnusedWidth';
 import { Colors } from './widgets/Colors';
 import { ContextProvider } from './widgets/ContextProvider';
-import { AudioSignalee } from './sound/AudioSignalee';
-import { Layout } from './layout/Layout';
-import { DialogShow } from './dialogs/DialogShow';
-import type { GameLogic } from './game/GameLogic';
-import { useGameLogic } from './widgets/AppContext';
-import { MazeSolvedSignalee } from './game/MazeSolvedSignalee';
 import { wirelessOffIcon } from './widgets/Icons';
 import { InsetsBox } from './widgets/InsetsBox';
-import { mazeFlameGameWidget } from './MazeGameWidget';
 import { ScreenFrame } from './widgets/ScreenFrame';
 import { text } from './widgets/Text';
-import { animationFrames } from './animation/TickSource';
 import { useRebuild } from './widgets/useRebuild';
-import { Vsync } from './animation/Vsync';
-
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {

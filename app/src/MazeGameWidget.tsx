@@ -1,11 +1,11 @@
 import type { JSX } from 'preact';
+import type { GameLogic } from './game/GameLogic';
+import type { Layout } from './layout/Layout';
+import { MazeGameHost } from './MazePlaceholderHost';
+import { Util } from './util/Util';
 import { ApiUtil } from './widgets/ApiUtil';
 import { InsetsBox } from './widgets/InsetsBox';
-import type { Layout } from './layout/Layout';
-import type { GameLogic } from './game/GameLogic';
-import { MazeGameHost } from './MazePlaceholderHost';
 import { text } from './widgets/Text';
-import { Util } from './util/Util';
 
 /** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
 export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {

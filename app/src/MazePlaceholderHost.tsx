@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Layout } from './layout/Layout';
-import { showBorder } from './widgets/LayoutButton';
 import type { MazeFlameGame } from './maze_view/MazeFlameGame';
+import { showBorder } from './widgets/LayoutButton';
 
 /**
  * Stands in for the drawn scene until it arrives: a square of the scene's size inside the border

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
-import { AppProvider } from './widgets/AppContext';
 import type { Booted } from './boot';
 import { LayoutProvider } from './LayoutProvider';
+import { AppProvider } from './widgets/AppContext';
 import './styles.css';
 
 /**

@@ -1,6 +1,6 @@
+import type { AttentionLoop } from '../game/AttentionLoop';
 import { SineCurve } from './SineCurve';
 import type { TickSource } from './TickSource';
-import type { AttentionLoop } from '../game/AttentionLoop';
 
 /** A value that changes over time and tells its listeners. */
 export interface AnimatedValue {

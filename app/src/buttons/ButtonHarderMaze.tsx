@@ -1,6 +1,6 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
-import { askLevel } from './levelChooser';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
+import { askLevel } from './levelChooser';
 
 const spec: FaceSpec = {
   name: 'ButtonHarderMaze',

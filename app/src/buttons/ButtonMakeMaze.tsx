@@ -1,9 +1,9 @@
 import { useMemo } from 'preact/hooks';
-import { Layout } from '../layout/Layout';
 import { DialogShow } from '../dialogs/DialogShow';
+import type { GameLogic } from '../game/GameLogic';
+import { Layout } from '../layout/Layout';
 import { GapBox } from '../widgets/GapBox';
 import { playTapSound } from './tapSound';
-import type { GameLogic } from '../game/GameLogic';
 
 interface Props {
   /** Reaches the controller, whose current maze a level button waits for; none outside the game. */

@@ -1,5 +1,5 @@
-import { askLevel } from './levelChooser';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
+import { askLevel } from './levelChooser';
 
 const spec: FaceSpec = {
   name: 'ButtonSimilarMaze',

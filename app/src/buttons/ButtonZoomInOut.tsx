@@ -1,7 +1,7 @@
-import { Colors } from '../widgets/Colors';
-import type { Layout } from '../layout/Layout';
 import { DialogShow } from '../dialogs/DialogShow';
+import type { Layout } from '../layout/Layout';
 import { Const } from '../util/Const';
+import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
 
 const zoomIn: FaceSpec = {

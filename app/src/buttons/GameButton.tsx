@@ -1,15 +1,15 @@
 import type { JSX } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { ContextProvider } from '../widgets/ContextProvider';
 import { DialogShow } from '../dialogs/DialogShow';
-import { GapBox } from '../widgets/GapBox';
 import type { UpdaterName } from '../game/ControlSignals';
 import type { GameLogic } from '../game/GameLogic';
+import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
+import { ContextProvider } from '../widgets/ContextProvider';
+import { GapBox } from '../widgets/GapBox';
 import type { GestureActions } from '../widgets/Gestures';
 import { useRebuild } from '../widgets/useRebuild';
 import { playTapSound } from './tapSound';
-import { Util } from '../util/Util';
 
 /** What one face of a game-screen button shows and does, asked of the controller at each build. */
 export interface FaceSpec {

@@ -1,10 +1,10 @@
 import type { JSX } from 'preact';
-import { Colors } from '../widgets/Colors';
 import { Layout, type Padding } from '../layout/Layout';
+import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../util/Show';
+import { Colors } from '../widgets/Colors';
+import { text } from '../widgets/Text';
 import { openDialog } from './NativeDialog';
 import { showSnack } from './SnackBar';
-import { text } from '../widgets/Text';
-import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../util/Show';
 
 /** Makes the button of a choice dialog for `choice`; its tap closes the dialog with the choice's value. */
 export type ChoiceButtons = <T>(choice: Choice<T>, close: (value: T | undefined) => void) => JSX.Element;

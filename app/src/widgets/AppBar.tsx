@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { Colors } from './Colors';
 import { Layout } from '../layout/Layout';
+import { Colors } from './Colors';
 import { text } from './Text';
 
 export interface AppBarOptions {

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { ApiUtil, type FutureView } from './ApiUtil';
 import type { Layout } from '../layout/Layout';
+import { ApiUtil, type FutureView } from './ApiUtil';
 import type { GestureActions } from './Gestures';
 import { haptics } from './Haptics';
 import { spinner, wirelessOffIcon } from './Icons';

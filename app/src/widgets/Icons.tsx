@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { Colors } from './Colors';
 import type { Layout } from '../layout/Layout';
+import { Colors } from './Colors';
 
 const ARCS = ['M3 9.5a13 13 0 0 1 18 0', 'M6 13a8.5 8.5 0 0 1 12 0', 'M9 16.5a4 4 0 0 1 6 0'];
 

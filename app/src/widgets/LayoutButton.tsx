@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { Colors } from './Colors';
 import type { Layout } from '../layout/Layout';
+import { Colors } from './Colors';
 import { Gestures, type GestureActions } from './Gestures';
 
 /**

@@ -1,6 +1,6 @@
 import type { CSSProperties, JSX } from 'preact';
-import { Colors } from './Colors';
 import type { Layout } from '../layout/Layout';
+import { Colors } from './Colors';
 
 /** The one text style of the screens: white on dark, black on light, min(width, height) / 26 high. */
 export function textStyle(layout: Layout): CSSProperties {
