@@ -58,7 +58,7 @@ export function GameContent() {
   const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
   const appBar = makeAppBar(layout, {
-    titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap) }),
+    titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: layout.width / 32,
   });
   return (

@@ -36,5 +36,5 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.E
       {text(layout, 'Tap to try again')}
     </button>
   );
-  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure });
+  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure, keepWhilePending: true });
 }

@@ -12,11 +12,14 @@ export const ApiUtil = {
    * The view of `future`: `indicator` (or `progress`) while it is pending, its value once it has
    * one, and the wireless-off icon when it fails, yields nothing, or there is no future: by default
    * `centeredConnectionError48`, or `failure` where that would not fit (a button slot, the title).
+   * With `keepWhilePending`, a view rebuilt with a new future goes on showing what the last one
+   * yielded until the new one settles: no spinner flashes on every rebuild, and a drawn scene is
+   * not torn down and made again for the same maze.
    */
-  progressWidget(future: FutureView, { indicator, failure }: { indicator?: JSX.Element; failure?: JSX.Element } = {}): JSX.Element {
+  progressWidget(future: FutureView, options: ProgressOptions = {}): JSX.Element {
     // The view shows a failure; a future superseded before its view was shown must not go unhandled.
     future?.catch(() => undefined);
-    return <ProgressWidget future={future} indicator={indicator} failure={failure} />;
+    return <ProgressWidget future={future} {...options} />;
   },
 
   /** A spinner centred in a square of side `width` × 3/32. */
@@ -43,13 +46,13 @@ export const ApiUtil = {
 
 type Outcome = { future: FutureView; state: 'pending' } | { future: FutureView; state: 'done'; view: JSX.Element | null | undefined } | { future: FutureView; state: 'failed' };
 
-interface ProgressWidgetProps {
-  future: FutureView;
-  indicator: JSX.Element | undefined;
-  failure: JSX.Element | undefined;
+export interface ProgressOptions {
+  indicator?: JSX.Element;
+  failure?: JSX.Element;
+  keepWhilePending?: boolean;
 }
 
-function ProgressWidget({ future, indicator, failure }: ProgressWidgetProps) {
+function ProgressWidget({ future, indicator, failure, keepWhilePending = false }: ProgressOptions & { future: FutureView }) {
   const [outcome, setOutcome] = useState<Outcome>({ future, state: 'pending' });
   useEffect(() => {
     let current = true;
@@ -68,7 +71,10 @@ function ProgressWidget({ future, indicator, failure }: ProgressWidgetProps) {
   const shown: Outcome = outcome.future === future ? outcome : { future, state: 'pending' };
   const failed = failure ?? ApiUtil.centeredConnectionError48();
   if (future === undefined) return failed;
-  if (shown.state === 'pending') return indicator ?? ApiUtil.progress();
+  if (shown.state === 'pending') {
+    const last = outcome.state === 'done' ? outcome.view : undefined;
+    return keepWhilePending && last != null ? last : (indicator ?? ApiUtil.progress());
+  }
   if (shown.state === 'done' && shown.view != null) return shown.view;
   if (shown.state === 'done') console.debug('ApiUtil progressWidget no value');
   return failed;

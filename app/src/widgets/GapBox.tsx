@@ -78,8 +78,11 @@ export class GapBox {
     return this.gapBox(this.fixedSize(wirelessOffIcon(this.layout, this.getSize(0).height)));
   }
 
-  /** The deferred view of a button: its slot's spinner while `future` is pending, its icon on failure. */
+  /**
+   * The deferred view of a button: its slot's spinner while `future` is pending (a rebuilt button
+   * keeps its last face meanwhile), its icon on failure.
+   */
   progressWidget(future: FutureView): JSX.Element {
-    return ApiUtil.progressWidget(future, { indicator: this.progressIndicator, failure: this.failureIndicator });
+    return ApiUtil.progressWidget(future, { indicator: this.progressIndicator, failure: this.failureIndicator, keepWhilePending: true });
   }
 }
