@@ -27,13 +27,13 @@ function imports(text: string): string[] {
     .map((m) => (m[1] ?? m[2])!);
 }
 
-/** The rung of a file: maze_view files that draw with PixiJS form the drawing rung (4). */
-function rungOf(file: string, text: string): number | 'platform' {
-  const top = relative(src, file).split(sep)[0]!;
+/** The rung of a file: the drawing side of maze_view (its engine/ folder) is the drawing rung (4). */
+function rungOf(file: string): number | 'platform' {
+  const [top, sub] = relative(src, file).split(sep);
   if (top === 'platform') return 'platform';
-  if (!top.includes('.')) {
-    const rung = rungOfFolder[top] ?? 5;
-    return top === 'maze_view' && imports(text).includes('pixi.js') ? 4 : rung;
+  if (!top!.includes('.')) {
+    const rung = rungOfFolder[top!] ?? 5;
+    return top === 'maze_view' && sub === 'engine' ? 4 : rung;
   }
   return 5; // root files: the shell and the screens
 }
@@ -42,7 +42,7 @@ const files = sourceFiles(src).map((file) => ({ file, text: readFileSync(file, '
 
 describe('app layering', () => {
   it.each(files.map(({ file, text }) => [relative(src, file), file, text]))('%s imports only downwards', (_name, file, text) => {
-    const rung = rungOf(file, text);
+    const rung = rungOf(file);
     if (rung === 'platform') return;
     for (const target of imports(text)) {
       if (target.startsWith('.')) {
@@ -51,7 +51,7 @@ describe('app layering', () => {
         if (top === 'platform' || top.startsWith('..')) continue;
         const candidates = [targetFile, `${targetFile}.ts`, `${targetFile}.tsx`, join(targetFile, 'index.ts')];
         const known = files.find((f) => candidates.includes(f.file));
-        const targetRung = known ? rungOf(known.file, known.text) : 5;
+        const targetRung = known ? rungOf(known.file) : 5;
         expect(targetRung === 'platform' || targetRung <= rung, `${target} is above rung ${rung}`).toBe(true);
       } else if (rung <= 3) {
         expect(libraries.some((lib) => target === lib || target.startsWith(`${lib}/`)), `${target} in the core`).toBe(false);

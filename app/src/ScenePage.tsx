@@ -1,0 +1,88 @@
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { MazeId } from '@quillmarsh/common';
+import { Layout } from './core/Layout';
+import { GameLogic } from './game/GameLogic';
+import type { MazeFlameGame } from './maze_view/MazeFlameGame';
+import type { MazeEngine } from './maze_view/engine/MazeEngine';
+import { MazeGameHost } from './maze_view/engine/MazeGameHost';
+import { MemoryPreferenceStore } from './platform/MemoryPreferenceStore';
+import { setPreferenceStore } from './platform/PreferenceStore';
+import { setSharedShow, type Show } from './util/Show';
+
+/**
+ * A development page, not linked from the game: one maze scene alone, for the maze named by
+ * `?maze=` (a random level-4 maze when none is given), played against the page's own maze server
+ * by a fresh installation on every load. Messages show as a line of text under the scene. The
+ * browser tests and the benchmark drive it through `window.quillmarsh`.
+ */
+
+declare global {
+  interface Window {
+    quillmarsh?: { logic: GameLogic; game: MazeFlameGame; engine: MazeEngine | undefined; messages: string[] };
+  }
+}
+
+/** Messages as text on the page; dialogs close without a choice. */
+class PageShow implements Show {
+  readonly messages: string[] = [];
+  onChange: () => void = () => {};
+
+  async toast(text: string): Promise<boolean> {
+    this.messages.push(text);
+    this.onChange();
+    return true;
+  }
+
+  snack(text: string): void {
+    if (text !== '') void this.toast(text);
+  }
+
+  async widgetStack<T>(): Promise<T | undefined> {
+    return undefined;
+  }
+}
+
+function screen() {
+  return { isDark: matchMedia('(prefers-color-scheme: dark)').matches, width: innerWidth, height: innerHeight };
+}
+
+function ScenePage({ logic, game, show }: { logic: GameLogic; game: MazeFlameGame; show: PageShow }) {
+  const [layout, setLayout] = useState(Layout.instance);
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    const onResize = () => setLayout(Layout.context(screen()));
+    addEventListener('resize', onResize);
+    show.onChange = () => setMessage(show.messages.at(-1) ?? '');
+    return () => removeEventListener('resize', onResize);
+  }, []);
+  const onEngine = (engine: MazeEngine | undefined) => {
+    window.quillmarsh = { logic, game, engine, messages: show.messages };
+  };
+  return (
+    <>
+      <MazeGameHost game={game} side={(layout.width * 15) / 16} onEngine={onEngine} />
+      <p role="status">{message}</p>
+    </>
+  );
+}
+
+async function main(): Promise<void> {
+  const requested = new URLSearchParams(location.search).get('maze');
+  const mazeId = requested === null ? MazeId.makeRandomMaze(4) : MazeId.parse(requested);
+  if (mazeId === undefined) throw new Error(`not a maze id: ${requested}`);
+  const store = new MemoryPreferenceStore();
+  setPreferenceStore(store);
+  void store.setString('maze-id', mazeId.toString());
+  const show = new PageShow();
+  setSharedShow(show);
+  Layout.context(screen());
+  const logic = GameLogic.singleton;
+  const game = await logic.futureMazeFlameGame;
+  render(<ScenePage logic={logic} game={game} show={show} />, document.getElementById('root')!);
+}
+
+main().catch((error: unknown) => {
+  document.getElementById('root')!.textContent = `The scene failed: ${String(error)}`;
+  throw error;
+});
