@@ -10,7 +10,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // scene.html is a development page with one maze scene alone, for the browser tests and the benchmark.
-    rolldownOptions: { input: { main: resolve(__dirname, 'index.html'), scene: resolve(__dirname, 'scene.html') } },
+    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), scene: resolve(import.meta.dirname, 'scene.html') } },
   },
   server: {
     host: '127.0.0.1',

@@ -8,7 +8,7 @@ import type { MazeEngine } from './maze_view/engine/MazeEngine';
 import { MazeGameHost } from './maze_view/engine/MazeGameHost';
 import { MemoryPreferenceStore } from './platform/MemoryPreferenceStore';
 import { setPreferenceStore } from './platform/PreferenceStore';
-import { setSharedShow, type Show } from './util/Show';
+import { displaySeconds, setSharedShow, type Show, type ToastOptions } from './util/Show';
 
 /**
  * A development page, not linked from the game: one maze scene alone, for the maze named by
@@ -19,18 +19,20 @@ import { setSharedShow, type Show } from './util/Show';
 
 declare global {
   interface Window {
-    quillmarsh?: { logic: GameLogic; game: MazeFlameGame; engine: MazeEngine | undefined; messages: string[] };
+    quillmarsh?: { logic: GameLogic; game: MazeFlameGame; engine: MazeEngine | undefined; store: MemoryPreferenceStore; messages: string[] };
   }
 }
 
-/** Messages as text on the page; dialogs close without a choice. */
+/** Messages as a line of text on the page, for as long as a toast would show; dialogs close without a choice. */
 class PageShow implements Show {
   readonly messages: string[] = [];
   onChange: () => void = () => {};
 
-  async toast(text: string): Promise<boolean> {
+  async toast(text: string, options: ToastOptions = {}): Promise<boolean> {
     this.messages.push(text);
     this.onChange();
+    const shown = options.waitFor ?? new Promise((done) => setTimeout(done, (options.seconds ?? displaySeconds(text)) * 1000));
+    await shown.catch(() => undefined);
     return true;
   }
 
@@ -47,9 +49,16 @@ function screen() {
   return { isDark: matchMedia('(prefers-color-scheme: dark)').matches, width: innerWidth, height: innerHeight };
 }
 
-function ScenePage({ logic, game, show }: { logic: GameLogic; game: MazeFlameGame; show: PageShow }) {
+interface ScenePageProps {
+  logic: GameLogic;
+  game: MazeFlameGame;
+  store: MemoryPreferenceStore;
+  show: PageShow;
+}
+
+function ScenePage({ logic, game, store, show }: ScenePageProps) {
   const [layout, setLayout] = useState(Layout.instance);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState(show.messages.at(-1) ?? '');
   useEffect(() => {
     const onResize = () => setLayout(Layout.context(screen()));
     addEventListener('resize', onResize);
@@ -57,7 +66,7 @@ function ScenePage({ logic, game, show }: { logic: GameLogic; game: MazeFlameGam
     return () => removeEventListener('resize', onResize);
   }, []);
   const onEngine = (engine: MazeEngine | undefined) => {
-    window.quillmarsh = { logic, game, engine, messages: show.messages };
+    window.quillmarsh = { logic, game, engine, store, messages: show.messages };
   };
   return (
     <>
@@ -79,7 +88,7 @@ async function main(): Promise<void> {
   Layout.context(screen());
   const logic = GameLogic.singleton;
   const game = await logic.futureMazeFlameGame;
-  render(<ScenePage logic={logic} game={game} show={show} />, document.getElementById('root')!);
+  render(<ScenePage logic={logic} game={game} store={store} show={show} />, document.getElementById('root')!);
 }
 
 main().catch((error: unknown) => {

@@ -9,9 +9,9 @@ export function subVec(b: Vec2, a: Vec2): Vec2 {
   return vec2(b.x - a.x, b.y - a.y);
 }
 
-/** The point the fraction `f` of the way from `a` to `b`. */
+/** The point the fraction `f` of the way from `a` to `b`; a coordinate the two share stays exact. */
 export function lerpVec(a: Vec2, b: Vec2, f: number): Vec2 {
-  return vec2(a.x * (1 - f) + b.x * f, a.y * (1 - f) + b.y * f);
+  return vec2(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f);
 }
 
 export function distanceSquared(a: Vec2, b: Vec2): number {

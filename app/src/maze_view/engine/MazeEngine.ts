@@ -94,7 +94,7 @@ export class MazeEngine {
   }
 
   /** Camera, character and touch display as the model has them now. */
-  private sync(): void {
+  sync(): void {
     const camera = this.game.camera;
     const origin = camera.worldToCanvas(vec2(0, 0), this.canvasSize);
     const scale = camera.canvasScale(this.canvasSize);
