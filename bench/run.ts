@@ -10,6 +10,7 @@ import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
 import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+import { sceneFrameTime } from './sceneFrames';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
@@ -223,8 +224,13 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-console.log(`# Quillmarsh maze server benchmark (Node ${process.version}, ${new Date().toISOString()})`);
-answerBytes();
-generationTime();
-await apiThroughput();
-await logThroughput();
+// `npm run bench -- scene` runs only the scene's frame time.
+const only = process.argv[2];
+console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
+if (only !== 'scene') {
+  answerBytes();
+  generationTime();
+  await apiThroughput();
+  await logThroughput();
+}
+await sceneFrameTime();

@@ -63,6 +63,7 @@ function ScenePage({ logic, game, store, show }: ScenePageProps) {
     const onResize = () => setLayout(Layout.context(screen()));
     addEventListener('resize', onResize);
     show.onChange = () => setMessage(show.messages.at(-1) ?? '');
+    show.onChange();
     return () => removeEventListener('resize', onResize);
   }, []);
   const onEngine = (engine: MazeEngine | undefined) => {
