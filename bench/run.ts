@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,7 +11,6 @@ import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
 import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
-import { sceneFrameTime } from './sceneFrames';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
@@ -233,4 +233,5 @@ if (only !== 'scene') {
   await apiThroughput();
   await logThroughput();
 }
-await sceneFrameTime();
+// The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
+execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });

@@ -2,11 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MazeId } from '@quillmarsh/common';
-import { CHROMIUM_MISSING, findChromium, launchBrowser } from '../e2e/support/chromium';
-import { GameServer } from '../e2e/support/gameServer';
-import { openScenePage } from '../e2e/scene/scenePage';
+import { CHROMIUM_MISSING, findChromium, launchBrowser } from '../../e2e/support/chromium';
+import { GameServer } from '../../e2e/support/gameServer';
+import { openScenePage } from '../../e2e/scene/scenePage';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** A maze of the largest level: 127 × 127 positions, about 9,200 cells. */
 const LARGEST = 'L19-00000164';
 const FRAMES = 300;
@@ -36,7 +36,7 @@ const median = (values: number[]): number => {
  * whole maze in view and at 16 cells across, beside the render call of an empty PixiJS stage of
  * the same size in the same page. Rounds alternate between the three cases.
  */
-export async function sceneFrameTime(): Promise<void> {
+async function sceneFrameTime(): Promise<void> {
   console.log(`\n## Scene frame time (${LARGEST}, headless Chromium, ${FRAMES} frames a round, ${ROUNDS} rounds)\n`);
   if (findChromium() === undefined) {
     console.log(CHROMIUM_MISSING.replace('the browser tests are skipped', 'the scene benchmark is skipped'));
@@ -133,3 +133,5 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
   });
   return times;
 }
+
+await sceneFrameTime();
