@@ -19,7 +19,15 @@ import { displaySeconds, setSharedShow, type Show, type ToastOptions } from './u
 
 declare global {
   interface Window {
-    quillmarsh?: { logic: GameLogic; game: MazeFlameGame; engine: MazeEngine | undefined; store: MemoryPreferenceStore; messages: string[] };
+    quillmarsh?: {
+      logic: GameLogic;
+      game: MazeFlameGame;
+      engine: MazeEngine | undefined;
+      store: MemoryPreferenceStore;
+      messages: string[];
+      /** Builds the host element anew, as a screen rebuilt around the same scene would. */
+      rebuildHost(): void;
+    };
   }
 }
 
@@ -59,6 +67,7 @@ interface ScenePageProps {
 function ScenePage({ logic, game, store, show }: ScenePageProps) {
   const [layout, setLayout] = useState(Layout.instance);
   const [message, setMessage] = useState(show.messages.at(-1) ?? '');
+  const [hostGeneration, setHostGeneration] = useState(0);
   useEffect(() => {
     const onResize = () => setLayout(Layout.context(screen()));
     addEventListener('resize', onResize);
@@ -67,11 +76,13 @@ function ScenePage({ logic, game, store, show }: ScenePageProps) {
     return () => removeEventListener('resize', onResize);
   }, []);
   const onEngine = (engine: MazeEngine | undefined) => {
-    window.quillmarsh = { logic, game, engine, store, messages: show.messages };
+    window.quillmarsh = { logic, game, engine, store, messages: show.messages, rebuildHost: () => setHostGeneration((n) => n + 1) };
   };
   return (
     <>
-      <MazeGameHost game={game} side={(layout.width * 15) / 16} onEngine={onEngine} />
+      <div key={hostGeneration}>
+        <MazeGameHost game={game} side={(layout.width * 15) / 16} onEngine={onEngine} />
+      </div>
       <p role="status">{message}</p>
     </>
   );

@@ -122,12 +122,12 @@ describeInBrowser('the maze scene', (browser) => {
     await closeWithoutErrors();
   });
 
-  it('glides the character to the east neighbour tapped, facing right, and stands there', async () => {
-    const s = await open(LEVEL_5);
+  it('glides the character to the east neighbour a finger tapped, facing right, and stands there', async () => {
+    const s = await open(LEVEL_5, { hasTouch: true, isMobile: true });
     const start = (await s.view()).nodeNow;
     const east = center(start.h + 1, start.v);
     const tap = await s.pagePoint(east.x, east.y);
-    await s.page.mouse.click(tap.x, tap.y);
+    await s.page.touchscreen.tap(tap.x, tap.y);
     const seen = new Set<string>();
     const arrived = await s.waitFor((v) => {
       seen.add(v.animation);
@@ -228,6 +228,29 @@ describeInBrowser('the maze scene', (browser) => {
     for (const key of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown']) await s.page.keyboard.press(key);
     await s.page.waitForTimeout(1500);
     expect(await outsideFrames()).toBe(0);
+    await closeWithoutErrors();
+  });
+
+  it('shows the same running scene in a host built anew, on a new canvas', async () => {
+    const s = await open(LEVEL_5);
+    const start = (await s.view()).nodeNow;
+    await s.page.keyboard.press('ArrowRight');
+    await s.waitFor((v) => v.animation === 'standing' && v.player.x === center(start.h + 1, start.v).x, 'the character on the east cell');
+    const firstCanvas = await s.page.locator('canvas').elementHandle();
+    await s.page.evaluate(() => {
+      const q = (window as unknown as { quillmarsh: { engine: unknown; rebuildHost(): void } }).quillmarsh;
+      q.engine = undefined;
+      q.rebuildHost();
+    });
+    await s.page.waitForFunction(() => (window as unknown as HookWindow).quillmarsh?.engine !== undefined);
+    const rebuilt = await s.view();
+    expect(rebuilt.nodeNow).toEqual({ h: start.h + 1, v: start.v });
+    expect(rebuilt.player).toEqual(center(start.h + 1, start.v));
+    expect(await s.page.locator('canvas').count()).toBe(1);
+    expect(await firstCanvas!.evaluate((canvas) => canvas.isConnected)).toBe(false);
+    expect(await s.page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('application');
+    await s.page.keyboard.press('ArrowLeft');
+    await s.waitFor((v) => v.nodeNow.h === start.h && v.player.x === center(start.h, start.v).x, 'the character back on the start');
     await closeWithoutErrors();
   });
 
