@@ -1,14 +1,16 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { MazeId } from '@quillmarsh/common';
-import { Layout } from './core/Layout';
-import { GameLogic } from './game/GameLogic';
+import { boot } from './boot';
+import type { GameLogic } from './game/GameLogic';
+import { Layout } from './layout/Layout';
 import type { MazeFlameGame } from './maze_view/MazeFlameGame';
 import type { MazeEngine } from './maze_view/engine/MazeEngine';
 import { MazeGameHost } from './maze_view/engine/MazeGameHost';
-import { MemoryPreferenceStore } from './platform/MemoryPreferenceStore';
-import { setPreferenceStore } from './platform/PreferenceStore';
-import { displaySeconds, setSharedShow, type Show, type ToastOptions } from './util/Show';
+import { pageServices } from './pageServices';
+import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore';
+import { readSettings, type Env } from './util/Settings';
+import { displaySeconds, type Show, type ToastOptions } from './util/Show';
 
 /**
  * A development page, not linked from the game: one maze scene alone, for the maze named by
@@ -93,12 +95,11 @@ async function main(): Promise<void> {
   const mazeId = requested === null ? MazeId.makeRandomMaze(4) : MazeId.parse(requested);
   if (mazeId === undefined) throw new Error(`not a maze id: ${requested}`);
   const store = new MemoryPreferenceStore();
-  setPreferenceStore(store);
   void store.setString('maze-id', mazeId.toString());
   const show = new PageShow();
-  setSharedShow(show);
+  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, location.origin)), store, show });
   Layout.context(screen());
-  const logic = GameLogic.singleton;
+  const logic = app.gameLogic();
   const game = await logic.futureMazeFlameGame;
   render(<ScenePage logic={logic} game={game} store={store} show={show} />, document.getElementById('root')!);
 }

@@ -1,20 +1,20 @@
-import { Elapsed } from '../core/Elapsed';
-import { Layout } from '../core/Layout';
-import type { MazeState } from '../game/MazeState';
+import { Elapsed } from '../util/Elapsed';
+import { Layout } from '../layout/Layout';
+import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { Util } from '../util/Util';
 import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
 import { MazeBackGround } from './MazeBackGround';
 import { MazeCamera } from './MazeCamera';
-import { MazeKeyboard, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
-import { MazePlayerAnimation } from './MazePlayerAnimation';
+import { MazeKeyboard, type KeyboardLogic, type KeyboardMazeState, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
+import { MazePlayerAnimation, type DragHelp } from './MazePlayerAnimation';
 import { MazePointerGestures } from './MazePointerGestures';
 import { MazeShowTouch } from './MazeShowTouch';
-import { MazeTap } from './MazeTap';
+import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
 import { POSITION_TOLERANCE, rectCenter, rectContains } from './Rects';
 import { distanceSquared, manhattanDistance } from './Vectors';
-import { ZoomTarget } from './ZoomTarget';
+import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
 
 /** Side of one cell in world units. */
 const CELL_SIZE = 100;
@@ -23,12 +23,26 @@ const HOLD_ZOOM_MS = 5000;
 
 let hostKeys = 0;
 
+/** What the scene reads and moves of the maze's play state. */
+export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
+  readonly gridGraph: IGridGraph;
+  getNodeBeg(): Node;
+  getNodeEnd(): Node;
+  isSolved(): Promise<boolean>;
+  setNodeNow(node: Node): Promise<void>;
+  /** The time taken so far, which the solved message shows. */
+  showElapsed(): Promise<string>;
+}
+
+/** What the scene needs of the controller, handed to it when it is built: its tap, keys, zoom and drag help. */
+export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates, DragHelp {}
+
 /**
  * The scene of one maze: its world geometry (one cell is 100 × 100 world units, cell (h, v) from
  * (100·h, 100·v)), its camera and zoom, the walking character, input, and the frame step. The
  * drawn scene reads it every frame and draws it; nothing here knows how.
  */
-export class MazeFlameGame {
+export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   /** The scene built last; never cleared. */
   static currentMazeFlameGame: MazeFlameGame | undefined;
 
@@ -43,7 +57,7 @@ export class MazeFlameGame {
   mazeRect!: Rect;
   /** The cell layer; replaced on every resize. */
   mazeBackGround!: MazeBackGround;
-  readonly mazeState: MazeState;
+  readonly mazeState: S;
   /** The tap-to-move rule. */
   readonly mazeTap: MazeTap;
   /** The key-to-move rule. */
@@ -63,16 +77,16 @@ export class MazeFlameGame {
   readonly gestures: MazePointerGestures;
   private _isLoaded = false;
 
-  constructor(mazeState: MazeState) {
+  constructor(mazeState: S, logic: SceneLogic) {
     this.holdZoom = true;
     this.hostKey = `maze-${++hostKeys}`;
     this.cellColors = [];
     this.mazeState = mazeState;
     MazeFlameGame.currentMazeFlameGame = this;
-    this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), mazeState.gameLogic);
-    this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), mazeState.gameLogic);
-    this.mazeTap = new MazeTap(mazeState, this);
-    this.mazeKeyboard = new MazeKeyboard(mazeState);
+    this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
+    this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), logic);
+    this.mazeTap = new MazeTap(logic, mazeState, this);
+    this.mazeKeyboard = new MazeKeyboard(logic, mazeState);
     this.gestures = new MazePointerGestures(this);
     this.showTouch = new MazeShowTouch().renderOff();
     this.layout = Layout.instance;

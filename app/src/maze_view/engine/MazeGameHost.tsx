@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Layout } from '../../core/Layout';
+import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { MazeEngine } from './MazeEngine';
 
