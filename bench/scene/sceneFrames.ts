@@ -18,6 +18,7 @@ type Case = 'whole maze in view' | '16 cells' | 'empty PixiJS stage';
 const CASES: Case[] = ['whole maze in view', '16 cells', 'empty PixiJS stage'];
 
 interface Frames {
+  mean: number;
   median: number;
   p95: number;
   worstAfterFirstSecond: number;
@@ -61,18 +62,18 @@ async function sceneFrameTime(): Promise<void> {
         const rounds = runs.get(c)!;
         const all = rounds.flat();
         const settled = rounds.flatMap((r) => r.slice(WARM_FRAMES));
-        return [c, { median: median(all), p95: [...all].sort((a, b) => a - b)[Math.floor(all.length * 0.95)]!, worstAfterFirstSecond: Math.max(...settled), slow: settled.filter((t) => t > 8).length }];
+        return [c, { mean: all.reduce((a, b) => a + b, 0) / all.length, median: median(all), p95: [...all].sort((a, b) => a - b)[Math.floor(all.length * 0.95)]!, worstAfterFirstSecond: Math.max(...settled), slow: settled.filter((t) => t > 8).length }];
       }),
     );
     const empty = figures.get('empty PixiJS stage')!;
     console.log('Target: at most 1.7 ms (10 % of a 60 Hz frame) above the empty stage, and no frame over 8 ms after the first second.\n');
-    console.log('The page clock counts in steps of 0.1 ms.\n');
-    console.log('| case | median ms | p95 ms | worst after 1 s, ms | frames over 8 ms after 1 s | median above empty stage, ms |');
-    console.log('|---|---:|---:|---:|---:|---:|');
+    console.log('The page clock counts in steps of 0.1 ms, so the mean says more than the median.\n');
+    console.log('| case | mean ms | median ms | p95 ms | worst after 1 s, ms | frames over 8 ms after 1 s | mean above empty stage, ms |');
+    console.log('|---|---:|---:|---:|---:|---:|---:|');
     for (const c of CASES) {
       const f = figures.get(c)!;
-      const above = c === 'empty PixiJS stage' ? '' : (f.median - empty.median).toFixed(1);
-      console.log(`| ${c} | ${f.median.toFixed(1)} | ${f.p95.toFixed(1)} | ${f.worstAfterFirstSecond.toFixed(1)} | ${f.slow} of ${ROUNDS * (FRAMES - WARM_FRAMES)} | ${above} |`);
+      const above = c === 'empty PixiJS stage' ? '' : (f.mean - empty.mean).toFixed(2);
+      console.log(`| ${c} | ${f.mean.toFixed(2)} | ${f.median.toFixed(1)} | ${f.p95.toFixed(1)} | ${f.worstAfterFirstSecond.toFixed(1)} | ${f.slow} of ${ROUNDS * (FRAMES - WARM_FRAMES)} | ${above} |`);
     }
   } finally {
     await browser.close();

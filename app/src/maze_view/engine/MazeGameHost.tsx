@@ -66,7 +66,7 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       role="application"
       aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
       aria-busy={state === 'loading'}
-      style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: '#000000', overflow: 'hidden', outlineOffset: '-3px' }}
+      style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: '#000000', overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
       {state === 'loading' && <Spinner size={side * (3 / 32)} />}

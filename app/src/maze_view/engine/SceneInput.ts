@@ -17,8 +17,12 @@ export class SceneInput {
     private readonly canvas: HTMLCanvasElement,
     private readonly focusHost: HTMLElement,
   ) {
-    // Without this a finger drag on the canvas would scroll or zoom the page instead.
+    // Without these a finger drag on the canvas would scroll or zoom the page, and a long press
+    // would select or open a menu, instead of reaching the scene.
     canvas.style.touchAction = 'none';
+    canvas.style.userSelect = 'none';
+    canvas.style.setProperty('-webkit-touch-callout', 'none');
+    this._on(canvas, 'contextmenu', (e) => e.preventDefault());
     this._on(canvas, 'pointerdown', (e) => this.pointerDown(e as PointerEvent));
     this._on(canvas, 'pointermove', (e) => this.game.gestures.pointerMove((e as PointerEvent).pointerId, this.canvasPoint(e as PointerEvent)));
     this._on(canvas, 'pointerup', (e) => this.game.gestures.pointerUp((e as PointerEvent).pointerId, this.canvasPoint(e as PointerEvent)));
