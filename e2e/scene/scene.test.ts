@@ -72,7 +72,7 @@ describeInBrowser('the maze scene', (browser) => {
     expect(errors).toEqual([]);
   }
 
-  it('draws the dots, the cells by cost, the walls and the border frame in their colours', async () => {
+  it('draws the dots, the cells by cost, the walls, the touch display and the border frame in their colours', async () => {
     const s = await open(LEVEL_5);
     const all = await cells(s);
     const start = (await s.view()).nodeNow;
@@ -106,6 +106,26 @@ describeInBrowser('the maze scene', (browser) => {
     const [darkGrayPixel] = await worldPixels(s.page, [center(darkGray.h, darkGray.v)]);
     await look(wall.h, wall.v, 1);
     const [wallPixel] = await worldPixels(s.page, [center(wall.h, wall.v)]);
+    // The touch display, off and then on at the dark gray cell's centre: a translucent blue disc of
+    // two cells across, the fingerprint over it (whose ridges keep 70 units from the centre).
+    const touchPoint = { x: center(darkGray.h, darkGray.v).x - 90, y: center(darkGray.h, darkGray.v).y };
+    const showTouch = (on: boolean) =>
+      s.page.evaluate(
+        ({ p, on }) => {
+          const touch = (window as unknown as { quillmarsh: { game: { showTouch: { tapPosition?: object; renderOn(): void; renderOff(): void } } } }).quillmarsh.game.showTouch;
+          touch.tapPosition = p;
+          if (on) touch.renderOn();
+          else touch.renderOff();
+        },
+        { p: center(darkGray.h, darkGray.v), on },
+      );
+    await look(darkGray.h, darkGray.v, 1);
+    await showTouch(false);
+    const [touchOff] = await worldPixels(s.page, [touchPoint]);
+    await showTouch(true);
+    const [touchOn] = await worldPixels(s.page, [touchPoint]);
+    await showTouch(false);
+    const westGray = [0xdd, 0xbb, 0x88, 0x55][at(darkGray.h - 1, darkGray.v)?.c ?? 4] ?? 0;
     // At zoom 4 the dark outer half of the frame is 12.5 units, about 12 pixels, wide.
     await look(1, row, 4);
     const [outerBand, innerBand] = await worldPixels(s.page, [{ x: 6, y: 100 * row + 50 }, { x: 19, y: 100 * row + 50 }]);
@@ -114,6 +134,9 @@ describeInBrowser('the maze scene', (browser) => {
     expect(finishPixel!.toString(16)).toBe('ffbb0000');
     expect(darkGrayPixel!.toString(16)).toBe('ff888888');
     expect(wallPixel!.toString(16)).toBe('ff000000');
+    expect(channelsOf(touchOff!)).toEqual([westGray, westGray, westGray]);
+    const touchBlue = [0x44, 0x88, 0xff].map((c) => westGray * (1 - 0xaa / 255) + c * (0xaa / 255));
+    expect(channelsOf(touchOn!).map((c, i) => Math.abs(c - touchBlue[i]!) <= 3), touchOn!.toString(16)).toEqual([true, true, true]);
     // The frame's light blue over the edge cell, and in its outer half the dark blue over that.
     const inner = overBlue([gray, gray, gray], 0x44 / 255);
     const outer = overBlue(inner, 0x88 / 255);
