@@ -129,11 +129,14 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     Elapsed.show('MazeFlameGame onGameResizeImpl');
   }
 
-  /** The first time the scene is shown: its components are in place, and 5 seconds later the zoom is free. */
+  /**
+   * The first time the scene is shown its components are in place, and 5 seconds later the zoom is
+   * free; a host built again later for the same scene changes nothing. The touch display was made
+   * switched off with the scene, so a demo that switched it on meanwhile keeps it on.
+   */
   async onLoad(): Promise<void> {
     if (this._isLoaded) return;
     this._isLoaded = true;
-    this.showTouch.renderOff();
     this.releaseZoomLater();
   }
 
