@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
 import { GameServer } from '../support/gameServer';
+import { openWatchedPage } from '../support/watchedPage';
 import { openScenePage, worldPixels, type HookWindow, type ScenePage } from './scenePage';
 
 /** Level 4, 31 columns: the maze the scene is developed on. */
@@ -275,6 +276,16 @@ describeInBrowser('the maze scene', (browser) => {
     await s.page.keyboard.press('ArrowLeft');
     await s.waitFor((v) => v.nodeNow.h === start.h && v.player.x === center(start.h, start.v).x, 'the character back on the start');
     await closeWithoutErrors();
+  });
+
+  it('says so in the host when the pictures cannot be loaded', async () => {
+    const watched = await openWatchedPage(browser());
+    await watched.page.route('**/player-spritesheet.png', (route) => route.fulfill({ status: 404, body: 'not here' }));
+    await watched.page.goto(`${server.url}scene.html?maze=${LEVEL_4}`);
+    await watched.page.getByText('The maze could not be drawn. Reload the page to try again.').waitFor();
+    expect(await watched.page.locator('[role=progressbar]').count()).toBe(0);
+    expect(watched.pageErrors).toEqual([]);
+    await watched.close();
   });
 
   it('puts the character on its cell at once when the screen is resized, sharp at twice the pixel density', async () => {

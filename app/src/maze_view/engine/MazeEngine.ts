@@ -19,6 +19,7 @@ export class MazeEngine {
   private readonly world = new Container();
   private _started = false;
   private _destroyed = false;
+  private _tornDown = false;
   private _side = 0;
   private _player: PlayerSprite | undefined;
   private _touch: MazeShowTouchFingerPrint | undefined;
@@ -104,7 +105,10 @@ export class MazeEngine {
     this._touch?.sync();
   }
 
+  /** Frees the application once: PixiJS refuses a second destroy. */
   private _teardown(): false {
+    if (this._tornDown) return false;
+    this._tornDown = true;
     this._input?.detach();
     this.app.destroy({ removeView: true }, { children: true });
     return false;

@@ -70,7 +70,7 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
       {state === 'loading' && <Spinner size={side * (3 / 32)} />}
-      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: '#ffffff', font: 'inherit', textAlign: 'center' }}>The maze cannot be drawn on this device.</p>}
+      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: '#ffffff', font: 'inherit', textAlign: 'center' }}>The maze could not be drawn. Reload the page to try again.</p>}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${borderColor}`, pointerEvents: 'none' }} />
     </div>
   );
