@@ -63,6 +63,11 @@ export class MazePointerGestures {
     if (this._current(pointerId) !== undefined) this._press = undefined;
   }
 
+  /** The canvas went away during a press, whose release will never come: forget it. */
+  cancelPress(): void {
+    this._press = undefined;
+  }
+
   private _current(pointerId: number): Press | undefined {
     return this._press?.pointerId === pointerId ? this._press : undefined;
   }

@@ -52,4 +52,13 @@ describe('MazePointerGestures', () => {
     g.pointerUp(2, vec2(53, 50));
     expect(seen).toEqual(['tap 10,10']);
   });
+
+  it('forgets a press whose canvas went away, so that the next press counts', () => {
+    const { g, seen } = gestures();
+    g.pointerDown(1, vec2(10, 10), 18);
+    g.cancelPress();
+    g.pointerDown(7, vec2(30, 30), 18);
+    g.pointerUp(7, vec2(30, 30));
+    expect(seen).toEqual(['tap 30,30']);
+  });
 });

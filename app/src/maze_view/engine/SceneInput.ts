@@ -33,6 +33,7 @@ export class SceneInput {
   detach(): void {
     for (const [target, type, listener] of this._listeners) target.removeEventListener(type, listener);
     this._listeners.length = 0;
+    this.game.gestures.cancelPress();
   }
 
   private pointerDown(event: PointerEvent): void {
