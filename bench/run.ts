@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -224,9 +225,15 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-console.log(`# Quillmarsh maze server benchmark (Node ${process.version}, ${new Date().toISOString()})`);
-answerBytes();
-generationTime();
-await apiThroughput();
-await logThroughput();
-await startupBenchmark(repoRoot);
+// `npm run bench -- scene` runs only the scene's frame time, `-- startup` only the game's start-up.
+const only = process.argv[2];
+console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
+if (only === undefined) {
+  answerBytes();
+  generationTime();
+  await apiThroughput();
+  await logThroughput();
+}
+// The browser parts run as scripts of their own, checked against the DOM.
+if (only !== 'startup') execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+if (only !== 'scene') await startupBenchmark(repoRoot);

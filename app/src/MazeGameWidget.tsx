@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import type { GameLogic } from './game/GameLogic';
 import type { Layout } from './layout/Layout';
-import { MazeGameHost } from './MazePlaceholderHost';
+import { MazeGameHost } from './maze_view/engine/MazeGameHost';
 import { Util } from './util/Util';
 import { ApiUtil } from './widgets/ApiUtil';
 import { InsetsBox } from './widgets/InsetsBox';

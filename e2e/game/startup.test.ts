@@ -37,7 +37,13 @@ describeInBrowser('starting the game', (browser) => {
     await page.waitForFunction(() => (localStorage.getItem('quillmarsh.moves') ?? 'i:0') !== 'i:0', null, { timeout: 10000 });
     const movedAt = await page.evaluate(() => performance.now());
     expect(movedAt - closedAt).toBeGreaterThanOrEqual(1000);
-    expect(await stored(page, 'moves-total')).not.toBe('0');
+
+    // A tap on the maze stops the demo: after it (and the step it may make itself) nothing moves.
+    await page.getByTestId('maze-square').click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(1000);
+    const afterTap = await stored(page, 'moves-total');
+    await page.waitForTimeout(3000);
+    expect(await stored(page, 'moves-total')).toBe(afterTap);
     expect(pageErrors).toEqual([]);
     await close();
   });
