@@ -17,8 +17,9 @@ const median = (values: number[]): number => {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
- * Runs in the page before its scripts: notes when the loading message of the first maze closes.
- * (Page code as text: the benchmark is type-checked without the browser's types.)
+ * Runs in the page before its scripts: notes when the loading message of the first maze closes
+ * (the maze is playable) and when the drawn scene first runs. (Page code as text: the benchmark is
+ * type-checked without the browser's types.)
  */
 const NOTE_PLAYABLE = `
   let loadingSeen = false;
@@ -26,11 +27,14 @@ const NOTE_PLAYABLE = `
     const loading = document.querySelector('dialog.qm-barrier-solid');
     if (loading !== null) loadingSeen = true;
     else if (loadingSeen && window.__playableAt === undefined) window.__playableAt = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    if (window.__drawnAt === undefined && document.querySelector('.maze-game-host[aria-busy="false"]') !== null) window.__drawnAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
 interface Round {
   playableMs: number;
+  drawnMs: number;
+  /** Every script the page loaded until its scene was drawn, with when it was asked for. */
   scripts: { url: string; start: number }[];
 }
 
@@ -39,17 +43,17 @@ async function openGame(browser: Browser, url: string): Promise<Round> {
   const page = await context.newPage();
   await page.addInitScript({ content: NOTE_PLAYABLE });
   await page.goto(url);
-  await page.waitForFunction('window.__playableAt !== undefined', null, { timeout: 60000 });
+  await page.waitForFunction('window.__playableAt !== undefined && window.__drawnAt !== undefined', null, { timeout: 60000 });
   const playableMs = Number(await page.evaluate('window.__playableAt'));
-  const scripts = await scriptsBefore(page, playableMs);
+  const drawnMs = Number(await page.evaluate('window.__drawnAt'));
+  const scripts = await scriptsUntil(page, drawnMs);
   await context.close();
-  return { playableMs, scripts };
+  return { playableMs, drawnMs, scripts };
 }
 
-async function scriptsBefore(page: Page, ms: number): Promise<{ url: string; start: number }[]> {
-  return page.evaluate((until) => performance.getEntriesByType('resource')
-    .filter((entry) => entry.name.endsWith('.js') && entry.startTime < until)
-    .map((entry) => ({ url: entry.name, start: entry.startTime })), ms);
+async function scriptsUntil(page: Page, ms: number): Promise<{ url: string; start: number }[]> {
+  const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }))")) as { url: string; start: number }[];
+  return entries.filter((entry) => entry.url.endsWith('.js') && entry.start < ms);
 }
 
 async function openBlank(browser: Browser, url: string): Promise<number> {
@@ -77,14 +81,16 @@ export async function startupBenchmark(repoRoot: string): Promise<void> {
   const browser = await launchBrowser();
   try {
     const game: number[] = [];
+    const drawn: number[] = [];
     const blank: number[] = [];
-    let scripts: { url: string; start: number }[] = [];
+    let last: Round | undefined;
     await openGame(browser, `${server.baseUrl}/`);
     for (let round = 0; round < ROUNDS; round++) {
       blank.push(await openBlank(browser, `${server.baseUrl}/ping`));
       const run = await openGame(browser, `${server.baseUrl}/`);
       game.push(run.playableMs - DONE_OK_MS);
-      scripts = run.scripts;
+      drawn.push(run.drawnMs - DONE_OK_MS);
+      last = run;
     }
     const g = median(game);
     const b = median(blank);
@@ -96,20 +102,22 @@ export async function startupBenchmark(repoRoot: string): Promise<void> {
     console.log(`| blank page from the same server | ${b.toFixed(0)} |`);
     console.log(`| difference | ${(g - b).toFixed(0)} |`);
     console.log(`| range of the game's rounds | ${Math.min(...game).toFixed(0)} to ${Math.max(...game).toFixed(0)} |`);
+    console.log(`| for scale: navigation to the maze drawn, less the 2 s pause | ${median(drawn).toFixed(0)} |`);
 
-    console.log('\nJavaScript loaded before the first playable maze (gzip at level 9 as a server would send it). Target: at most 200 KB gzip.\n');
-    console.log('| file | raw | gzip |');
-    console.log('|---|---:|---:|');
-    let raw = 0;
-    let zipped = 0;
-    for (const { url } of scripts) {
+    console.log('\nJavaScript loaded, by when it was asked for (gzip at level 9 as a server would send it). Target: at most 200 KB gzip before the first playable maze.\n');
+    console.log('| file | asked for | raw | gzip |');
+    console.log('|---|---|---:|---:|');
+    const totals = { before: { raw: 0, gzip: 0 }, after: { raw: 0, gzip: 0 } };
+    for (const { url, start } of last!.scripts) {
       const body = Buffer.from(await (await fetch(url)).arrayBuffer());
       const gz = gzipSync(body, { level: 9 }).length;
-      raw += body.length;
-      zipped += gz;
-      console.log(`| ${url.split('/').at(-1)} | ${kb(body.length)} | ${kb(gz)} |`);
+      const part = start < last!.playableMs ? totals.before : totals.after;
+      part.raw += body.length;
+      part.gzip += gz;
+      console.log(`| ${url.split('/').at(-1)} | ${start < last!.playableMs ? 'before playable' : 'after, before drawn'} | ${kb(body.length)} | ${kb(gz)} |`);
     }
-    console.log(`| **total** | ${kb(raw)} | ${kb(zipped)} |`);
+    console.log(`| **before the first playable maze** | | ${kb(totals.before.raw)} | ${kb(totals.before.gzip)} |`);
+    console.log(`| **until the maze is drawn** | | ${kb(totals.before.raw + totals.after.raw)} | ${kb(totals.before.gzip + totals.after.gzip)} |`);
   } finally {
     await browser.close();
     await server.stop();
