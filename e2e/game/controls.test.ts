@@ -43,6 +43,12 @@ describeInBrowser('the control buttons', (browser) => {
       await longPress(page, button(page, name));
       await expect.poll(() => snack.innerText()).toBe(help);
     }
+    // From the keyboard (the context-menu key, or Shift+F10) and with a secondary click, as on a desktop.
+    await button(page, 'Restart').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect.poll(() => snack.innerText()).toBe(HELP.Restart);
+    await button(page, 'Similar').click({ button: 'right' });
+    await expect.poll(() => snack.innerText()).toBe(HELP.Similar);
     // A tap on the bar closes it early.
     await snack.click();
     await snack.waitFor({ state: 'hidden' });
