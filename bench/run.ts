@@ -13,6 +13,7 @@ import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 import { startupBenchmark } from './startup';
+import { median } from './median';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,11 +23,6 @@ const CONNECTIONS = 64;
 const UPLOADS = 20000;
 const LOOP_INSERTS = 5000;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -4,16 +4,12 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/support/chromium';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+import { median } from './median';
 
 const ROUNDS = 7;
 /** The pause the game makes on purpose between "Connection OK" and the game screen. */
 const DONE_OK_MS = 2000;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
