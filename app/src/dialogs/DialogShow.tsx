@@ -28,6 +28,11 @@ export class DialogShow implements Show {
     this.addPaddingLTRB(0, 0, 0, Math.min(layout.width, layout.height) / 8);
   }
 
+  /** How round a dialog's corners are: min(width, height) / 128. */
+  private get cornerRadius(): number {
+    return this.layout.i64.margin / 2;
+  }
+
   addPaddingLTRB(left: number, top: number, right: number, bottom: number): this {
     const p = this.insetPadding;
     this.insetPadding = { left: p.left + left, top: p.top + top, right: p.right + right, bottom: p.bottom + bottom };
@@ -48,6 +53,7 @@ export class DialogShow implements Show {
       closeOnEnter: isDismissible,
       background: Colors.dialog(this.layout),
       insetPadding: this.insetPadding,
+      cornerRadius: this.cornerRadius,
       label: str,
       content: (close) => (
         <div
@@ -94,6 +100,7 @@ export class DialogShow implements Show {
       isDismissible: true,
       background: Colors.dialog(this.layout),
       insetPadding: this.insetPadding,
+      cornerRadius: this.cornerRadius,
       label: title,
       content: (close) => (
         <div style={{ padding: `${i32}px ${i32}px ${2 * i32}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -9,6 +9,8 @@ export interface DialogOptions<R> {
   background: string;
   /** Margins between the dialog and the screen's edges. */
   insetPadding: Padding;
+  /** The radius of its corners. */
+  cornerRadius: number;
   /** A name for assistive technology. */
   label?: string;
   /** Whether Enter closes it too (a message the player has read), with no result. */
@@ -40,6 +42,7 @@ export function openDialog<R>(options: DialogOptions<R>): DialogHandle<R> {
     maxWidth: `calc(100vw - ${pad.left + pad.right}px)`,
     maxHeight: `calc(100dvh - ${pad.top + pad.bottom}px)`,
     background: options.background,
+    borderRadius: `${options.cornerRadius}px`,
   });
   if (options.label !== undefined) dialog.setAttribute('aria-label', options.label);
   returnFocus.set(dialog, document.activeElement);
