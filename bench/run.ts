@@ -12,6 +12,8 @@ import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
+import { startupBenchmark } from './startup';
+import { median } from './median';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,11 +23,6 @@ const CONNECTIONS = 64;
 const UPLOADS = 20000;
 const LOOP_INSERTS = 5000;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -224,14 +221,15 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-// `npm run bench -- scene` runs only the scene's frame time.
+// `npm run bench -- scene` runs only the scene's frame time, `-- startup` only the game's start-up.
 const only = process.argv[2];
 console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
-if (only !== 'scene') {
+if (only === undefined) {
   answerBytes();
   generationTime();
   await apiThroughput();
   await logThroughput();
 }
-// The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
-execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+// The browser parts run as scripts of their own, checked against the DOM.
+if (only !== 'startup') execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+if (only !== 'scene') await startupBenchmark(repoRoot);
