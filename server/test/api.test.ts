@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import type { RecordStore } from '../src/store/RecordStore';
 import { readMaze } from './support/readMaze';
 import { sampleRecord } from './support/sampleRecord';
 import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
@@ -150,19 +150,15 @@ describe('bad input gets a 4xx with a JSON error, and stores nothing', () => {
   });
 });
 
-describe('a failing store', () => {
-  it('gives a 500 that hides the cause, and no acknowledgement', async () => {
-    const broken: RecordStore = {
-      insert: async () => { throw new Error('disk full at /secret/path'); },
-      list: async () => [],
-      count: async () => 0,
-      close: async () => {},
-    };
-    const app = await buildApp({ store: broken });
-    const response = await app.inject(log(JSON.stringify(sampleRecord())));
-    await app.close();
+describe('a store that fails a commit', () => {
+  it('gives a 500 that hides the cause, acknowledges nothing and stores nothing', async () => {
+    const db = new Database(join(server.dataDir, 'records.sqlite'));
+    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON play_record BEGIN SELECT RAISE(ABORT, 'refused at /secret/path'); END");
+    db.close();
+    const response = await post('/log', JSON.stringify(sampleRecord()));
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ error: 'internal server error' });
+    expect(await server.store.count()).toBe(0);
   });
 });
 

@@ -12,7 +12,8 @@ export function apiRoute(mazes: MazeCache) {
     app.post('/api', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
       const parsed = parseMazeRequest(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      const answer = mazes.get(parsed.value.mazeId);
+      const found = mazes.get(parsed.value.mazeId);
+      const answer = found instanceof Promise ? await found : found;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
