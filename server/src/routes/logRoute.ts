@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { parsePlayRecord } from '../record/PlayRecord';
+import { readPlayRecord } from '@quillmarsh/common';
 import type { RecordStore } from '../store/RecordStore';
 import type { StoreHealth } from '../store/StoreHealth';
 
@@ -10,7 +10,7 @@ export const LOG_BODY_LIMIT = 16 * 1024;
 export function logRoute(store: RecordStore, health: StoreHealth) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/log', { bodyLimit: LOG_BODY_LIMIT }, async (request, reply) => {
-      const parsed = parsePlayRecord(request.body);
+      const parsed = readPlayRecord(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
       await health.run(() => store.insert(parsed.value, new Date()));
       return reply.code(204).send();

@@ -1,7 +1,7 @@
 import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
