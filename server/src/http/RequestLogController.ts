@@ -25,12 +25,11 @@ export class RequestLogController extends LogController {
     const status = reply.statusCode;
     const failed = error !== null && error !== undefined;
     const slow = ms >= this._options.slowMs;
-    // A 503 is an outage or overload, logged once where it starts and ends, not once per request.
-    const serverError = status >= 500 && status !== 503;
-    if (!failed && !serverError && !slow && !this._options.everyRequest) return;
+    // A server error is logged by the error handler, with its cause; an outage or overload (503)
+    // once where it starts and ends, not once per request.
+    if (!failed && !slow && !this._options.everyRequest) return;
     const line = { method: request.method, route: request.routeOptions.url ?? '(none)', status, ms: Math.round(ms * 10) / 10 };
     if (failed) reply.log.error({ ...line, error: error.message }, 'request failed');
-    else if (serverError) reply.log.error(line, 'request answered with a server error');
     else if (slow) reply.log.warn(line, 'slow request');
     else reply.log.info(line, 'request');
   }
