@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeInBrowser } from './support/browserSuite';
+import { GameServer } from './support/gameServer';
+import { openWatchedPage } from './support/watchedPage';
+
+describeInBrowser('the game page under its Content-Security-Policy', (browser) => {
+  let server: GameServer;
+  beforeAll(async () => {
+    server = await GameServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('runs with no violation reported', async () => {
+    const { page, pageErrors, consoleErrors, close } = await openWatchedPage(browser());
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const response = await page.goto(server.url);
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await page.getByText('Quillmarsh').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
+    expect(consoleErrors.filter((text) => text.includes('Content Security Policy'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});
