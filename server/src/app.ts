@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readMazeRequest, readPlayRecord, type Parsed } from '@quillmarsh/common';
 import { getHeapStatistics } from 'node:v8';
 import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
@@ -64,13 +65,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Shut-down is answered by our own hook, in the usual shape.
     return503OnClosing: false,
     ...rawErrorOptions,
-    // Bodies are read by hand-written parsers; should a schema ever be added, it must not
-    // strip unknown members or coerce types behind their back.
+    // A schema refuses what does not match; it must never strip unknown members, coerce types
+    // or fill in defaults behind the sender's back.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
-  installErrorReplies(app, { corsPaths: new Set(API_PATHS) });
+  installErrorReplies(app, {
+    corsPaths: new Set(API_PATHS),
+    explainers: new Map<string, (body: unknown) => Parsed<unknown>>([['/api', readMazeRequest], ['/log', readPlayRecord]]),
+  });
   answerExpectation(app);
   refuseWhileClosing(app);
 

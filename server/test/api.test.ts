@@ -132,6 +132,8 @@ const BAD_INPUTS: BadInput[] = [
   ['/log null value', logWith({ hints: null }), 400, '"hints" must be an integer'],
   ['/log flag as boolean', logWith({ 'is-motd': true }), 400, '"is-motd" must be a text'],
   ['/log text too long', logWith({ platform: 'x'.repeat(65) }), 400, '"platform" must be a text of at most 64 characters'],
+  ['/log NUL in a text', logWith({ platform: 'web\u0000' }), 400, '"platform" must be a text without NUL characters or unpaired surrogates'],
+  ['/log lone surrogate', log(JSON.stringify(sampleRecord()).replace('"android"', '"and\\ud800"')), 400, '"platform" must be a text without NUL'],
   ['/log over 16 KiB', logWith({ platform: 'x'.repeat(17000) }), 413, 'larger than 16384 bytes'],
   ['/log text/plain', log(JSON.stringify(sampleRecord()), { 'content-type': 'text/plain' }), 415, 'content type must be "application/json"'],
   ['unknown path', { method: 'GET', url: '/nope?device=V48-12345678' }, 404, 'no such resource: GET /nope'],

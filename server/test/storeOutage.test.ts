@@ -74,6 +74,17 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
 });
 
 describe.skipIf(noPostgres)('a PostgreSQL error', () => {
+  it.each([
+    ['NUL', JSON.stringify(sampleRecord({ 'platform': 'web\u0000' }))],
+    ['a lone surrogate', JSON.stringify(sampleRecord()).replace('"android"', '"and\\udc00"')],
+  ])('cannot be caused by a text with %s: it is refused with 400, as on SQLite', async (_name, payload) => {
+    await start();
+    const response = await app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain('must be a text without NUL characters or unpaired surrogates');
+    expect(await store.count()).toBe(0);
+  });
+
   it('is reported by its SQLSTATE only: the driver\'s message and detail can quote the row', async () => {
     await start();
     const failure = await store.insert(sampleRecord({ 'platform': 'web\u0000V48-12345678' }), new Date()).catch((error: unknown) => error);

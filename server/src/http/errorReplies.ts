@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import type { Parsed } from '@quillmarsh/common';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Unavailable } from '../errors/Unavailable';
 
@@ -44,8 +45,22 @@ function writeRaw(socket: Socket, status: number, reason: string, error: string)
  * errors say what is wrong; an outage or overload is 503 with Retry-After; other server errors
  * are logged and say no more than that the server failed.
  */
-export function installErrorReplies(app: FastifyInstance, options: { corsPaths: ReadonlySet<string> }): void {
+export interface ErrorReplyOptions {
+  /** Paths whose error replies carry the CORS header. */
+  corsPaths: ReadonlySet<string>;
+  /**
+   * The readers that say why a route's body is wrong, by route. A body its schema refuses is
+   * answered with the reader's message, so the schema and the message come from one rule each.
+   */
+  explainers: ReadonlyMap<string, (body: unknown) => Parsed<unknown>>;
+}
+
+export function installErrorReplies(app: FastifyInstance, options: ErrorReplyOptions): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation !== undefined) {
+      const explained = options.explainers.get(request.routeOptions.url ?? '')?.(request.body);
+      return reply.code(400).send({ error: explained !== undefined && !explained.ok ? explained.error : error.message });
+    }
     if (error instanceof Unavailable) {
       return reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send({ error: error.message });
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ErrorBody, ReadyBody } from '../schemas/bodies';
 import type { RecordStore } from '../store/RecordStore';
 import type { StoreHealth } from '../store/StoreHealth';
 
@@ -8,7 +9,13 @@ import type { StoreHealth } from '../store/StoreHealth';
  */
 export function readyRoute(store: RecordStore, health: StoreHealth) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/ready', async (_request, reply) => {
+    app.get('/ready', {
+      schema: {
+        summary: 'Whether this instance can take uploads now',
+        description: 'For a load balancer or an orchestrator; /ping stays OK during a store outage.',
+        response: { 200: ReadyBody, 503: ErrorBody },
+      },
+    }, async (_request, reply) => {
       await health.run(() => store.check());
       return reply.send({ ready: true });
     });
