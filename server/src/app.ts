@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readMazeRequest, readPlayRecord, type Parsed } from '@quillmarsh/common';
 import { getHeapStatistics } from 'node:v8';
+import swagger from '@fastify/swagger';
 import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
@@ -13,6 +14,7 @@ import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
 import { metricsRoute } from './routes/metricsRoute';
+import { openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
 import type { RecordStore } from './store/RecordStore';
@@ -108,6 +110,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pressureHandler: (_request, reply) =>
       void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: 'the server is overloaded; try again in a moment' }),
   });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Quillmarsh maze server',
+        version: '1',
+        description: 'Mazes by id for the Quillmarsh game, and the play records it uploads. Every error is {"error": "..."}.',
+      },
+    },
+  });
   await app.register(async (api) => {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
@@ -116,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
+  await app.register(openapiRoute);
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;

@@ -6,11 +6,19 @@ import { Type, type Static, type TInteger, type TString } from 'typebox';
 /** Longest text of a maze request: the prefix and an id of 12 characters, with room to spare. */
 const MAX_REQUEST_TEXT = 64;
 
-/** POST /api: the two texts the game sends; the identifiers in them are checked by the explaining readers. */
-export const MazeRequestBody = Type.Tuple([
-  Type.String({ pattern: `^${MAZE_ID_PREFIX}`, maxLength: MAX_REQUEST_TEXT, description: `"${MAZE_ID_PREFIX}" and a maze id, e.g. "${MAZE_ID_PREFIX}L03-12345601"` }),
-  Type.String({ pattern: `^${VERSION_ID_PREFIX}`, maxLength: MAX_REQUEST_TEXT, description: `"${VERSION_ID_PREFIX}" and a device id, e.g. "${VERSION_ID_PREFIX}V48-12345678"` }),
-], { description: 'Which maze, and which installation asks' });
+/**
+ * POST /api: the two texts the game sends, in this order. Written as an array of two texts (which
+ * OpenAPI 3.0 can describe) rather than a tuple; which text comes first, and the identifiers in
+ * them, are checked by the explaining reader.
+ */
+export const MazeRequestBody = Type.Array(
+  Type.String({ pattern: `^(${MAZE_ID_PREFIX}|${VERSION_ID_PREFIX})`, maxLength: MAX_REQUEST_TEXT }),
+  {
+    minItems: 2,
+    maxItems: 2,
+    description: `"${MAZE_ID_PREFIX}" and a maze id, then "${VERSION_ID_PREFIX}" and a device id, e.g. ["${MAZE_ID_PREFIX}L03-12345601", "${VERSION_ID_PREFIX}V48-12345678"]`,
+  },
+);
 
 const RecordInteger = Type.Integer({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
 const RecordText = Type.String({ maxLength: MAX_RECORD_TEXT, pattern: RECORD_TEXT_PATTERN });
