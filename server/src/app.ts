@@ -39,10 +39,21 @@ export interface AppOptions {
   mazeQueue?: number;
   /** Memory the maze cache may hold. */
   mazeCacheBytes?: number;
-  /** Overload limits beyond which every request is answered 503. */
-  maxEventLoopDelayMs?: number;
-  maxHeapUsedBytes?: number;
+  /** Overload protection: beyond these, every request is answered 503. None by default (as in tests). */
+  overload?: OverloadLimits;
 }
+
+export interface OverloadLimits {
+  /** Mean event-loop delay over a second. */
+  maxEventLoopDelayMs: number;
+  maxHeapUsedBytes: number;
+}
+
+/** The limits `server.ts` runs with: a loop that lags a whole second, or a heap at 90 % of its limit. */
+export const DEFAULT_OVERLOAD: OverloadLimits = {
+  maxEventLoopDelayMs: 1000,
+  maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * 0.9),
+};
 
 const API_PATHS = ['/ping', '/api', '/log'];
 
@@ -104,12 +115,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  await app.register(underPressure, {
-    maxEventLoopDelay: options.maxEventLoopDelayMs ?? 1000,
-    maxHeapUsedBytes: options.maxHeapUsedBytes ?? Math.floor(getHeapStatistics().heap_size_limit * 0.9),
-    pressureHandler: (_request, reply) =>
-      void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: 'the server is overloaded; try again in a moment' }),
-  });
+  if (options.overload !== undefined) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: options.overload.maxEventLoopDelayMs,
+      maxHeapUsedBytes: options.overload.maxHeapUsedBytes,
+      pressureHandler: (_request, reply) =>
+        void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: 'the server is overloaded; try again in a moment' }),
+    });
+  }
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',

@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pino from 'pino';
-import { buildApp } from './app';
+import { buildApp, DEFAULT_OVERLOAD } from './app';
 import { loggableError } from './http/errorReplies';
 import { readSettings } from './settings';
 import { openStore } from './store/openStore';
@@ -54,6 +54,7 @@ const app = await buildApp({
   metricsToken: settings.metricsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
+  overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
 });
 try {
   await app.listen({ port: settings.port, host: settings.host });

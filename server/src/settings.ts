@@ -12,6 +12,7 @@ export interface Settings {
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
   shutdownTimeoutMs: number;
+  maxEventLoopDelayMs: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -55,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
+        maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
       },
     };
   } catch (error) {

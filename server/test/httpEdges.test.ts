@@ -97,3 +97,18 @@ describe('a client that sends slowly', () => {
     expect(response.closedAfterMs).toBeLessThan(3000);
   });
 });
+
+describe('an overloaded process', () => {
+  it('answers 503 with Retry-After and a JSON error while its event loop lags', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+    const until = Date.now() + 1500;
+    while (Date.now() < until) {
+      // a handler that holds the event loop
+    }
+    await new Promise((done) => setTimeout(done, 50));
+    const response = await app.inject({ method: 'GET', url: '/ping' });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('1');
+    expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+  });
+});

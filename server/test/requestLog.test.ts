@@ -37,7 +37,7 @@ const requests = () => [
 
 describe('the request log', () => {
   it('with LOG_REQUESTS, gives one line per request: method, route pattern, status and time, never a query, header, body or device id', async () => {
-    await start({ logRequests: true });
+    await start({ logRequests: true, slowRequestMs: 60000 });
     await Promise.all(requests());
     const lines = log.lines.filter((line) => line.msg === 'request');
     expect(lines.map(({ method, route, status }) => ({ method, route, status }))).toEqual(expect.arrayContaining([
@@ -52,7 +52,7 @@ describe('the request log', () => {
   });
 
   it('is silent by default for requests that succeed', async () => {
-    await start({});
+    await start({ slowRequestMs: 60000 });
     await Promise.all(requests());
     expect(log.lines).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
-import { ServerProcess } from './support/serverProcess';
+import { ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
 
 let dir: string;

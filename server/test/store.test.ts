@@ -112,7 +112,7 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
       ),
     );
     await app.close();
-    expect(statuses.filter((status) => status === 204).length).toBe(1000);
+    expect(statuses.filter((status) => status !== 204)).toEqual([]);
 
     await store.close();
     const reopened = await open();
