@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { DeviceId, MazeId, writeMazeRequest, type PlayRecord } from '@quillmarsh/common';
 import { encodeMaze } from '../server/src/maze/encodeMaze';
 import { generateMaze } from '../server/src/maze/generateMaze';
@@ -11,6 +10,7 @@ import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
 import { openStore } from '../server/src/store/openStore';
 import type { TestProject } from 'vitest/node';
 import { balancedUploads } from '../testkit/balancedUploads';
+import { createDatabase } from '../testkit/createDatabase';
 import { HAS_NGINX as HAS_BALANCER } from '../testkit/nginxBalancer';
 import startPostgres from '../server/test/postgresSetup';
 import { HAS_WRK, LOAD_TOOL, runLoad, type LoadResult, type LoadSpec } from './loadGenerator';
@@ -272,13 +272,10 @@ async function instancesBehindBalancer(): Promise<void> {
   }
   const uploads = 10000;
   let databases = 0;
-  const run = (url: string, killAfter: number) => {
-    const database = new URL(url);
-    database.pathname = `/bench_${process.pid}_${++databases}`;
-    return createDatabase(url, database.pathname.slice(1)).then(() => balancedUploads({
-      databaseUrl: database.toString(), uploads, connections: CONNECTIONS, killAfter, body: (n) => JSON.stringify(record(n)),
-    }));
-  };
+  const run = async (url: string, killAfter: number) => balancedUploads({
+    databaseUrl: await createDatabase(url, `bench_${process.pid}_${++databases}`),
+    uploads, connections: CONNECTIONS, killAfter, body: (n) => JSON.stringify(record(n)),
+  });
   const done = await withPostgres(async (url) => {
     console.log(`${uploads.toLocaleString('en-US')} uploads through nginx (round robin) over ${CONNECTIONS} connections; baseline: the same with no instance killed.\n`);
     console.log('| case | uploads/s | ÷ baseline | acknowledged | failed | acknowledged but not stored | stored twice |');
@@ -294,16 +291,6 @@ async function instancesBehindBalancer(): Promise<void> {
     return true;
   });
   if (done === undefined) console.log('PostgreSQL is not installed: skipped.');
-}
-
-async function createDatabase(serverUrl: string, name: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
 }
 
 const record = (moves: number): PlayRecord => ({

@@ -1,32 +1,16 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createConnection } from 'node:net';
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './freePort';
+import { waitForPort } from './nginx';
 
-export const HAS_NGINX = spawnSync('nginx', ['-v'], { encoding: 'utf8' }).error === undefined;
+export { HAS_NGINX } from './nginx';
 
 /** Debian's nginx as a load balancer on loopback, in front of the given instances. */
 export interface NginxBalancer {
   url: string;
   close(): Promise<void>;
-}
-
-async function waitForPort(port: number, exited: () => boolean, log: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (exited()) throw new Error(`nginx exited: ${readFileSync(log, 'utf8')}`);
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = createConnection({ port, host: '127.0.0.1' }, () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`nginx does not listen on port ${port}`);
 }
 
 /**
@@ -39,12 +23,11 @@ export async function startNginxBalancer(instances: string[]): Promise<NginxBala
   chmodSync(dir, 0o755);
   const port = await freePort();
   const conf = join(dir, 'nginx.conf');
-  const errorLog = join(dir, 'error.log');
   writeFileSync(conf, `
 worker_processes 2;
 daemon off;
 pid ${dir}/nginx.pid;
-error_log ${errorLog} warn;
+error_log ${dir}/error.log warn;
 events { worker_connections 4096; }
 http {
   access_log off;
@@ -66,13 +49,11 @@ http {
 }
 `);
   const child = spawn('nginx', ['-p', dir, '-c', conf], { stdio: 'ignore' });
-  let exited = false;
-  child.once('exit', () => (exited = true));
-  await waitForPort(port, () => exited, errorLog);
+  await waitForPort(port, child);
   return {
     url: `http://127.0.0.1:${port}`,
     close: async () => {
-      if (!exited) {
+      if (child.exitCode === null) {
         const done = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGQUIT');
         await done;

@@ -5,7 +5,7 @@ import type { EncodedMaze } from './EncodedMaze';
 import type { MazeJobInput, MazeJobOutput } from './mazeJob';
 
 export interface MazeJobsOptions {
-  /** Worker threads generating mazes; by default one per spare core, at most 4. */
+  /** Worker threads generating mazes; by default a quarter of the cores, from 1 to 4. */
   threads?: number;
   /** Jobs waiting for a worker beyond which a new maze is refused. */
   maxQueued?: number;
@@ -13,7 +13,12 @@ export interface MazeJobsOptions {
   onGenerated?: (seconds: number) => void;
 }
 
-const DEFAULT_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1));
+/**
+ * A quarter of the cores: the rest stay for the event loop that answers cached mazes, the
+ * kernel's network work and the machine's other processes. Measured with the workers saturated
+ * by new level-19 mazes, cached requests kept their p99 best with few workers.
+ */
+const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
 
 /** Under tsx the workers inherit its loader; elsewhere (a test runner) they are given it. */
