@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** server.ts in a child process as `npm start` runs it, with the environment a test gives it. */
+/** server.ts in a child process, with the environment a test gives it. */
 export class ServerProcess {
   output = '';
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
@@ -15,9 +15,13 @@ export class ServerProcess {
     this.exited = new Promise((done) => _child.once('exit', (code, signal) => done({ code, signal })));
   }
 
-  /** Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. */
+  /**
+   * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
+   * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
+   * process), so a signal, SIGKILL included, reaches the server.
+   */
   static spawn(env: Record<string, string>): ServerProcess {
-    const child = spawn(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')], {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

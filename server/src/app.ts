@@ -65,6 +65,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? 30000;
   const app = Fastify({
     ...(options.logger === undefined ? { logger: false } : { loggerInstance: options.logger }),
+    // One logger for every request: a child logger per request (for a request id nobody reads)
+    // costs a sixth of /api's throughput.
+    childLoggerFactory: (logger) => logger,
     logController: new RequestLogController({ everyRequest: options.logRequests ?? false, slowMs: options.slowRequestMs ?? 1000 }),
     requestTimeout,
     http: {
