@@ -1,0 +1,123 @@
+import { Insets } from './Insets';
+import { Signalee } from '../util/Signalee';
+
+/** What a layout pass reports of the screen: its theme and its size in logical pixels. */
+export interface LayoutScreen {
+  readonly isDark: boolean;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Margins on the four sides of a box, in logical pixels. */
+export interface Padding {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The screen metrics: every length the screens use is derived from the window size. A layout pass
+ * makes a new one, which becomes `Layout.instance`.
+ */
+export class Layout {
+  private static _instance: Layout | undefined;
+
+  /** Screen width the screens leave empty, so that the content is at most 1.5 times as wide as high. */
+  unusedWidth = 0;
+  /** Usable width: the screen width less `unusedWidth`. */
+  width = 0;
+  height = 0;
+  private _dialogInsetPadding: Padding | undefined;
+  isDark = false;
+  insets16!: Insets;
+  /** The standard gap, `width` / 32. */
+  insets32!: Insets;
+  insets64!: Insets;
+  /** Told when the theme or the size changed. */
+  listener: Signalee = Signalee.NOOP;
+
+  /** The current metrics; metrics for a 200 × 200 screen until the first layout pass. */
+  static get instance(): Layout {
+    Layout._instance ??= Layout._size();
+    return Layout._instance;
+  }
+
+  static _size(): Layout {
+    const layout = new Layout();
+    layout._setSize(200, 200);
+    return layout;
+  }
+
+  /** The metrics of a layout pass over `screen`; they become `Layout.instance`. */
+  static context(screen: LayoutScreen): Layout {
+    const layout = new Layout();
+    layout.setContext(screen);
+    Layout._instance = layout;
+    return layout;
+  }
+
+  /** Takes the theme and size of `screen`, and tells `listener` when either changed. */
+  setContext(screen: LayoutScreen): void {
+    const themeChanged = screen.isDark !== this.isDark;
+    this.isDark = screen.isDark;
+    const sizeChanged = screen.height !== this.height || screen.width !== this.width;
+    if (sizeChanged) this._setSize(screen.width, screen.height);
+    if (themeChanged || sizeChanged) this.listener.signal();
+  }
+
+  _setSize(w: number, h: number): void {
+    this.unusedWidth = Math.max(0, w - 1.5 * h);
+    this.width = w - this.unusedWidth;
+    this.height = h;
+    this.insets16 = new Insets(this.width / 16);
+    this.insets32 = new Insets(this.width / 32);
+    this.insets64 = new Insets(this.width / 64);
+    console.debug(`Layout unusedWidth = ${this.unusedWidth} width = ${this.width} height = ${this.height}`);
+  }
+
+  /** The smaller of `width` and `height`. */
+  private get m(): number {
+    return Math.min(this.width, this.height);
+  }
+
+  get fontSize(): number {
+    return this.m / 26;
+  }
+
+  get iconSizeFull(): number {
+    return this.m / 4;
+  }
+
+  get widthLeadingGaps(): number {
+    return this.width - this.width / 32;
+  }
+
+  get defaultButtonHeightNoGap(): number {
+    return (this.width * 15) / 16 / 8 - this.width / 32;
+  }
+
+  /** Worked out from the metrics of its first read, then kept. */
+  get dialogInsetPadding(): Padding {
+    const f = this.fontSize;
+    this._dialogInsetPadding ??= { left: f, top: f, right: f, bottom: 2 * f };
+    return this._dialogInsetPadding;
+  }
+
+  get i16(): Insets {
+    return new Insets(this.m / 16);
+  }
+
+  get i32(): Insets {
+    return new Insets(this.m / 32);
+  }
+
+  get i64(): Insets {
+    return new Insets(this.m / 64);
+  }
+
+  /** Whether the screen is wider than it is high. */
+  get isLandscape(): boolean {
+    return this.width > this.height;
+  }
+}

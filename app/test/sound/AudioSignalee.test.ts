@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { Sounds } from '../../src/sound/Sounds';
+import { setAudioPlayer } from '../../src/platform/AudioPlayer';
+import { SoundRecorder } from '../support/SoundRecorder';
+
+const sounds = new SoundRecorder();
+setAudioPlayer(sounds);
+
+describe('AudioSignalee', () => {
+  it('refuses a file that is not one of the game\'s sounds', () => {
+    expect(() => new AudioSignalee('boom.ogg')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['moveEasy', 'tab2.ogg'],
+    ['moveHard', 'explosion.ogg'],
+    ['moveFail', 'tab1.ogg'],
+    ['buttonTap', 'ui_tap-variant-01.ogg'],
+    ['levelSolved', 'hero_simple-celebration-01.ogg'],
+    ['levelUp', 'hero_decorative-celebration-01.ogg'],
+  ] as const)('%s plays %s once per signal', async (name, file) => {
+    sounds.clear();
+    const sound = AudioSignalee[name];
+    expect(AudioSignalee[name]).toBe(sound);
+    await sound.signal();
+    await sound.signal();
+    expect(sounds.files).toEqual([file, file]);
+    expect(Sounds.singleton.soundFiles).toContain(file);
+  });
+
+  it('drops the failure of a sound that cannot be loaded', async () => {
+    const fail = vi.fn(async () => {
+      throw new Error('decoding audio data failed');
+    });
+    setAudioPlayer({ makePool: fail });
+    try {
+      await expect(new AudioSignalee('ding.ogg').signal()).resolves.toBeUndefined();
+      expect(fail).toHaveBeenCalledWith('ding.ogg');
+    } finally {
+      setAudioPlayer(sounds);
+    }
+  });
+});
