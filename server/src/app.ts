@@ -103,7 +103,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => jobs.close());
   const mazes = new MazeCache(jobs, options.mazeCacheBytes);
   const health = new StoreHealth(app.log);
-  options.store.watchCommits((records, seconds) => metrics.committed(records, seconds));
+  const unwatch = options.store.watchCommits((records, seconds) => metrics.committed(records, seconds));
+  app.addHook('onClose', async () => unwatch());
   metrics.watch({
     cacheHits: () => mazes.hits,
     cacheMisses: () => mazes.misses,

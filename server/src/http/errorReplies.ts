@@ -28,7 +28,7 @@ export const loggableError = (error: Error): { name: string; message: string; st
   stack: error.stack,
 });
 
-export const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -125,8 +125,11 @@ export class PostgresStore implements RecordStore {
     await this._query('SELECT 1');
   }
 
-  watchCommits(listener: CommitListener): void {
+  watchCommits(listener: CommitListener): () => void {
     this._listeners.push(listener);
+    return () => {
+      this._listeners = this._listeners.filter((watching) => watching !== listener);
+    };
   }
 
   /** Waits for queries in flight (each bounded) and closes the connections, giving up after a fixed time. */

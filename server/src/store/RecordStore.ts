@@ -22,6 +22,7 @@ export interface RecordStore {
   count(): Promise<number>;
   /** Resolves when the store can take records now; fails with `StoreUnavailable` otherwise. */
   check(): Promise<void>;
-  watchCommits(listener: CommitListener): void;
+  /** Tells `listener` of every commit from now on, until the function returned is called. */
+  watchCommits(listener: CommitListener): () => void;
   close(): Promise<void>;
 }

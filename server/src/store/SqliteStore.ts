@@ -120,8 +120,11 @@ export class SqliteStore implements RecordStore {
     if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw new StoreUnavailable('SQLite: the disk is full');
   }
 
-  watchCommits(listener: CommitListener): void {
+  watchCommits(listener: CommitListener): () => void {
     this._listeners.push(listener);
+    return () => {
+      this._listeners = this._listeners.filter((watching) => watching !== listener);
+    };
   }
 
   private _read<T>(read: () => T): T {
