@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -25,8 +26,11 @@ const CONNECTIONS = 64;
 const UPLOADS = 20000;
 const DEVICE = DeviceId.parse('V48-12345678')!;
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
-/** BENCH_ONLY=api,loop,flood,log,instances runs only the cases named. */
-const ONLY = process.env.BENCH_ONLY?.split(',');
+/**
+ * `npm run bench -- scene` (or BENCH_ONLY=scene) runs only the cases named, a comma-separated
+ * list of sizes, generation, api, loop, flood, log, instances and scene.
+ */
+const ONLY = (process.argv[2] ?? process.env.BENCH_ONLY)?.split(',');
 const wanted = (name: string): boolean => ONLY === undefined || ONLY.includes(name);
 const LOOP_INSERTS = 5000;
 
@@ -372,7 +376,7 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-console.log(`# Quillmarsh maze server benchmark (Node ${process.version}, ${new Date().toISOString()})`);
+console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
 if (wanted('sizes')) answerBytes();
 if (wanted('generation')) generationTime();
 if (wanted('api')) await apiThroughput();
@@ -380,3 +384,7 @@ if (wanted('loop')) await eventLoopProtection();
 if (wanted('flood')) await cacheFlood();
 if (wanted('log')) await logThroughput();
 if (wanted('instances')) await instancesBehindBalancer();
+// The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
+if (wanted('scene')) {
+  execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+}
