@@ -67,6 +67,19 @@ export function openDialog<R>(options: DialogOptions<R>): DialogHandle<R> {
   dialog.addEventListener('keydown', (event) => {
     if (options.closeOnEnter === true && event.key === 'Enter') close();
   });
+  // The click that follows the press which made this dialog appear (a finger's tap on the maze
+  // finishing it, the second tap of a double tap) belongs to what was under the finger, not to the
+  // dialog: without a press inside the dialog since it opened, a pointer's click is dropped.
+  // Keyboard clicks (Enter or Space on a button, detail 0) need no press.
+  let pressed = false;
+  dialog.addEventListener('pointerdown', () => {
+    pressed = true;
+  }, true);
+  dialog.addEventListener('click', (event) => {
+    if (pressed || event.detail === 0) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  }, true);
   dialog.addEventListener('click', (event) => {
     // The content fills the dialog, so a click on the dialog itself lands on the cover outside it.
     if (event.target === dialog && options.isDismissible) close();
