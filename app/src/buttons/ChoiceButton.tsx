@@ -9,6 +9,6 @@ import { ButtonMakeMaze } from './ButtonMakeMaze';
  * `gameLogic` is the controller of the screen that opened the dialog, where there is one.
  */
 export function choiceButton<T>(choice: Choice<T>, close: (value: T | undefined) => void, gameLogic: (() => GameLogic) | undefined): JSX.Element {
-  if (choice instanceof MakeMazeChoice) return <ButtonMakeMaze gameLogic={gameLogic} level={choice.level} close={close as (level: number | undefined) => void} />;
+  if (choice instanceof MakeMazeChoice) return <ButtonMakeMaze gameLogic={gameLogic} level={choice.level} numButtons={choice.numButtons} close={close as (level: number | undefined) => void} />;
   throw new TypeError(`no button for the choice ${String(choice.constructor.name)}`);
 }
