@@ -8,7 +8,7 @@ export const COUNTDOWN_SECONDS = 5;
 // Lengths follow the window like the game's own: the font is a 26th of the window's smaller side.
 const STYLE = `
 .stand-in-ad { position: fixed; inset: 0; width: 100vw; height: 100vh; max-width: none; max-height: none;
-  margin: 0; padding: 0; border: none; font: calc(100vmin / 26) system-ui, sans-serif;
+  margin: 0; padding: 0; border: none; outline: none; font: calc(100vmin / 26) system-ui, sans-serif;
   color: #111; background: #f4f1e8; }
 .stand-in-ad::backdrop { background: #000; }
 .stand-in-ad__body { box-sizing: border-box; height: 100%; display: flex; flex-direction: column;

@@ -14,9 +14,6 @@ export class AdContentRatings {
   private static _choices: readonly AdContentRating[] | undefined;
   private static _label: Desc | undefined;
 
-  /** The ratings the ad network accepts, as stored. */
-  static readonly values: readonly string[] = ['G', 'PG', 'T', 'MA'];
-
   static get g(): Desc {
     return AdContentRatings.choices[0]!.description;
   }

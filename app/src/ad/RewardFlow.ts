@@ -7,6 +7,7 @@ import { AdContentRatings } from './AdContentRatings';
 import { AdMob } from './AdMob';
 import { AdRatingChoice } from './AdRatingChoice';
 import { AdReward } from './AdReward';
+import { cleanMaxAdRating } from './cleanMaxAdRating';
 import type { AdLogic } from './AdShower';
 import { RewardChoice } from './RewardChoice';
 
@@ -94,7 +95,7 @@ export class RewardFlow {
   }
 
   cleanMaxAdRating(rating: string | undefined): string {
-    return rating !== undefined && AdContentRatings.values.includes(rating) ? rating : '';
+    return cleanMaxAdRating(rating);
   }
 
   /** The process's one `AdMob`; a failed start is forgotten, so the next request tries again. */
