@@ -3,7 +3,7 @@ import { AdRatingChoice } from '../../src/ad/AdRatingChoice';
 import { RewardChoice } from '../../src/ad/RewardChoice';
 import { RewardFlow } from '../../src/ad/RewardFlow';
 import { setRewardedAdClient } from '../../src/platform/RewardedAdClient';
-import { ScriptedRewardedAdClient, type ScriptedLoad } from '../../src/platform/ScriptedRewardedAdClient';
+import { ScriptedRewardedAdClient, type ScriptedLoad } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { playGame, settle } from '../support/gameHarness';
 import { choicesOf, type RecordingShow } from '../support/RecordingShow';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RewardedAd } from '../../src/platform/RewardedAdClient';
-import { StandInRewardedAdClient } from '../../src/platform/StandInRewardedAdClient';
-import type { StandInAdEvents } from '../../src/platform/StandInRewardedAd';
+import { StandInRewardedAdClient } from '../../src/platform/adapters/StandInRewardedAdClient';
+import type { StandInAdEvents } from '../../src/platform/adapters/StandInRewardedAd';
 
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,7 @@ import { Engagement } from '../../src/core/Engagement';
 import { UserPreferences } from '../../src/persist/UserPreferences';
 import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
 import { setRewardedAdClient } from '../../src/platform/RewardedAdClient';
-import { ScriptedRewardedAdClient } from '../../src/platform/ScriptedRewardedAdClient';
+import { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import { setTracker } from '../../src/track/ITracker';
 import { setSharedShow } from '../../src/util/Show';

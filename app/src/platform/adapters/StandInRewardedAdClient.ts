@@ -1,4 +1,4 @@
-import type { AdRequest, RequestConfiguration, RewardedAdClient, RewardedAdLoadCallback } from './RewardedAdClient';
+import type { AdRequest, RequestConfiguration, RewardedAdClient, RewardedAdLoadCallback } from '../RewardedAdClient';
 import { StandInRewardedAd, type StandInAdScreen } from './StandInRewardedAd';
 
 /** How long the stand-in takes to "load" an ad, as a real network would take a moment. */

@@ -1,4 +1,4 @@
-import type { FullScreenContentCallback, RewardedAd, UserEarnedRewardListener } from './RewardedAdClient';
+import type { FullScreenContentCallback, RewardedAd, UserEarnedRewardListener } from '../RewardedAdClient';
 
 /** What the stand-in ad's screen reports while it shows. */
 export interface StandInAdEvents {
