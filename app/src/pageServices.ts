@@ -7,6 +7,7 @@ import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore
 import type { Attribution } from './platform/Attribution';
 import type { AudioPlayer } from './platform/AudioPlayer';
 import type { PreferenceStore } from './platform/PreferenceStore';
+import type { RewardedAdClient } from './platform/RewardedAdClient';
 import { AdjustTracker } from './track/AdjustTracker';
 import type { Settings } from './util/Settings';
 
@@ -20,6 +21,27 @@ export function pageServices(settings: Settings): Services {
     tracker: new AdjustTracker(settings.eventTokens, attribution),
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,
+    rewardedAds: pageRewardedAds(),
+    rewardedAdUnitId: settings.rewardedAdUnitId,
+  };
+}
+
+/**
+ * The stand-in for the ad network, which has no web client: a local test ad. Its code and its
+ * screen are loaded with the first reward request, so they add nothing to the start-up.
+ */
+function pageRewardedAds(): RewardedAdClient {
+  let client: Promise<RewardedAdClient> | undefined;
+  const started = () => {
+    client ??= import('./platform/adapters/StandInRewardedAdClient').then(
+      ({ StandInRewardedAdClient }) => new StandInRewardedAdClient(async () => (await import('./StandInAd')).presentStandInAd),
+    );
+    return client;
+  };
+  return {
+    initialize: async () => (await started()).initialize(),
+    updateRequestConfiguration: async (configuration) => (await started()).updateRequestConfiguration(configuration),
+    load: async (adUnitId, request, callback) => (await started()).load(adUnitId, request, callback),
   };
 }
 

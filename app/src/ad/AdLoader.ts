@@ -1,6 +1,5 @@
-import { rewardedAdClient, type AdRequest, type RewardedAd, type RewardedAdClient } from '../platform/RewardedAdClient';
+import { rewardedAdClient, rewardedAdUnitId, type AdRequest, type RewardedAd, type RewardedAdClient } from '../platform/RewardedAdClient';
 import type { TrackEvent } from '../track/ITracker';
-import { readSettings } from '../util/Settings';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import { adEventMap, type AdEventPreferences } from './AdEventMap';
@@ -28,7 +27,7 @@ export class AdLoader {
     maxAdRating: string,
     private readonly userPreferences: AdEventPreferences,
     private readonly client: RewardedAdClient = rewardedAdClient(),
-    readonly adUnitId: string = readSettings().rewardedAdUnitId,
+    readonly adUnitId: string = rewardedAdUnitId(),
   ) {
     Util.start(client.updateRequestConfiguration({ maxAdContentRating: maxAdRating }), 'AdLoader updateRequestConfiguration');
   }

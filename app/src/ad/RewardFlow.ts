@@ -1,4 +1,4 @@
-import type { Engagement } from '../core/Engagement';
+import type { Engagement } from '../track/Engagement';
 import type { UserPreferences } from '../persist/UserPreferences';
 import { rewardedAdClient } from '../platform/RewardedAdClient';
 import { sharedShow, type ToastOptions } from '../util/Show';

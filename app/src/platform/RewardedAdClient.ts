@@ -56,6 +56,7 @@ export interface RewardedAd {
 }
 
 let shared: RewardedAdClient | undefined;
+let sharedAdUnitId = '';
 
 /** The process-wide client, installed at boot. */
 export function rewardedAdClient(): RewardedAdClient {
@@ -63,7 +64,13 @@ export function rewardedAdClient(): RewardedAdClient {
   return shared;
 }
 
-/** Installs the process-wide client: boot installs the browser stand-in, tests a scripted one. */
-export function setRewardedAdClient(client: RewardedAdClient): void {
+/** The ad unit every rewarded ad is loaded for (a setting), installed with the client. */
+export function rewardedAdUnitId(): string {
+  return sharedAdUnitId;
+}
+
+/** Installs the process-wide client and ad unit: boot installs the browser stand-in, tests a scripted one. */
+export function setRewardedAdClient(client: RewardedAdClient, adUnitId = ''): void {
   shared = client;
+  sharedAdUnitId = adUnitId;
 }

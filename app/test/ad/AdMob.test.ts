@@ -5,6 +5,7 @@ import type { RewardedAdLoadCallback } from '../../src/platform/RewardedAdClient
 import type { ScriptedLoad } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import type { ScriptedShow } from '../../src/platform/adapters/ScriptedRewardedAd';
 import { adWorld, LOCAL_DATE_TIME } from '../support/adHarness';
+import { TEST_AD_UNIT_ID } from '../support/freshServices';
 import { settle } from '../support/gameHarness';
 import { mazeIdText } from '../support/textMaze';
 
@@ -14,11 +15,11 @@ async function world(...loads: ScriptedLoad[]) {
   const w = adWorld();
   void w.store.setString('maze-id', MAZE);
   void w.store.setString('version-id', 'V48-12345678');
-  w.client.script(...loads);
-  const adMob = new AdMob('PG', w.logic, w.client);
+  w.ads.script(...loads);
+  const adMob = new AdMob('PG', w.logic);
   const onLoad = vi.fn(async () => undefined);
   const onFail = vi.fn(async () => undefined);
-  return { ...w, adMob, onLoad, onFail };
+  return { ...w, client: w.ads, adMob, onLoad, onFail };
 }
 
 describe('AdMob loading', () => {
@@ -27,7 +28,7 @@ describe('AdMob loading', () => {
     expect(client.configurations).toEqual([{ maxAdContentRating: 'PG' }]);
     expect(client.requests).toEqual([]);
     await adMob.tryLoadAd(onLoad, onFail);
-    expect(client.requests).toEqual([{ adUnitId: adMob.adLoader.adUnitId, request: { keywords: [], nonPersonalizedAds: true } }]);
+    expect(client.requests).toEqual([{ adUnitId: TEST_AD_UNIT_ID, request: { keywords: [], nonPersonalizedAds: true } }]);
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('AdMob loading', () => {
   it('calls the listener once when the network reports an outcome again', async () => {
     const w = await world();
     let callback: RewardedAdLoadCallback | undefined;
-    w.client.load = async (_id, _request, given) => {
+    w.ads.load = async (_id, _request, given) => {
       callback = given;
     };
     await w.adMob.tryLoadAd(w.onLoad, w.onFail);
