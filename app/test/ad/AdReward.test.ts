@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdContentRatings } from '../../src/ad/AdContentRatings';
 import { AdReward } from '../../src/ad/AdReward';
-import { RewardFlow } from '../../src/ad/RewardFlow';
-import { adWorld } from '../support/adHarness';
+import { cleanMaxAdRating } from '../../src/ad/cleanMaxAdRating';
 
 describe('AdReward', () => {
   it.each([
@@ -47,6 +46,6 @@ describe('the ad content ratings', () => {
     ['', ''],
     [undefined, ''],
   ])('cleans %j to %j', (rating, cleaned) => {
-    expect(new RewardFlow(adWorld().logic).cleanMaxAdRating(rating)).toBe(cleaned);
+    expect(cleanMaxAdRating(rating)).toBe(cleaned);
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdRatingChoice } from '../../src/ad/AdRatingChoice';
 import { RewardChoice } from '../../src/ad/RewardChoice';
-import { RewardFlow } from '../../src/ad/RewardFlow';
 import type { ScriptedLoad } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { playGame, settle } from '../support/gameHarness';
@@ -19,7 +18,7 @@ async function rewardGame(options: { rating?: string; loads?: ScriptedLoad[] } =
   const game = await playGame({ 2: GRAY_PATH }, { level: 2 });
   if (options.rating !== undefined) void game.store.setString('max-ad-rating', options.rating);
   const client = game.ads.script(...(options.loads ?? []));
-  const flow = new RewardFlow(game.logic);
+  const flow = game.logic;
   const counters = async () => Promise.all(AD_COUNTERS.map((key) => game.store.getInt(key)));
   const pools = async () => Promise.all(['reward-lives', 'reward-hints'].map((key) => game.store.getInt(key)));
   return { ...game, client, flow, counters, pools };
@@ -31,8 +30,8 @@ const offer = (label: string) => (choice: RewardChoice) => choice.reward.offer =
 describe('a reward request', () => {
   it('on a fresh installation asks for the rating first, then loads, offers, shows and credits one hint', async () => {
     const { flow, show, client, store, logic, attribution, counters, pools } = await rewardGame();
-    const hints = logic.setEarnHintsListener(new CountingSignalee());
-    const lives = logic.setEarnLivesListener(new CountingSignalee());
+    const hints = logic.setListener('earnHintsUpdater', new CountingSignalee());
+    const lives = logic.setListener('earnLivesUpdater', new CountingSignalee());
     show.tapNext(rating('G or PG'));
     show.tapNext(offer('1 Hint'));
     attribution.events.length = 0;

@@ -44,12 +44,17 @@ export interface TestAppOptions {
   mazeClient?: () => Promise<MazeRequester>;
 }
 
+/** The app booted last: the next boot stops its game. */
+let previous: Booted | undefined;
+
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
  * recording attribution client behind the real tracker, a recording `Show`, a scripted ad network,
  * and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
+  // A game of an earlier case must not go on playing (its help and demo run on timers) into this one's store.
+  previous?.stop();
   const store = new MemoryPreferenceStore();
   const show = new RecordingShow();
   const attribution = new RecordingAttribution();
@@ -65,6 +70,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     rewardedAds: ads,
     rewardedAdUnitId: TEST_AD_UNIT_ID,
   });
+  previous = booted;
   return { store, show, attribution, ads, booted };
 }
 
