@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 
@@ -6,7 +7,11 @@ const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
 
 export default defineConfig({
   plugins: [preact()],
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // scene.html is a development page with one maze scene alone, for the browser tests and the benchmark.
+    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), scene: resolve(import.meta.dirname, 'scene.html') } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },
