@@ -21,8 +21,8 @@ export interface Services {
   readonly discovery: DiscoveryOptions;
   /** The maze server's client that the controller asks for its mazes. */
   readonly mazeClient: () => Promise<MazeRequester>;
-  /** The rewarded-ad network's client, and the ad unit its ads are loaded for (a setting). */
-  readonly rewardedAds: RewardedAdClient;
+  /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
+  readonly rewardedAds: () => Promise<RewardedAdClient>;
   readonly rewardedAdUnitId: string;
 }
 

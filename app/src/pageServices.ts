@@ -21,7 +21,7 @@ export function pageServices(settings: Settings): Services {
     tracker: new AdjustTracker(settings.eventTokens, attribution),
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,
-    rewardedAds: pageRewardedAds(),
+    rewardedAds: pageRewardedAds,
     rewardedAdUnitId: settings.rewardedAdUnitId,
   };
 }
@@ -30,19 +30,9 @@ export function pageServices(settings: Settings): Services {
  * The stand-in for the ad network, which has no web client: a local test ad. Its code and its
  * screen are loaded with the first reward request, so they add nothing to the start-up.
  */
-function pageRewardedAds(): RewardedAdClient {
-  let client: Promise<RewardedAdClient> | undefined;
-  const started = () => {
-    client ??= import('./platform/adapters/StandInRewardedAdClient').then(
-      ({ StandInRewardedAdClient }) => new StandInRewardedAdClient(async () => (await import('./StandInAd')).presentStandInAd),
-    );
-    return client;
-  };
-  return {
-    initialize: async () => (await started()).initialize(),
-    updateRequestConfiguration: async (configuration) => (await started()).updateRequestConfiguration(configuration),
-    load: async (adUnitId, request, callback) => (await started()).load(adUnitId, request, callback),
-  };
+async function pageRewardedAds(): Promise<RewardedAdClient> {
+  const { StandInRewardedAdClient } = await import('./platform/adapters/StandInRewardedAdClient');
+  return new StandInRewardedAdClient(async () => (await import('./StandInAd')).presentStandInAd);
 }
 
 /** The page's localStorage where there is one, else memory only. */

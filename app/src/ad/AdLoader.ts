@@ -1,4 +1,4 @@
-import { rewardedAdClient, rewardedAdUnitId, type AdRequest, type RewardedAd, type RewardedAdClient } from '../platform/RewardedAdClient';
+import { rewardedAdUnitId, type AdRequest, type RewardedAd, type RewardedAdClient } from '../platform/RewardedAdClient';
 import type { TrackEvent } from '../track/ITracker';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
@@ -26,7 +26,7 @@ export class AdLoader {
   constructor(
     maxAdRating: string,
     private readonly userPreferences: AdEventPreferences,
-    private readonly client: RewardedAdClient = rewardedAdClient(),
+    private readonly client: RewardedAdClient,
     readonly adUnitId: string = rewardedAdUnitId(),
   ) {
     Util.start(client.updateRequestConfiguration({ maxAdContentRating: maxAdRating }), 'AdLoader updateRequestConfiguration');

@@ -13,7 +13,7 @@ export class AdMob {
   constructor(
     maxAdRating: string,
     private readonly logic: AdLogic,
-    client?: RewardedAdClient,
+    client: RewardedAdClient,
   ) {
     this.adLoader = new AdLoader(maxAdRating, logic.userPreferences, client);
   }

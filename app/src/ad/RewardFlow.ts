@@ -112,7 +112,7 @@ export class RewardFlow {
 
   /** Starts the ad client, makes sure a rating is chosen, and makes the `AdMob` with it. */
   async _makeAdMob(): Promise<AdMob> {
-    const client = rewardedAdClient();
+    const client = await rewardedAdClient();
     await client.initialize();
     await this.askMaxAdRatingIfUnspecified();
     return new AdMob(await this.getMaxAdRating(), this.logic, client);

@@ -55,13 +55,16 @@ export interface RewardedAd {
   show(onUserEarnedReward: UserEarnedRewardListener): Promise<void>;
 }
 
-let shared: RewardedAdClient | undefined;
+let shared: (() => Promise<RewardedAdClient>) | undefined;
 let sharedAdUnitId = '';
 
-/** The process-wide client, installed at boot. */
-export function rewardedAdClient(): RewardedAdClient {
-  if (shared === undefined) throw new Error('no rewarded-ad client installed: boot installs it');
-  return shared;
+/**
+ * Starts the client installed at boot: the ad code is loaded only when it is first needed, so the
+ * caller asks once and keeps what it gets.
+ */
+export function rewardedAdClient(): Promise<RewardedAdClient> {
+  if (shared === undefined) return Promise.reject(new Error('no rewarded-ad client installed: boot installs it'));
+  return shared();
 }
 
 /** The ad unit every rewarded ad is loaded for (a setting), installed with the client. */
@@ -70,7 +73,7 @@ export function rewardedAdUnitId(): string {
 }
 
 /** Installs the process-wide client and ad unit: boot installs the browser stand-in, tests a scripted one. */
-export function setRewardedAdClient(client: RewardedAdClient, adUnitId = ''): void {
+export function setRewardedAdClient(client: () => Promise<RewardedAdClient>, adUnitId = ''): void {
   shared = client;
   sharedAdUnitId = adUnitId;
 }

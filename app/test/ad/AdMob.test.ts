@@ -16,7 +16,7 @@ async function world(...loads: ScriptedLoad[]) {
   void w.store.setString('maze-id', MAZE);
   void w.store.setString('version-id', 'V48-12345678');
   w.ads.script(...loads);
-  const adMob = new AdMob('PG', w.logic);
+  const adMob = new AdMob('PG', w.logic, w.ads);
   const onLoad = vi.fn(async () => undefined);
   const onFail = vi.fn(async () => undefined);
   return { ...w, client: w.ads, adMob, onLoad, onFail };

@@ -67,7 +67,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
-    rewardedAds: ads,
+    rewardedAds: async () => ads,
     rewardedAdUnitId: TEST_AD_UNIT_ID,
   });
   previous = booted;
