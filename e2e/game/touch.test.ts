@@ -1,8 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
 import { LEVEL_0_HELP, boxOf, button, dialogWith, fetchMaze, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 import { key } from '../../testkit/readMaze';
+import type { GameServer } from '../support/gameServer';
+import type { WatchedPage } from '../support/watchedPage';
 
 /** A finger held on (x, y) for `ms`, through the browser's own touch input. */
 async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
@@ -13,17 +15,24 @@ async function touchHold(page: Page, x: number, y: number, ms: number): Promise<
   await cdp.detach();
 }
 
+/** The game on a 400 × 800 touch screen, its level-0 help closed with a tap. */
+async function openOnPhone(browser: Browser, server: GameServer): Promise<WatchedPage> {
+  const watched = await openGame(browser, server, { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
+  const { page } = watched;
+  await waitForPlayable(page);
+  const help = dialogWith(page, LEVEL_0_HELP);
+  await help.waitFor();
+  const helpBox = await boxOf(help);
+  await page.touchscreen.tap(helpBox.x + helpBox.width / 2, helpBox.y + helpBox.height / 2);
+  await help.waitFor({ state: 'detached' });
+  return watched;
+}
+
 describeInBrowser('with a finger', (browser) => {
   const server = useGameServer();
 
   it('a tap closes the help and makes a new maze; a held finger shows the help once', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
-    await waitForPlayable(page);
-    const help = dialogWith(page, LEVEL_0_HELP);
-    await help.waitFor();
-    const helpBox = await boxOf(help);
-    await page.touchscreen.tap(helpBox.x + helpBox.width / 2, helpBox.y + helpBox.height / 2);
-    await help.waitFor({ state: 'detached' });
+    const { page, pageErrors, close } = await openOnPhone(browser(), server());
 
     const restart = await boxOf(button(page, 'Restart'));
     let snacks = 0;
@@ -57,12 +66,7 @@ describeInBrowser('a level-0 maze finished with a finger', (browser) => {
   const server = useGameServer();
 
   it('the tap onto the red dot leaves "Level Up!" up: the tap does not also close it', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
-    await waitForPlayable(page);
-    const help = dialogWith(page, LEVEL_0_HELP);
-    const helpBox = await boxOf(help);
-    await page.touchscreen.tap(helpBox.x + helpBox.width / 2, helpBox.y + helpBox.height / 2);
-    await help.waitFor({ state: 'detached' });
+    const { page, pageErrors, close } = await openOnPhone(browser(), server());
 
     const maze = await fetchMaze(page, server());
     const step: Record<string, [number, number]> = { N: [0, -1], S: [0, 1], E: [1, 0], W: [-1, 0] };
