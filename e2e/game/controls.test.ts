@@ -124,4 +124,16 @@ describeInBrowser('the control buttons', (browser) => {
     expect(pageErrors).toEqual([]);
     await close();
   });
+
+  it.each(['Enter', 'Space', 'Escape'])('a message closes from the keyboard with %s, and the focus goes back to the maze', async (key) => {
+    const { page, pageErrors, close } = await openGame(browser(), server());
+    await waitForPlayable(page);
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor();
+    await page.keyboard.press(key);
+    await help.waitFor({ state: 'detached', timeout: 2000 });
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
 });
