@@ -156,6 +156,7 @@ describe('a failing store', () => {
       insert: async () => { throw new Error('disk full at /secret/path'); },
       list: async () => [],
       count: async () => 0,
+      stats: async () => { throw new Error('not used'); },
       close: async () => {},
     };
     const app = await buildApp({ store: broken });

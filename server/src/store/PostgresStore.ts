@@ -1,5 +1,8 @@
 import pg from 'pg';
 import type { PlayRecord } from '../record/PlayRecord';
+import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
+import type { StatsWindow } from '../stats/StatsWindow';
+import type { StoreStats } from '../stats/StoreStats';
 import type { RecordStore, StoredRecord } from './RecordStore';
 import { storedRecord } from './storedRecord';
 
@@ -29,8 +32,11 @@ interface Row {
 /** Records in PostgreSQL, shared by every server instance behind a load balancer. */
 export class PostgresStore implements RecordStore {
   private _closed = false;
+  private readonly _stats: PostgresStats;
 
-  private constructor(private readonly _pool: pg.Pool) {}
+  private constructor(private readonly _pool: pg.Pool) {
+    this._stats = new PostgresStats(_pool);
+  }
 
   static async open(connectionString: string): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 10000, idleTimeoutMillis: 10000 });
@@ -52,6 +58,7 @@ export class PostgresStore implements RecordStore {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       await client.query(SCHEMA);
+      await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK');
@@ -76,6 +83,10 @@ export class PostgresStore implements RecordStore {
   async count(): Promise<number> {
     const result = await this._pool.query<{ n: number }>('SELECT count(*)::int AS n FROM play_record');
     return result.rows[0]?.n ?? 0;
+  }
+
+  stats(window: StatsWindow): Promise<StoreStats> {
+    return this._stats.stats(window);
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { PlayRecord } from '../record/PlayRecord';
+import type { StatsSource } from '../stats/StoreStats';
 
 /** One accepted upload as kept by a store. */
 export interface StoredRecord {
@@ -8,9 +9,10 @@ export interface StoredRecord {
 
 /**
  * Where uploaded play records are kept. Besides the whole record, a store keeps the maze id,
- * device id, solved flag and time received in indexed columns, for the questions operators ask.
+ * device id, solved flag and time received in indexed columns, for the questions operators ask,
+ * and answers the dashboard's aggregates.
  */
-export interface RecordStore {
+export interface RecordStore extends StatsSource {
   /** Resolves only once the record is committed. */
   insert(record: PlayRecord, receivedAt: Date): Promise<void>;
   /** Every record, oldest first. */

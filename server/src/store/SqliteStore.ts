@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '../record/PlayRecord';
+import { SqliteStats } from '../stats/SqliteStats';
+import type { StatsWindow } from '../stats/StatsWindow';
+import type { StoreStats } from '../stats/StoreStats';
 import type { RecordStore, StoredRecord } from './RecordStore';
 import { storedRecord } from './storedRecord';
 
@@ -41,6 +44,7 @@ export class SqliteStore implements RecordStore {
   private _pending: PendingInsert[] = [];
   private readonly _list: Database.Statement<[], Row>;
   private readonly _count: Database.Statement<[], number>;
+  private readonly _stats: SqliteStats;
 
   private constructor(private readonly _db: Database.Database) {
     const insert = _db.prepare<RowValues>(
@@ -51,6 +55,7 @@ export class SqliteStore implements RecordStore {
     });
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
     this._count = _db.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
+    this._stats = new SqliteStats(_db);
   }
 
   static open(file: string): SqliteStore {
@@ -89,6 +94,10 @@ export class SqliteStore implements RecordStore {
 
   async count(): Promise<number> {
     return this._count.get() ?? 0;
+  }
+
+  stats(window: StatsWindow): Promise<StoreStats> {
+    return this._stats.stats(window);
   }
 
   async close(): Promise<void> {

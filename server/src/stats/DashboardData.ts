@@ -1,0 +1,73 @@
+import { daysOf, hoursOf, type StatsWindow } from './StatsWindow';
+import type { LevelTotals, StoreStats } from './StoreStats';
+
+/** The levels the game plays; each is listed even without a record, so an empty level shows as empty. */
+const PLAYED_LEVELS = 10;
+
+export interface LevelFigures {
+  level: number;
+  played: number;
+  solved: number;
+  /** Whole seconds from start to finish of the level's solves; null without a timed solve. */
+  solveSecondsMedian: number | null;
+  solveSecondsP90: number | null;
+  /** The maze's own hints and power spent, per record where the record tells; null where none does. */
+  hintsPerMaze: number | null;
+  powerPerMaze: number | null;
+  /** Share (0 to 1) of the level's records with at least one refused move; null without records. */
+  failedMoveShare: number | null;
+}
+
+/** The answer of /stats/data: every bucket of the window present, empty ones as zero. */
+export interface DashboardData {
+  days: number;
+  from: string;
+  to: string;
+  records: number;
+  uploadsPerHour: Array<{ hour: string; uploads: number }>;
+  levels: LevelFigures[];
+  /** Records whose maze id names no level 0 to 19: counted in the totals, in no level. */
+  recordsWithoutLevel: number;
+  motdPlayersPerDay: Array<{ day: string; players: number }>;
+  failedMoves: { records: number; withFailedMove: number; share: number | null };
+}
+
+const iso = (ms: number): string => new Date(ms).toISOString();
+const ratio = (part: number, whole: number): number | null => (whole === 0 ? null : part / whole);
+
+export function dashboardData(window: StatsWindow, stats: StoreStats): DashboardData {
+  const uploads = new Map(stats.uploadsPerHour.map((row) => [Number(row.hourMs), Number(row.uploads)]));
+  const players = new Map(stats.motdPlayersPerDay.map((row) => [Number(row.dayMs), Number(row.players)]));
+  const totals = new Map<number | null, LevelTotals>(stats.levels.map((row) => [row.level, row]));
+  const times = new Map(stats.solveTimes.map((row) => [row.level, row]));
+  const highest = Math.max(PLAYED_LEVELS - 1, ...stats.levels.map((row) => row.level ?? 0));
+
+  const levels: LevelFigures[] = [];
+  for (let level = 0; level <= highest; level++) {
+    const row = totals.get(level);
+    const time = times.get(level);
+    levels.push({
+      level,
+      played: row?.played ?? 0,
+      solved: row?.solved ?? 0,
+      solveSecondsMedian: time?.median ?? null,
+      solveSecondsP90: time?.p90 ?? null,
+      hintsPerMaze: row === undefined ? null : ratio(row.hintsUsed, row.hintsRecords),
+      powerPerMaze: row === undefined ? null : ratio(row.powerUsed, row.powerRecords),
+      failedMoveShare: row === undefined ? null : ratio(row.withFailedMove, row.played),
+    });
+  }
+  const records = stats.levels.reduce((sum, row) => sum + row.played, 0);
+  const withFailedMove = stats.levels.reduce((sum, row) => sum + row.withFailedMove, 0);
+  return {
+    days: window.days,
+    from: iso(window.fromMs),
+    to: iso(window.toMs),
+    records,
+    uploadsPerHour: hoursOf(window).map((hour) => ({ hour: iso(hour), uploads: uploads.get(hour) ?? 0 })),
+    levels,
+    recordsWithoutLevel: totals.get(null)?.played ?? 0,
+    motdPlayersPerDay: daysOf(window).map((day) => ({ day: iso(day).slice(0, 10), players: players.get(day) ?? 0 })),
+    failedMoves: { records, withFailedMove, share: ratio(withFailedMove, records) },
+  };
+}
