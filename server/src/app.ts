@@ -8,6 +8,7 @@ import { MazeCache } from './maze/MazeCache';
 import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
 import { pingRoute } from './routes/pingRoute';
+import { statsRoute } from './routes/statsRoute';
 import type { RecordStore } from './store/RecordStore';
 
 export interface AppOptions {
@@ -15,6 +16,8 @@ export interface AppOptions {
   /** The built game (app/dist), served at "/" when the folder exists. */
   staticRoot?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
+  statsToken?: string;
 }
 
 /** The maze server: /ping, /api, /log, and the game itself. The caller owns and closes the store. */
@@ -38,6 +41,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(apiRoute(mazes));
     await api.register(logRoute(options.store));
   });
+  await app.register(statsRoute({ source: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;

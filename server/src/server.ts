@@ -31,10 +31,11 @@ const port = portSetting(process.env.PORT);
 const host = process.env.HOST || '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR || './data');
 const databaseUrl = process.env.DATABASE_URL || undefined;
+const statsToken = process.env.STATS_TOKEN || undefined;
 const staticRoot = join(repoRoot, 'app', 'dist');
 
 const store = await openStore({ dataDir, databaseUrl });
-const app = await buildApp({ store, staticRoot, logger: true });
+const app = await buildApp({ store, staticRoot, logger: true, statsToken });
 await app.listen({ port, host });
 
 const bound = app.server.address();

@@ -1,0 +1,30 @@
+/**
+ * The dashboard's sign-in form, shown instead of the dashboard until the operator gives the token.
+ * No script and no inline style, so it runs under the strictest content security policy.
+ */
+export function signInPage(refused: boolean): string {
+  const message = refused ? '<p role="alert"><strong>That token is not the dashboard\'s token.</strong></p>' : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
+<meta name="referrer" content="no-referrer">
+<title>Quillmarsh play dashboard: sign in</title>
+</head>
+<body>
+<main>
+<h1>Quillmarsh play dashboard</h1>
+<p>The play records are players' data: give the operator's token (the server's <code>STATS_TOKEN</code> setting) to see them.</p>
+${message}
+<form method="post" action="/stats/login">
+<p><label for="token">Token</label><br>
+<input id="token" name="token" type="password" autocomplete="current-password" required autofocus></p>
+<p><button type="submit">Sign in</button></p>
+</form>
+</main>
+</body>
+</html>
+`;
+}
