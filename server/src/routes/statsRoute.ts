@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dashboardData } from '../stats/DashboardData';
 import { OperatorAccess } from '../stats/OperatorAccess';
-import { signInPage } from '../stats/signInPage';
+import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
 import { MAX_STATS_DAYS, statsWindow } from '../stats/StatsWindow';
 import type { StatsSource } from '../stats/StoreStats';
 
@@ -101,6 +101,8 @@ export function statsRoute(options: StatsRouteOptions) {
       }
       return reply.header('set-cookie', access.sessionCookie(isHttps(request))).redirect('/stats', 303);
     });
+
+    app.get('/stats/sign-in.css', (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
 
     app.post('/stats/logout', async (request, reply) =>
       reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303),

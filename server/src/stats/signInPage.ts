@@ -1,3 +1,14 @@
+/** The sign-in form's style sheet, served beside it at /stats/sign-in.css. */
+export const SIGN_IN_CSS = `:root { color-scheme: light dark; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; line-height: 1.4; }
+body { margin: 0 auto; max-width: 28rem; padding: 2rem 1rem; }
+h1 { font-size: 1.5rem; }
+input, button { font: inherit; min-height: 2.75rem; box-sizing: border-box; }
+input { width: 100%; padding: 0 0.75rem; }
+button { padding: 0 1.25rem; }
+[role="alert"] { color: #c4300b; }
+@media (prefers-color-scheme: dark) { [role="alert"] { color: #ff8a65; } }
+`;
+
 /**
  * The dashboard's sign-in form, shown instead of the dashboard until the operator gives the token.
  * No script and no inline style, so it runs under the strictest content security policy.
@@ -12,6 +23,7 @@ export function signInPage(refused: boolean): string {
 <meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
 <title>Quillmarsh play dashboard: sign in</title>
+<link rel="stylesheet" href="/stats/sign-in.css">
 </head>
 <body>
 <main>
