@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { PlayRecord } from '../src/record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import { dashboardData, type DashboardData, type LevelFigures } from '../src/stats/DashboardData';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';

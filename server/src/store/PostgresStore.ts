@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';

@@ -1,4 +1,4 @@
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import type { StatsSource } from '../stats/StoreStats';
 
 /** One accepted upload as kept by a store. */

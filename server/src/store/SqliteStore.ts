@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import { SqliteStats } from '../stats/SqliteStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
