@@ -11,6 +11,7 @@ import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
+import { statsDataTime } from './statsData';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -228,3 +229,4 @@ answerBytes();
 generationTime();
 await apiThroughput();
 await logThroughput();
+await statsDataTime();
