@@ -24,12 +24,11 @@ CREATE INDEX IF NOT EXISTS play_record_stats_motd  ON play_record (received_at, 
 
 const IN_WINDOW = 'received_at >= @from AND received_at <= @to';
 
+// One count per hour over the index on the time received: cheaper than bucketing every row.
 const UPLOADS_PER_HOUR = `
 WITH RECURSIVE hour(start) AS (SELECT @from UNION ALL SELECT start + 3600000 FROM hour WHERE start + 3600000 <= @to)
-SELECT hourMs, uploads FROM (
-  SELECT start AS hourMs, (SELECT count(*) FROM play_record WHERE received_at >= start AND received_at < start + 3600000 AND received_at <= @to) AS uploads
-  FROM hour
-) WHERE uploads > 0`;
+SELECT start AS hourMs, (SELECT count(*) FROM play_record WHERE received_at >= start AND received_at < start + 3600000 AND received_at <= @to) AS uploads
+FROM hour`;
 
 const LEVEL_TOTALS = `
 SELECT ${LEVEL} AS level, count(*) AS played, total(solved = 1) AS solved, total(${FAILED}) AS withFailedMove,

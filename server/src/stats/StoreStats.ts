@@ -23,8 +23,8 @@ export interface SolveTimes {
 }
 
 /**
- * What a record store's SQL aggregates give for one window; buckets without a record are left out.
- * Both stores give the same figures for the same records.
+ * What a record store's SQL aggregates give for one window: every hour of it, and the levels and
+ * days that have a record. Both stores give the same figures for the same records.
  */
 export interface StoreStats {
   uploadsPerHour: Array<{ hourMs: number; uploads: number }>;
