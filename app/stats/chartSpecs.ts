@@ -21,14 +21,15 @@ export interface ChartSpec {
   /** Time in seconds since 1970 (UTC buckets), or a plain number such as a level. */
   x: { label: string; time: boolean; values: (data: DashboardData) => number[]; format: (value: number) => string };
   yLabel: string;
-  /** Ticks of the left axis: whole counts, or values as the first series reads them. */
-  yTicks: 'counts' | 'values';
+  /** Ticks of the left axis: whole numbers only (counts, seconds), or any the scale suits. */
+  yTicks: 'whole' | 'any';
   rightLabel?: string;
   series: SeriesSpec[];
 }
 
 const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
 const twoPlaces = (value: number): string => value.toFixed(2);
+const plain = (value: number): string => value.toLocaleString('en-US');
 const seconds = (value: number): string => `${whole(value)} s`;
 const percent = (value: number): string => `${(value * 100).toFixed(1)} %`;
 const percentTick = (value: number): string => `${Math.round(value * 100)} %`;
@@ -43,7 +44,7 @@ export const CHARTS: ChartSpec[] = [
     title: 'Uploads per hour',
     summary: (data) => `${plural(data.records, 'record')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC.`,
     x: { label: 'Hour (UTC)', time: true, values: (data) => data.uploadsPerHour.map((row) => Date.parse(row.hour) / 1000), format: hourText },
-    yLabel: 'Uploads (records per hour)', yTicks: 'counts',
+    yLabel: 'Uploads (records per hour)', yTicks: 'whole',
     series: [{ label: 'Uploads', values: (data) => data.uploadsPerHour.map((row) => row.uploads), format: whole, bars: true }],
   },
   {
@@ -56,7 +57,7 @@ export const CHARTS: ChartSpec[] = [
       return `${plural(played, 'maze')} played, ${whole(solved)} of them solved.${other}`;
     },
     x: { label: 'Level', time: false, values: levels, format: String },
-    yLabel: 'Mazes (records)', yTicks: 'counts',
+    yLabel: 'Mazes (records)', yTicks: 'whole',
     series: [
       { label: 'Played', values: (data) => data.levels.map((level) => level.played), format: whole, bars: true },
       { label: 'Solved', values: (data) => data.levels.map((level) => level.solved), format: whole, bars: true },
@@ -67,7 +68,7 @@ export const CHARTS: ChartSpec[] = [
     title: 'Time to solve per level',
     summary: () => 'From start to finish of solved mazes, in whole seconds; a level without a solve has no time.',
     x: { label: 'Level', time: false, values: levels, format: String },
-    yLabel: 'Time to solve (seconds)', yTicks: 'values',
+    yLabel: 'Time to solve (seconds)', yTicks: 'whole',
     series: [
       { label: 'Median', values: (data) => data.levels.map((level) => level.solveSecondsMedian), format: seconds, bars: false },
       { label: '90th percentile', values: (data) => data.levels.map((level) => level.solveSecondsP90), format: seconds, bars: false },
@@ -78,11 +79,11 @@ export const CHARTS: ChartSpec[] = [
     title: 'Hints and power used per level',
     summary: () => 'The maze\'s own hint and power spent, on average per maze played.',
     x: { label: 'Level', time: false, values: levels, format: String },
-    yLabel: 'Hints per maze', yTicks: 'values',
+    yLabel: 'Hints per maze', yTicks: 'any',
     rightLabel: 'Power per maze (units)',
     series: [
-      { label: 'Hints per maze', values: (data) => data.levels.map((level) => level.hintsPerMaze), format: twoPlaces, bars: false },
-      { label: 'Power per maze', values: (data) => data.levels.map((level) => level.powerPerMaze), format: twoPlaces, bars: false, right: true },
+      { label: 'Hints per maze', values: (data) => data.levels.map((level) => level.hintsPerMaze), format: twoPlaces, tick: plain, bars: false },
+      { label: 'Power per maze', values: (data) => data.levels.map((level) => level.powerPerMaze), format: twoPlaces, tick: plain, bars: false, right: true },
     ],
   },
   {
@@ -90,7 +91,7 @@ export const CHARTS: ChartSpec[] = [
     title: 'Maze of the Day players per day',
     summary: (data) => `${plural(data.motdPlayersPerDay.reduce((sum, day) => sum + day.players, 0), 'player-day')} in the period; each device counts once a day.`,
     x: { label: 'Day (UTC)', time: true, values: (data) => data.motdPlayersPerDay.map((row) => Date.parse(row.day) / 1000), format: dayText },
-    yLabel: 'Players (devices)', yTicks: 'counts',
+    yLabel: 'Players (devices)', yTicks: 'whole',
     series: [{ label: 'Players', values: (data) => data.motdPlayersPerDay.map((row) => row.players), format: whole, bars: true }],
   },
   {
@@ -101,7 +102,7 @@ export const CHARTS: ChartSpec[] = [
       return share === null ? 'No records in the period.' : `${whole(withFailedMove)} of ${plural(records, 'record')} (${percent(share)}) have at least one refused move.`;
     },
     x: { label: 'Level', time: false, values: levels, format: String },
-    yLabel: 'Share of records (%)', yTicks: 'values',
+    yLabel: 'Share of records (%)', yTicks: 'any',
     series: [{ label: 'With a failed move', values: (data) => data.levels.map((level) => level.failedMoveShare), format: percent, tick: percentTick, bars: true }],
   },
 ];

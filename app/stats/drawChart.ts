@@ -10,7 +10,7 @@ export interface ChartColours {
 }
 
 const HEIGHT = 260;
-const COUNT_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000];
+const WHOLE_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000];
 const utc = (seconds: number): Date => uPlot.tzDate(new Date(seconds * 1000), 'Etc/UTC');
 
 /** Bars fill a whole bucket: the x range reaches half a bucket past the first and last. */
@@ -46,13 +46,12 @@ export function drawChart(spec: ChartSpec, data: DashboardData, into: HTMLElemen
       },
       {
         ...axis(spec.yLabel),
-        ...(spec.yTicks === 'counts'
-          ? { incrs: COUNT_STEPS, values: (_u: uPlot, splits: number[]) => splits.map((v) => v.toLocaleString('en-US')) }
-          : { values: (_u: uPlot, splits: number[]) => splits.map((v) => (left.tick ?? left.format)(v)) }),
+        ...(spec.yTicks === 'whole' ? { incrs: WHOLE_STEPS } : {}),
+        values: (_u: uPlot, splits: number[]) => splits.map((v) => (left.tick ?? left.format)(v)),
         size: 64,
       },
       ...(right && spec.rightLabel
-        ? [{ ...axis(spec.rightLabel, 1), scale: 'right', grid: { show: false }, size: 64, values: (_u: uPlot, splits: number[]) => splits.map((v) => right.format(v)) }]
+        ? [{ ...axis(spec.rightLabel, 1), scale: 'right', grid: { show: false }, size: 64, values: (_u: uPlot, splits: number[]) => splits.map((v) => (right.tick ?? right.format)(v)) }]
         : []),
     ],
     series: [
