@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
 import { buildApp } from '../server/src/app';
@@ -84,9 +85,13 @@ export async function statsDataTime(): Promise<void> {
     const week: number[] = [];
     const today: number[] = [];
     const plain: number[] = [];
+    // How long the server's event loop is held up while it answers: the queries run in a worker thread.
+    const stalls = monitorEventLoopDelay({ resolution: 5 });
     for (let run = 0; run < RUNS; run++) {
+      stalls.enable();
       week.push(await answer(7));
       today.push(await answer(1));
+      stalls.disable();
       plain.push(counting());
     }
     const c = median(plain);
@@ -95,6 +100,7 @@ export async function statsDataTime(): Promise<void> {
     console.log(`| /stats/data?days=7 (all ${RECORDS.toLocaleString('en-US')} records) | ${median(week).toFixed(1)} ms | ${(median(week) / c).toFixed(1)} |`);
     console.log(`| /stats/data?days=1 (today's records) | ${median(today).toFixed(1)} ms | ${(median(today) / c).toFixed(1)} |`);
     console.log(`| SELECT count(*) FROM play_record | ${c.toFixed(1)} ms | 1.0 |`);
+    console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
     counter.close();
     await app.close();
     await store.close();

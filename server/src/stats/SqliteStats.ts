@@ -1,6 +1,7 @@
+import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import type { StatsWindow } from './StatsWindow';
-import type { LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
+import type { StatsSource, StoreStats } from './StoreStats';
 
 // Expressions over a row, written once: the indexes below store them, and SQLite answers a query
 // from an index only when the query spells an expression exactly as the index does.
@@ -64,25 +65,76 @@ interface Range {
   to: number;
 }
 
-/** The dashboard's aggregates over an SQLite record table, read in one transaction so they agree. */
+interface Answer {
+  id: number;
+  result?: StoreStats;
+  error?: string;
+}
+
+const STATEMENTS: Record<keyof StoreStats, string> = {
+  uploadsPerHour: UPLOADS_PER_HOUR,
+  levels: LEVEL_TOTALS,
+  solveTimes: SOLVE_TIMES,
+  motdPlayersPerDay: MOTD_PLAYERS_PER_DAY,
+};
+
+const WORKER = new URL('./sqliteStatsWorker.mjs', import.meta.url);
+
+/**
+ * The dashboard's aggregates over an SQLite record table. SQLite answers on the thread that asks,
+ * and over a million records that takes a good part of a second, so the queries run in a worker
+ * thread on a read-only connection of its own (WAL lets it read beside the writer), started on the
+ * first question. The indexes are made on the store's own connection when it opens.
+ */
 export class SqliteStats implements StatsSource {
-  private readonly _read: (range: Range) => StoreStats;
+  private _worker: Worker | undefined;
+  private readonly _waiting = new Map<number, { resolve: (stats: StoreStats) => void; reject: (error: Error) => void }>();
+  private _asked = 0;
+  private readonly _file: string;
 
   constructor(db: Database.Database) {
     db.exec(SQLITE_STATS_INDEXES);
-    const uploadsPerHour = db.prepare<Range, StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR);
-    const levels = db.prepare<Range, LevelTotals>(LEVEL_TOTALS);
-    const solveTimes = db.prepare<Range, SolveTimes>(SOLVE_TIMES);
-    const motdPlayersPerDay = db.prepare<Range, StoreStats['motdPlayersPerDay'][number]>(MOTD_PLAYERS_PER_DAY);
-    this._read = db.transaction((range: Range) => ({
-      uploadsPerHour: uploadsPerHour.all(range),
-      levels: levels.all(range),
-      solveTimes: solveTimes.all(range),
-      motdPlayersPerDay: motdPlayersPerDay.all(range),
-    }));
+    this._file = db.name;
   }
 
-  async stats(window: StatsWindow): Promise<StoreStats> {
-    return this._read({ from: window.fromMs, to: window.toMs });
+  stats(window: StatsWindow): Promise<StoreStats> {
+    const worker = (this._worker ??= this._start());
+    const id = ++this._asked;
+    const params: Range = { from: window.fromMs, to: window.toMs };
+    return new Promise((resolve, reject) => {
+      this._waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, params });
+    });
+  }
+
+  async close(): Promise<void> {
+    const worker = this._worker;
+    this._worker = undefined;
+    await worker?.terminate();
+    this._failAll(new Error('the record store is closed'));
+  }
+
+  private _start(): Worker {
+    const worker = new Worker(WORKER, { workerData: { file: this._file, statements: STATEMENTS } });
+    worker.unref();
+    worker.on('message', ({ id, result, error }: Answer) => {
+      const waiting = this._waiting.get(id);
+      this._waiting.delete(id);
+      if (error !== undefined || result === undefined) waiting?.reject(new Error(`dashboard query failed: ${error}`));
+      else waiting?.resolve(result);
+    });
+    // A worker that fails to start or dies fails what it was asked; the next question starts another.
+    const lost = (error: Error) => {
+      if (this._worker === worker) this._worker = undefined;
+      this._failAll(error);
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`the dashboard's query thread stopped (exit code ${code})`)));
+    return worker;
+  }
+
+  private _failAll(error: Error): void {
+    for (const waiting of this._waiting.values()) waiting.reject(error);
+    this._waiting.clear();
   }
 }

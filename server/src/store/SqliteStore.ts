@@ -104,5 +104,6 @@ export class SqliteStore implements RecordStore {
     if (!this._db.open) return;
     this._commitPending();
     this._db.close();
+    await this._stats.close();
   }
 }
