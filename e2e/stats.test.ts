@@ -47,7 +47,9 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
 
   it('signs in, draws every chart and shows the uploads\' figures in its tables, without a page error', async () => {
     const { page, pageErrors, consoleErrors, close } = await openWatchedPage(browser(), { viewport: { width: 1280, height: 900 } });
-    await page.goto(`${server.url}stats`);
+    const signIn = await page.goto(`${server.url}stats`);
+    // The page runs under its own strict policy: no inline script or style, nothing from elsewhere.
+    expect(signIn?.headers()['content-security-policy']).toContain("script-src 'self'; style-src 'self'");
     await page.getByLabel('Token').fill(TOKEN);
     consoleErrors.length = 0;
     await page.getByRole('button', { name: 'Sign in' }).click();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
@@ -64,6 +65,7 @@ describe('access to the dashboard', () => {
     expect(page.statusCode).toBe(401);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('<form method="post" action="/stats/login">');
+    expect(page.headers['content-security-policy']).toBe(DASHBOARD_SECURITY_POLICY);
     const data = await app.inject({ url: '/stats/data' });
     expect(data.statusCode).toBe(401);
     expect(data.json()).toEqual({ error: 'the dashboard needs the operator\'s token' });
@@ -91,7 +93,9 @@ describe('access to the dashboard', () => {
     const page = await app.inject({ url: '/stats', headers: bearer(TOKEN) });
     expect(page.statusCode).toBe(200);
     expect(page.body).toBe(PAGE);
-    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.headers).toMatchObject({
+      'cache-control': 'no-store', 'content-security-policy': DASHBOARD_SECURITY_POLICY, 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer',
+    });
     const data = await app.inject({ url: '/stats/data?days=2', headers: bearer(TOKEN) });
     expect(data.statusCode).toBe(200);
     expect(data.json()).toMatchObject({ days: 2, records: 1 });

@@ -15,6 +15,29 @@ export interface StatsRouteOptions {
   staticRoot?: string;
 }
 
+/**
+ * What the dashboard's pages may load: their own scripts and style sheets only (uPlot styles its
+ * elements through the DOM, which a policy does not restrict), charts drawn on canvases, figures
+ * from their own server, forms posted to it; nothing may frame them.
+ */
+export const DASHBOARD_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'content-security-policy': DASHBOARD_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
 const DEFAULT_DAYS = 7;
 const FORM_LIMIT = 1024;
 const NO_STORE = 'no-store';
@@ -49,6 +72,10 @@ export function statsRoute(options: StatsRouteOptions) {
     const refuse = (request: FastifyRequest, reason: string): void => {
       request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason }, 'dashboard access refused');
     };
+
+    app.addHook('onSend', async (_request, reply) => {
+      reply.headers(SECURITY_HEADERS);
+    });
 
     app.addHook('onRequest', async (request, reply) => {
       const allowed = QUERY_OF[request.routeOptions.url ?? ''];
