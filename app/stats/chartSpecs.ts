@@ -1,4 +1,4 @@
-import type { DashboardData } from './DashboardData';
+import type { DashboardData } from '@quillmarsh/common';
 
 /** One series of a chart: its values (null where there is nothing to show) and how a value reads. */
 export interface SeriesSpec {

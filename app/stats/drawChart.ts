@@ -1,5 +1,5 @@
 import uPlot from 'uplot';
-import type { DashboardData } from './DashboardData';
+import type { DashboardData } from '@quillmarsh/common';
 import type { ChartSpec } from './chartSpecs';
 
 /** The page's colours, read from its style sheet so light and dark both apply. */

@@ -1,4 +1,4 @@
-import type { DashboardData } from './DashboardData';
+import type { DashboardData } from '@quillmarsh/common';
 import type { ChartSpec } from './chartSpecs';
 
 /** The chart's numbers as a table: what a screen reader reads, and what a reader copies. */

@@ -1,8 +1,8 @@
 import 'uplot/dist/uPlot.min.css';
 import './stats.css';
+import { readDashboardData, type DashboardData } from '@quillmarsh/common';
 import type uPlot from 'uplot';
 import { CHARTS } from './chartSpecs';
-import { parseDashboardData, type DashboardData } from './DashboardData';
 import { drawChart, type ChartColours } from './drawChart';
 import { figureTable } from './figureTable';
 
@@ -59,7 +59,9 @@ async function load(): Promise<void> {
     return;
   }
   if (!response.ok) throw new Error(`the server answered ${response.status}`);
-  shown = parseDashboardData(await response.json());
+  const figures = readDashboardData(await response.json());
+  if (!figures.ok) throw new Error(figures.error);
+  shown = figures.value;
   render(shown);
   status.textContent = `Figures for ${shown.days === 1 ? 'today' : `the last ${shown.days} days`} (UTC), as of ${shown.to.slice(0, 16).replace('T', ' ')} UTC.`;
 }

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { PlayRecord } from '@quillmarsh/common';
-import { dashboardData, type DashboardData, type LevelFigures } from '../src/stats/DashboardData';
+import { readDashboardData, type DashboardData, type LevelFigures, type PlayRecord } from '@quillmarsh/common';
+import { dashboardData } from '../src/stats/DashboardData';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
@@ -76,8 +76,10 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it.skipIf(skip)('counts the window from midnight two days back to the moment asked', () => {
+  it.skipIf(skip)('counts the window from midnight two days back to the moment asked, in the form the page reads', () => {
     expect(data).toMatchObject({ days: 3, from: '2026-12-18T00:00:00.000Z', to: '2026-12-20T15:30:00.000Z', records: 12, recordsWithoutLevel: 2 });
+    expect(readDashboardData(JSON.parse(JSON.stringify(data)))).toEqual({ ok: true, value: data });
+    expect(readDashboardData({ ...data, levels: [{ level: '0' }] }).ok).toBe(false);
   });
 
   it.skipIf(skip)('gives every level the game plays, and any higher one seen, with its figures', () => {

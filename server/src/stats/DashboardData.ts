@@ -1,40 +1,14 @@
+import type { DashboardData, LevelFigures } from '@quillmarsh/common';
 import { daysOf, hoursOf, type StatsWindow } from './StatsWindow';
 import type { LevelTotals, StoreStats } from './StoreStats';
 
 /** The levels the game plays; each is listed even without a record, so an empty level shows as empty. */
 const PLAYED_LEVELS = 10;
 
-export interface LevelFigures {
-  level: number;
-  played: number;
-  solved: number;
-  /** Whole seconds from start to finish of the level's solves; null without a timed solve. */
-  solveSecondsMedian: number | null;
-  solveSecondsP90: number | null;
-  /** The maze's own hints and power spent, per record where the record tells; null where none does. */
-  hintsPerMaze: number | null;
-  powerPerMaze: number | null;
-  /** Share (0 to 1) of the level's records with at least one refused move; null without records. */
-  failedMoveShare: number | null;
-}
-
-/** The answer of /stats/data: every bucket of the window present, empty ones as zero. */
-export interface DashboardData {
-  days: number;
-  from: string;
-  to: string;
-  records: number;
-  uploadsPerHour: Array<{ hour: string; uploads: number }>;
-  levels: LevelFigures[];
-  /** Records whose maze id names no level 0 to 19: counted in the totals, in no level. */
-  recordsWithoutLevel: number;
-  motdPlayersPerDay: Array<{ day: string; players: number }>;
-  failedMoves: { records: number; withFailedMove: number; share: number | null };
-}
-
 const iso = (ms: number): string => new Date(ms).toISOString();
 const ratio = (part: number, whole: number): number | null => (whole === 0 ? null : part / whole);
 
+/** The answer of /stats/data from a store's aggregates. */
 export function dashboardData(window: StatsWindow, stats: StoreStats): DashboardData {
   const uploads = new Map(stats.uploadsPerHour.map((row) => [Number(row.hourMs), Number(row.uploads)]));
   const players = new Map(stats.motdPlayersPerDay.map((row) => [Number(row.dayMs), Number(row.players)]));
