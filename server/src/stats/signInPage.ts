@@ -22,6 +22,7 @@ export function signInPage(refused: boolean): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <meta name="referrer" content="no-referrer">
+<link rel="icon" href="/icons/favicon.svg" type="image/svg+xml">
 <title>Quillmarsh play dashboard: sign in</title>
 <link rel="stylesheet" href="/stats/sign-in.css">
 </head>
