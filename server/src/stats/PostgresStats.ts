@@ -72,6 +72,7 @@ export class PostgresStats implements StatsSource {
   async stats(window: StatsWindow): Promise<StoreStats> {
     const range = [new Date(window.fromMs), new Date(window.toMs)];
     const client = await this._pool.connect();
+    let broken = false;
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
       // A scan of a million rows gains nothing from compiling its expressions (JIT took longer than
@@ -90,10 +91,11 @@ export class PostgresStats implements StatsSource {
         motdPlayersPerDay: motdPlayersPerDay.rows,
       };
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
+      // A connection that cannot even roll back is not given back to the pool.
+      await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 }
