@@ -110,8 +110,8 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
   });
 });
 
-describe('an empty store', () => {
-  it('answers zeros and nothing to time', async () => {
+describe('an empty SQLite store', () => {
+  it('answers zeros and nothing to time, and after closing says it is closed', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
     const store = await openStore({ dataDir });
     try {
@@ -121,6 +121,8 @@ describe('an empty store', () => {
       expect(data.uploadsPerHour).toHaveLength(16);
       expect(data.levels).toEqual(Array.from({ length: 10 }, (_, n) => level({ level: n })));
       expect(data.failedMoves).toEqual({ records: 0, withFailedMove: 0, share: null });
+      await store.close();
+      await expect(store.stats(window)).rejects.toThrow('the record store is closed');
     } finally {
       await store.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -90,6 +90,7 @@ export class SqliteStats implements StatsSource {
   private _worker: Worker | undefined;
   private readonly _waiting = new Map<number, { resolve: (stats: StoreStats) => void; reject: (error: Error) => void }>();
   private _asked = 0;
+  private _closed = false;
   private readonly _file: string;
 
   constructor(db: Database.Database) {
@@ -98,6 +99,7 @@ export class SqliteStats implements StatsSource {
   }
 
   stats(window: StatsWindow): Promise<StoreStats> {
+    if (this._closed) return Promise.reject(new Error('the record store is closed'));
     const worker = (this._worker ??= this._start());
     const id = ++this._asked;
     const params: Range = { from: window.fromMs, to: window.toMs };
@@ -108,6 +110,7 @@ export class SqliteStats implements StatsSource {
   }
 
   async close(): Promise<void> {
+    this._closed = true;
     const worker = this._worker;
     this._worker = undefined;
     await worker?.terminate();
