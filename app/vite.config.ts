@@ -1,5 +1,5 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
@@ -9,11 +9,14 @@ export default defineConfig({
   plugins: [preact()],
   build: {
     target: 'es2022',
-    // The operator's dashboard is its own page with its own script; the game never loads it.
-    rollupOptions: {
+    // Pages of their own, each with its own script: scene.html, a development page with one maze scene
+    // alone, for the browser tests and the benchmark; stats.html, the operator's dashboard, which the
+    // game never loads.
+    rolldownOptions: {
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        stats: fileURLToPath(new URL('./stats.html', import.meta.url)),
+        main: resolve(import.meta.dirname, 'index.html'),
+        scene: resolve(import.meta.dirname, 'scene.html'),
+        stats: resolve(import.meta.dirname, 'stats.html'),
       },
     },
   },
