@@ -51,6 +51,10 @@ async function sceneFrameTime(): Promise<void> {
     const scene = await openScenePage(browser, server.url, LARGEST);
     // tsx names inner functions through a helper of its own, which the page does not have.
     await scene.page.evaluate('window.__name = (f) => f');
+    // A first round of each case while the page settles (its loading leaves garbage to collect and
+    // code to compile), reported on its own line; then the rounds of the table.
+    const warmUp = new Map<Case, number[]>();
+    for (const c of CASES) warmUp.set(c, await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
     const runs = new Map<Case, number[][]>(CASES.map((c) => [c, []]));
     for (let round = 0; round < ROUNDS; round++) {
       for (const c of CASES) runs.get(c)!.push(await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
@@ -75,6 +79,11 @@ async function sceneFrameTime(): Promise<void> {
       const above = c === 'empty PixiJS stage' ? '' : (f.mean - empty.mean).toFixed(2);
       console.log(`| ${c} | ${f.mean.toFixed(2)} | ${f.median.toFixed(1)} | ${f.p95.toFixed(1)} | ${f.worstAfterFirstSecond.toFixed(1)} | ${f.slow} of ${ROUNDS * (FRAMES - WARM_FRAMES)} | ${above} |`);
     }
+    const first = CASES.map((c) => {
+      const times = warmUp.get(c)!;
+      return `${c} worst ${Math.max(...times).toFixed(1)} ms, ${times.filter((t) => t > 8).length} of ${FRAMES} over 8 ms`;
+    });
+    console.log(`\nWarm-up round, the page's first seconds after the scene appeared (not in the table): ${first.join('; ')}.`);
   } finally {
     await browser.close();
     await server.close();

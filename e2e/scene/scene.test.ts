@@ -182,8 +182,10 @@ describeInBrowser('the maze scene', (browser) => {
     await s.page.waitForTimeout(300);
     expect((await s.view()).nodeNow).toEqual({ h: 1, v: 1 });
 
-    // Once the zoom shows 16 cells, the 15-column maze has half a cell of black on either side.
-    await s.waitFor((v) => v.zoom === 1, 'the zoom of 16 cells', 12000);
+    // Once the zoom shows 16 cells, the 15-column maze has half a cell of black on either side. The
+    // zoom is let go at once (its 5-second hold has a test of its own), well before the demo starts.
+    await s.page.evaluate(() => void ((window as unknown as { quillmarsh: { game: { holdZoom: boolean } } }).quillmarsh.game.holdZoom = false));
+    await s.waitFor((v) => v.zoom === 1, 'the zoom of 16 cells');
     const all = await cells(s);
     const outside = { x: -25, y: 150 };
     const allowed = [{ h: 1, v: 0 }, { h: 1, v: 2 }, { h: 2, v: 1 }, { h: 0, v: 1 }].filter((n) => all.some((c) => c.h === n.h && c.v === n.v && c.c === 0));

@@ -54,6 +54,9 @@ export class MazeEngine {
     parent.appendChild(this.app.canvas);
     this._input = new SceneInput(this.game, this.app.canvas, focusHost);
     this.resize(this._side);
+    // The scene's steps take the real time since the last frame: a frame longer than a quarter of a
+    // second (after a pause, say) ends the glide at once, so PixiJS's 100 ms cap is lifted.
+    this.app.ticker.minFPS = 0;
     this.app.ticker.add((ticker) => this.step(ticker.deltaMS / 1000));
     return true;
   }
