@@ -7,6 +7,7 @@ import type { PlayRecord } from '@quillmarsh/common';
 import { buildApp } from '../server/src/app';
 import { statsWindow } from '../server/src/stats/StatsWindow';
 import { openStore } from '../server/src/store/openStore';
+import { median } from './median';
 
 const RECORDS = Number(process.env.BENCH_STATS_RECORDS ?? 1_000_000);
 const BATCH = 20_000;
@@ -41,8 +42,6 @@ function generated(random: () => number, i: number, fromMs: number, toMs: number
     'solved': solved, 'hints0': 1, 'lives0': lives0, 'hints': random() < 0.4 ? 0 : 1, 'lives': Math.floor(random() * (lives0 + 1)),
   }, new Date(receivedAt)];
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 /** /stats/data over a million stored records on SQLite, beside a plain count of the same table. */
 export async function statsDataTime(): Promise<void> {

@@ -7,6 +7,7 @@ import { dashboardData } from '../src/stats/DashboardData';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { StoreFailed } from '../src/store/StoreFailed';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
 
@@ -111,7 +112,7 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
 });
 
 describe('an empty SQLite store', () => {
-  it('answers zeros and nothing to time, and after closing says it is closed', async () => {
+  it('answers zeros and nothing to time, and after closing fails as the store does', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
     const store = await openStore({ dataDir });
     try {
@@ -122,7 +123,7 @@ describe('an empty SQLite store', () => {
       expect(data.levels).toEqual(Array.from({ length: 10 }, (_, n) => level({ level: n })));
       expect(data.failedMoves).toEqual({ records: 0, withFailedMove: 0, share: null });
       await store.close();
-      await expect(store.stats(window)).rejects.toThrow('the record store is closed');
+      await expect(store.stats(window)).rejects.toThrow(StoreFailed);
     } finally {
       await store.close();
       rmSync(dataDir, { recursive: true, force: true });

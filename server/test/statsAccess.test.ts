@@ -8,6 +8,7 @@ import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { sampleRecord } from './support/sampleRecord';
 
 const TOKEN = 'operator-token-4f9c2a';
@@ -23,7 +24,15 @@ describe('access to the dashboard', () => {
   let store: RecordStore;
   let app: FastifyInstance;
   let off: FastifyInstance;
-  const logLines: string[] = [];
+  let log: MemoryLogger;
+  /** Lines logged since the last call. */
+  let seen = 0;
+  const newLines = (): string[] => {
+    const lines = log.text().split('\n').filter((line) => line !== '');
+    const fresh = lines.slice(seen);
+    seen = lines.length;
+    return fresh;
+  };
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-access-'));
@@ -31,8 +40,8 @@ describe('access to the dashboard', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     store = await openStore({ dataDir: dir });
     await store.insert(sampleRecord(), new Date());
-    const logger = { level: 'info', stream: { write: (line: string) => void logLines.push(line) } };
-    app = await buildApp({ store, staticRoot: dir, statsToken: TOKEN, logger });
+    log = memoryLogger();
+    app = await buildApp({ store, staticRoot: dir, statsToken: TOKEN, logger: log.logger, logRequests: true });
     off = await buildApp({ store, staticRoot: dir });
   });
   afterAll(async () => {
@@ -52,6 +61,13 @@ describe('access to the dashboard', () => {
     const response = await off.inject(request);
     expect(response.statusCode).toBe(404);
     expect(response.body).not.toContain('dashboard');
+  });
+
+  it('is described in the API description, with its replies', async () => {
+    const spec = (await app.inject({ url: '/openapi.json' })).json<{ paths: Record<string, Record<string, { responses: object }>> }>();
+    expect(Object.keys(spec.paths).filter((path) => path.startsWith('/stats')).sort())
+      .toEqual(['/stats', '/stats.html', '/stats/data', '/stats/login', '/stats/logout', '/stats/sign-in.css']);
+    expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '503']);
   });
 
   it('never serves the page as the static file beside the game', async () => {
@@ -77,16 +93,17 @@ describe('access to the dashboard', () => {
     ['another scheme', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
     ['a forged session cookie', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
   ])('refuses %s with 401 and logs it without the token', async (_name, headers) => {
-    logLines.length = 0;
+    newLines();
     for (const url of ['/stats', '/stats/data']) {
       const response = await app.inject({ url, headers });
       expect(response.statusCode).toBe(401);
       expect(response.body).not.toContain(PAGE);
     }
-    const refusals = logLines.filter((line) => line.includes('dashboard access refused'));
+    const lines = newLines();
+    const refusals = lines.filter((line) => line.includes('dashboard access refused'));
     expect(refusals).toHaveLength(2);
     expect(refusals[0]).toContain('wrong token');
-    for (const line of logLines) for (const secret of [TOKEN, WRONG]) expect(line).not.toContain(secret);
+    for (const line of lines) for (const secret of [TOKEN, WRONG]) expect(line).not.toContain(secret);
   });
 
   it('opens with the right bearer token: the page and the figures', async () => {
@@ -104,11 +121,13 @@ describe('access to the dashboard', () => {
   it.each(['/stats/data?token=', '/stats?access_token=', '/stats/data?days=7&stats_token=', '/stats?apiKey='])(
     'refuses a token in the address, even the right one: %s',
     async (url) => {
-      logLines.length = 0;
+      newLines();
       const response = await app.inject({ url: `${url}${TOKEN}`, headers: bearer(TOKEN) });
       expect(response.statusCode).toBe(400);
       expect(response.json().error).toContain('never accepted in the address');
-      expect(logLines.join('')).not.toContain(TOKEN);
+      const lines = newLines();
+      expect(lines.join('\n')).toContain('token in the address');
+      expect(lines.join('\n')).not.toContain(TOKEN);
     },
   );
 

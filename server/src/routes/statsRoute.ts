@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { ErrorBody } from '../schemas/bodies';
 import { dashboardData } from '../stats/DashboardData';
 import { OperatorAccess } from '../stats/OperatorAccess';
 import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
@@ -60,7 +62,9 @@ const isHttps = (request: FastifyRequest): boolean => request.protocol === 'http
 export function statsRoute(options: StatsRouteOptions) {
   return async (app: FastifyInstance): Promise<void> => {
     // The page is reached only through /stats, never as the static file beside the game.
-    app.get('/stats.html', (_request, reply) => reply.callNotFound());
+    app.get('/stats.html', {
+      schema: { summary: 'Not the dashboard: always 404 (the page is at /stats, behind the token)', response: { 404: ErrorBody } },
+    }, (_request, reply) => reply.callNotFound());
     if (options.token === undefined) return;
     const access = new OperatorAccess(options.token);
     const pagePath = options.staticRoot === undefined ? undefined : join(options.staticRoot, 'stats.html');
@@ -102,7 +106,16 @@ export function statsRoute(options: StatsRouteOptions) {
       return onRefusal();
     };
 
-    app.get('/stats', async (request, reply) => {
+    const html = (description: string) => Type.String({ description: `${description} (text/html)` });
+    const refusals = { 400: ErrorBody, 401: ErrorBody };
+
+    app.get('/stats', {
+      schema: {
+        summary: "The operator's dashboard of play",
+        description: 'With the token (bearer header or the sign-in cookie): the page; without it, 401 and the sign-in form. Off (404) unless STATS_TOKEN is set.',
+        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody },
+      },
+    }, async (request, reply) => {
       const refused = admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
       if (refused) return refused;
       const page = pagePath === undefined ? undefined : await readFile(pagePath, 'utf8').catch(() => undefined);
@@ -110,7 +123,14 @@ export function statsRoute(options: StatsRouteOptions) {
       return reply.header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(page);
     });
 
-    app.get('/stats/data', async (request, reply) => {
+    app.get('/stats/data', {
+      schema: {
+        summary: "The dashboard's figures",
+        description: `With the token (bearer header or the sign-in cookie). \`days\`: the last 1 to ${MAX_STATS_DAYS} UTC days, today included (${DEFAULT_DAYS} by default). A token in the address is refused.`,
+        querystring: Type.Object({ days: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })) }),
+        response: { 200: Type.Unknown({ description: 'The figures (DashboardData in common/src/DashboardData.ts)' }), ...refusals, 503: ErrorBody },
+      },
+    }, async (request, reply) => {
       const refused = admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' }));
       if (refused) return refused;
       const days = parseDays((request.query as Record<string, unknown>).days);
@@ -119,7 +139,14 @@ export function statsRoute(options: StatsRouteOptions) {
       return reply.header('cache-control', NO_STORE).send(dashboardData(window, await options.source.stats(window)));
     });
 
-    app.post('/stats/login', { bodyLimit: FORM_LIMIT }, async (request, reply) => {
+    app.post('/stats/login', {
+      bodyLimit: FORM_LIMIT,
+      schema: {
+        summary: 'Sign in to the dashboard',
+        description: 'A form with `token`: the right one sets a same-site, HTTP-only session cookie for /stats and redirects there (303).',
+        response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 413: ErrorBody, 415: ErrorBody },
+      },
+    }, async (request, reply) => {
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.header('cache-control', NO_STORE);
       if (typeof token !== 'string' || !access.isToken(token)) {
@@ -129,9 +156,11 @@ export function statsRoute(options: StatsRouteOptions) {
       return reply.header('set-cookie', access.sessionCookie(isHttps(request))).redirect('/stats', 303);
     });
 
-    app.get('/stats/sign-in.css', (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
+    app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: Type.String({ description: 'text/css' }) } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
 
-    app.post('/stats/logout', async (request, reply) =>
+    app.post('/stats/logout', {
+      schema: { summary: 'Sign out of the dashboard', response: { 303: Type.Null({ description: 'to /stats, the session cookie ended' }) } },
+    }, async (request, reply) =>
       reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303),
     );
   };

@@ -68,7 +68,8 @@ interface Range {
 interface Answer {
   id: number;
   result?: StoreStats;
-  error?: string;
+  /** The driver's error code, when the question failed. */
+  code?: string;
 }
 
 const STATEMENTS: Record<keyof StoreStats, string> = {
@@ -120,10 +121,10 @@ export class SqliteStats implements StatsSource {
   private _start(): Worker {
     const worker = new Worker(WORKER, { workerData: { file: this._file, statements: STATEMENTS } });
     worker.unref();
-    worker.on('message', ({ id, result, error }: Answer) => {
+    worker.on('message', ({ id, result, code }: Answer) => {
       const waiting = this._waiting.get(id);
       this._waiting.delete(id);
-      if (error !== undefined || result === undefined) waiting?.reject(new Error(`dashboard query failed: ${error}`));
+      if (result === undefined) waiting?.reject(Object.assign(new Error(`dashboard query failed: ${code}`), { code }));
       else waiting?.resolve(result);
     });
     // A worker that fails to start or dies fails what it was asked; the next question starts another.

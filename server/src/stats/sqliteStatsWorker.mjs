@@ -12,6 +12,7 @@ parentPort.on('message', ({ id, params }) => {
   try {
     parentPort.postMessage({ id, result: read(params) });
   } catch (error) {
-    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    // The driver's code names the failure; its message could quote a row, so it stays here.
+    parentPort.postMessage({ id, code: typeof error?.code === 'string' ? error.code : 'an unknown error' });
   }
 });
