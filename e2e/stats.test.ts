@@ -47,6 +47,11 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
 
   it('signs in, draws every chart and shows the uploads\' figures in its tables, without a page error', async () => {
     const { page, pageErrors, consoleErrors, close } = await openWatchedPage(browser(), { viewport: { width: 1280, height: 900 } });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
     const signIn = await page.goto(`${server.url}stats`);
     // The page runs under its own strict policy: no inline script or style, nothing from elsewhere.
     expect(signIn?.headers()['content-security-policy']).toContain("script-src 'self'; style-src 'self'");
@@ -99,6 +104,7 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
     expect((await tableRows(page, 'Records with a failed move')).slice(0, 3)).toEqual([['0', '66.7 %'], ['1', '–'], ['2', '0.0 %']]);
     await page.getByText('2 of 6 records (33.3 %) have at least one refused move.').waitFor();
 
+    expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await close();
