@@ -28,6 +28,11 @@ export class MazeId extends Id {
     return Math.trunc((Math.floor(nowMs) - MOTD_EPOCH_MS) / MS_PER_DAY) + 0; // + 0: never a negative zero
   }
 
+  /** The UTC date, "YYYY-MM-DD", of the day whose Maze of the Day has `dayNumber` as its seed. */
+  static dayText(dayNumber: number): string {
+    return new Date(MOTD_EPOCH_MS + dayNumber * MS_PER_DAY).toISOString().slice(0, 10);
+  }
+
   /** The identifier written in `text`, or undefined when it is malformed or inconsistent. */
   static parse(text: string): MazeId | undefined {
     const t = text.trim();
