@@ -15,6 +15,17 @@ export default defineConfig({
         },
       },
       { test: { name: 'app', root: './app', environment: 'node', include: ['test/**/*.test.ts', 'test/**/*.test.tsx'] } },
+      {
+        test: {
+          name: 'e2e',
+          root: './e2e',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          globalSetup: ['./support/globalSetup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+        },
+      },
     ],
   },
 });

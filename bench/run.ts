@@ -3,16 +3,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { MazeId } from '@quillmarsh/common';
+import { DeviceId, MazeId, writeMazeRequest, type PlayRecord } from '@quillmarsh/common';
 import { encodeMaze } from '../server/src/maze/encodeMaze';
 import { generateMaze } from '../server/src/maze/generateMaze';
 import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
-import type { PlayRecord } from '../server/src/record/PlayRecord';
 import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 
+const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 3;
@@ -28,14 +28,6 @@ const median = (values: number[]): number => {
 const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function mazeIdOf(level: number, seed: number): MazeId {
-  const check = (3 * level + 7 * seed) % 100;
-  const text = `L${String(level).padStart(2, '0')}-${String(seed).padStart(6, '0')}${String(check).padStart(2, '0')}`;
-  const id = MazeId.parse(text);
-  if (id === undefined) throw new Error(`bad maze id ${text}`);
-  return id;
-}
 
 function answerBytes(): void {
   console.log('\n## Answer bytes per level (seed 0)\n');
@@ -94,7 +86,7 @@ const figuresOf = (results: LoadResult[]): Figures => ({
 
 async function apiThroughput(): Promise<void> {
   const cases = [4, 9].flatMap((level) => {
-    const mazeId = mazeIdOf(level, level === 4 ? 123456 : 654321);
+    const mazeId = MazeId.of(level, level === 4 ? 123456 : 654321);
     const answer: EncodedMaze = MazeCache.encode(mazeId.level, mazeId.seed);
     return [
       { level, mazeId, coding: 'identity' as const, name: `level${level}.json`, bytes: answer.identity, plain: answer.identity },
@@ -116,7 +108,7 @@ async function apiThroughput(): Promise<void> {
         url: `${server.baseUrl}/api`,
         method: 'POST' as const,
         headers: { 'Content-Type': 'application/json; charset=UTF-8', ...(c.coding === 'br' ? { 'Accept-Encoding': 'br' } : {}) },
-        body: JSON.stringify([`maze-id=${c.mazeId.toString()}`, 'version-id=V48-12345678']),
+        body: JSON.stringify(writeMazeRequest(c.mazeId, BENCH_DEVICE)),
       };
       const check = await fetch(request.url, request); // fetch decodes br itself
       if (!Buffer.from(await check.arrayBuffer()).equals(c.plain)) {

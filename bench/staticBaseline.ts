@@ -4,7 +4,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../server/test/support/freePort';
+import { freePort } from '../testkit/freePort';
 
 /** A server sending fixed bytes as fast as the machine allows: what /api is measured against. */
 export interface StaticBaseline {

@@ -1,4 +1,5 @@
 import { Id } from './Id';
+import { quoteSent, type Parsed } from './Parsed';
 
 /**
  * The per-installation identifier, sent as "version-id". Text "VCC-aaaabbbb".
@@ -17,17 +18,27 @@ export class DeviceId extends Id {
 
   /** The identifier written in `text`, or undefined when it is malformed or inconsistent. */
   static parse(text: string): DeviceId | undefined {
+    const read = DeviceId.read(text);
+    return read.ok ? read.value : undefined;
+  }
+
+  /** Reads the identifier written in `text` (white space around it allowed), or says which rule it breaks. */
+  static read(text: string): Parsed<DeviceId> {
     const t = text.trim();
-    if (t.length !== 12 || t[0] !== 'V' || t[3] !== '-') return undefined;
     const checkText = t.slice(1, 3);
     const aText = t.slice(4, 8);
     const bText = t.slice(8, 12);
-    if (!Id.isDigits(checkText) || !Id.isDigits(aText) || !Id.isDigits(bText)) return undefined;
-    const partA = Number(aText);
-    const partB = Number(bText);
-    if (Number(checkText) !== Id.check(partA, partB)) return undefined;
-    const id = new DeviceId(partA, partB);
-    return id.okArgs() ? id : undefined;
+    if (t.length !== 12 || t[0] !== 'V' || t[3] !== '-' || !Id.isDigits(checkText + aText + bText)) {
+      return {
+        ok: false,
+        error: `device id ${quoteSent(text)} is not of the form "V" + 2-digit check + "-" + two 4-digit numbers, e.g. "V48-12345678"`,
+      };
+    }
+    const id = new DeviceId(Number(aText), Number(bText));
+    if (Number(checkText) !== id.checksum) {
+      return { ok: false, error: `device id ${quoteSent(text)} has check number ${checkText}; its numbers give ${Id.pad(id.checksum, 2)}` };
+    }
+    return { ok: true, value: id };
   }
 
   okArgs(): boolean {

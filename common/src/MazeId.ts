@@ -1,4 +1,5 @@
 import { Id } from './Id';
+import { quoteSent, type Parsed } from './Parsed';
 
 const MOTD_EPOCH_MS = 1704067200000; // 2024-01-01T00:00:00Z
 const MS_PER_DAY = 86400000;
@@ -33,19 +34,42 @@ export class MazeId extends Id {
     return new Date(MOTD_EPOCH_MS + dayNumber * MS_PER_DAY).toISOString().slice(0, 10);
   }
 
+  /** The maze of `level` and `seed` (not a Maze of the Day); numbers out of range are an error. */
+  static of(level: number, seed: number): MazeId {
+    const id = new MazeId(level, seed, false);
+    if (!id.okArgs()) throw new RangeError(`no maze id for level ${level} and seed ${seed}`);
+    return id;
+  }
+
   /** The identifier written in `text`, or undefined when it is malformed or inconsistent. */
   static parse(text: string): MazeId | undefined {
+    const read = MazeId.read(text);
+    return read.ok ? read.value : undefined;
+  }
+
+  /** Reads the identifier written in `text` (white space around it allowed), or says which rule it breaks. */
+  static read(text: string): Parsed<MazeId> {
     const t = text.trim();
-    if (t.length !== 12 || t[0] !== 'L' || t[3] !== '-') return undefined;
     const levelText = t.slice(1, 3);
     const seedText = t.slice(4, 10);
     const checkText = t.slice(10, 12);
-    if (!Id.isDigits(levelText) || !Id.isDigits(seedText) || !Id.isDigits(checkText)) return undefined;
+    if (t.length !== 12 || t[0] !== 'L' || t[3] !== '-' || !Id.isDigits(levelText + seedText + checkText)) {
+      return {
+        ok: false,
+        error: `maze id ${quoteSent(text)} is not of the form "L" + 2-digit level + "-" + 6-digit seed + 2-digit check, e.g. "L03-12345601"`,
+      };
+    }
     const level = Number(levelText);
     const seed = Number(seedText);
-    if (level > 19 || Number(checkText) !== Id.check(level, seed)) return undefined;
-    const id = new MazeId(level, seed, false);
-    return id.okArgs() ? id : undefined;
+    if (level > 19) return { ok: false, error: `maze id ${quoteSent(text)} has level ${level}; levels are 0 to 19` };
+    const check = Id.check(level, seed);
+    if (Number(checkText) !== check) {
+      return {
+        ok: false,
+        error: `maze id ${quoteSent(text)} has check number ${checkText}; level ${level} and seed ${seedText} give ${Id.pad(check, 2)}`,
+      };
+    }
+    return { ok: true, value: new MazeId(level, seed, false) };
   }
 
   okArgs(): boolean {

@@ -6,7 +6,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import type { RecordStore } from '../src/store/RecordStore';
-import { readMaze } from './support/readMaze';
+import { readMaze } from '../../testkit/readMaze';
 import { sampleRecord } from './support/sampleRecord';
 import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
 

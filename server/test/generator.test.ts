@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MazeCache } from '../src/maze/MazeCache';
-import { cheapestWays, type CheapestWays } from './support/cheapestWays';
-import { neighbours, readMaze, type Cell, type ReadMaze } from './support/readMaze';
+import { cheapestWays, type CheapestWays } from '../../testkit/cheapestWays';
+import { neighbours, readMaze, type Cell, type ReadMaze } from '../../testkit/readMaze';
 
 const LEVELS = Array.from({ length: 20 }, (_, level) => level);
 

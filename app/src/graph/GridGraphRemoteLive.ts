@@ -1,4 +1,4 @@
-import type { DeviceId, MazeId } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, atPercent, writeMazeRequest, type DeviceId, type MazeId } from '@quillmarsh/common';
 import type { IGridGraph } from './IGridGraph';
 import { Node } from './Node';
 
@@ -41,7 +41,7 @@ export class GridGraphRemoteLive implements IGridGraph {
     const futureApi = GridGraphRemoteLive._futureApi;
     if (futureApi === undefined) throw new Error('no maze server client installed');
     const apiProxy = await futureApi();
-    const body = await apiProxy.postStrings(`maze-id=${mazeId.toString()}`, `version-id=${deviceId.string()}`);
+    const body = await apiProxy.postStrings(...writeMazeRequest(mazeId, deviceId));
     return GridGraphRemoteLive.fromJson(JSON.parse(body) as unknown);
   }
 
@@ -87,15 +87,15 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   findNodePercent(percentH: number, percentV: number): Node {
-    return this.findNode(Math.trunc((this.nodeMax.h * percentH) / 100), Math.trunc((this.nodeMax.v * percentV) / 100));
+    return this.findNode(atPercent(this.nodeMax.h, percentH), atPercent(this.nodeMax.v, percentV));
   }
 
   findNodeBeg(): Node {
-    return this.findNodePercent(10, 10);
+    return this.findNodePercent(START_PERCENT, START_PERCENT);
   }
 
   findNodeEnd(): Node {
-    return this.findNodePercent(90, 90);
+    return this.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
   }
 
   getN(node: Node): Node | null {

@@ -1,3 +1,4 @@
+import { writePlayRecord, type PlayRecord } from '@quillmarsh/common';
 import { ApiProxy } from '../api/ApiProxy';
 import { VERSION_ID_KEY } from '../util/DeviceId';
 import { PersistBool } from './PersistBool';
@@ -60,7 +61,7 @@ export class Persist {
     // maze's writes, which start while this upload is still being put together.
     const map = new Map<string, number | string>();
     await Promise.all(uploaded.map((value) => value.appendTo(map)));
-    const json = JSON.stringify(Object.fromEntries(uploaded.map((value) => [value.key, map.get(value.key)])));
+    const json = writePlayRecord(Object.fromEntries(map) as PlayRecord);
     try {
       const apiProxy = await ApiProxy.futureApiProxy();
       const serverUri = await ApiProxy.futureServerUri();

@@ -1,7 +1,8 @@
-import { DeviceId, Id, MazeId } from '@quillmarsh/common';
+import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import type { Node } from '../../src/graph/Node';
+import { readMaze } from '../../../testkit/readMaze';
 import { freshServices } from '../support/freshServices';
 import { startMazeServer, type MazeServer } from '../support/mazeServer';
 
@@ -20,26 +21,15 @@ beforeEach(() => {
   freshServices({ candidates: [server.base] });
 });
 
-interface RawCell {
-  h: number;
-  v: number;
-  c: number;
-  o: string;
-}
-
 /** The server's own answer, read straight off the wire: cost per position and its path's cost. */
 async function serverView(mazeId: MazeId, deviceId: DeviceId) {
   const response = await fetch(`${server.base}/api`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify([`maze-id=${mazeId.toString()}`, `version-id=${deviceId.string()}`]),
+    body: JSON.stringify(writeMazeRequest(mazeId, deviceId)),
   });
-  const cells = (await response.json()) as RawCell[];
-  const byPosition = new Map(cells.map((cell) => [`${cell.h},${cell.v}`, cell]));
+  const { start, finish, at: byPosition } = readMaze(await response.text());
   const cellAt = (h: number, v: number) => byPosition.get(`${h},${v}`);
-  const largest = (axis: 'h' | 'v') => Math.max(...cells.map((cell) => cell[axis]));
-  const start = cellAt(Math.trunc(largest('h') / 10), Math.trunc(largest('v') / 10))!;
-  const finish = cellAt(Math.trunc((largest('h') * 9) / 10), Math.trunc((largest('v') * 9) / 10))!;
   const steps: Record<string, [number, number]> = { N: [0, -1], S: [0, 1], E: [1, 0], W: [-1, 0] };
   let pathCost = 0;
   for (let cell = start; cell !== finish; ) {
@@ -51,8 +41,6 @@ async function serverView(mazeId: MazeId, deviceId: DeviceId) {
 }
 
 const at = (node: { h: number; v: number }) => ({ h: node.h, v: node.v });
-const mazeIdOf = (level: number, seed: number) =>
-  MazeId.parse(`L${Id.pad(level, 2)}-${Id.pad(seed, 6)}${Id.pad((3 * level + 7 * seed) % 100, 2)}`)!;
 
 describe('GridGraphRemoteLive.make against the maze server', () => {
   it.each([
@@ -61,7 +49,7 @@ describe('GridGraphRemoteLive.make against the maze server', () => {
     [5, 42],
     [9, 999999],
   ])('builds level %i, seed %i as the server made it', async (level, seed) => {
-    const mazeId = mazeIdOf(level, seed);
+    const mazeId = MazeId.of(level, seed);
     const deviceId = new DeviceId(1234, 5678);
     const graph = await GridGraphRemoteLive.make(mazeId, deviceId);
     const own = await serverView(mazeId, deviceId);

@@ -35,7 +35,7 @@ afterAll(async () => {
 async function grayLevel2Seed(): Promise<number> {
   const deviceId = await getOrMakeDeviceId();
   for (let seed = 0; seed < 100; seed++) {
-    const id = MazeId.parse(`L02-${Id.pad(seed, 6)}${Id.pad((3 * 2 + 7 * seed) % 100, 2)}`)!;
+    const id = MazeId.of(2, seed);
     const graph = await GridGraphRemoteLive.make(id, deviceId);
     if (graph.minCostFrom(graph.findNodeBeg()) > 0) return seed;
   }

@@ -1,6 +1,6 @@
-import { MazeId } from '@quillmarsh/common';
+import { MAZE_ID_PREFIX, MazeId } from '@quillmarsh/common';
 import { GridGraphRemoteLive, type MazeRequester } from '../../src/graph/GridGraphRemoteLive';
-import { textMazeNodes } from './textMaze';
+import { textMazeCells } from '../../../testkit/textMaze';
 
 /**
  * A maze server in memory: it answers each maze request with the text maze of the requested
@@ -31,12 +31,12 @@ export class TextMazes implements MazeRequester {
   }
 
   async postStrings(first: string, _second: string): Promise<string> {
-    const id = MazeId.parse(first.replace('maze-id=', ''));
+    const id = MazeId.parse(first.replace(MAZE_ID_PREFIX, ''));
     if (id === undefined) throw new Error(`bad maze request ${first}`);
     this.requests.push(id.toString());
     await this.held.get(id.level);
     const text = this.byLevel[id.level];
     if (this.failing.has(id.level) || text === undefined) throw new Error(`no maze of level ${id.level}`);
-    return JSON.stringify(textMazeNodes(text));
+    return JSON.stringify(textMazeCells(text));
   }
 }

@@ -1,3 +1,4 @@
+import { FINISH_PERCENT, START_PERCENT, atPercent } from '@quillmarsh/common';
 import { carveLayout, openJoined } from './carveLayout';
 import { layMarsh } from './layMarsh';
 import { leastCostDirections } from './leastCostDirections';
@@ -21,9 +22,9 @@ export function generateMaze(level: number, seed: number): Maze {
   const rng = new Sfc32(level * SEED_SPAN + seed);
 
   const grid = carveLayout(spec, rng);
-  // Where the app looks for the start and the finish: 10 % and 90 % of the largest column and row.
-  const startAt = Math.trunc(((size - 1) * 10) / 100);
-  const finishAt = Math.trunc(((size - 1) * 90) / 100);
+  // The start and finish lie where the app looks for them, on the diagonal of the square grid.
+  const startAt = atPercent(size - 1, START_PERCENT);
+  const finishAt = atPercent(size - 1, FINISH_PERCENT);
   openJoined(grid, size, startAt, startAt);
   openJoined(grid, size, finishAt, finishAt);
   const start = Maze.positionOf(size, startAt, startAt);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { parseMazeRequest } from '../api/MazeRequest';
+import { readMazeRequest } from '@quillmarsh/common';
 import { pickEncoding } from '../http/pickEncoding';
 import type { MazeCache } from '../maze/MazeCache';
 
@@ -10,7 +10,7 @@ export const API_BODY_LIMIT = 4 * 1024;
 export function apiRoute(mazes: MazeCache) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/api', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
-      const parsed = parseMazeRequest(request.body);
+      const parsed = readMazeRequest(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
       const answer = mazes.get(parsed.value.mazeId);
       const encoding = pickEncoding(request.headers['accept-encoding']);

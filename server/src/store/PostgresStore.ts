@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import type { RecordStore, StoredRecord } from './RecordStore';
 import { storedRecord } from './storedRecord';
 

@@ -1,4 +1,4 @@
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 
 /** One accepted upload as kept by a store. */
 export interface StoredRecord {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { PlayRecord } from '../record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 import type { RecordStore, StoredRecord } from './RecordStore';
 import { storedRecord } from './storedRecord';
 

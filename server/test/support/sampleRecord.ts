@@ -1,4 +1,4 @@
-import type { PlayRecord } from '../../src/record/PlayRecord';
+import type { PlayRecord } from '@quillmarsh/common';
 
 /** A record as the app uploads it, with any members replaced. */
 export function sampleRecord(changes: Partial<PlayRecord> = {}): PlayRecord {

@@ -1,3 +1,5 @@
+import { FINISH_PERCENT, START_PERCENT, atPercent } from '@quillmarsh/common';
+
 /** One cell of a maze answer, read back independently of the server's own types. */
 export interface Cell {
   h: number;
@@ -42,6 +44,11 @@ export function readMaze(json: string): ReadMaze {
     }
     return { h, v, c, o } as Cell;
   });
+  return indexCells(cells);
+}
+
+/** Indexes cells by position and finds the start and finish where the game looks for them. */
+export function indexCells(cells: Cell[]): ReadMaze {
   const at = new Map<string, Cell>();
   for (const cell of cells) {
     if (at.has(key(cell.h, cell.v))) throw new Error(`position ${key(cell.h, cell.v)} listed twice`);
@@ -54,7 +61,7 @@ export function readMaze(json: string): ReadMaze {
     if (cell === undefined) throw new Error(`no cell at ${key(h, v)}`);
     return cell;
   };
-  const start = find(Math.trunc((maxH * 10) / 100), Math.trunc((maxV * 10) / 100));
-  const finish = find(Math.trunc((maxH * 90) / 100), Math.trunc((maxV * 90) / 100));
+  const start = find(atPercent(maxH, START_PERCENT), atPercent(maxV, START_PERCENT));
+  const finish = find(atPercent(maxH, FINISH_PERCENT), atPercent(maxV, FINISH_PERCENT));
   return { cells, at, maxH, maxV, start, finish };
 }
