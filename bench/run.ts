@@ -10,6 +10,7 @@ import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
 import { openStore } from '../server/src/store/openStore';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+import { gamePageBench } from './lighthouse';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
@@ -228,3 +229,4 @@ answerBytes();
 generationTime();
 await apiThroughput();
 await logThroughput();
+await gamePageBench(repoRoot);
