@@ -1,5 +1,7 @@
 import { MazeId } from '@quillmarsh/common';
 import { Persist } from '../persist/Persist';
+import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
+import type { Show } from '../util/Show';
 import { Util } from '../util/Util';
 
 /** The query parameter of a link that opens a named maze: "/?maze=L04-00070012". */
@@ -20,8 +22,24 @@ export type MazeLink =
   | { readonly kind: 'maze'; readonly mazeId: MazeId }
   | { readonly kind: 'malformed'; readonly text: string };
 
+/** The snack bar after a share that did not go through the system's share sheet. */
+export const SHARE_COPIED = 'Result and link copied to the clipboard.';
+export const SHARE_FAILED = 'Sharing is not possible here.';
+
 /** What a shared solve of the Maze of the Day says, and the link that opens the same maze. */
 export class GameShare {
+  /**
+   * Shares the solve of `mazeId` just played, with a link into the game served at `origin`:
+   * through the system's share sheet where there is one, otherwise copied, which `show` says.
+   */
+  static async shareSolvedMaze(mazeId: MazeId, origin: string, show: Show): Promise<ShareOutcome> {
+    const play = await GameShare.solvedPlay(mazeId);
+    const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(origin, mazeId) });
+    if (outcome === 'copied') show.snack(SHARE_COPIED);
+    if (outcome === 'failed') show.snack(SHARE_FAILED);
+    return outcome;
+  }
+
   /** "Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint" */
   static shareText(play: SolvedPlay): string {
     const day = MazeId.dayText(play.mazeId.seed);

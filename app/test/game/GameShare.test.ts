@@ -1,8 +1,10 @@
 import { MazeId } from '@quillmarsh/common';
 import { describe, expect, it } from 'vitest';
-import { GameShare } from '../../src/game/GameShare';
+import { GameShare, SHARE_COPIED, SHARE_FAILED } from '../../src/game/GameShare';
 import { Persist } from '../../src/persist/Persist';
+import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
 import { freshServices } from '../support/freshServices';
+import { RecordingShow } from '../support/RecordingShow';
 
 const DEC_20_2026 = Date.UTC(2026, 11, 20, 9, 30);
 const todays = MazeId.makeTodaysMaze(4, DEC_20_2026);
@@ -53,5 +55,30 @@ describe('a link that names a maze', () => {
 
   it.each(['', '?', '?level=4', '?mazes=L04-00070012'])('%s names no maze', (search) => {
     expect(GameShare.parseMazeLink(search, DEC_20_2026)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the share of a solve', () => {
+  it.each([
+    ['shared', []],
+    ['copied', [SHARE_COPIED]],
+    ['cancelled', []],
+    ['failed', [SHARE_FAILED]],
+  ] as const)('%s by the system says %j in a snack bar', async (outcome, snacks) => {
+    freshServices();
+    const r = Persist.singleton;
+    await Promise.all([r.time0.set(0), r.time.set(83_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
+    const sheet = { shared: [] as SharedContent[], share: async (content: SharedContent) => (sheet.shared.push(content), outcome) };
+    setShareSheet(sheet);
+    const show = new RecordingShow();
+    expect(await GameShare.shareSolvedMaze(todays, 'http://127.0.0.1:8400', show)).toBe(outcome);
+    expect(sheet.shared).toEqual([
+      {
+        title: 'Quillmarsh',
+        text: 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint',
+        url: 'http://127.0.0.1:8400/?maze=L04-00108400',
+      },
+    ]);
+    expect(show.snacks).toEqual(snacks);
   });
 });
