@@ -22,17 +22,18 @@ const CATEGORIES = [
 
 /** The moment the game can be played: its page has drawn the game (the title until the screens exist). */
 async function waitUntilPlayable(page: Page): Promise<number> {
-  await page.waitForFunction(() => document.querySelector('#root')?.textContent?.includes('Quillmarsh') === true);
-  return page.evaluate(() => performance.now());
+  // Page-side code is given as text: this file is type-checked without the browser's globals.
+  await page.waitForFunction("document.querySelector('#root')?.textContent?.includes('Quillmarsh') === true");
+  return page.evaluate<number>('performance.now()');
 }
 
 async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(`(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller === null) {
       await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
     }
-  });
+  })()`);
 }
 
 /** A first visit on a fresh installation, then the next start from the service worker's cache. */
