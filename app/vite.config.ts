@@ -5,13 +5,15 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
 const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
 
-/** The page colours of the two themes: the phone's status bar and splash screen match them. */
-const THEME_COLORS = { light: '#fafafa', dark: '#303030' } as const;
+/** The app bar's colour in each theme: the phone's status bar takes it. */
+const THEME_COLORS = { light: '#2196f3', dark: '#212121' } as const;
+/** The light theme's screen colour, behind the splash screen of the installed game. */
+const SPLASH_COLOR = '#fafafa';
 
 /**
  * What a browser needs to install the game: its names, how it opens, its colours and its icons
  * (drawn once by the asset script; the maskable one keeps its drawing inside the safe circle).
- * A manifest holds one colour, the light theme's; the page names one per theme (below).
+ * A manifest holds one theme colour, the light theme's; the page names one per theme (below).
  */
 const webManifest: Partial<ManifestOptions> = {
   name: 'Quillmarsh',
@@ -25,7 +27,7 @@ const webManifest: Partial<ManifestOptions> = {
   lang: 'en-US',
   categories: ['games', 'puzzle'],
   theme_color: THEME_COLORS.light,
-  background_color: THEME_COLORS.light,
+  background_color: SPLASH_COLOR,
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
