@@ -1,11 +1,10 @@
-import { GridGraphRemoteLive } from '../graph/GridGraphRemoteLive';
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
 
-/** Where the shared discovery looks; by default the settings profile's candidates. */
+/** Where the shared discovery looks: the settings profile's candidates (`ServerUri.candidates`). */
 export interface DiscoveryOptions {
-  candidates?: readonly string[];
+  candidates: readonly string[];
   pingLimitMs?: number;
 }
 
@@ -15,7 +14,7 @@ const LOGGED_BODY_LENGTH = 128;
 export class ApiProxy implements IApi {
   private static _apiProxy: Promise<ApiProxy> | undefined;
   private static _serverUri: Promise<ServerUri> | undefined;
-  private static _discovery: DiscoveryOptions = {};
+  private static _discovery: DiscoveryOptions | undefined;
 
   private constructor() {}
 
@@ -34,8 +33,11 @@ export class ApiProxy implements IApi {
     return ApiProxy._serverUri;
   }
 
-  /** Forgets the shared results, so the next caller starts afresh with `discovery`: for tests. */
-  static resetShared(discovery: DiscoveryOptions = {}): void {
+  /**
+   * Sets where the shared discovery looks and forgets any earlier results, so the next caller
+   * starts afresh: boot does this once, tests once per case.
+   */
+  static resetShared(discovery: DiscoveryOptions): void {
     ApiProxy._apiProxy = undefined;
     ApiProxy._serverUri = undefined;
     ApiProxy._discovery = discovery;
@@ -51,8 +53,9 @@ export class ApiProxy implements IApi {
   }
 
   private static _makeUnifiedServerUri(): Promise<ServerUri> {
-    const { candidates, pingLimitMs } = ApiProxy._discovery;
-    return ServerUri.make(candidates ?? ServerUri.candidates(), pingLimitMs);
+    const discovery = ApiProxy._discovery;
+    if (discovery === undefined) return Promise.reject(new Error('no maze server discovery installed: boot installs it'));
+    return ServerUri.make(discovery.candidates, discovery.pingLimitMs);
   }
 
   async postJson(json: string, uri: URL, limitMs: number = REQUEST_LIMIT_MS): Promise<ApiResponse> {
@@ -80,6 +83,3 @@ export class ApiProxy implements IApi {
     return this.postStringList([first, second]);
   }
 }
-
-// The grid graph asks its mazes of the shared client.
-GridGraphRemoteLive.useApi(ApiProxy.futureApiProxy);

@@ -1,4 +1,4 @@
-import { readSettings, type Settings } from '../util/Settings';
+import type { Settings } from '../util/Settings';
 
 /** How long any request to a maze server may take before it is given up. */
 export const REQUEST_LIMIT_MS = 30_000;
@@ -17,7 +17,7 @@ export class ServerUri {
    * The bases discovery tries, in order. A page is always served by its own maze server, so the
    * 'web' profile tries only that one; 'device' first tries the development computer.
    */
-  static candidates(settings: Settings = readSettings()): string[] {
+  static candidates(settings: Settings): string[] {
     return settings.candidateProfile === 'device'
       ? [...DEVICE_CANDIDATES, settings.productionBase]
       : [settings.productionBase];
@@ -28,7 +28,7 @@ export class ServerUri {
    * with "No maze API server found" when none does.
    */
   static async make(
-    candidates: readonly string[] = ServerUri.candidates(),
+    candidates: readonly string[],
     pingLimitMs: number = REQUEST_LIMIT_MS,
   ): Promise<ServerUri> {
     for (const candidate of candidates) {

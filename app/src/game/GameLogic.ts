@@ -1,13 +1,13 @@
 import { MazeId } from '@quillmarsh/common';
-import type { AttentionLoop } from '../core/AttentionLoop';
-import { AudioSignalee } from '../core/AudioSignalee';
-import { Elapsed } from '../core/Elapsed';
-import { Engagement } from '../core/Engagement';
-import { Layout } from '../core/Layout';
-import { Signalee } from '../core/Signalee';
-import { Signalees } from '../core/Signalees';
+import type { AttentionLoop } from './AttentionLoop';
+import { AudioSignalee } from '../sound/AudioSignalee';
+import { Elapsed } from '../util/Elapsed';
+import { Engagement } from '../track/Engagement';
+import { Layout } from '../layout/Layout';
+import { Signalee } from '../util/Signalee';
+import { Signalees } from '../util/Signalees';
 import { DemoMover } from '../demo/DemoMover';
-import { GridGraphRemoteLive } from '../graph/GridGraphRemoteLive';
+import { GridGraphRemoteLive, type MazeRequester } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
 import { MazeFlameGame } from '../maze_view/MazeFlameGame';
 import { Persist } from '../persist/Persist';
@@ -46,7 +46,7 @@ export class GameLogic extends Signalee {
   readonly userPreferences: UserPreferences;
   private _engagement: Engagement | undefined;
   private _mazeId: MazeId | undefined;
-  private _futureMazeFlameGame!: Promise<MazeFlameGame>;
+  private _futureMazeFlameGame!: Promise<MazeFlameGame<MazeState>>;
   readonly updaters: Signalees;
   readonly listeners: Signalees;
   /** The help messages and how often each level's was given in this run. */
@@ -60,14 +60,20 @@ export class GameLogic extends Signalee {
   /** The end of the last move, return to the start or hint step asked for. */
   private _moves: Promise<unknown> = Promise.resolve();
 
-  /** The controller of the process, made on first use. */
+  /** The controller of the process, made by boot; reading it before is a programming error. */
   static get singleton(): GameLogic {
-    GameLogic._singleton ??= new GameLogic();
+    if (GameLogic._singleton === undefined) throw new Error('GameLogic read before boot made it');
+    return GameLogic._singleton;
+  }
+
+  /** Makes the controller of the process over the maze client `mazeClient`: boot does, once its services are installed. */
+  static make(mazeClient: () => Promise<MazeRequester>): GameLogic {
+    GameLogic._singleton = new GameLogic(mazeClient);
     return GameLogic._singleton;
   }
 
   /** Starts making the stored maze (or a random level-0 one); waits for nothing. */
-  constructor() {
+  private constructor(private readonly mazeClient: () => Promise<MazeRequester>) {
     super();
     this.userPreferences = new UserPreferences();
     this.updaters = new Signalees();
@@ -92,11 +98,11 @@ export class GameLogic extends Signalee {
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
-  get futureMazeFlameGame(): Promise<MazeFlameGame> {
+  get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
     return this._futureMazeFlameGame;
   }
 
-  set futureMazeFlameGame(future: Promise<MazeFlameGame>) {
+  set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
     // A failed maze is shown by whoever waits for it; it is not an unhandled failure.
     future.catch(() => undefined);
     this._futureMazeFlameGame = future;
@@ -118,7 +124,7 @@ export class GameLogic extends Signalee {
   // ---- Maze lifecycle
 
   /** Switches to the maze `id`; callers store the result in `futureMazeFlameGame`. */
-  async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame> {
+  async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
     const switchNumber = ++this._switches;
     // A demo run walks the maze it was started on; it must not go on moving the next maze's player.
     Util.start(this._demoMover?.stop(), 'DemoMover stop');
@@ -131,7 +137,7 @@ export class GameLogic extends Signalee {
   }
 
   /** Records `id` as current, starts building its scene and shows the loading message until it is ready. */
-  async _makeNewMaze(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame> {
+  async _makeNewMaze(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
     const stored = await this.userPreferences.getMazeIdOrRandomZero();
     if (id.toString() !== stored.toString()) {
       const map = await this.engagement.makeMap();
@@ -148,15 +154,15 @@ export class GameLogic extends Signalee {
   }
 
   /** Fetches the maze, sets up its play state from scratch and builds its scene. */
-  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame> {
+  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
     Elapsed.zero(`GameLogic _makeMazeGameFromMazeId ${id.show()}`);
     const deviceId = await getOrMakeDeviceId();
-    const gridGraph = await GridGraphRemoteLive.make(id, deviceId);
+    const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
     this._checkLatest(switchNumber, id);
     const mazeState = new MazeState(gridGraph, this);
     await mazeState.initNewGame();
     this._checkLatest(switchNumber, id);
-    return new MazeFlameGame(mazeState);
+    return new MazeFlameGame(mazeState, this);
   }
 
   /**

@@ -1,5 +1,5 @@
-import type { AudioSignalee } from '../core/AudioSignalee';
-import { Signalee } from '../core/Signalee';
+import type { AudioSignalee } from '../sound/AudioSignalee';
+import { Signalee } from '../util/Signalee';
 import { MazeFlameGame } from '../maze_view/MazeFlameGame';
 import type { Show } from '../util/Show';
 import { Util } from '../util/Util';

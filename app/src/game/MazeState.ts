@@ -1,9 +1,25 @@
-import { AudioSignalee } from '../core/AudioSignalee';
+import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
+import { AudioSignalee } from '../sound/AudioSignalee';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { Persist } from '../persist/Persist';
 import { Util } from '../util/Util';
-import type { GameLogic } from './GameLogic';
+import type { UserPreferences } from '../persist/UserPreferences';
+import type { Engagement } from '../track/Engagement';
+
+/**
+ * What the play state needs of the controller: the stores its counts go to, the current level, and
+ * where it reports a solve.
+ */
+export interface MazeSolves {
+  readonly userPreferences: UserPreferences;
+  readonly engagement: Engagement;
+  getLevel(): Promise<number>;
+  /** A solve that completes no new level. */
+  handleMazeSolved(levelsCompleted: number): Promise<void>;
+  /** A solve that raised the stored level count to `levelsCompleted`. */
+  handleMazeLevelUp(levelsCompleted: number): Promise<void>;
+}
 
 /**
  * The play state of one maze: its cells, start and finish, the per-maze power and hint allowances,
@@ -18,16 +34,16 @@ export class MazeState {
   readonly lives0: number;
   readonly hints0: number;
   private _nodeNow: Node | undefined;
-  /** The controller this maze reports solves to. */
-  readonly gameLogic: GameLogic;
+  /** Where this maze reports its solve. */
+  readonly solves: MazeSolves;
 
   /** Fails when the graph has no start or finish cell. */
-  constructor(gridGraph: IGridGraph, gameLogic: GameLogic) {
+  constructor(gridGraph: IGridGraph, solves: MazeSolves) {
     this.gridGraph = gridGraph;
-    this.gameLogic = gameLogic;
+    this.solves = solves;
     void MazeState.record.movesTotal.setIfMissing();
-    this.nodeBeg = gridGraph.findNodePercent(10, 10);
-    this.nodeEnd = gridGraph.findNodePercent(90, 90);
+    this.nodeBeg = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
+    this.nodeEnd = gridGraph.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
     this.lives0 = gridGraph.minCostFrom(this.nodeBeg);
     this.hints0 = 1;
   }
@@ -79,7 +95,7 @@ export class MazeState {
     const r = MazeState.record;
     void r.movesTotal.inc();
     void r.moves.inc();
-    void this.gameLogic.engagement.mazeMoves.inc();
+    void this.solves.engagement.mazeMoves.inc();
     this._nodeNow = node;
     void r.h.set(node.h);
     void r.v.set(node.v);
@@ -87,14 +103,14 @@ export class MazeState {
     if (node !== this.getNodeEnd()) return;
     // Written before the reads below, so a move issued meanwhile already sees the maze solved.
     Util.start(this.setSolved(true), 'MazeState setSolved');
-    const userPreferences = this.gameLogic.userPreferences;
+    const userPreferences = this.solves.userPreferences;
     const completed = await userPreferences.getNumPlayerLevelsCompleted();
-    const levels = (await this.gameLogic.getLevel()) + 1;
+    const levels = (await this.solves.getLevel()) + 1;
     if (levels > completed) {
       await userPreferences.setNumPlayerLevelsCompleted(levels);
-      Util.start(this.gameLogic.handleMazeLevelUp(levels), 'GameLogic handleMazeLevelUp');
+      Util.start(this.solves.handleMazeLevelUp(levels), 'GameLogic handleMazeLevelUp');
     } else {
-      Util.start(this.gameLogic.handleMazeSolved(levels), 'GameLogic handleMazeSolved');
+      Util.start(this.solves.handleMazeSolved(levels), 'GameLogic handleMazeSolved');
     }
   }
 
@@ -149,7 +165,7 @@ export class MazeState {
   async moveToStart(): Promise<void> {
     Util.start(this.setNodeNow(this.getNodeBeg()), 'MazeState setNodeNow');
     Util.start(this.setLives(this.lives0), 'MazeState setLives');
-    void this.gameLogic.engagement.mazeStarts.inc();
+    void this.solves.engagement.mazeStarts.inc();
   }
 
   async _getTime0(): Promise<number> {

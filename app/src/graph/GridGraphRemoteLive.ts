@@ -11,7 +11,6 @@ export interface MazeRequester {
 export class GridGraphRemoteLive implements IGridGraph {
   private _nodeMax = new Node(0, 0, 0, 'X');
   private _nodeMin = new Node(10000, 10000, 10000, 'X');
-  private static _futureApi: (() => Promise<MazeRequester>) | undefined;
   private readonly _nodes: Node[] = [];
   /** Column, then row, to the first cell listed there: the answers of a scan in list order. */
   private readonly _index = new Map<number, Map<number, Node>>();
@@ -28,19 +27,8 @@ export class GridGraphRemoteLive implements IGridGraph {
     return this._nodeMin;
   }
 
-  /**
-   * Installs the client `make` asks for mazes. The model cannot import the server access above it,
-   * so the client installs itself here when its module is loaded.
-   */
-  static useApi(futureApi: () => Promise<MazeRequester>): void {
-    GridGraphRemoteLive._futureApi = futureApi;
-  }
-
-  /** Asks the shared server for the maze and builds its graph; any failure fails the whole make. */
-  static async make(mazeId: MazeId, deviceId: DeviceId): Promise<GridGraphRemoteLive> {
-    const futureApi = GridGraphRemoteLive._futureApi;
-    if (futureApi === undefined) throw new Error('no maze server client installed');
-    const apiProxy = await futureApi();
+  /** Asks `apiProxy` for the maze and builds its graph; any failure fails the whole make. */
+  static async make(mazeId: MazeId, deviceId: DeviceId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
     const body = await apiProxy.postStrings(...writeMazeRequest(mazeId, deviceId));
     return GridGraphRemoteLive.fromJson(JSON.parse(body) as unknown);
   }

@@ -1,12 +1,12 @@
-import { Elapsed } from '../core/Elapsed';
-import { Layout } from '../core/Layout';
-import type { MazeState } from '../game/MazeState';
+import { Elapsed } from '../util/Elapsed';
+import { Layout } from '../layout/Layout';
+import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
-import { MazeKeyboard, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
+import { MazeKeyboard, type KeyboardLogic, type KeyboardMazeState, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
 import { MazeShowTouch } from './MazeShowTouch';
-import { MazeTap } from './MazeTap';
-import { ZoomTarget } from './ZoomTarget';
+import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
+import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
 
 /** Side of one cell in world units. */
 const CELL_SIZE = 100;
@@ -17,11 +17,25 @@ const HOLD_ZOOM_MS = 5000;
 
 let hostKeys = 0;
 
+/** What the scene reads and moves of the maze's play state. */
+export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
+  readonly gridGraph: IGridGraph;
+  getNodeBeg(): Node;
+  getNodeEnd(): Node;
+  isSolved(): Promise<boolean>;
+  setNodeNow(node: Node): Promise<void>;
+  /** The time taken so far, which the solved message shows. */
+  showElapsed(): Promise<string>;
+}
+
+/** What the scene needs of the controller, handed to it when it is built: its tap, keys and zoom. */
+export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates {}
+
 /**
  * The scene of one maze: its world geometry (one cell is 100 × 100 world units, cell (h, v) from
  * (100·h, 100·v)), its zoom model and the state that the drawn scene reads every frame.
  */
-export class MazeFlameGame {
+export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   /** The scene built last; never cleared. */
   static currentMazeFlameGame: MazeFlameGame | undefined;
 
@@ -33,7 +47,7 @@ export class MazeFlameGame {
   cellSizeWorld!: Vec2;
   readonly zoomTarget: ZoomTarget;
   mazeRect!: Rect;
-  readonly mazeState: MazeState;
+  readonly mazeState: S;
   /** The tap-to-move rule. */
   readonly mazeTap: MazeTap;
   /** The key-to-move rule. */
@@ -47,15 +61,15 @@ export class MazeFlameGame {
   /** While true the zoom animation does not run: from construction until 5 seconds after loading. */
   holdZoom: boolean;
 
-  constructor(mazeState: MazeState) {
+  constructor(mazeState: S, logic: SceneLogic) {
     this.holdZoom = true;
     this.hostKey = `maze-${++hostKeys}`;
     this.cellColors = [];
     this.mazeState = mazeState;
     MazeFlameGame.currentMazeFlameGame = this;
-    this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), mazeState.gameLogic);
-    this.mazeTap = new MazeTap(mazeState, this);
-    this.mazeKeyboard = new MazeKeyboard(mazeState);
+    this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
+    this.mazeTap = new MazeTap(logic, mazeState, this);
+    this.mazeKeyboard = new MazeKeyboard(logic, mazeState);
     this.showTouch = new MazeShowTouch().renderOff();
     this.layout = Layout.instance;
     this.loadMazeSizes();

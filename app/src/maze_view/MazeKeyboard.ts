@@ -10,9 +10,13 @@ export interface MazeKeyEvent {
 
 export type KeyEventResult = 'handled' | 'ignored';
 
-/** What the keyboard needs of the maze's play state and, through it, of the controller. */
+/** What the keyboard needs of the controller. */
+export interface KeyboardLogic {
+  move(node: Node): Promise<boolean>;
+}
+
+/** What the keyboard needs of the maze's play state. */
 export interface KeyboardMazeState {
-  readonly gameLogic: { move(node: Node): Promise<boolean> };
   getN(): Node | null;
   getS(): Node | null;
   getE(): Node | null;
@@ -43,7 +47,10 @@ const STEP_OF_KEY = new Map<string, KeyStep>([
  * leaves the move check to the controller and does not stop the demo.
  */
 export class MazeKeyboard {
-  constructor(readonly mazeState: KeyboardMazeState) {}
+  constructor(
+    readonly logic: KeyboardLogic,
+    readonly mazeState: KeyboardMazeState,
+  ) {}
 
   /** Only a fresh key press counts: held-key repeats and releases are ignored. */
   onKeyEvent(event: MazeKeyEvent): KeyEventResult {
@@ -58,6 +65,6 @@ export class MazeKeyboard {
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
     if (node === null) Util.start(this.mazeState.moveFail(), 'MazeState moveFail');
-    else Util.start(this.mazeState.gameLogic.move(node), 'GameLogic move');
+    else Util.start(this.logic.move(node), 'GameLogic move');
   }
 }

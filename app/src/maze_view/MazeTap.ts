@@ -11,7 +11,6 @@ export interface TapLogic {
 
 /** What the tap rule reads of the maze's play state. */
 export interface TapMazeState {
-  readonly gameLogic: TapLogic;
   readonly nodeNow: Node;
   allAdjacentNodes(): Node[];
 }
@@ -29,13 +28,14 @@ export interface TapScene {
  */
 export class MazeTap {
   constructor(
+    readonly logic: TapLogic,
     readonly mazeState: TapMazeState,
     readonly game: TapScene,
   ) {}
 
   /** Stops the demo before the tap's own step is chosen, then takes that step. */
   async handleTap(point: Vec2): Promise<boolean> {
-    const logic = this.mazeState.gameLogic;
+    const logic = this.logic;
     Util.start(logic.getDemoMover().stop(), 'DemoMover stop');
     const target = await this.nextNodeAfterTapPoint(point);
     Util.start(logic.move(target), 'GameLogic move');
@@ -47,7 +47,7 @@ export class MazeTap {
    * in the order north, south, east, west.
    */
   async nextNodeAfterTapPoint(point: Vec2): Promise<Node> {
-    const logic = this.mazeState.gameLogic;
+    const logic = this.logic;
     let best = this.mazeState.nodeNow;
     let bestDistance = this.game.distanceSquared(best, point);
     for (const neighbour of this.mazeState.allAdjacentNodes()) {

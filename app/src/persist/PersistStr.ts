@@ -1,4 +1,4 @@
-import { Preferences } from '../core/Preferences';
+import { Preferences } from './Preferences';
 
 /** How an absent text of the per-maze record reads. */
 export const MISSING_STR = 'missing';

@@ -1,5 +1,5 @@
 import { MazeId } from '@quillmarsh/common';
-import { Preferences } from '../core/Preferences';
+import { Preferences } from './Preferences';
 import { Persist } from './Persist';
 
 const REWARD_LIVES = 'reward-lives';

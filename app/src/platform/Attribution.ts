@@ -1,6 +1,3 @@
-import { readSettings } from '../util/Settings';
-import { LogAttribution } from './LogAttribution';
-
 /** One text parameter of an attribution event. */
 export interface AttributionParam {
   readonly key: string;
@@ -24,32 +21,13 @@ export interface Attribution {
 
 let shared: Attribution | undefined;
 
-/**
- * The process-wide client: the attribution service's web SDK when an app token is configured,
- * loaded and started on first use (it contacts the service as it starts); without a token, the
- * debug log.
- */
+/** The process-wide client, installed by boot; reading it before is a programming error. */
 export function attribution(): Attribution {
-  if (shared === undefined) {
-    const { attributionAppToken } = readSettings();
-    shared = attributionAppToken === '' ? new LogAttribution() : webAttribution(attributionAppToken);
-  }
+  if (shared === undefined) throw new Error('no attribution client installed: boot installs it');
   return shared;
 }
 
-/** Replaces the process-wide client; tests install a recorder this way. */
+/** Installs the process-wide client: boot does, with the adapter it chose. */
 export function setAttribution(client: Attribution): void {
   shared = client;
-}
-
-/** A client that failed to start has already failed every event it was given. */
-function ignore(): void {}
-
-function webAttribution(appToken: string): Attribution {
-  const client = import('./AdjustWebAttribution').then(({ AdjustWebAttribution }) => new AdjustWebAttribution(appToken));
-  return {
-    trackEvent: async (event) => (await client).trackEvent(event),
-    onPause: () => void client.then((c) => c.onPause(), ignore),
-    onResume: () => void client.then((c) => c.onResume(), ignore),
-  };
 }

@@ -12,27 +12,13 @@ export interface AudioPlayer {
 
 let shared: AudioPlayer | undefined;
 
-/**
- * The process-wide player: howler in a page, loaded on first use; where there is no page (Node)
- * every pool fails, and so nothing is heard.
- */
+/** The process-wide player, installed by boot; reading it before is a programming error. */
 export function audioPlayer(): AudioPlayer {
-  shared ??= typeof document === 'undefined' ? NO_AUDIO : pageAudio();
+  if (shared === undefined) throw new Error('no audio player installed: boot installs it');
   return shared;
 }
 
-/** Replaces the process-wide player; tests install a recorder this way. */
+/** Installs the process-wide player: boot does, with the adapter it chose. */
 export function setAudioPlayer(player: AudioPlayer): void {
   shared = player;
-}
-
-const NO_AUDIO: AudioPlayer = {
-  makePool: async () => {
-    throw new Error('no audio device');
-  },
-};
-
-function pageAudio(): AudioPlayer {
-  const player = import('./HowlerAudioPlayer').then(({ HowlerAudioPlayer }) => new HowlerAudioPlayer());
-  return { makePool: async (file) => (await player).makePool(file) };
 }

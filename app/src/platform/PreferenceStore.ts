@@ -1,6 +1,3 @@
-import { LocalStoragePreferenceStore } from './LocalStoragePreferenceStore';
-import { MemoryPreferenceStore } from './MemoryPreferenceStore';
-
 /**
  * The platform's key-value preference store: integers and texts under text keys.
  *
@@ -23,17 +20,13 @@ export interface PreferenceStore {
 
 let shared: PreferenceStore | undefined;
 
-/** The process-wide store: the page's localStorage where there is one, else memory only. */
+/** The process-wide store, installed by boot; reading it before is a programming error. */
 export function preferenceStore(): PreferenceStore {
-  if (shared === undefined) {
-    const page = LocalStoragePreferenceStore.fromPage();
-    if (page === undefined) console.log('PreferenceStore localStorage = unavailable, keeping values in memory');
-    shared = page ?? new MemoryPreferenceStore();
-  }
+  if (shared === undefined) throw new Error('no preference store installed: boot installs it');
   return shared;
 }
 
-/** Replaces the process-wide store; tests install a fresh memory store this way. */
+/** Installs the process-wide store: boot does, with the adapter it chose; tests install a fresh memory store. */
 export function setPreferenceStore(store: PreferenceStore): void {
   shared = store;
 }

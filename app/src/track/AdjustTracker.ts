@@ -1,5 +1,5 @@
-import { attribution, type Attribution, type AttributionParam } from '../platform/Attribution';
-import { readSettings, type EventTokens } from '../util/Settings';
+import type { Attribution, AttributionParam } from '../platform/Attribution';
+import type { EventTokens } from '../util/Settings';
 import type { ITracker, TrackEvent, TrackValue } from './ITracker';
 
 /**
@@ -8,8 +8,8 @@ import type { ITracker, TrackEvent, TrackValue } from './ITracker';
  */
 export class AdjustTracker implements ITracker {
   constructor(
-    private readonly tokens: EventTokens = readSettings().eventTokens,
-    private readonly service: Attribution = attribution(),
+    private readonly tokens: EventTokens,
+    private readonly service: Attribution,
   ) {}
 
   /** Fails when the map has no text under "event"; the sending itself is only started. */

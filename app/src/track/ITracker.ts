@@ -1,5 +1,4 @@
 import type { MazeId } from '@quillmarsh/common';
-import { AdjustTracker } from './AdjustTracker';
 
 /** A value of an event map; every value is sent as text. */
 export type TrackValue = string | number | boolean | MazeId;
@@ -17,13 +16,13 @@ export interface ITracker {
 
 let shared: ITracker | undefined;
 
-/** The process-wide tracker, made on first use. */
+/** The process-wide tracker, installed by boot; reading it before is a programming error. */
 export function tracker(): ITracker {
-  shared ??= new AdjustTracker();
+  if (shared === undefined) throw new Error('no tracker installed: boot installs it');
   return shared;
 }
 
-/** Replaces the process-wide tracker: for tests. */
+/** Installs the process-wide tracker: boot does. */
 export function setTracker(next: ITracker): void {
   shared = next;
 }

@@ -25,19 +25,17 @@ export interface Settings {
   attributionAppToken: string;
 }
 
-type Env = Record<string, string | undefined>;
+export type Env = Record<string, string | undefined>;
 
-function pageOrigin(): string {
-  const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin && location.origin !== 'null' ? location.origin : '';
-}
-
-/** Reads the settings from `env` (by default the build's `import.meta.env`). */
-export function readSettings(env: Env = import.meta.env as Env): Settings {
+/**
+ * Reads the settings from `env` (the build's `import.meta.env`). The production base defaults to
+ * `pageOrigin`, the origin of the page the app was served from ("" where there is none).
+ */
+export function readSettings(env: Env, pageOrigin = ''): Settings {
   const text = (name: string) => (env[name] ?? '').trim();
   const profile = text('VITE_SERVER_PROFILE');
   return {
-    productionBase: (text('VITE_SERVER_BASE') || pageOrigin()).replace(/\/+$/, ''),
+    productionBase: (text('VITE_SERVER_BASE') || pageOrigin).replace(/\/+$/, ''),
     candidateProfile: profile === 'device' ? 'device' : 'web',
     rewardedAdUnitId: text('VITE_REWARDED_AD_UNIT_ID'),
     eventTokens: {

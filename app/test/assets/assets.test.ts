@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { Sounds } from '../../src/core/Sounds';
+import { Sounds } from '../../src/sound/Sounds';
 
 // The committed outputs of `npm run assets`, checked against what the game loads.
 const publicDir = join(import.meta.dirname, '../../public');

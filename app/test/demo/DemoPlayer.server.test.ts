@@ -1,18 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DemoMover } from '../../src/demo/DemoMover';
 import { DemoTapper } from '../../src/demo/DemoTapper';
-import { Layout } from '../../src/core/Layout';
+import { Layout } from '../../src/layout/Layout';
 import type { Node } from '../../src/graph/Node';
 import type { Vec2 } from '../../src/maze_view/Geometry';
-import { AdjustTracker } from '../../src/track/AdjustTracker';
-import { setTracker } from '../../src/track/ITracker';
-import { setSharedShow } from '../../src/util/Show';
-import { freshServices } from '../support/freshServices';
-import { PORTRAIT, TOKENS } from '../support/gameHarness';
+import { bootTest } from '../support/freshServices';
+import { PORTRAIT } from '../support/gameHarness';
 import { startMazeServer, type MazeServer } from '../support/mazeServer';
-import { RecordingAttribution } from '../support/RecordingAttribution';
-import { RecordingShow } from '../support/RecordingShow';
-import { GameLogic } from '../../src/game/GameLogic';
 
 let server: MazeServer;
 
@@ -44,10 +38,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
   it('follows the help message and walks the maze to its finish, each fingerprint showing a tap that makes its step', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    freshServices({ candidates: [server.base] });
-    const show = new RecordingShow();
-    setSharedShow(show);
-    setTracker(new AdjustTracker(TOKENS, new RecordingAttribution()));
+    const { booted, show } = bootTest({ discovery: { candidates: [server.base] } });
     Layout.context(PORTRAIT);
     vi.useFakeTimers();
     const demoStarts: number[] = [];
@@ -58,7 +49,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
     });
 
     // A fresh installation: the stored maze is missing, so a random level-0 maze is opened.
-    const logic = new GameLogic();
+    const logic = booted.gameLogic();
     const scene = await logic.futureMazeFlameGame;
     const state = scene.mazeState;
     expect(logic.mazeId.level).toBe(0);

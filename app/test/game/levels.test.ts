@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/core/AudioSignalee';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
 import type { GameLogic } from '../../src/game/GameLogic';
 import { MakeMazeChoice } from '../../src/game/MakeMazeChoice';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Layout } from '../../src/core/Layout';
+import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
 import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
 import { Persist } from '../../src/persist/Persist';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
 import { everyLevel, GRAY_PATH, TINY } from './fixtures';

@@ -33,7 +33,7 @@ describe('GridGraphRemoteLive.make', () => {
       { h: 1, v: 1, c: 0, o: 'X' },
     ];
     const { seen } = await serve(JSON.stringify(cells));
-    const graph = await GridGraphRemoteLive.make(mazeId, deviceId);
+    const graph = await GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy());
     expect(graph.nodes.map((n) => ({ h: n.h, v: n.v, c: n.c, o: n.o }))).toEqual(cells);
     expect(graph.minCostFrom(graph.findNodeBeg())).toBe(2);
     const request = seen.find((r) => r.url === '/api')!;
@@ -44,7 +44,7 @@ describe('GridGraphRemoteLive.make', () => {
     const { base } = await serve('<html><body>Not Found</body></html>', 404, 'text/html');
     const response = await (await ApiProxy.futureApiProxy()).postJson('[]', new URL(`${base}/api`));
     expect(response.status).toBe(404);
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId)).rejects.toThrow(SyntaxError);
+    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow(SyntaxError);
   });
 
   it.each([
@@ -53,11 +53,11 @@ describe('GridGraphRemoteLive.make', () => {
     ['an element that is no object', '[{"h":0,"v":0,"c":0,"o":"E"},7]'],
   ])('fails with a TypeError on %s', async (_case, body) => {
     await serve(body);
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId)).rejects.toThrow(TypeError);
+    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow(TypeError);
   });
 
   it('fails with the discovery error when no server is found', async () => {
     freshServices({ candidates: [] });
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId)).rejects.toThrow('No maze API server found');
+    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow('No maze API server found');
   });
 });

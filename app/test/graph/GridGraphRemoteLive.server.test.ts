@@ -1,5 +1,6 @@
 import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import type { Node } from '../../src/graph/Node';
 import { readMaze } from '../../../testkit/readMaze';
@@ -51,7 +52,7 @@ describe('GridGraphRemoteLive.make against the maze server', () => {
   ])('builds level %i, seed %i as the server made it', async (level, seed) => {
     const mazeId = MazeId.of(level, seed);
     const deviceId = new DeviceId(1234, 5678);
-    const graph = await GridGraphRemoteLive.make(mazeId, deviceId);
+    const graph = await GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy());
     const own = await serverView(mazeId, deviceId);
 
     expect(at(graph.findNodeBeg())).toEqual(own.start);

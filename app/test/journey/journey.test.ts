@@ -1,22 +1,18 @@
 import { Id, MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/core/AudioSignalee';
-import { Layout } from '../../src/core/Layout';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { Layout } from '../../src/layout/Layout';
 import { GameLogic } from '../../src/game/GameLogic';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import type { MazeState } from '../../src/game/MazeState';
+import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import { preferenceStore } from '../../src/platform/PreferenceStore';
-import { AdjustTracker } from '../../src/track/AdjustTracker';
-import { setTracker } from '../../src/track/ITracker';
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
-import { setSharedShow } from '../../src/util/Show';
 import { CountingSignalee } from '../support/CountingSignalee';
-import { freshServices } from '../support/freshServices';
+import { bootTest } from '../support/freshServices';
 import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
 import { startMazeServer, type MazeServer } from '../support/mazeServer';
-import { RecordingAttribution } from '../support/RecordingAttribution';
-import { RecordingShow } from '../support/RecordingShow';
 
 let server: MazeServer;
 
@@ -36,7 +32,7 @@ async function grayLevel2Seed(): Promise<number> {
   const deviceId = await getOrMakeDeviceId();
   for (let seed = 0; seed < 100; seed++) {
     const id = MazeId.of(2, seed);
-    const graph = await GridGraphRemoteLive.make(id, deviceId);
+    const graph = await GridGraphRemoteLive.make(id, deviceId, await ApiProxy.futureApiProxy());
     if (graph.minCostFrom(graph.findNodeBeg()) > 0) return seed;
   }
   throw new Error('no level-2 maze with gray cells on its cheapest path');
@@ -55,16 +51,12 @@ async function walk(logic: GameLogic, state: MazeState, enough: () => Promise<bo
 
 describe('a fresh installation against the real maze server', () => {
   it('plays level 0 with its hint, levels up twice, and spends power at level 2', { timeout: 60_000 }, async () => {
-    const store = freshServices({ candidates: [server.base] });
+    const { store, show, attribution, booted } = bootTest({ discovery: { candidates: [server.base] } });
     sounds.clear();
-    const show = new RecordingShow();
-    setSharedShow(show);
-    const attribution = new RecordingAttribution();
-    setTracker(new AdjustTracker(TOKENS, attribution));
     Layout.context(PORTRAIT);
 
     // The screens' part: the solved messages and one control.
-    const logic = new GameLogic();
+    const logic = booted.gameLogic();
     logic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
     const levelUp = logic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');

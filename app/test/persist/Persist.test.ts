@@ -2,7 +2,7 @@ import { MazeId } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Persist } from '../../src/persist/Persist';
 import { UserPreferences } from '../../src/persist/UserPreferences';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { freshServices } from '../support/freshServices';
 import { answeringApi, type Loopback } from '../support/loopback';

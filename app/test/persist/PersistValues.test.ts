@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PersistBool } from '../../src/persist/PersistBool';
 import { PersistInt } from '../../src/persist/PersistInt';
 import { PersistStr } from '../../src/persist/PersistStr';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { freshServices } from '../support/freshServices';
 
 let store: MemoryPreferenceStore;

@@ -1,7 +1,7 @@
 import { MazeId } from '@quillmarsh/common';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPreferences } from '../../src/persist/UserPreferences';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { freshServices } from '../support/freshServices';
 
 let store: MemoryPreferenceStore;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserShareSheet } from '../../src/platform/BrowserShareSheet';
+import { BrowserShareSheet } from '../../src/platform/adapters/BrowserShareSheet';
 
 const CONTENT = { title: 'Quillmarsh', text: 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint', url: 'http://127.0.0.1:8400/?maze=L04-00108400' };
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { LiveRegionAnnouncer } from '../../src/platform/LiveRegionAnnouncer';
+import { LiveRegionAnnouncer } from '../../src/platform/adapters/LiveRegionAnnouncer';
 
 describe('the live region', () => {
   it('is a polite status region of the page whose text changes with every announcement, a repeat included', () => {

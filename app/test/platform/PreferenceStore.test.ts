@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStoragePreferenceStore, type KeyValueStorage } from '../../src/platform/LocalStoragePreferenceStore';
-import { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
-import { preferenceStore, type PreferenceStore } from '../../src/platform/PreferenceStore';
+import { LocalStoragePreferenceStore, type KeyValueStorage } from '../../src/platform/adapters/LocalStoragePreferenceStore';
+import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import { pageServices } from '../../src/pageServices';
+import type { PreferenceStore } from '../../src/platform/PreferenceStore';
+import { readSettings } from '../../src/util/Settings';
 
 /** A Web Storage stand-in that shows what the adapter wrote. */
 class MapStorage implements KeyValueStorage {
@@ -85,9 +87,8 @@ describe('LocalStoragePreferenceStore', () => {
     expect(await store.getInt('k')).toBeUndefined();
   });
 
-  it('is not the default where there is no page', () => {
+  it('is not the page services\' store where there is no page', () => {
     expect(LocalStoragePreferenceStore.fromPage()).toBeUndefined();
-    expect(preferenceStore()).toBeInstanceOf(MemoryPreferenceStore);
-    expect(preferenceStore()).toBe(preferenceStore());
+    expect(pageServices(readSettings({})).store).toBeInstanceOf(MemoryPreferenceStore);
   });
 });

@@ -1,4 +1,4 @@
-import { Signalee } from '../../src/core/Signalee';
+import { Signalee } from '../../src/util/Signalee';
 
 /** A receiver that counts its signals, and notes them in a shared log under its name. */
 export class CountingSignalee extends Signalee {

@@ -1,5 +1,5 @@
 import { MAZE_ID_PREFIX, MazeId } from '@quillmarsh/common';
-import { GridGraphRemoteLive, type MazeRequester } from '../../src/graph/GridGraphRemoteLive';
+import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { textMazeCells } from '../../../testkit/textMaze';
 
 /**
@@ -13,12 +13,6 @@ export class TextMazes implements MazeRequester {
   private readonly held = new Map<number, Promise<void>>();
 
   constructor(private readonly byLevel: Readonly<Record<number, string>>) {}
-
-  /** Makes the grid graph ask this server for its mazes. */
-  install(): this {
-    GridGraphRemoteLive.useApi(async () => this);
-    return this;
-  }
 
   /** Holds back the answers of `level` until the returned function is called. */
   hold(level: number): () => void {

@@ -1,16 +1,68 @@
 import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
-import { Persist } from '../../src/persist/Persist';
-import { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
-import { setPreferenceStore } from '../../src/platform/PreferenceStore';
+import { boot, type Booted } from '../../src/boot';
+import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
+import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import { AdjustTracker } from '../../src/track/AdjustTracker';
+import type { EventTokens } from '../../src/util/Settings';
+import { RecordingAttribution } from './RecordingAttribution';
+import { RecordingShow } from './RecordingShow';
+import { SoundRecorder } from './SoundRecorder';
+
+/**
+ * Sounds keep the pool they were first given for the whole process, so one recorder serves every
+ * test of a file; the game harness clears it.
+ */
+export const sounds = new SoundRecorder();
+
+/** Event tokens of the tests, by event name. */
+export const TOKENS: EventTokens = {
+  'level-up': 'lvlup0',
+  'level-up-1': 'lvlup1',
+  'ad-loaded': 'adload',
+  'ad-shown': 'adshow',
+  'maze-closed': 'mzclos',
+};
+
+/** A test's process: the doubles boot installed, and what boot gave back. */
+export interface TestApp {
+  store: MemoryPreferenceStore;
+  show: RecordingShow;
+  attribution: RecordingAttribution;
+  booted: Booted;
+}
+
+export interface TestAppOptions {
+  /** Where the discovery looks; nowhere at all when not given. */
+  discovery?: DiscoveryOptions;
+  /** The controller's maze client; the shared API client when not given. */
+  mazeClient?: () => Promise<MazeRequester>;
+}
+
+/**
+ * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
+ * recording attribution client behind the real tracker, a recording `Show`, and a discovery not yet
+ * run.
+ */
+export function bootTest(options: TestAppOptions = {}): TestApp {
+  const store = new MemoryPreferenceStore();
+  const show = new RecordingShow();
+  const attribution = new RecordingAttribution();
+  const booted = boot({
+    store,
+    audio: sounds,
+    attribution,
+    tracker: new AdjustTracker(TOKENS, attribution),
+    show,
+    discovery: options.discovery ?? { candidates: [] },
+    mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
+  });
+  return { store, show, attribution, booted };
+}
 
 /**
  * Gives a test a process of its own: an empty memory store, a fresh record, and a discovery not
  * yet run that will look only at `discovery.candidates` (nothing at all when not given).
  */
 export function freshServices(discovery: DiscoveryOptions = { candidates: [] }): MemoryPreferenceStore {
-  const store = new MemoryPreferenceStore();
-  setPreferenceStore(store);
-  Persist.resetSingleton();
-  ApiProxy.resetShared(discovery);
-  return store;
+  return bootTest({ discovery }).store;
 }

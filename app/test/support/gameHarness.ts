@@ -1,35 +1,15 @@
-import { Layout, type LayoutScreen } from '../../src/core/Layout';
-import { GameLogic } from '../../src/game/GameLogic';
+import { Layout, type LayoutScreen } from '../../src/layout/Layout';
+import type { GameLogic } from '../../src/game/GameLogic';
 import { MazeState } from '../../src/game/MazeState';
 import type { Node } from '../../src/graph/Node';
-import { setAudioPlayer } from '../../src/platform/AudioPlayer';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
-import { AdjustTracker } from '../../src/track/AdjustTracker';
-import { setTracker } from '../../src/track/ITracker';
-import type { EventTokens } from '../../src/util/Settings';
-import { setSharedShow } from '../../src/util/Show';
-import { freshServices } from './freshServices';
-import { RecordingAttribution } from './RecordingAttribution';
-import { RecordingShow } from './RecordingShow';
-import { SoundRecorder } from './SoundRecorder';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import { bootTest, sounds, TOKENS } from './freshServices';
+import type { RecordingAttribution } from './RecordingAttribution';
+import type { RecordingShow } from './RecordingShow';
 import { mazeIdText } from './textMaze';
 import { TextMazes } from './TextMazes';
 
-/**
- * Sounds keep the pool they were first given for the whole process, so one recorder serves every
- * test of a file; `startGame` clears it.
- */
-export const sounds = new SoundRecorder();
-setAudioPlayer(sounds);
-
-/** Event tokens of the tests, by event name. */
-export const TOKENS: EventTokens = {
-  'level-up': 'lvlup0',
-  'level-up-1': 'lvlup1',
-  'ad-loaded': 'adload',
-  'ad-shown': 'adshow',
-  'maze-closed': 'mzclos',
-};
+export { sounds, TOKENS };
 
 export const PORTRAIT: LayoutScreen = { isDark: false, width: 400, height: 800 };
 export const LANDSCAPE: LayoutScreen = { isDark: false, width: 2000, height: 1000 };
@@ -57,19 +37,15 @@ export interface Game {
  * controller whose mazes come from `mazes` (text mazes by level). Does not wait for the first maze.
  */
 export function startGame(mazes: Readonly<Record<number, string>>, options: StartOptions = {}): Game {
-  const store = freshServices();
+  const mazeRequests = new TextMazes(mazes);
+  const { store, show, attribution, booted } = bootTest({ mazeClient: async () => mazeRequests });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
   if (options.rewardHints !== undefined) void store.setInt('reward-hints', options.rewardHints);
   sounds.clear();
-  const show = new RecordingShow();
-  setSharedShow(show);
-  const attribution = new RecordingAttribution();
-  setTracker(new AdjustTracker(TOKENS, attribution));
   Layout.context(options.screen ?? PORTRAIT);
-  const textMazes = new TextMazes(mazes).install();
-  return { logic: new GameLogic(), store, show, attribution, mazes: textMazes };
+  return { logic: booted.gameLogic(), store, show, attribution, mazes: mazeRequests };
 }
 
 /** As `startGame`, once the first maze is ready; with its play state. */

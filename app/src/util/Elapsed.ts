@@ -1,4 +1,4 @@
-import { Util } from '../util/Util';
+import { Util } from './Util';
 
 /** A process-wide stopwatch that marks the progress of slow operations in the debug log. */
 export class Elapsed {

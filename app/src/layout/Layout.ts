@@ -1,5 +1,5 @@
 import { Insets } from './Insets';
-import { Signalee } from './Signalee';
+import { Signalee } from '../util/Signalee';
 
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {

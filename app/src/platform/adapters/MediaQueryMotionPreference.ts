@@ -1,4 +1,4 @@
-import type { MotionPreference } from './MotionPreference';
+import type { MotionPreference } from '../MotionPreference';
 
 const REDUCE_MOTION = '(prefers-reduced-motion: reduce)';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioSignalee } from '../../src/core/AudioSignalee';
-import { SoundSwitch } from '../../src/core/SoundSwitch';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { SoundSwitch } from '../../src/sound/SoundSwitch';
 import { UserPreferences } from '../../src/persist/UserPreferences';
 import { setAudioPlayer } from '../../src/platform/AudioPlayer';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { freshServices } from '../support/freshServices';
 import { SoundRecorder } from '../support/SoundRecorder';
 

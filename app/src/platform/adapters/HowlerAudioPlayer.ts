@@ -1,5 +1,5 @@
 import { Howl } from 'howler';
-import type { AudioPlayer, AudioPool } from './AudioPlayer';
+import type { AudioPlayer, AudioPool } from '../AudioPlayer';
 
 /** Idle players a pool keeps for reuse; a player that ends beyond these is released. */
 const IDLE_PLAYERS = 4;

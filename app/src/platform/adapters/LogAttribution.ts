@@ -1,4 +1,4 @@
-import type { Attribution, AttributionEvent } from './Attribution';
+import type { Attribution, AttributionEvent } from '../Attribution';
 
 /** Attribution without the service: events go to the debug log only. */
 export class LogAttribution implements Attribution {

@@ -1,4 +1,4 @@
-import type { Announcer } from './Announcer';
+import type { Announcer } from '../Announcer';
 
 /** Present for assistive technology, invisible on screen. */
 const VISUALLY_HIDDEN = 'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;border:0;padding:0';

@@ -1,5 +1,5 @@
 import { audioPlayer, type AudioPool } from '../platform/AudioPlayer';
-import { Signalee } from './Signalee';
+import { Signalee } from '../util/Signalee';
 import { Sounds } from './Sounds';
 
 /** A sound effect: each signal plays it once. A sound that cannot be played is simply not heard. */

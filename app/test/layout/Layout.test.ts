@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Layout } from '../../src/core/Layout';
+import { Layout } from '../../src/layout/Layout';
 import { CountingSignalee } from '../support/CountingSignalee';
 
 describe('Layout metrics', () => {

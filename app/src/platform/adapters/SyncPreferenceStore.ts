@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceStore } from '../PreferenceStore';
 
 /** A value as a store keeps it: its JavaScript type is its stored type. */
 export type StoredValue = number | string;

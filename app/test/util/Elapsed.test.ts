@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Elapsed } from '../../src/core/Elapsed';
+import { Elapsed } from '../../src/util/Elapsed';
 
 describe('Elapsed', () => {
   afterEach(() => {

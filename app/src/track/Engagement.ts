@@ -1,6 +1,6 @@
 import { PersistInt } from '../persist/PersistInt';
 import type { UserPreferences } from '../persist/UserPreferences';
-import type { TrackEvent, TrackValue } from '../track/ITracker';
+import type { TrackEvent, TrackValue } from './ITracker';
 
 /**
  * What the player did since starting the current maze, counted in the preference store so that it

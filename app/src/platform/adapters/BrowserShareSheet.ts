@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet, SharedContent } from './ShareSheet';
+import type { ShareOutcome, ShareSheet, SharedContent } from '../ShareSheet';
 
 /**
  * The page's sharing: the Web Share interface where the browser has it (phones, mostly),

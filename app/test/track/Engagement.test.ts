@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engagement } from '../../src/core/Engagement';
+import { Engagement } from '../../src/track/Engagement';
 import { UserPreferences } from '../../src/persist/UserPreferences';
-import type { MemoryPreferenceStore } from '../../src/platform/MemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { freshServices } from '../support/freshServices';
 import { settle } from '../support/gameHarness';
 

@@ -1,5 +1,5 @@
 import Adjust from '@adjustcom/adjust-web-sdk';
-import type { Attribution, AttributionEvent } from './Attribution';
+import type { Attribution, AttributionEvent } from '../Attribution';
 
 /** The attribution service's web SDK, started for the production environment on construction. */
 export class AdjustWebAttribution implements Attribution {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Signalee } from '../../src/core/Signalee';
-import { Signalees } from '../../src/core/Signalees';
+import { Signalee } from '../../src/util/Signalee';
+import { Signalees } from '../../src/util/Signalees';
 import { CountingSignalee } from '../support/CountingSignalee';
 
 describe('Signalees', () => {

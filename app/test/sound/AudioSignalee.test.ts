@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/core/AudioSignalee';
-import { Sounds } from '../../src/core/Sounds';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { Sounds } from '../../src/sound/Sounds';
 import { setAudioPlayer } from '../../src/platform/AudioPlayer';
 import { SoundRecorder } from '../support/SoundRecorder';
 

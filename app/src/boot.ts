@@ -1,0 +1,54 @@
+import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
+import { GameLogic } from './game/GameLogic';
+import type { MazeRequester } from './graph/GridGraphRemoteLive';
+import { Persist } from './persist/Persist';
+import { setAttribution, type Attribution } from './platform/Attribution';
+import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
+import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
+import { setTracker, type ITracker } from './track/ITracker';
+import { setSharedShow, type Show } from './util/Show';
+
+/** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
+export interface Services {
+  readonly store: PreferenceStore;
+  readonly audio: AudioPlayer;
+  readonly attribution: Attribution;
+  readonly tracker: ITracker;
+  /** The screens' messages and dialogs; until the screen switcher exists the page has none. */
+  readonly show?: Show;
+  /** Where the one server discovery of the process looks. */
+  readonly discovery: DiscoveryOptions;
+  /** The maze server's client that the controller asks for its mazes. */
+  readonly mazeClient: () => Promise<MazeRequester>;
+}
+
+/** What boot hands to the screens. */
+export interface Booted {
+  /**
+   * The one controller of play, made on the first call (the game screen's first initialisation)
+   * over the services installed by boot; its construction starts the first maze.
+   */
+  gameLogic(): GameLogic;
+}
+
+/**
+ * Starts the app: installs every service, in the order the controller needs them, and makes the
+ * controller once they are all in place. No module installs anything by being imported; this is
+ * the one place where services are chosen.
+ */
+export function boot(services: Services): Booted {
+  setPreferenceStore(services.store);
+  setAudioPlayer(services.audio);
+  setAttribution(services.attribution);
+  setTracker(services.tracker);
+  if (services.show !== undefined) setSharedShow(services.show);
+  ApiProxy.resetShared(services.discovery);
+  Persist.resetSingleton();
+  let gameLogic: GameLogic | undefined;
+  return {
+    gameLogic: () => {
+      gameLogic ??= GameLogic.make(services.mazeClient);
+      return gameLogic;
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { ApiProxy } from './api/ApiProxy';
+import { ServerUri } from './api/ServerUri';
+import type { Services } from './boot';
+import { LocalStoragePreferenceStore } from './platform/adapters/LocalStoragePreferenceStore';
+import { LogAttribution } from './platform/adapters/LogAttribution';
+import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore';
+import type { Attribution } from './platform/Attribution';
+import type { AudioPlayer } from './platform/AudioPlayer';
+import type { PreferenceStore } from './platform/PreferenceStore';
+import { AdjustTracker } from './track/AdjustTracker';
+import type { Settings } from './util/Settings';
+
+/** The adapters of a browser page, chosen from the build's settings. */
+export function pageServices(settings: Settings): Services {
+  const attribution = pageAttribution(settings.attributionAppToken);
+  return {
+    store: pageStore(),
+    audio: pageAudio(),
+    attribution,
+    tracker: new AdjustTracker(settings.eventTokens, attribution),
+    discovery: { candidates: ServerUri.candidates(settings) },
+    mazeClient: ApiProxy.futureApiProxy,
+  };
+}
+
+/** The page's localStorage where there is one, else memory only. */
+function pageStore(): PreferenceStore {
+  const page = LocalStoragePreferenceStore.fromPage();
+  if (page === undefined) console.log('PreferenceStore localStorage = unavailable, keeping values in memory');
+  return page ?? new MemoryPreferenceStore();
+}
+
+/** howler, loaded on first use. */
+function pageAudio(): AudioPlayer {
+  let player: Promise<AudioPlayer> | undefined;
+  return {
+    makePool: async (file) => {
+      player ??= import('./platform/adapters/HowlerAudioPlayer').then(({ HowlerAudioPlayer }) => new HowlerAudioPlayer());
+      return (await player).makePool(file);
+    },
+  };
+}
+
+/** A client that failed to start has already failed every event it was given. */
+function ignore(): void {}
+
+/**
+ * The attribution service's web SDK when an app token is configured, loaded and started on first
+ * use (it contacts the service as it starts); without a token, the debug log.
+ */
+function pageAttribution(appToken: string): Attribution {
+  if (appToken === '') return new LogAttribution();
+  let started: Promise<Attribution> | undefined;
+  const client = () => {
+    started ??= import('./platform/adapters/AdjustWebAttribution').then(({ AdjustWebAttribution }) => new AdjustWebAttribution(appToken));
+    return started;
+  };
+  return {
+    trackEvent: async (event) => (await client()).trackEvent(event),
+    onPause: () => void client().then((c) => c.onPause(), ignore),
+    onResume: () => void client().then((c) => c.onResume(), ignore),
+  };
+}
