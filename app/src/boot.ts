@@ -2,9 +2,14 @@ import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
 import { GameLogic } from './game/GameLogic';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { Persist } from './persist/Persist';
+import { UserPreferences } from './persist/UserPreferences';
+import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
+import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
+import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
+import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
 
@@ -14,6 +19,12 @@ export interface Services {
   readonly audio: AudioPlayer;
   readonly attribution: Attribution;
   readonly tracker: ITracker;
+  /** The system's reduced-motion setting, followed by the scene and the screens. */
+  readonly motion: MotionPreference;
+  /** The page's live region, where a screen reader hears each move's result. */
+  readonly announcer: Announcer;
+  /** How a solved Maze of the Day is shared. */
+  readonly shareSheet: ShareSheet;
   /** The screens' messages and dialogs; until the screen switcher exists the page has none. */
   readonly show?: Show;
   /** Where the one server discovery of the process looks. */
@@ -39,8 +50,12 @@ export interface Booted {
 export function boot(services: Services): Booted {
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
+  SoundSwitch.install(new UserPreferences());
   setAttribution(services.attribution);
   setTracker(services.tracker);
+  setMotionPreference(services.motion);
+  setAnnouncer(services.announcer);
+  setShareSheet(services.shareSheet);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   Persist.resetSingleton();

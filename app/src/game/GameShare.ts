@@ -29,12 +29,12 @@ export const SHARE_FAILED = 'Sharing is not possible here.';
 /** What a shared solve of the Maze of the Day says, and the link that opens the same maze. */
 export class GameShare {
   /**
-   * Shares the solve of `mazeId` just played, with a link into the game served at `origin`:
-   * through the system's share sheet where there is one, otherwise copied, which `show` says.
+   * Shares the solve of `mazeId` just played, with the link that opens it: through the system's
+   * share sheet where there is one, otherwise copied, which `show` says.
    */
-  static async shareSolvedMaze(mazeId: MazeId, origin: string, show: Show): Promise<ShareOutcome> {
+  static async shareSolvedMaze(mazeId: MazeId, show: Show): Promise<ShareOutcome> {
     const play = await GameShare.solvedPlay(mazeId);
-    const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(origin, mazeId) });
+    const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(mazeId) });
     if (outcome === 'copied') show.snack(SHARE_COPIED);
     if (outcome === 'failed') show.snack(SHARE_FAILED);
     return outcome;
@@ -47,9 +47,9 @@ export class GameShare {
     return `Quillmarsh, Maze of the Day ${day}, level ${play.mazeId.level}: ${time}, ${count(play.moves, 'move')}, ${hints(play.hintsUsed)}`;
   }
 
-  /** The address that opens `mazeId` in the game served at `origin`. */
-  static shareLink(origin: string, mazeId: MazeId): string {
-    return `${origin}/?${MAZE_LINK_PARAMETER}=${mazeId.toString()}`;
+  /** The game's address, as a path of its own site, that opens `mazeId`. */
+  static shareLink(mazeId: MazeId): string {
+    return `/?${MAZE_LINK_PARAMETER}=${mazeId.toString()}`;
   }
 
   /**

@@ -7,17 +7,13 @@ export interface Announcer {
   announce(text: string): void;
 }
 
-/** Where nothing listens (no page, or a test that does not ask): says nothing. */
-export const SILENT_ANNOUNCER: Announcer = { announce: () => undefined };
+let shared: Announcer | undefined;
 
-let shared: Announcer = SILENT_ANNOUNCER;
-
-/** The page's announcer once start-up has installed it; the silent one until then. */
 export function announcer(): Announcer {
+  if (shared === undefined) throw new Error('no announcer installed: boot installs it');
   return shared;
 }
 
-/** Installs the process-wide announcer: start-up installs the page's live region, tests a recorder. */
 export function setAnnouncer(next: Announcer): void {
   shared = next;
 }

@@ -4,17 +4,14 @@ export interface MotionPreference {
   readonly reduced: boolean;
 }
 
-/** Where no system setting is known: full motion. */
-export const FULL_MOTION: MotionPreference = { reduced: false };
+let shared: MotionPreference | undefined;
 
-let shared: MotionPreference = FULL_MOTION;
-
-/** The preference the scene and the screens follow; full motion until start-up installs the page's. */
+/** The preference the scene and the screens follow. */
 export function motionPreference(): MotionPreference {
+  if (shared === undefined) throw new Error('no motion preference installed: boot installs it');
   return shared;
 }
 
-/** Installs the process-wide preference: start-up installs the page's, tests a fixed one. */
 export function setMotionPreference(preference: MotionPreference): void {
   shared = preference;
 }

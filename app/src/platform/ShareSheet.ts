@@ -2,6 +2,7 @@
 export interface SharedContent {
   readonly title: string;
   readonly text: string;
+  /** The link, as a path of the game's own site ("/?maze=..."): the adapter makes it whole. */
   readonly url: string;
 }
 
@@ -16,16 +17,13 @@ export interface ShareSheet {
   share(content: SharedContent): Promise<ShareOutcome>;
 }
 
-/** Where nothing can be shared (no page): every share fails. */
-export const NO_SHARE_SHEET: ShareSheet = { share: async () => 'failed' };
-
-let shared: ShareSheet = NO_SHARE_SHEET;
+let shared: ShareSheet | undefined;
 
 export function shareSheet(): ShareSheet {
+  if (shared === undefined) throw new Error('no share sheet installed: boot installs it');
   return shared;
 }
 
-/** Installs the process-wide share sheet: start-up installs the page's, tests a recorder. */
 export function setShareSheet(sheet: ShareSheet): void {
   shared = sheet;
 }

@@ -1,26 +1,34 @@
 import type { UserPreferences } from '../persist/UserPreferences';
-import type { AudioPlayer, AudioPool } from '../platform/AudioPlayer';
 
 /**
- * The player's choice of sound on or off. It stands between the game and the platform's audio
- * player, so every sound passes here: while muted, a play does nothing. The choice is kept with the
- * other preferences and read back when the game starts.
+ * The player's choice of sound on or off, kept with the other preferences and read back when the
+ * game starts. Every sound of the game asks it before it plays: while muted, nothing is heard.
  */
-export class SoundSwitch implements AudioPlayer {
+export class SoundSwitch {
+  private static _installed: SoundSwitch | undefined;
+
   private _muted = false;
-  /** Settles once the stored choice has been read; sounds are not prepared before. */
+  /** Settles once the stored choice has been read; no sound plays before. */
   private readonly _restored: Promise<void>;
 
-  constructor(
-    private readonly player: AudioPlayer,
-    private readonly userPreferences: UserPreferences,
-  ) {
+  constructor(private readonly userPreferences: UserPreferences) {
     this._restored = userPreferences.getSoundsMuted().then(
       (muted) => {
         this._muted = muted;
       },
       (error: unknown) => console.debug(`SoundSwitch stored choice not read = ${String(error)}`),
     );
+  }
+
+  /** The switch boot installed; undefined before, when no sound is muted. */
+  static get installed(): SoundSwitch | undefined {
+    return SoundSwitch._installed;
+  }
+
+  /** Makes the process's switch over the stored choice: boot does, once the store is installed. */
+  static install(userPreferences: UserPreferences): SoundSwitch {
+    SoundSwitch._installed = new SoundSwitch(userPreferences);
+    return SoundSwitch._installed;
   }
 
   /** The choice in force, once the stored one has been read. */
@@ -39,15 +47,5 @@ export class SoundSwitch implements AudioPlayer {
 
   async toggleMuted(): Promise<boolean> {
     return this.setMuted(!(await this.isMuted()));
-  }
-
-  async makePool(file: string): Promise<AudioPool> {
-    await this._restored;
-    const pool = await this.player.makePool(file);
-    return {
-      play: () => {
-        if (!this._muted) pool.play();
-      },
-    };
   }
 }

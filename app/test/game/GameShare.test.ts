@@ -18,9 +18,9 @@ describe('sharing a solved Maze of the Day', () => {
     expect(GameShare.shareText({ mazeId: todays, elapsedMs, moves, hintsUsed })).toBe(text);
   });
 
-  it('links to the same maze on the same server', () => {
+  it('links to the same maze on the game\'s own site', () => {
     expect(todays.toString()).toBe('L04-00108400');
-    expect(GameShare.shareLink('https://play.example', todays)).toBe('https://play.example/?maze=L04-00108400');
+    expect(GameShare.shareLink(todays)).toBe('/?maze=L04-00108400');
   });
 
   it('reads the figures from the per-maze record: time to the solving move, moves, the maze\'s hints spent', async () => {
@@ -71,12 +71,12 @@ describe('the share of a solve', () => {
     const sheet = { shared: [] as SharedContent[], share: async (content: SharedContent) => (sheet.shared.push(content), outcome) };
     setShareSheet(sheet);
     const show = new RecordingShow();
-    expect(await GameShare.shareSolvedMaze(todays, 'http://127.0.0.1:8400', show)).toBe(outcome);
+    expect(await GameShare.shareSolvedMaze(todays, show)).toBe(outcome);
     expect(sheet.shared).toEqual([
       {
         title: 'Quillmarsh',
         text: 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint',
-        url: 'http://127.0.0.1:8400/?maze=L04-00108400',
+        url: '/?maze=L04-00108400',
       },
     ]);
     expect(show.snacks).toEqual(snacks);

@@ -1,59 +1,43 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { UserPreferences } from '../../src/persist/UserPreferences';
 import { AudioSignalee } from '../../src/sound/AudioSignalee';
 import { SoundSwitch } from '../../src/sound/SoundSwitch';
-import { UserPreferences } from '../../src/persist/UserPreferences';
-import { setAudioPlayer } from '../../src/platform/AudioPlayer';
-import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
-import { freshServices } from '../support/freshServices';
-import { SoundRecorder } from '../support/SoundRecorder';
+import { bootTest, sounds } from '../support/freshServices';
 
 const ALL_SOUNDS = ['moveEasy', 'moveHard', 'moveFail', 'buttonTap', 'levelSolved', 'levelUp'] as const;
 
-let store: MemoryPreferenceStore;
-let recorder: SoundRecorder;
-
-beforeEach(() => {
-  store = freshServices();
-  recorder = new SoundRecorder();
-});
-
-/** Every sound of the game once, through a switch over the recorder. */
-async function playEverySound(soundSwitch: SoundSwitch): Promise<void> {
-  setAudioPlayer(soundSwitch);
-  for (const name of ALL_SOUNDS) await new AudioSignalee(AudioSignalee[name].file).signal();
+/** Every sound of the game once; completes when each has played or been held back. */
+async function playEverySound(): Promise<void> {
+  for (const name of ALL_SOUNDS) await AudioSignalee[name].signal();
 }
 
 describe('SoundSwitch', () => {
-  it('plays every sound while on, none while muted, and every one again once back on', async () => {
-    const soundSwitch = new SoundSwitch(recorder, new UserPreferences());
-    await playEverySound(soundSwitch);
-    expect(recorder.files).toHaveLength(ALL_SOUNDS.length);
+  it('lets every sound play while on, none while muted, and every one again once back on', async () => {
+    bootTest();
+    sounds.clear();
+    await playEverySound();
+    expect(sounds.files).toHaveLength(ALL_SOUNDS.length);
 
-    recorder.clear();
-    expect(await soundSwitch.toggleMuted()).toBe(true);
-    await playEverySound(soundSwitch);
-    expect(recorder.files).toEqual([]);
+    sounds.clear();
+    expect(await SoundSwitch.installed!.toggleMuted()).toBe(true);
+    await playEverySound();
+    expect(sounds.files).toEqual([]);
 
-    expect(await soundSwitch.toggleMuted()).toBe(false);
-    await playEverySound(soundSwitch);
-    expect(recorder.files).toHaveLength(ALL_SOUNDS.length);
+    expect(await SoundSwitch.installed!.toggleMuted()).toBe(false);
+    await playEverySound();
+    expect(sounds.files).toHaveLength(ALL_SOUNDS.length);
   });
 
-  it('mutes a sound already prepared before the choice changed', async () => {
-    const soundSwitch = new SoundSwitch(recorder, new UserPreferences());
-    const pool = await soundSwitch.makePool('tab2.ogg');
-    await soundSwitch.setMuted(true);
-    pool.play();
-    expect(recorder.files).toEqual([]);
-  });
-
-  it('keeps the choice in the store, and a new start begins with it before any sound plays', async () => {
-    await new SoundSwitch(recorder, new UserPreferences()).setMuted(true);
+  it('keeps the choice in the store, and the next start begins with it before any sound plays', async () => {
+    const { store } = bootTest();
+    await SoundSwitch.installed!.setMuted(true);
     expect(await store.getInt('sounds-muted')).toBe(1);
 
-    const nextStart = new SoundSwitch(recorder, new UserPreferences());
-    await playEverySound(nextStart);
-    expect(recorder.files).toEqual([]);
-    expect(await nextStart.isMuted()).toBe(true);
+    // The next start: same stored values, a new switch made by boot.
+    SoundSwitch.install(new UserPreferences());
+    sounds.clear();
+    await playEverySound();
+    expect(sounds.files).toEqual([]);
+    expect(await SoundSwitch.installed!.isMuted()).toBe(true);
   });
 });

@@ -4,7 +4,9 @@ import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import type { EventTokens } from '../../src/util/Settings';
+import { RecordingAnnouncer } from './RecordingAnnouncer';
 import { RecordingAttribution } from './RecordingAttribution';
+import { RecordingShareSheet } from './RecordingShareSheet';
 import { RecordingShow } from './RecordingShow';
 import { SoundRecorder } from './SoundRecorder';
 
@@ -28,6 +30,10 @@ export interface TestApp {
   store: MemoryPreferenceStore;
   show: RecordingShow;
   attribution: RecordingAttribution;
+  announcer: RecordingAnnouncer;
+  shareSheet: RecordingShareSheet;
+  /** The system's reduced-motion setting as the test sets it; full motion at first. */
+  motion: { reduced: boolean };
   booted: Booted;
 }
 
@@ -40,23 +46,29 @@ export interface TestAppOptions {
 
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
- * recording attribution client behind the real tracker, a recording `Show`, and a discovery not yet
- * run.
+ * recording attribution client behind the real tracker, a recording `Show`, announcer and share
+ * sheet, full motion, and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
   const store = new MemoryPreferenceStore();
   const show = new RecordingShow();
   const attribution = new RecordingAttribution();
+  const announcer = new RecordingAnnouncer();
+  const shareSheet = new RecordingShareSheet();
+  const motion = { reduced: false };
   const booted = boot({
     store,
     audio: sounds,
     attribution,
     tracker: new AdjustTracker(TOKENS, attribution),
+    motion,
+    announcer,
+    shareSheet,
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
   });
-  return { store, show, attribution, booted };
+  return { store, show, attribution, announcer, shareSheet, motion, booted };
 }
 
 /**

@@ -5,9 +5,19 @@ import type { ShareOutcome, ShareSheet, SharedContent } from '../ShareSheet';
  * otherwise the text and link copied to the clipboard.
  */
 export class BrowserShareSheet implements ShareSheet {
-  constructor(private readonly nav: Navigator = navigator) {}
+  /** `pageUrl` is the address the game's page was opened at: links are made whole against it. */
+  constructor(
+    private readonly nav: Navigator,
+    private readonly pageUrl: string,
+  ) {}
 
-  async share(content: SharedContent): Promise<ShareOutcome> {
+  /** The page's sharing; undefined where there is no page. */
+  static fromPage(): BrowserShareSheet | undefined {
+    return typeof document === 'undefined' ? undefined : new BrowserShareSheet(navigator, location.href);
+  }
+
+  async share(request: SharedContent): Promise<ShareOutcome> {
+    const content = { ...request, url: new URL(request.url, this.pageUrl).href };
     if (typeof this.nav.share === 'function' && (this.nav.canShare?.(content) ?? true)) {
       try {
         await this.nav.share(content);

@@ -10,6 +10,11 @@ const VISUALLY_HIDDEN = 'position:absolute;width:1px;height:1px;margin:-1px;over
 export class LiveRegionAnnouncer implements Announcer {
   private constructor(readonly region: HTMLElement) {}
 
+  /** The page's region, added to its body; undefined where there is no page. */
+  static fromPage(): LiveRegionAnnouncer | undefined {
+    return typeof document === 'undefined' ? undefined : LiveRegionAnnouncer.attach(document);
+  }
+
   /** Adds the region to the end of `doc`'s body. */
   static attach(doc: Document): LiveRegionAnnouncer {
     const region = doc.createElement('div');
