@@ -40,6 +40,8 @@ export interface Booted {
    * over the services installed by boot; its construction starts the first maze.
    */
   gameLogic(): GameLogic;
+  /** Stops what the controller, once made, does by itself (`GameLogic.stop`): for an app being taken down. */
+  stop(): void;
 }
 
 /**
@@ -62,8 +64,9 @@ export function boot(services: Services): Booted {
   let gameLogic: GameLogic | undefined;
   return {
     gameLogic: () => {
-      gameLogic ??= GameLogic.make(services.mazeClient);
+      gameLogic ??= new GameLogic(services.mazeClient);
       return gameLogic;
     },
+    stop: () => gameLogic?.stop(),
   };
 }

@@ -128,7 +128,8 @@ export class DemoMover {
       numMoves++;
     }
     console.log(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);
-    await this.stop();
+    // Also after a stop that came before the display was switched on for this run.
+    await this._stop();
   }
 }
 

@@ -6,6 +6,8 @@ import { sharedShow } from '../util/Show';
 export interface HelpLogic {
   /** The current maze. */
   readonly mazeId: MazeId;
+  /** How many maze switches have been started: a help that outlived its maze starts no demo. */
+  readonly mazeSwitches: number;
   canMakeHarderMaze(): Promise<boolean>;
   /** Starts the demo player one second from now. */
   runDemoMover(): void;
@@ -46,16 +48,18 @@ export class GameHelp {
    * level, otherwise only the first time in this run; on level 0 the demo follows once it closes.
    */
   async showHelpNewLevel(logic: HelpLogic, id: MazeId): Promise<void> {
+    const switches = logic.mazeSwitches;
     const first = logic.mazeId.level === 0;
     const harder = await logic.canMakeHarderMaze();
     if (!first && harder && this.countLevelHelp(id.level) >= 1) return;
     await sharedShow().toast(this.getHelpForNewLevel(id.level));
-    if (first) logic.runDemoMover();
+    if (first && logic.mazeSwitches === switches) logic.runDemoMover();
   }
 
   /** After a drag on the character: how to step that way by tapping; on level 0 the demo follows. */
   async showHelpAttemptedDrag(logic: HelpLogic, dx: number, dy: number): Promise<void> {
+    const switches = logic.mazeSwitches;
     await sharedShow().toast(this.getHelpForAttemptedDrag(dx, dy));
-    if (logic.mazeId.level === 0) logic.runDemoMover();
+    if (logic.mazeId.level === 0 && logic.mazeSwitches === switches) logic.runDemoMover();
   }
 }

@@ -1,84 +1,63 @@
-import { MazeId } from '@quillmarsh/common';
-import type { AttentionLoop } from './AttentionLoop';
-import { AudioSignalee } from '../sound/AudioSignalee';
-import { Elapsed } from '../util/Elapsed';
-import { Engagement } from '../track/Engagement';
-import { Layout } from '../layout/Layout';
-import { Signalee } from '../util/Signalee';
-import { Signalees } from '../util/Signalees';
-import { DemoMover } from '../demo/DemoMover';
-import { GridGraphRemoteLive, type MazeRequester } from '../graph/GridGraphRemoteLive';
+import type { MazeId } from '@quillmarsh/common';
+import type { DemoMover } from '../demo/DemoMover';
+import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
-import { MazeFlameGame } from '../maze_view/MazeFlameGame';
+import { Layout } from '../layout/Layout';
+import type { MazeFlameGame } from '../maze_view/MazeFlameGame';
 import { Persist } from '../persist/Persist';
 import { UserPreferences } from '../persist/UserPreferences';
-import { tracker, type TrackEvent, type TrackValue } from '../track/ITracker';
-import { getOrMakeDeviceId } from '../util/DeviceId';
-import { doubleStack, sharedShow, type StackItem, type ToastOptions } from '../util/Show';
+import { Engagement } from '../track/Engagement';
+import type { TrackEvent } from '../track/ITracker';
+import { Signalee } from '../util/Signalee';
+import type { Signalees } from '../util/Signalees';
 import { Util } from '../util/Util';
+import type { AttentionLoop } from './AttentionLoop';
+import { ControlSignals, type ListenerName, type SignalName, type UpdaterName } from './ControlSignals';
+import { DemoControl } from './DemoControl';
 import { GameHelp } from './GameHelp';
-import { MakeMazeChoice } from './MakeMazeChoice';
-import { MazeState } from './MazeState';
+import { LevelRules } from './LevelRules';
+import { MazeSwitcher } from './MazeSwitcher';
+import type { MazeState } from './MazeState';
+import { PlayRules, type EarnedReward } from './PlayRules';
+import { SolveEvents } from './SolveEvents';
+import { ZoomControls } from './ZoomControls';
 
-/** The highest level ever offered, although maze identifiers admit levels up to 19. */
-const MAX_OFFERED_LEVEL = 9;
-/** The level of the Maze of the Day made by its button. */
-const TODAYS_MAZE_LEVEL = 4;
-/** Pause between the sounds of one hard move, one sound per unit of power. */
-const HARD_MOVE_SOUND_MS = 250;
-/** The power "needed" for a hint where there is no next cell, more than anyone holds. */
-const NO_HINT_COST = 999;
-
-/** Power and hints earned by watching a rewarded ad. */
-export interface EarnedReward {
-  readonly lives: number;
-  readonly hints: number;
-}
+export type { EarnedReward };
 
 /**
- * The one controller of play. It owns the current maze's identifier and the future of its scene,
- * switches between mazes under the level rules, carries out moves, power and hints, reacts to
- * solves, and tells the screen's controls when to refresh.
+ * The one controller of play, as every caller sees it: the maze switcher (`MazeSwitcher`), the
+ * level rules (`LevelRules`), the rules of play (`PlayRules`), what follows a solve
+ * (`SolveEvents`), the control signals (`ControlSignals`), the help (`GameHelp`), the demo
+ * (`DemoControl`) and the zoom (`ZoomControls`) behind one set of names.
  */
 export class GameLogic extends Signalee {
-  private static _singleton: GameLogic | undefined;
-
   readonly userPreferences: UserPreferences;
   private _engagement: Engagement | undefined;
-  private _mazeId: MazeId | undefined;
-  private _futureMazeFlameGame!: Promise<MazeFlameGame<MazeState>>;
-  readonly updaters: Signalees;
-  readonly listeners: Signalees;
+  private readonly signals: ControlSignals;
   /** The help messages and how often each level's was given in this run. */
   readonly gameHelp: GameHelp;
-  /** The demo player, made on its first request. */
-  private _demoMover: DemoMover | undefined;
-  /** The harder-maze button's bounce, once the screen has registered it. */
-  private _harderMazeAnimation: AttentionLoop | undefined;
-  /** Counts maze switches, so a switch overtaken by a later one stops before touching the record. */
-  private _switches = 0;
-  /** The end of the last move, return to the start or hint step asked for. */
-  private _moves: Promise<unknown> = Promise.resolve();
+  private readonly demo: DemoControl;
+  private readonly switcher: MazeSwitcher;
+  private readonly levels: LevelRules;
+  private readonly play: PlayRules;
+  private readonly solves: SolveEvents;
+  private readonly zoom: ZoomControls;
 
-  /** The controller of the process, made by boot; reading it before is a programming error. */
-  static get singleton(): GameLogic {
-    if (GameLogic._singleton === undefined) throw new Error('GameLogic read before boot made it');
-    return GameLogic._singleton;
-  }
-
-  /** Makes the controller of the process over the maze client `mazeClient`: boot does, once its services are installed. */
-  static make(mazeClient: () => Promise<MazeRequester>): GameLogic {
-    GameLogic._singleton = new GameLogic(mazeClient);
-    return GameLogic._singleton;
-  }
-
-  /** Starts making the stored maze (or a random level-0 one); waits for nothing. */
-  private constructor(private readonly mazeClient: () => Promise<MazeRequester>) {
+  /**
+   * Starts making the stored maze (or a random level-0 one) over the maze client `mazeClient`;
+   * waits for nothing. There is one per process: boot makes it once every service is installed.
+   */
+  constructor(mazeClient: () => Promise<MazeRequester>) {
     super();
     this.userPreferences = new UserPreferences();
-    this.updaters = new Signalees();
-    this.listeners = new Signalees();
+    this.signals = new ControlSignals();
     this.gameHelp = new GameHelp();
+    this.demo = new DemoControl(this);
+    this.switcher = new MazeSwitcher(this, mazeClient);
+    this.levels = new LevelRules(this, this.switcher);
+    this.play = new PlayRules(this);
+    this.solves = new SolveEvents(this);
+    this.zoom = new ZoomControls(this);
     Util.start(this.init(), 'GameLogic init');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
@@ -91,21 +70,33 @@ export class GameLogic extends Signalee {
     return this._engagement;
   }
 
+  /** The registry of the controls that rebuild when signalled. */
+  get updaters(): Signalees<UpdaterName> {
+    return this.signals.updaters;
+  }
+
+  /** The registry of the solved-event listeners. */
+  get listeners(): Signalees<ListenerName> {
+    return this.signals.listeners;
+  }
+
   /** The current maze; recorded by the first maze switch, and an error to read before. */
   get mazeId(): MazeId {
-    if (this._mazeId === undefined) throw new Error('GameLogic mazeId read before the first maze switch');
-    return this._mazeId;
+    return this.switcher.mazeId;
+  }
+
+  /** How many maze switches this controller has started. */
+  get mazeSwitches(): number {
+    return this.switcher.switches;
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
   get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
-    return this._futureMazeFlameGame;
+    return this.switcher.futureMazeFlameGame;
   }
 
   set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
-    // A failed maze is shown by whoever waits for it; it is not an unhandled failure.
-    future.catch(() => undefined);
-    this._futureMazeFlameGame = future;
+    this.switcher.futureMazeFlameGame = future;
   }
 
   signal(): void {
@@ -121,471 +112,224 @@ export class GameLogic extends Signalee {
     return this.userPreferences.getMazeIdOrRandomZero();
   }
 
-  // ---- Maze lifecycle
-
-  /** Switches to the maze `id`; callers store the result in `futureMazeFlameGame`. */
-  async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
-    const switchNumber = ++this._switches;
-    // A demo run walks the maze it was started on; it must not go on moving the next maze's player.
-    Util.start(this._demoMover?.stop(), 'DemoMover stop');
-    Util.start(this.postAnalyticsFromDepartingGame(), 'GameLogic postAnalyticsFromDepartingGame');
-    const mazeId = await id;
-    const game = await this._makeNewMaze(mazeId, switchNumber);
-    Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
-    Util.start(this.showHelpNewLevel(mazeId), 'GameLogic showHelpNewLevel');
-    return game;
-  }
-
-  /** Records `id` as current, starts building its scene and shows the loading message until it is ready. */
-  async _makeNewMaze(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
-    const stored = await this.userPreferences.getMazeIdOrRandomZero();
-    if (id.toString() !== stored.toString()) {
-      const map = await this.engagement.makeMap();
-      await this.engagement.reset();
-      this._sendTrackEvent(map);
-    }
-    this._checkLatest(switchNumber, id);
-    void this.userPreferences.setMazeId(id);
-    this._mazeId = id;
-    const future = this._makeMazeGameFromMazeId(id, switchNumber);
-    this.futureMazeFlameGame = future;
-    this._toast(this.showLevel(id.level), { waitFor: future, isDismissible: false });
-    return future;
-  }
-
-  /** Fetches the maze, sets up its play state from scratch and builds its scene. */
-  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
-    Elapsed.zero(`GameLogic _makeMazeGameFromMazeId ${id.show()}`);
-    const deviceId = await getOrMakeDeviceId();
-    const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
-    this._checkLatest(switchNumber, id);
-    const mazeState = new MazeState(gridGraph, this);
-    await mazeState.initNewGame();
-    this._checkLatest(switchNumber, id);
-    return new MazeFlameGame(mazeState, this);
-  }
-
   /**
-   * Stops a switch that a later switch has overtaken, before it writes the per-maze record or
-   * becomes current: the record must describe the maze on screen, whichever fetch answers last.
+   * Stops what the controller does by itself: the running demo, a demo start asked for, and any
+   * later one. For an app being taken down; the tests stop each case's game this way.
    */
-  private _checkLatest(switchNumber: number, id: MazeId): void {
-    if (switchNumber !== this._switches) throw new Error(`maze switch to ${id.show()} overtaken by a later switch`);
+  stop(): void {
+    this.demo.stop();
+  }
+
+  // ---- Maze lifecycle (MazeSwitcher)
+
+  makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
+    return this.switcher.makeNewMaze(id);
+  }
+
+  _makeNewMaze(id: MazeId, switchNumber?: number): Promise<MazeFlameGame<MazeState>> {
+    return this.switcher._makeNewMaze(id, switchNumber);
+  }
+
+  _makeMazeGameFromMazeId(id: MazeId, switchNumber?: number): Promise<MazeFlameGame<MazeState>> {
+    return this.switcher._makeMazeGameFromMazeId(id, switchNumber);
   }
 
   showLevel(level: number): string {
-    return `Loading Level ${level}...`;
+    return this.switcher.showLevel(level);
   }
 
-  /**
-   * Once a maze has been made in this run, uploads the departing maze's record when its scene is
-   * ready. A departing maze that failed or was overtaken never had a record of its own: nothing goes.
-   */
-  async postAnalyticsFromDepartingGame(): Promise<void> {
-    if (!Persist.singleton.isReady) return;
-    try {
-      await this.futureMazeFlameGame;
-    } catch {
-      return;
-    }
-    Util.start(Persist.singleton.post(), 'Persist post');
+  postAnalyticsFromDepartingGame(): Promise<void> {
+    return this.switcher.postAnalyticsFromDepartingGame();
   }
 
-  async getMazeState(): Promise<MazeState> {
-    return (await this.futureMazeFlameGame).mazeState;
+  getMazeState(): Promise<MazeState> {
+    return this.switcher.getMazeState();
   }
 
-  async getLevel(): Promise<number> {
-    await this.futureMazeFlameGame;
-    return this.mazeId.level;
+  getLevel(): Promise<number> {
+    return this.switcher.getLevel();
   }
 
-  // ---- Level rules
-
-  /** The highest level the player may choose: the levels completed, at most 9. */
-  async maxLevel(): Promise<number> {
-    await this.futureMazeFlameGame;
-    return Math.min(await this.userPreferences.getNumPlayerLevelsCompleted(), MAX_OFFERED_LEVEL);
+  stopDemoForSwitch(): void {
+    this.demo.stopForSwitch();
   }
 
-  async canMakeHarderMaze(): Promise<boolean> {
-    return (await this.getLevel()) < (await this.maxLevel());
+  // ---- Level rules (LevelRules)
+
+  maxLevel(): Promise<number> {
+    return this.levels.maxLevel();
   }
 
-  async canMakeEasierMaze(): Promise<boolean> {
-    return (await this.getLevel()) >= 1;
+  canMakeHarderMaze(): Promise<boolean> {
+    return this.levels.canMakeHarderMaze();
   }
 
-  async canMakeSimilarMaze(): Promise<boolean> {
-    return (await this.getLevel()) <= (await this.maxLevel());
+  canMakeEasierMaze(): Promise<boolean> {
+    return this.levels.canMakeEasierMaze();
   }
 
-  async canMakeTodaysMaze(): Promise<boolean> {
-    return (await this.maxLevel()) >= TODAYS_MAZE_LEVEL;
+  canMakeSimilarMaze(): Promise<boolean> {
+    return this.levels.canMakeSimilarMaze();
   }
 
-  async canResetMaze(): Promise<boolean> {
-    await this.futureMazeFlameGame;
-    return true;
+  canMakeTodaysMaze(): Promise<boolean> {
+    return this.levels.canMakeTodaysMaze();
   }
 
-  async makeHarderMaze(): Promise<boolean> {
-    return this._switchTo(this.mazeId.harder());
+  canResetMaze(): Promise<boolean> {
+    return this.levels.canResetMaze();
   }
 
-  async makeEasierMaze(): Promise<boolean> {
-    return this._switchTo(this.mazeId.easier());
+  makeHarderMaze(): Promise<boolean> {
+    return this.levels.makeHarderMaze();
   }
 
-  async makeSimilarMaze(): Promise<boolean> {
-    return this._switchTo(this.mazeId.similar());
+  makeEasierMaze(): Promise<boolean> {
+    return this.levels.makeEasierMaze();
   }
 
-  async makeTodaysMaze(): Promise<boolean> {
-    return this._switchTo(MazeId.makeTodaysMaze(TODAYS_MAZE_LEVEL));
+  makeSimilarMaze(): Promise<boolean> {
+    return this.levels.makeSimilarMaze();
   }
 
-  /**
-   * Lets the player pick a level from 0 to `maxLevel()`, then switches to a random maze of it, or
-   * with `motd` to the Maze of the Day at that level. The choices stand in one column, in rows of
-   * two when there are more than five, and in rows twice as long on a landscape screen.
-   */
-  async askLevelMakeMaze({ motd = false }: { motd?: boolean } = {}): Promise<boolean> {
-    await this.futureMazeFlameGame;
-    const max = await this.maxLevel();
-    let items: StackItem<MakeMazeChoice>[] = [];
-    for (let level = 0; level <= max; level++) items.push(new MakeMazeChoice(level));
-    items.push(new MakeMazeChoice(undefined));
-    if (items.length > 5) items = doubleStack(items);
-    if (Layout.instance.isLandscape) items = doubleStack(items);
-    const level = await sharedShow().widgetStack('Make new maze', items);
-    if (level === undefined) return true;
-    return this._switchTo(motd ? MazeId.makeTodaysMaze(level) : MazeId.makeRandomMaze(level));
+  makeTodaysMaze(): Promise<boolean> {
+    return this.levels.makeTodaysMaze();
   }
 
-  /** The same maze again from scratch. */
-  async remakeSameMaze(id: MazeId): Promise<boolean> {
-    this.futureMazeFlameGame = this.makeNewMaze(id);
-    return true;
+  askLevelMakeMaze(options: { motd?: boolean } = {}): Promise<boolean> {
+    return this.levels.askLevelMakeMaze(options);
   }
 
-  /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
-  async resetMazeButton(): Promise<boolean> {
-    if (await this.isMazeSolved()) Util.start(this.remakeSameMaze(this.mazeId), 'GameLogic remakeSameMaze');
-    else Util.start(this.moveToStart(), 'GameLogic moveToStart');
-    Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
-    return true;
+  remakeSameMaze(id: MazeId): Promise<boolean> {
+    return this.levels.remakeSameMaze(id);
   }
 
-  private _switchTo(id: MazeId): boolean {
-    this.futureMazeFlameGame = this.makeNewMaze(id);
-    Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
-    return true;
+  resetMazeButton(): Promise<boolean> {
+    return this.levels.resetMazeButton();
   }
 
-  // ---- Solves
+  // ---- Solves (SolveEvents)
 
-  /** A solve that completes no new level. */
-  async handleMazeSolved(_levelsCompleted: number): Promise<void> {
-    this.signalEvent('mazeSolvedListener');
+  handleMazeSolved(levelsCompleted: number): Promise<void> {
+    return this.solves.handleMazeSolved(levelsCompleted);
   }
 
-  /** A solve that raised the stored level count to `levelsCompleted`. */
-  async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
-    const harder = await this.canMakeHarderMaze();
-    this.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
-    this.signalUpdate('harderMazeUpdater');
-    if (harder) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
-    void this.engagement.mazeLevelUps.inc();
-    this._sendTrackEvent(await this.makeLevelUpMap(levelsCompleted));
-    if (levelsCompleted === 1) this._sendTrackEvent(await this.makeLevelUp1Map());
+  handleMazeLevelUp(levelsCompleted: number): Promise<void> {
+    return this.solves.handleMazeLevelUp(levelsCompleted);
   }
 
-  async makeLevelUpMap(levelsCompleted: number): Promise<TrackEvent> {
-    return this._levelUpMap('level-up', levelsCompleted);
+  makeLevelUpMap(levelsCompleted: number): Promise<TrackEvent> {
+    return this.solves.makeLevelUpMap(levelsCompleted);
   }
 
-  async makeLevelUp1Map(): Promise<TrackEvent> {
-    return this._levelUpMap('level-up-1', 1);
+  makeLevelUp1Map(): Promise<TrackEvent> {
+    return this.solves.makeLevelUp1Map();
   }
 
-  private async _levelUpMap(event: string, level: number): Promise<TrackEvent> {
-    const deviceId = await this.userPreferences.getDeviceId();
-    const mazeId = await this.userPreferences.getMazeIdOrRandomZero();
-    return new Map<string, TrackValue>([
-      ['event', event],
-      ['level', level],
-      ['version-id', deviceId],
-      ['maze-id', mazeId.toString()],
-      ['date-time', Util.localDateTime(new Date())],
-    ]);
+  setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
+    return this.solves.setHarderMazeAnimation(animation);
   }
 
-  private _sendTrackEvent(map: TrackEvent): void {
-    Util.start(tracker().sendTrackEvent(map), `tracker ${String(map.get('event'))}`);
-  }
-
-  private _toast(text: string, options: ToastOptions): void {
-    Util.start(
-      Promise.resolve().then(() => sharedShow().toast(text, options)),
-      'GameLogic toast',
-    );
-  }
-
-  // ---- Signalling
+  // ---- Signalling (ControlSignals)
 
   /** Signals every registered updater, in the order of first registration, once the maze is ready. */
   async updateAllButtons(): Promise<void> {
     await this.futureMazeFlameGame;
-    for (const updater of this.updaters.entries.values()) updater.signal();
+    this.signals.signalAllUpdaters();
   }
 
-  signalUpdate(name: string): void {
-    this.updaters.signalTo(name);
+  signalUpdate(name: UpdaterName): void {
+    this.signals.signalUpdate(name);
   }
 
-  signalEvent(name: string): void {
-    this.listeners.signalTo(name);
+  signalEvent(name: ListenerName): void {
+    this.signals.signalEvent(name);
   }
 
-  setGameContentListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('gameContentUpdater', signalee);
+  /** Registers a control or a solved-event listener under `name`, a name of the table in `ControlSignals`. */
+  setListener<S extends Signalee>(name: SignalName, signalee: S): S {
+    return this.signals.setListener(name, signalee);
   }
 
-  setScaffoldListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('scaffoldUpdater', signalee);
+  // ---- Moves, power and hints (PlayRules)
+
+  canMove(node: Node): Promise<boolean> {
+    return this.play.canMove(node);
   }
 
-  setEarnLivesListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('earnLivesUpdater', signalee);
-  }
-
-  setEasierMazeListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('easierMazeUpdater', signalee);
-  }
-
-  setHarderMazeListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('harderMazeUpdater', signalee);
-  }
-
-  setMoveToStartListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('moveToStartUpdater', signalee);
-  }
-
-  setSimilarMazeListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('similarMazeUpdater', signalee);
-  }
-
-  setTodaysMazeListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('todaysMazeUpdater', signalee);
-  }
-
-  setEarnHintsListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('earnHintsUpdater', signalee);
-  }
-
-  setUseHintListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('useHintUpdater', signalee);
-  }
-
-  setZoomListener<S extends Signalee>(signalee: S): S {
-    return this.updaters.put('zoomUpdater', signalee);
-  }
-
-  setMazeSolvedListener<S extends Signalee>(signalee: S): S {
-    return this.listeners.put('mazeSolvedListener', signalee);
-  }
-
-  setMazeLevelUpListener<S extends Signalee>(signalee: S): S {
-    return this.listeners.put('mazeLevelUpListener', signalee);
-  }
-
-  setMazeLastLevelListener<S extends Signalee>(signalee: S): S {
-    return this.listeners.put('mazeLastLevelListener', signalee);
-  }
-
-  /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
-  setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
-    this._harderMazeAnimation = animation;
-    return animation;
-  }
-
-  // ---- Moves
-
-  /**
-   * True when the player may step onto `node`: the maze is unsolved, `node` is a north, south,
-   * east or west neighbour of the current cell, and its cost is within the total power.
-   */
-  async canMove(node: Node): Promise<boolean> {
-    const mazeState = await this.getMazeState();
-    if (await mazeState.isSolved()) return false;
-    if (!mazeState.isNodeNow(node)) return false;
-    if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return this.canLives(node.c);
-  }
-
-  /**
-   * Steps onto `node` when the move check allows it, spending its cost; a refused move only sounds
-   * and counts. Moves run one after another, so each check sees the previous move's cost paid.
-   */
   move(node: Node): Promise<boolean> {
-    return this._oneAtATime(() => this._move(node));
+    return this.play.move(node);
   }
 
-  private async _move(node: Node): Promise<boolean> {
-    const ok = await this.canMove(node);
-    if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
-    else if (ok) Util.start(this.moveHard(node), 'GameLogic moveHard');
-    else Util.start((await this.getMazeState()).moveFail(), 'MazeState moveFail');
-    if (ok) {
-      await (await this.futureMazeFlameGame).setNodeNow(node);
-      if (node.c > 0) await this.decLives(node.c);
-    }
-    return true;
+  moveHard(node: Node): Promise<void> {
+    return this.play.moveHard(node);
   }
 
-  /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
-  async moveHard(node: Node): Promise<void> {
-    for (let i = 0; i < node.c; i++) {
-      Util.start(AudioSignalee.moveHard.signal(), 'AudioSignalee moveHard');
-      await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
-    }
+  numTotalLives(): Promise<number> {
+    return this.play.numTotalLives();
   }
 
-  /** Runs `step` after every move, hint step and return to the start asked for before it. */
-  private _oneAtATime<T>(step: () => Promise<T>): Promise<T> {
-    const result = this._moves.then(step);
-    this._moves = result.catch(() => undefined);
-    return result;
+  canLives(n: number): Promise<boolean> {
+    return this.play.canLives(n);
   }
 
-  // ---- Power
-
-  async numTotalLives(): Promise<number> {
-    const mazeState = await this.getMazeState();
-    return (await mazeState.getLives()) + (await this.userPreferences.getRewardLives());
+  decLives(n: number): Promise<boolean> {
+    return this.play.decLives(n);
   }
 
-  async canLives(n: number): Promise<boolean> {
-    return n <= (await this.numTotalLives());
+  showLives(): Promise<string> {
+    return this.play.showLives();
   }
 
-  /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
-  async decLives(n: number): Promise<boolean> {
-    if (!(await this.canLives(n))) return true;
-    const mazeState = await this.getMazeState();
-    let perMaze = await mazeState.getLives();
-    let rewarded = await this.userPreferences.getRewardLives();
-    for (let i = 0; i < n; i++) {
-      if (perMaze > 0) perMaze -= 1;
-      else rewarded -= 1;
-    }
-    Util.start(mazeState.setLives(perMaze), 'MazeState setLives');
-    await this.userPreferences.setRewardLives(rewarded);
-    this.signalUpdate('earnLivesUpdater');
-    return true;
+  numTotalHints(): Promise<number> {
+    return this.play.numTotalHints();
   }
 
-  /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
-  async showLives(): Promise<string> {
-    const mazeState = await this.getMazeState();
-    return GameLogic._showPools('Power', await mazeState.getLives(), await this.userPreferences.getRewardLives());
+  numLivesNeededToMoveHint(): Promise<number> {
+    return this.play.numLivesNeededToMoveHint();
   }
 
-  private static _showPools(word: string, perMaze: number, rewarded: number): string {
-    return `${word}  ${perMaze}${rewarded !== 0 ? `+${rewarded}` : ''}`;
+  canPlayHintMove(): Promise<boolean> {
+    return this.play.canPlayHintMove();
   }
 
-  // ---- Hints
-
-  async numTotalHints(): Promise<number> {
-    const mazeState = await this.getMazeState();
-    return (await mazeState.getHints()) + (await this.userPreferences.getRewardHints());
+  canMoveHint(): Promise<boolean> {
+    return this.play.canMoveHint();
   }
 
-  /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
-  async numLivesNeededToMoveHint(): Promise<number> {
-    return (await this.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
-  }
-
-  async canPlayHintMove(): Promise<boolean> {
-    if ((await this.numTotalHints()) <= 0) return false;
-    return this.canLives(await this.numLivesNeededToMoveHint());
-  }
-
-  async canMoveHint(): Promise<boolean> {
-    if (!(await this.canPlayHintMove())) return false;
-    const optimal = (await this.getMazeState()).getOptimalNode();
-    if (optimal === null) return false;
-    return this.canMove(optimal);
-  }
-
-  /**
-   * One step along the optimal path, paid like any step, for one hint. The hint is spent before the
-   * step, so that its check looks at the cell the hint is taken from.
-   */
   moveHint(): Promise<void> {
-    return this._oneAtATime(async () => {
-      if (!(await this.canMoveHint())) return;
-      const optimal = (await this.getMazeState()).getOptimalNode()!;
-      await this.decHints();
-      await this._move(optimal);
-    });
+    return this.play.moveHint();
   }
 
-  /** Spends one hint, the maze's own first and the rewarded after; spends nothing when none is playable. */
-  async decHints(): Promise<boolean> {
-    if (!(await this.canPlayHintMove())) return true;
-    const mazeState = await this.getMazeState();
-    const perMaze = await mazeState.getHints();
-    if (perMaze > 0) Util.start(mazeState.setHints(perMaze - 1), 'MazeState setHints');
-    else Util.start(this.userPreferences.decRewardHints(), 'UserPreferences decRewardHints');
-    void this.engagement.mazeHints.inc();
-    this.signalUpdate('useHintUpdater');
-    return true;
+  decHints(): Promise<boolean> {
+    return this.play.decHints();
   }
 
-  /** The hint button's label: "Hints  1", or "Hints  0+3" with rewarded hints. */
-  async showHints(): Promise<string> {
-    const mazeState = await this.getMazeState();
-    return GameLogic._showPools('Hints', await mazeState.getHints(), await this.userPreferences.getRewardHints());
+  showHints(): Promise<string> {
+    return this.play.showHints();
   }
 
-  // ---- Start, solved, rewards
-
-  /** Back to the start cell with the maze's power restored; the hints stay as they are. */
   moveToStart(): Promise<boolean> {
-    return this._oneAtATime(async () => {
-      const mazeState = await this.getMazeState();
-      Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
-      this.signalUpdate('moveToStartUpdater');
-      return true;
-    });
+    return this.play.moveToStart();
   }
 
-  async isMazeSolved(): Promise<boolean> {
-    return (await this.getMazeState()).isSolved();
+  isMazeSolved(): Promise<boolean> {
+    return this.play.isMazeSolved();
   }
 
-  /** Credits an earned reward: its hints, then its power. */
   grantReward(reward: EarnedReward): void {
-    if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'GameLogic incRewardHints');
-    if (reward.lives > 0) Util.start(this.incRewardLives(reward.lives), 'GameLogic incRewardLives');
+    this.play.grantReward(reward);
   }
 
-  async incRewardLives(n: number): Promise<boolean> {
-    await this.userPreferences.incRewardLives(n);
-    this.signalUpdate('earnLivesUpdater');
-    return true;
+  incRewardLives(n: number): Promise<boolean> {
+    return this.play.incRewardLives(n);
   }
 
-  async incRewardHints(n: number): Promise<boolean> {
-    await this.userPreferences.incRewardHints(n);
-    this.signalUpdate('earnHintsUpdater');
-    return true;
+  incRewardHints(n: number): Promise<boolean> {
+    return this.play.incRewardHints(n);
   }
 
-  // ---- Help and demo
+  // ---- Help and demo (GameHelp, DemoControl)
 
   /** The new level's help message when it is due; on level 0 the demo follows it. */
   showHelpNewLevel(id: MazeId): Promise<void> {
@@ -597,39 +341,29 @@ export class GameLogic extends Signalee {
     return this.gameHelp.showHelpAttemptedDrag(this, dx, dy);
   }
 
-  /** Starts the demo player one second from now. */
   runDemoMover(): void {
-    setTimeout(() => Util.start(this.getDemoMover().start(), 'DemoMover start'), DemoMover.oneSecond);
+    this.demo.runDemoMover();
   }
 
-  /** The demo player, made on the first request with the touch display switched off. */
   getDemoMover(): DemoMover {
-    if (this._demoMover === undefined) {
-      this._demoMover = new DemoMover(this);
-      Util.start(this._demoMover._stop(), 'DemoMover _stop');
-    }
-    return this._demoMover;
+    return this.demo.getDemoMover();
   }
 
-  // ---- Zoom
+  // ---- Zoom (ZoomControls)
 
-  async canZoomIn(): Promise<boolean> {
-    return (await this.futureMazeFlameGame).zoomTarget.canZoomIn();
+  canZoomIn(): Promise<boolean> {
+    return this.zoom.canZoomIn();
   }
 
-  async canZoomOut(): Promise<boolean> {
-    return (await this.futureMazeFlameGame).zoomTarget.canZoomOut();
+  canZoomOut(): Promise<boolean> {
+    return this.zoom.canZoomOut();
   }
 
-  async zoomIn(): Promise<boolean> {
-    (await this.futureMazeFlameGame).zoomIn();
-    this.signalUpdate('zoomUpdater');
-    return true;
+  zoomIn(): Promise<boolean> {
+    return this.zoom.zoomIn();
   }
 
-  async zoomOut(): Promise<boolean> {
-    (await this.futureMazeFlameGame).zoomOut();
-    this.signalUpdate('zoomUpdater');
-    return true;
+  zoomOut(): Promise<boolean> {
+    return this.zoom.zoomOut();
   }
 }

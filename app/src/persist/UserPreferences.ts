@@ -55,8 +55,13 @@ export class UserPreferences extends Preferences {
 
   /** The stored current maze, or a new random level-0 maze when none valid is stored. */
   async getMazeIdOrRandomZero(): Promise<MazeId> {
+    return (await this.getStoredMazeId()) ?? MazeId.makeRandomMaze(0);
+  }
+
+  /** The stored current maze; none when none is stored or the stored text is no maze identifier. */
+  async getStoredMazeId(): Promise<MazeId | undefined> {
     const text = await this.loadString(Persist.singleton.mazeId.key, '');
-    return (text === '' ? undefined : MazeId.parse(text)) ?? MazeId.makeRandomMaze(0);
+    return text === '' ? undefined : MazeId.parse(text);
   }
 
   /** Starts writing the maze's text and Maze-of-the-Day flag into the record; does not wait for either. */

@@ -26,3 +26,10 @@ export function tracker(): ITracker {
 export function setTracker(next: ITracker): void {
   shared = next;
 }
+
+/** Starts sending `map` to the installed tracker; a failure goes to the debug log. */
+export function startTrackEvent(map: TrackEvent): void {
+  tracker()
+    .sendTrackEvent(map)
+    .catch((error: unknown) => console.debug(`tracker ${String(map.get('event'))} failed = ${String(error)}`));
+}

@@ -185,6 +185,16 @@ describe('DemoMover stopped by a tap', () => {
     expect(game.scene.showTouch.isVisible).toBe(false);
   });
 
+  it('right after the start, before its first wait: the run ends with the display switched off', async () => {
+    const game = await demoOn(CORRIDOR);
+    game.start();
+    void game.scene.mazeTap.handleTap(vec2(150, 50));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(moves(game.events)).toEqual(['1,0']);
+    expect(game.scene.showTouch.isVisible).toBe(false);
+  });
+
   it('during the pause of a dead end: the player is not sent back to the start', async () => {
     const game = await demoOn('....1...');
     await game.state.setLives(0);

@@ -95,10 +95,10 @@ describe('solves', () => {
   it('levels up on the first solve of level 0', async () => {
     const { logic, store, attribution } = await playGame(MAZES);
     const listeners = ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'].map((n) => new CountingSignalee(n));
-    logic.setMazeSolvedListener(listeners[0]!);
-    logic.setMazeLevelUpListener(listeners[1]!);
-    logic.setMazeLastLevelListener(listeners[2]!);
-    const harderButton = logic.setHarderMazeListener(new CountingSignalee());
+    logic.setListener('mazeSolvedListener', listeners[0]!);
+    logic.setListener('mazeLevelUpListener', listeners[1]!);
+    logic.setListener('mazeLastLevelListener', listeners[2]!);
+    const harderButton = logic.setListener('harderMazeUpdater', new CountingSignalee());
     const play10 = vi.fn(async () => true);
     logic.setHarderMazeAnimation({ play10 });
     await solve(logic);
@@ -112,10 +112,13 @@ describe('solves', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
   });
 
-  it('replays a level below the count without a level-up or an event', async () => {
-    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level: 1 });
-    const solved = logic.setMazeSolvedListener(new CountingSignalee());
-    const levelUp = logic.setMazeLevelUpListener(new CountingSignalee());
+  it.each([
+    ['well below the count', 1],
+    ['just below the count, as Similar right after a level-up opens', 2],
+  ])('replays a level %s without a level-up or an event', async (_case, level) => {
+    const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level });
+    const solved = logic.setListener('mazeSolvedListener', new CountingSignalee());
+    const levelUp = logic.setListener('mazeLevelUpListener', new CountingSignalee());
     await solve(logic);
     expect([solved.count, levelUp.count, await store.getInt('num-levels')]).toEqual([1, 0, 3]);
     expect(attribution.tokens.filter((t) => t !== TOKENS['maze-closed'])).toEqual([]);
@@ -123,7 +126,7 @@ describe('solves', () => {
 
   it('announces the last level on the first solve of level 9, without a bounce', async () => {
     const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 9, level: 9 });
-    const last = logic.setMazeLastLevelListener(new CountingSignalee());
+    const last = logic.setListener('mazeLastLevelListener', new CountingSignalee());
     const play10 = vi.fn(async () => true);
     logic.setHarderMazeAnimation({ play10 });
     await solve(logic);
@@ -139,9 +142,9 @@ describe('solves', () => {
   ] as const)('shows the time taken after %s for 8 seconds, with its sound', async (_case, options, _name, message, sound) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { logic, show } = await playGame(MAZES, options);
-    logic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-    logic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
-    logic.setMazeLastLevelListener(new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
+    logic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+    logic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
     vi.setSystemTime(Date.now() + 125_000);
     sounds.clear();
     await solve(logic);
@@ -161,7 +164,7 @@ describe('solves', () => {
 describe('restart', () => {
   it('takes an unsolved maze back to its start', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
-    const button = logic.setMoveToStartListener(new CountingSignalee());
+    const button = logic.setListener('moveToStartUpdater', new CountingSignalee());
     await logic.move(cell(state, 0, 1));
     await logic.resetMazeButton();
     await settle();

@@ -69,7 +69,7 @@ describe('power', () => {
 
   it('tells the power display after paying', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    const display = logic.setEarnLivesListener(new CountingSignalee());
+    const display = logic.setListener('earnLivesUpdater', new CountingSignalee());
     await logic.move(cell(state, 1, 0));
     expect(display.count).toBe(1);
     expect(await logic.showLives()).toBe('Power  2');
@@ -112,7 +112,7 @@ describe('power', () => {
 describe('hints', () => {
   it('steps along the optimal path, pays the step, and spends the maze\'s hint', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    const useHint = logic.setUseHintListener(new CountingSignalee());
+    const useHint = logic.setListener('useHintUpdater', new CountingSignalee());
     expect(await logic.numLivesNeededToMoveHint()).toBe(1);
     await logic.moveHint();
     await settle();
@@ -173,8 +173,8 @@ describe('hints', () => {
 describe('rewards', () => {
   it('credits only the hints of a reward without power, and tells only the hint button', async () => {
     const { logic, store } = await playGame({ 0: TINY }, { rewardLives: 1 });
-    const lives = logic.setEarnLivesListener(new CountingSignalee());
-    const hints = logic.setEarnHintsListener(new CountingSignalee());
+    const lives = logic.setListener('earnLivesUpdater', new CountingSignalee());
+    const hints = logic.setListener('earnHintsUpdater', new CountingSignalee());
     logic.grantReward({ lives: 0, hints: 2 });
     await settle();
     expect([await store.getInt('reward-lives'), await store.getInt('reward-hints')]).toEqual([1, 2]);

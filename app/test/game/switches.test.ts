@@ -50,8 +50,8 @@ describe('the maze switch', () => {
   it('stores the new maze as current, starts it afresh and signals every updater in order', async () => {
     const { logic, store } = startGame({ 0: TINY });
     const log: string[] = [];
-    logic.setScaffoldListener(new CountingSignalee('scaffold', log));
-    logic.setGameContentListener(new CountingSignalee('content', log));
+    logic.setListener('scaffoldUpdater', new CountingSignalee('scaffold', log));
+    logic.setListener('gameContentUpdater', new CountingSignalee('content', log));
     const game = await logic.futureMazeFlameGame;
     await settle();
     expect(log).toEqual(['scaffold', 'content']);
@@ -62,9 +62,19 @@ describe('the maze switch', () => {
     expect(Layout.instance.listener).toBe(logic);
   });
 
+  it('registers each name of its table in the registry the name belongs to, and no other name', async () => {
+    const { logic } = await playGame({ 0: TINY });
+    const updater = logic.setListener('zoomUpdater', new CountingSignalee());
+    const listener = logic.setListener('mazeSolvedListener', new CountingSignalee());
+    expect([logic.updaters.get('zoomUpdater'), logic.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
+    expect([...logic.updaters.entries.keys(), ...logic.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
+    // @ts-expect-error a name no control registers under fails to type-check
+    logic.setListener('scoreUpdater', new CountingSignalee());
+  });
+
   it('refreshes every control when the screen changes', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const content = logic.setGameContentListener(new CountingSignalee());
+    const content = logic.setListener('gameContentUpdater', new CountingSignalee());
     Layout.instance.setContext({ isDark: true, width: 400, height: 800 });
     await settle();
     expect(content.count).toBe(1);
@@ -102,6 +112,20 @@ describe('the maze switch', () => {
     const closed = attribution.paramsOf(TOKENS['maze-closed']).at(-1)!;
     expect([closed['maze-id'], closed['maze-level'], closed['maze-moves'], closed['maze-starts']]).toEqual([left, '0', '2', '1']);
     expect([await store.getInt('maze-moves'), await store.getInt('maze-starts')]).toEqual([0, 0]);
+  });
+
+  it('sends no "maze-closed" for the first maze of a fresh installation: no maze was left', async () => {
+    const { attribution } = await playGame({ 0: TINY });
+    await settle();
+    expect(attribution.paramsOf(TOKENS['maze-closed'])).toEqual([]);
+  });
+
+  it('reopens the stored maze at start-up without "maze-closed", its counters running on', async () => {
+    const { logic, store, attribution } = await playGame(everyLevel(TINY), { level: 2, levelsCompleted: 3, ints: { 'maze-start': 1000, 'maze-moves': 5 } });
+    await settle();
+    expect(logic.mazeId.toString()).toBe(await store.getString('maze-id'));
+    expect(attribution.paramsOf(TOKENS['maze-closed'])).toEqual([]);
+    expect([await store.getInt('maze-start'), await store.getInt('maze-moves')]).toEqual([1000, 5]);
   });
 
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
@@ -156,7 +180,7 @@ describe('the maze switch', () => {
 describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
-    const zoom = logic.setZoomListener(new CountingSignalee());
+    const zoom = logic.setListener('zoomUpdater', new CountingSignalee());
     expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([true, false]);
     await logic.zoomIn();
     expect((await logic.futureMazeFlameGame).zoomTarget.numCellsPort).toBe(5);
@@ -165,5 +189,59 @@ describe('zoom', () => {
     expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([false, true]);
     await logic.zoomOut();
     expect(zoom.count).toBe(6);
+  });
+});
+
+describe('a maze switch and the level-0 demo', () => {
+  const HELP_0 = 'To move, tap anywhere on the maze.';
+  const helpOf = (toasts: readonly ToastRecord[]) => toasts.find((t) => t.text.startsWith(HELP_0))!;
+
+  /** A level-0 maze opened with level 1 open, and its help message up; the clock is fake. */
+  async function levelZeroWithHelp() {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const game = await playGame({ 0: TINY, 1: GRAY_PATH }, { level: 0, levelsCompleted: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(helpOf(game.show.toasts).open).toBe(true);
+    return game;
+  }
+
+  /** After the switch the level-1 maze must stay untouched: nobody walks it, nothing is solved. */
+  async function expectNoDemoOnLevelOne(game: Awaited<ReturnType<typeof levelZeroWithHelp>>) {
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(game.logic.mazeId.level).toBe(1);
+    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect([await game.store.getInt('moves'), await game.store.getInt('num-levels')]).toEqual([0, 1]);
+    expect(game.attribution.paramsOf(TOKENS['level-up'])).toEqual([]);
+    vi.useRealTimers();
+  }
+
+  it('cancels a demo start still waiting for its second after the help closed', async () => {
+    const game = await levelZeroWithHelp();
+    while (helpOf(game.show.toasts).open) await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(500);
+    await game.logic.makeHarderMaze();
+    await expectNoDemoOnLevelOne(game);
+  });
+
+  it('starts no demo when the level-0 help closes after the player has switched away', async () => {
+    const game = await levelZeroWithHelp();
+    await game.logic.makeHarderMaze();
+    await expectNoDemoOnLevelOne(game);
+  });
+});
+
+describe('the test harness', () => {
+  it('stops the game of an earlier case when it makes the next, so that game writes nothing into the new store', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const earlier = await playGame({ 0: TINY });
+    const next = await playGame({ 1: GRAY_PATH }, { level: 1 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(earlier.logic.getDemoMover().isRunning).toBe(false);
+    expect([await next.store.getInt('moves'), await next.store.getInt('moves-total')]).toEqual([0, 0]);
+    vi.useRealTimers();
   });
 });

@@ -57,10 +57,10 @@ describe('a fresh installation against the real maze server', () => {
 
     // The screens' part: the solved messages and one control.
     const logic = booted.gameLogic();
-    logic.setMazeSolvedListener(new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-    const levelUp = logic.setMazeLevelUpListener(new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
+    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
-    const power = logic.setEarnLivesListener(new CountingSignalee());
+    const power = logic.setListener('earnLivesUpdater', new CountingSignalee());
 
     // A random level-0 maze, opened from its start.
     let state = await logic.getMazeState();

@@ -44,12 +44,17 @@ export interface TestAppOptions {
   mazeClient?: () => Promise<MazeRequester>;
 }
 
+/** The app booted last: the next boot stops its game. */
+let previous: Booted | undefined;
+
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
  * recording attribution client behind the real tracker, a recording `Show`, announcer and share
  * sheet, full motion, and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
+  // A game of an earlier case must not go on playing (its help and demo run on timers) into this one's store.
+  previous?.stop();
   const store = new MemoryPreferenceStore();
   const show = new RecordingShow();
   const attribution = new RecordingAttribution();
@@ -68,6 +73,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
   });
+  previous = booted;
   return { store, show, attribution, announcer, shareSheet, motion, booted };
 }
 

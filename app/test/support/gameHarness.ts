@@ -21,6 +21,8 @@ export interface StartOptions {
   levelsCompleted?: number;
   rewardLives?: number;
   rewardHints?: number;
+  /** Further stored integers, by key. */
+  ints?: Readonly<Record<string, number>>;
   screen?: LayoutScreen;
 }
 
@@ -43,6 +45,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
   if (options.rewardHints !== undefined) void store.setInt('reward-hints', options.rewardHints);
+  for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
   return { logic: booted.gameLogic(), store, show, attribution, mazes: mazeRequests };

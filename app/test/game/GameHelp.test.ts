@@ -23,6 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function controllerAt(level: number, canMakeHarder: boolean, events: string[]): HelpLogic {
   return {
     mazeId: MazeId.makeRandomMaze(level),
+    mazeSwitches: 1,
     canMakeHarderMaze: async () => canMakeHarder,
     runDemoMover: () => events.push('demo'),
   };

@@ -1,0 +1,49 @@
+import { DemoMover, type DemoLogic } from '../demo/DemoMover';
+import { Util } from '../util/Util';
+
+/**
+ * Starts and stops the demo player for the controller. A maze switch stops a running demo and
+ * cancels a start still waiting for its second, so a demo only ever walks the maze it was meant for.
+ */
+export class DemoControl {
+  /** The demo player, made on its first request. */
+  private _demoMover: DemoMover | undefined;
+  /** Starts asked for and not yet due. */
+  private readonly _scheduled = new Set<ReturnType<typeof setTimeout>>();
+  /** Once stopped for good, no demo starts any more. */
+  private _isStopped = false;
+
+  constructor(private readonly logic: DemoLogic) {}
+
+  /** Starts the demo player one second from now. */
+  runDemoMover(): void {
+    if (this._isStopped) return;
+    const timer = setTimeout(() => {
+      this._scheduled.delete(timer);
+      Util.start(this.getDemoMover().start(), 'DemoMover start');
+    }, DemoMover.oneSecond);
+    this._scheduled.add(timer);
+  }
+
+  /** The demo player, made on the first request with the touch display switched off. */
+  getDemoMover(): DemoMover {
+    if (this._demoMover === undefined) {
+      this._demoMover = new DemoMover(this.logic);
+      Util.start(this._demoMover._stop(), 'DemoMover _stop');
+    }
+    return this._demoMover;
+  }
+
+  /** A maze switch: the running demo stops and no start asked for before it is made. */
+  stopForSwitch(): void {
+    for (const timer of this._scheduled) clearTimeout(timer);
+    this._scheduled.clear();
+    Util.start(this._demoMover?.stop(), 'DemoMover stop');
+  }
+
+  /** Stops the demo for good: the running one, those asked for, and any later request. */
+  stop(): void {
+    this._isStopped = true;
+    this.stopForSwitch();
+  }
+}

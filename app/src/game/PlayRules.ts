@@ -1,0 +1,212 @@
+import type { Node } from '../graph/Node';
+import type { UserPreferences } from '../persist/UserPreferences';
+import { AudioSignalee } from '../sound/AudioSignalee';
+import type { Engagement } from '../track/Engagement';
+import { Util } from '../util/Util';
+import type { UpdaterName } from './ControlSignals';
+import type { MazeState } from './MazeState';
+
+/** Pause between the sounds of one hard move, one sound per unit of power. */
+const HARD_MOVE_SOUND_MS = 250;
+/** The power "needed" for a hint where there is no next cell, more than anyone holds. */
+const NO_HINT_COST = 999;
+
+/** Power and hints earned by watching a rewarded ad. */
+export interface EarnedReward {
+  readonly lives: number;
+  readonly hints: number;
+}
+
+/** What the rules of play need of the controller. */
+export interface PlayHost {
+  readonly userPreferences: UserPreferences;
+  readonly engagement: Engagement;
+  /** The current scene, which moves the player unless the maze is solved. */
+  readonly futureMazeFlameGame: Promise<{ setNodeNow(node: Node): Promise<void> }>;
+  getMazeState(): Promise<MazeState>;
+  signalUpdate(name: UpdaterName): void;
+}
+
+/**
+ * The rules of play: which step the player may take and what it costs, how power and hints are
+ * counted and spent, what a hint does, the return to the start, and the crediting of a reward.
+ */
+export class PlayRules {
+  /** The end of the last move, return to the start or hint step asked for. */
+  private _moves: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly host: PlayHost) {}
+
+  /**
+   * True when the player may step onto `node`: the maze is unsolved, `node` is a north, south,
+   * east or west neighbour of the current cell, and its cost is within the total power.
+   */
+  async canMove(node: Node): Promise<boolean> {
+    const mazeState = await this.host.getMazeState();
+    if (await mazeState.isSolved()) return false;
+    if (!mazeState.isNodeNow(node)) return false;
+    if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
+    return this.canLives(node.c);
+  }
+
+  /**
+   * Steps onto `node` when the move check allows it, spending its cost; a refused move only sounds
+   * and counts. Moves run one after another, so each check sees the previous move's cost paid.
+   */
+  move(node: Node): Promise<boolean> {
+    return this._oneAtATime(() => this._move(node));
+  }
+
+  private async _move(node: Node): Promise<boolean> {
+    const ok = await this.canMove(node);
+    if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
+    else if (ok) Util.start(this.moveHard(node), 'GameLogic moveHard');
+    else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
+    if (ok) {
+      await (await this.host.futureMazeFlameGame).setNodeNow(node);
+      if (node.c > 0) await this.decLives(node.c);
+    }
+    return true;
+  }
+
+  /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
+  async moveHard(node: Node): Promise<void> {
+    for (let i = 0; i < node.c; i++) {
+      Util.start(AudioSignalee.moveHard.signal(), 'AudioSignalee moveHard');
+      await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
+    }
+  }
+
+  /** Runs `step` after every move, hint step and return to the start asked for before it. */
+  private _oneAtATime<T>(step: () => Promise<T>): Promise<T> {
+    const result = this._moves.then(step);
+    this._moves = result.catch(() => undefined);
+    return result;
+  }
+
+  // ---- Power
+
+  async numTotalLives(): Promise<number> {
+    const mazeState = await this.host.getMazeState();
+    return (await mazeState.getLives()) + (await this.host.userPreferences.getRewardLives());
+  }
+
+  async canLives(n: number): Promise<boolean> {
+    return n <= (await this.numTotalLives());
+  }
+
+  /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
+  async decLives(n: number): Promise<boolean> {
+    if (!(await this.canLives(n))) return true;
+    const mazeState = await this.host.getMazeState();
+    let perMaze = await mazeState.getLives();
+    let rewarded = await this.host.userPreferences.getRewardLives();
+    for (let i = 0; i < n; i++) {
+      if (perMaze > 0) perMaze -= 1;
+      else rewarded -= 1;
+    }
+    Util.start(mazeState.setLives(perMaze), 'MazeState setLives');
+    await this.host.userPreferences.setRewardLives(rewarded);
+    this.host.signalUpdate('earnLivesUpdater');
+    return true;
+  }
+
+  /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
+  async showLives(): Promise<string> {
+    const mazeState = await this.host.getMazeState();
+    return PlayRules._showPools('Power', await mazeState.getLives(), await this.host.userPreferences.getRewardLives());
+  }
+
+  private static _showPools(word: string, perMaze: number, rewarded: number): string {
+    return `${word}  ${perMaze}${rewarded !== 0 ? `+${rewarded}` : ''}`;
+  }
+
+  // ---- Hints
+
+  async numTotalHints(): Promise<number> {
+    const mazeState = await this.host.getMazeState();
+    return (await mazeState.getHints()) + (await this.host.userPreferences.getRewardHints());
+  }
+
+  /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
+  async numLivesNeededToMoveHint(): Promise<number> {
+    return (await this.host.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
+  }
+
+  async canPlayHintMove(): Promise<boolean> {
+    if ((await this.numTotalHints()) <= 0) return false;
+    return this.canLives(await this.numLivesNeededToMoveHint());
+  }
+
+  async canMoveHint(): Promise<boolean> {
+    if (!(await this.canPlayHintMove())) return false;
+    const optimal = (await this.host.getMazeState()).getOptimalNode();
+    if (optimal === null) return false;
+    return this.canMove(optimal);
+  }
+
+  /**
+   * One step along the optimal path, paid like any step, for one hint. The hint is spent before the
+   * step, so that its check looks at the cell the hint is taken from.
+   */
+  moveHint(): Promise<void> {
+    return this._oneAtATime(async () => {
+      if (!(await this.canMoveHint())) return;
+      const optimal = (await this.host.getMazeState()).getOptimalNode()!;
+      await this.decHints();
+      await this._move(optimal);
+    });
+  }
+
+  /** Spends one hint, the maze's own first and the rewarded after; spends nothing when none is playable. */
+  async decHints(): Promise<boolean> {
+    if (!(await this.canPlayHintMove())) return true;
+    const mazeState = await this.host.getMazeState();
+    const perMaze = await mazeState.getHints();
+    if (perMaze > 0) Util.start(mazeState.setHints(perMaze - 1), 'MazeState setHints');
+    else Util.start(this.host.userPreferences.decRewardHints(), 'UserPreferences decRewardHints');
+    void this.host.engagement.mazeHints.inc();
+    this.host.signalUpdate('useHintUpdater');
+    return true;
+  }
+
+  /** The hint button's label: "Hints  1", or "Hints  0+3" with rewarded hints. */
+  async showHints(): Promise<string> {
+    const mazeState = await this.host.getMazeState();
+    return PlayRules._showPools('Hints', await mazeState.getHints(), await this.host.userPreferences.getRewardHints());
+  }
+
+  // ---- Start, solved, rewards
+
+  /** Back to the start cell with the maze's power restored; the hints stay as they are. */
+  moveToStart(): Promise<boolean> {
+    return this._oneAtATime(async () => {
+      const mazeState = await this.host.getMazeState();
+      Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
+      this.host.signalUpdate('moveToStartUpdater');
+      return true;
+    });
+  }
+
+  async isMazeSolved(): Promise<boolean> {
+    return (await this.host.getMazeState()).isSolved();
+  }
+
+  /** Credits an earned reward: its hints, then its power. */
+  grantReward(reward: EarnedReward): void {
+    if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'GameLogic incRewardHints');
+    if (reward.lives > 0) Util.start(this.incRewardLives(reward.lives), 'GameLogic incRewardLives');
+  }
+
+  async incRewardLives(n: number): Promise<boolean> {
+    await this.host.userPreferences.incRewardLives(n);
+    this.host.signalUpdate('earnLivesUpdater');
+    return true;
+  }
+
+  async incRewardHints(n: number): Promise<boolean> {
+    await this.host.userPreferences.incRewardHints(n);
+    this.host.signalUpdate('earnHintsUpdater');
+    return true;
+  }
+}

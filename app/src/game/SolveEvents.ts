@@ -1,0 +1,65 @@
+import type { UserPreferences } from '../persist/UserPreferences';
+import type { Engagement } from '../track/Engagement';
+import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
+import { Util } from '../util/Util';
+import type { AttentionLoop } from './AttentionLoop';
+import type { ListenerName, UpdaterName } from './ControlSignals';
+
+/** What the reactions to a solve need of the controller. */
+export interface SolveHost {
+  readonly userPreferences: UserPreferences;
+  readonly engagement: Engagement;
+  canMakeHarderMaze(): Promise<boolean>;
+  signalUpdate(name: UpdaterName): void;
+  signalEvent(name: ListenerName): void;
+}
+
+/** What follows a solve: the solved message, and on a level-up the harder button's bounce and the "level-up" events. */
+export class SolveEvents {
+  /** The harder-maze button's bounce, once the screen has registered it. */
+  private _harderMazeAnimation: AttentionLoop | undefined;
+
+  constructor(private readonly host: SolveHost) {}
+
+  /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
+  setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
+    this._harderMazeAnimation = animation;
+    return animation;
+  }
+
+  /** A solve that completes no new level. */
+  async handleMazeSolved(_levelsCompleted: number): Promise<void> {
+    this.host.signalEvent('mazeSolvedListener');
+  }
+
+  /** A solve that raised the stored level count to `levelsCompleted`. */
+  async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
+    const harder = await this.host.canMakeHarderMaze();
+    this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
+    this.host.signalUpdate('harderMazeUpdater');
+    if (harder) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
+    void this.host.engagement.mazeLevelUps.inc();
+    startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
+    if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
+  }
+
+  async makeLevelUpMap(levelsCompleted: number): Promise<TrackEvent> {
+    return this._levelUpMap('level-up', levelsCompleted);
+  }
+
+  async makeLevelUp1Map(): Promise<TrackEvent> {
+    return this._levelUpMap('level-up-1', 1);
+  }
+
+  private async _levelUpMap(event: string, level: number): Promise<TrackEvent> {
+    const deviceId = await this.host.userPreferences.getDeviceId();
+    const mazeId = await this.host.userPreferences.getMazeIdOrRandomZero();
+    return new Map<string, TrackValue>([
+      ['event', event],
+      ['level', level],
+      ['version-id', deviceId],
+      ['maze-id', mazeId.toString()],
+      ['date-time', Util.localDateTime(new Date())],
+    ]);
+  }
+}
