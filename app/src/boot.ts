@@ -1,5 +1,6 @@
 import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
 import { GameLogic } from './game/GameLogic';
+import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { Persist } from './persist/Persist';
 import { UserPreferences } from './persist/UserPreferences';
@@ -46,10 +47,10 @@ export interface Booted {
 
 /**
  * Starts the app: installs every service, in the order the controller needs them, and makes the
- * controller once they are all in place. No module installs anything by being imported; this is
+ * controller once they are all in place; its first maze is the one `mazeLink` names, if any. No module installs anything by being imported; this is
  * the one place where services are chosen.
  */
-export function boot(services: Services): Booted {
+export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   SoundSwitch.install(new UserPreferences());
@@ -64,7 +65,7 @@ export function boot(services: Services): Booted {
   let gameLogic: GameLogic | undefined;
   return {
     gameLogic: () => {
-      gameLogic ??= new GameLogic(services.mazeClient);
+      gameLogic ??= new GameLogic(services.mazeClient, mazeLink);
       return gameLogic;
     },
     stop: () => gameLogic?.stop(),

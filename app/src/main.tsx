@@ -1,9 +1,13 @@
 import { render } from 'preact';
 import { boot } from './boot';
+import { GameShare } from './game/GameShare';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { VorlanApp } from './VorlanApp';
 
 const pageOrigin = location.origin === 'null' ? '' : location.origin;
-const app = boot(pageServices(readSettings(import.meta.env as Env, pageOrigin)));
+// A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
+const mazeLink = GameShare.parseMazeLink(location.search);
+if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
+const app = boot(pageServices(readSettings(import.meta.env as Env, pageOrigin)), mazeLink);
 render(<VorlanApp app={app} />, document.getElementById('root')!);

@@ -22,6 +22,12 @@ export type MazeLink =
   | { readonly kind: 'maze'; readonly mazeId: MazeId }
   | { readonly kind: 'malformed'; readonly text: string };
 
+/** A page address that names no maze. */
+export const NO_MAZE_LINK: MazeLink = { kind: 'none' };
+
+/** The snack bar when the page was opened with a maze link that names no maze. */
+export const MAZE_LINK_MALFORMED = 'That maze link is not valid, so it was ignored.';
+
 /** The snack bar after a share that did not go through the system's share sheet. */
 export const SHARE_COPIED = 'Result and link copied to the clipboard.';
 export const SHARE_FAILED = 'Sharing is not possible here.';

@@ -20,6 +20,12 @@ export class SoundSwitch {
     );
   }
 
+  /** The switch boot installed; reading it before boot is a programming error. */
+  static get singleton(): SoundSwitch {
+    if (SoundSwitch._installed === undefined) throw new Error('no sound switch installed: boot installs it');
+    return SoundSwitch._installed;
+  }
+
   /** The switch boot installed; undefined before, when no sound is muted. */
   static get installed(): SoundSwitch | undefined {
     return SoundSwitch._installed;

@@ -1,5 +1,6 @@
 import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
 import { boot, type Booted } from '../../src/boot';
+import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
@@ -42,6 +43,8 @@ export interface TestAppOptions {
   discovery?: DiscoveryOptions;
   /** The controller's maze client; the shared API client when not given. */
   mazeClient?: () => Promise<MazeRequester>;
+  /** What the page's address asked to open; nothing in particular when not given. */
+  mazeLink?: MazeLink;
 }
 
 /** The app booted last: the next boot stops its game. */
@@ -72,7 +75,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
-  });
+  }, options.mazeLink);
   previous = booted;
   return { store, show, attribution, announcer, shareSheet, motion, booted };
 }

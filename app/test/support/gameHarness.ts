@@ -4,7 +4,10 @@ import { MazeState } from '../../src/game/MazeState';
 import type { Node } from '../../src/graph/Node';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { bootTest, sounds, TOKENS } from './freshServices';
+import type { MazeLink } from '../../src/game/GameShare';
+import type { RecordingAnnouncer } from './RecordingAnnouncer';
 import type { RecordingAttribution } from './RecordingAttribution';
+import type { RecordingShareSheet } from './RecordingShareSheet';
 import type { RecordingShow } from './RecordingShow';
 import { mazeIdText } from './textMaze';
 import { TextMazes } from './TextMazes';
@@ -24,6 +27,8 @@ export interface StartOptions {
   /** Further stored integers, by key. */
   ints?: Readonly<Record<string, number>>;
   screen?: LayoutScreen;
+  /** What the page's address asked to open. */
+  mazeLink?: MazeLink;
 }
 
 export interface Game {
@@ -31,6 +36,8 @@ export interface Game {
   store: MemoryPreferenceStore;
   show: RecordingShow;
   attribution: RecordingAttribution;
+  announcer: RecordingAnnouncer;
+  shareSheet: RecordingShareSheet;
   mazes: TextMazes;
 }
 
@@ -40,7 +47,7 @@ export interface Game {
  */
 export function startGame(mazes: Readonly<Record<number, string>>, options: StartOptions = {}): Game {
   const mazeRequests = new TextMazes(mazes);
-  const { store, show, attribution, booted } = bootTest({ mazeClient: async () => mazeRequests });
+  const { store, show, attribution, announcer, shareSheet, booted } = bootTest({ mazeClient: async () => mazeRequests, mazeLink: options.mazeLink });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
@@ -48,7 +55,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
-  return { logic: booted.gameLogic(), store, show, attribution, mazes: mazeRequests };
+  return { logic: booted.gameLogic(), store, show, attribution, announcer, shareSheet, mazes: mazeRequests };
 }
 
 /** As `startGame`, once the first maze is ready; with its play state. */
