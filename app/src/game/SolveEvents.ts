@@ -1,5 +1,6 @@
 import type { UserPreferences } from '../persist/UserPreferences';
 import { announcer } from '../platform/Announcer';
+import { motionPreference } from '../platform/MotionPreference';
 import type { Engagement } from '../track/Engagement';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { Util } from '../util/Util';
@@ -42,7 +43,8 @@ export class SolveEvents {
     this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
     this.host.signalUpdate('harderMazeUpdater');
-    if (harder) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
+    // Under reduced motion the level-up message alone points to Harder: no bounce.
+    if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
     void this.host.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());

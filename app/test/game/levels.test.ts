@@ -112,6 +112,15 @@ describe('solves', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
   });
 
+  it('does not bounce Harder after a level-up under reduced motion', async () => {
+    const { logic, motion } = await playGame(MAZES);
+    motion.reduced = true;
+    const play10 = vi.fn(async () => true);
+    logic.setHarderMazeAnimation({ play10 });
+    await solve(logic);
+    expect(play10).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['well below the count', 1],
     ['just below the count, as Similar right after a level-up opens', 2],

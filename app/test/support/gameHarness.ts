@@ -38,6 +38,8 @@ export interface Game {
   attribution: RecordingAttribution;
   announcer: RecordingAnnouncer;
   shareSheet: RecordingShareSheet;
+  /** The system's reduced-motion setting, as the test sets it. */
+  motion: { reduced: boolean };
   mazes: TextMazes;
 }
 
@@ -47,7 +49,7 @@ export interface Game {
  */
 export function startGame(mazes: Readonly<Record<number, string>>, options: StartOptions = {}): Game {
   const mazeRequests = new TextMazes(mazes);
-  const { store, show, attribution, announcer, shareSheet, booted } = bootTest({ mazeClient: async () => mazeRequests, mazeLink: options.mazeLink });
+  const { store, show, attribution, announcer, shareSheet, motion, booted } = bootTest({ mazeClient: async () => mazeRequests, mazeLink: options.mazeLink });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
@@ -55,7 +57,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
-  return { logic: booted.gameLogic(), store, show, attribution, announcer, shareSheet, mazes: mazeRequests };
+  return { logic: booted.gameLogic(), store, show, attribution, announcer, shareSheet, motion, mazes: mazeRequests };
 }
 
 /** As `startGame`, once the first maze is ready; with its play state. */
