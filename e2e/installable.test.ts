@@ -76,6 +76,14 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     expect(themeColors).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
   });
 
+  it('serves a worker that takes over as soon as it is installed, so an update runs from the next start', async () => {
+    const response = await fetch(`${server.url}sw.js`);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    const script = await response.text();
+    expect(script).toContain('skipWaiting()');
+    expect(script).toContain('clientsClaim()');
+  });
+
   it('leaves the maze server\'s routes to the network: never answered by the worker, never cached', async () => {
     served.length = 0;
     const request = JSON.stringify(writeMazeRequest(MazeId.of(0, 7), new DeviceId(1234, 5678)));
