@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameLogic } from '../../src/game/GameLogic';
 import { Node } from '../../src/graph/Node';
-import { cell, playGame, settle } from '../support/gameHarness';
+import { cell, playGame, settle, solve } from '../support/gameHarness';
 import { everyLevel, GRAY_PATH, TINY } from './fixtures';
 
 afterEach(() => vi.useRealTimers());
 
-/** Walks the current maze to its finish along the optimal directions. */
-async function solve(logic: GameLogic): Promise<void> {
-  const state = await logic.getMazeState();
-  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
-  await settle();
-}
 
 describe('what a screen reader hears during play', () => {
   it('a move with its direction and the power left, counting rewarded power', async () => {

@@ -6,19 +6,13 @@ import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
 import type { Choice, StackItem } from '../../src/util/Show';
 import { CountingSignalee } from '../support/CountingSignalee';
-import { cell, LANDSCAPE, playGame, settle, sounds, TOKENS, type StartOptions } from '../support/gameHarness';
+import { cell, LANDSCAPE, playGame, settle, solve, sounds, type StartOptions, TOKENS } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
 const MAZES = everyLevel(TINY);
 
 afterEach(() => vi.useRealTimers());
 
-/** Walks the current maze to its finish along the optimal directions. */
-async function solve(logic: GameLogic): Promise<void> {
-  const state = await logic.getMazeState();
-  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
-  await settle();
-}
 
 /** A dialog's stack with each level button as its level and "Cancel" as the word. */
 function layoutOf(items: readonly StackItem<Choice<unknown>>[]): unknown[] {

@@ -1,21 +1,15 @@
 import { MazeId } from '@quillmarsh/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameLogic } from '../../src/game/GameLogic';
 import { GameShare, MAZE_LINK_MALFORMED } from '../../src/game/GameShare';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import { AudioSignalee } from '../../src/sound/AudioSignalee';
-import { playGame, settle, startGame } from '../support/gameHarness';
+import { playGame, settle, solve, startGame } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
 const MAZES = everyLevel(TINY);
 
 afterEach(() => vi.useRealTimers());
 
-async function solve(logic: GameLogic): Promise<void> {
-  const state = await logic.getMazeState();
-  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
-  await settle();
-}
 
 describe('a link that names a maze', () => {
   it('opens that maze first, whatever maze is stored and whatever level is open', async () => {

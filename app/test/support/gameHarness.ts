@@ -79,3 +79,10 @@ export function cell(state: MazeState, h: number, v: number): Node {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 1000; i++) await Promise.resolve();
 }
+
+/** Walks the current maze to its finish along the optimal directions, then lets what follows run. */
+export async function solve(logic: GameLogic): Promise<void> {
+  const state = await logic.getMazeState();
+  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
+  await settle();
+}
