@@ -4,7 +4,7 @@ import type { UserPreferences } from '../persist/UserPreferences';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import type { Engagement } from '../track/Engagement';
 import { Util } from '../util/Util';
-import { announceBackToStart, announceMove, announceRefusedMove, stepDirection } from './Announcement';
+import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { UpdaterName } from './ControlSignals';
 import type { MazeState } from './MazeState';
 
@@ -64,10 +64,7 @@ export class PlayRules {
     if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
     else if (ok) Util.start(this.moveHard(node), 'GameLogic moveHard');
     else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
-    if (!ok) {
-      announcer().announce(announceRefusedMove());
-      return true;
-    }
+    if (!ok) return true;
     const mazeState = await this.host.getMazeState();
     const from = mazeState.nodeNow;
     await (await this.host.futureMazeFlameGame).setNodeNow(node);

@@ -25,6 +25,13 @@ describe('what a screen reader hears during play', () => {
     expect(announcer.texts).toEqual(["Can't move there.", "Can't move there.", 'Moved east. Power 2 left.']);
   });
 
+  it('a key towards a wall, refused by the scene before any move check', async () => {
+    const { logic, announcer } = await playGame({ 0: TINY });
+    (await logic.futureMazeFlameGame).onKeyEvent({ type: 'keydown', key: 'ArrowRight', repeat: false });
+    await settle();
+    expect(announcer.texts).toEqual(["Can't move there."]);
+  });
+
   it('the return to the start with the power restored', async () => {
     const { logic, state, announcer } = await playGame({ 0: GRAY_PATH });
     await logic.move(cell(state, 1, 0));
