@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
@@ -38,8 +39,8 @@ const webManifest: Partial<ManifestOptions> = {
 /** The browser's bar takes the colour of the theme in use, light or dark. */
 const themeColors: Plugin = {
   name: 'quillmarsh-theme-colors',
-  transformIndexHtml: () =>
-    Object.entries(THEME_COLORS).map(([scheme, color]) => ({
+  transformIndexHtml: (_html, context) =>
+    !context.filename.endsWith('index.html') ? [] : Object.entries(THEME_COLORS).map(([scheme, color]) => ({
       tag: 'meta',
       attrs: { name: 'theme-color', media: `(prefers-color-scheme: ${scheme})`, content: color },
       injectTo: 'head' as const,
@@ -58,6 +59,8 @@ export default defineConfig({
       manifest: webManifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,ogg}'],
+        // The scene's development page is no part of the installed game.
+        globIgnores: ['scene.html'],
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
@@ -69,7 +72,11 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // scene.html is a development page with one maze scene alone, for the browser tests and the benchmark.
+    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), scene: resolve(import.meta.dirname, 'scene.html') } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -224,9 +225,15 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-console.log(`# Quillmarsh maze server benchmark (Node ${process.version}, ${new Date().toISOString()})`);
-answerBytes();
-generationTime();
-await apiThroughput();
-await logThroughput();
-await gamePageBench(repoRoot);
+// `npm run bench -- scene` runs only the scene's frame time, `npm run bench -- page` only the game page's figures.
+const only = process.argv[2];
+console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
+if (only === undefined) {
+  answerBytes();
+  generationTime();
+  await apiThroughput();
+  await logThroughput();
+}
+// The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
+if (only === undefined || only === 'scene') execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+if (only === undefined || only === 'page') await gamePageBench(repoRoot);

@@ -1,5 +1,5 @@
 import type { Node } from '../graph/Node';
-import type { Rect, Vec2 } from '../maze_view/Geometry';
+import type { Vec2 } from '../maze_view/Geometry';
 import type { MazeShowTouch } from '../maze_view/MazeShowTouch';
 import { Counter } from '../util/Counter';
 import { Util } from '../util/Util';
@@ -15,8 +15,7 @@ export interface DemoMazeState extends WeightsMazeState, TapperMazeState {
 /** What the demo needs of the scene: the touch display and the cell geometry. */
 export interface DemoScene extends TapperScene {
   readonly showTouch: MazeShowTouch;
-  nodeRect(node: Node): Rect;
-  rectCenter(rect: Rect): Vec2;
+  nodeCenter(node: Node): Vec2;
 }
 
 /** What the demo needs of the controller: the same moves a player makes. */
@@ -117,7 +116,7 @@ export class DemoMover {
       const fingerTravel = Math.abs(previousTap.h - tapCell.h) + Math.abs(previousTap.v - tapCell.v);
       await wait((target.c !== 0 ? 1000 : 200) + 200 * fingerTravel);
       if (isStale()) return;
-      scene.showTouch.tapPosition = scene.rectCenter(scene.nodeRect(tapCell));
+      scene.showTouch.tapPosition = scene.nodeCenter(tapCell);
       Util.start(scene.showTouch._eraseTapLater(), 'MazeShowTouch _eraseTapLater');
       await wait(FINGERPRINT_MILLIS);
       if (isStale()) return;

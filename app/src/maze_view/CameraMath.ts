@@ -47,15 +47,16 @@ export function overflow(maze: Rect, visible: Rect): Rect {
 
 /**
  * The shift that pushes the camera back inside the maze, from one measured overflow. Where the view
- * is larger than the maze it sticks out on both sides; it is then centred on the maze, since undoing
- * both overflows in full would move it as far past the centre as it was before, every frame.
+ * is larger than the maze on an axis (its two overflows add up to more than zero) it is centred on
+ * the maze on that axis: undoing one side's overflow would only uncover the other side, so the view
+ * would swing from side to side every frame.
  */
 export function keepCameraViewportWithinWorld(o: Rect): Vec2 {
   return vec2(axisShift(o.left, o.right), axisShift(o.top, o.bottom));
 }
 
 function axisShift(before: number, after: number): number {
-  if (before > 0 && after > 0) return (before - after) / 2;
+  if (before + after > 0) return (before - after) / 2;
   if (before > 0) return before;
   if (after > 0) return -after;
   return 0;

@@ -2,16 +2,22 @@ import { Elapsed } from '../util/Elapsed';
 import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
+import { Util } from '../util/Util';
+import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
+import { MazeBackGround } from './MazeBackGround';
+import { MazeCamera } from './MazeCamera';
 import { MazeKeyboard, type KeyboardLogic, type KeyboardMazeState, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
+import { MazePlayerAnimation, type DragHelp } from './MazePlayerAnimation';
+import { MazePointerGestures } from './MazePointerGestures';
 import { MazeShowTouch } from './MazeShowTouch';
 import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
+import { POSITION_TOLERANCE, rectCenter, rectContains } from './Rects';
+import { distanceSquared, manhattanDistance } from './Vectors';
 import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
 
 /** Side of one cell in world units. */
 const CELL_SIZE = 100;
-/** Below this, two world positions count as equal. */
-const POSITION_TOLERANCE = 1 / 1024;
 /** How long after loading the scene keeps showing the whole width of the maze. */
 const HOLD_ZOOM_MS = 5000;
 
@@ -28,12 +34,13 @@ export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
   showElapsed(): Promise<string>;
 }
 
-/** What the scene needs of the controller, handed to it when it is built: its tap, keys and zoom. */
-export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates {}
+/** What the scene needs of the controller, handed to it when it is built: its tap, keys, zoom and drag help. */
+export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates, DragHelp {}
 
 /**
  * The scene of one maze: its world geometry (one cell is 100 × 100 world units, cell (h, v) from
- * (100·h, 100·v)), its zoom model and the state that the drawn scene reads every frame.
+ * (100·h, 100·v)), its camera and zoom, the walking character, input, and the frame step. The
+ * drawn scene reads it every frame and draws it; nothing here knows how.
  */
 export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   /** The scene built last; never cleared. */
@@ -46,7 +53,10 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   mazeSizeWorld!: Vec2;
   cellSizeWorld!: Vec2;
   readonly zoomTarget: ZoomTarget;
+  readonly playerAnimation: MazePlayerAnimation;
   mazeRect!: Rect;
+  /** The cell layer; replaced on every resize. */
+  mazeBackGround!: MazeBackGround;
   readonly mazeState: S;
   /** The tap-to-move rule. */
   readonly mazeTap: MazeTap;
@@ -60,6 +70,12 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   readonly cellColors: number[];
   /** While true the zoom animation does not run: from construction until 5 seconds after loading. */
   holdZoom: boolean;
+  camera!: MazeCamera;
+  /** The size of the canvas the scene is drawn on, in logical pixels, as last reported. */
+  canvasSize: Vec2;
+  /** Tells taps from drags on the canvas. */
+  readonly gestures: MazePointerGestures;
+  private _isLoaded = false;
 
   constructor(mazeState: S, logic: SceneLogic) {
     this.holdZoom = true;
@@ -68,11 +84,19 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     this.mazeState = mazeState;
     MazeFlameGame.currentMazeFlameGame = this;
     this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
+    this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), logic);
     this.mazeTap = new MazeTap(logic, mazeState, this);
     this.mazeKeyboard = new MazeKeyboard(logic, mazeState);
+    this.gestures = new MazePointerGestures(this);
     this.showTouch = new MazeShowTouch().renderOff();
     this.layout = Layout.instance;
+    const side = (this.layout.width * 15) / 16;
+    this.canvasSize = vec2(side, side);
     this.loadMazeSizes();
+    this.onGameResizeCamera();
+    this.onGameResizeImpl(this.layout);
+    // The first picture shows the whole width of the maze; the zoom to 16 cells waits for loading.
+    this.camera.snapCameraZoom(this.zoomTarget.zoomOutMinCell);
   }
 
   /** The world sizes, computed once: later resizes change only how the world is shown. */
@@ -85,6 +109,37 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     Elapsed.show(`MazeFlameGame loadMazeSizes ${this.mazeSizeWorld.x} x ${this.mazeSizeWorld.y}`);
   }
 
+  /**
+   * The canvas changed size (`canvasSize` in logical pixels): the character is put back on its
+   * cell at once and the cell layer made anew.
+   */
+  onGameResize(canvasSize: Vec2): void {
+    this.canvasSize = canvasSize;
+    this.onGameResizeImpl(Layout.instance);
+    const expected = (Layout.instance.width * 15) / 16;
+    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) console.debug(`MazeFlameGame canvas width ${canvasSize.x} for a side of ${expected}`);
+  }
+
+  onGameResizeImpl(layout: Layout): void {
+    this.layout = layout;
+    this.playerAnimation.size = this.cellSizeWorld;
+    this.playerAnimation.priority = 1;
+    this.playerAnimation.position = this.nodeCenter(this.mazeState.nodeNow);
+    this.mazeBackGround = new MazeBackGround(this.mazeSizeWorld);
+    Elapsed.show('MazeFlameGame onGameResizeImpl');
+  }
+
+  /**
+   * The first time the scene is shown its components are in place, and 5 seconds later the zoom is
+   * free; a host built again later for the same scene changes nothing. The touch display was made
+   * switched off with the scene, so a demo that switched it on meanwhile keeps it on.
+   */
+  async onLoad(): Promise<void> {
+    if (this._isLoaded) return;
+    this._isLoaded = true;
+    this.releaseZoomLater();
+  }
+
   /** Releases the zoom 5 seconds from now: the last step of loading the scene. */
   releaseZoomLater(): void {
     setTimeout(() => {
@@ -95,6 +150,81 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
   /** Moves the player to `node` unless the maze is solved; the character and camera follow later. */
   async setNodeNow(node: Node): Promise<void> {
     if (!(await this.mazeState.isSolved())) await this.mazeState.setNodeNow(node);
+  }
+
+  /**
+   * The frame step, `dt` in seconds: the engine's own step (animation clock, camera bounds), then
+   * the zoom, the character, the camera's aim, and last the push back inside the maze.
+   */
+  update(dt: number): void {
+    this.playerAnimation.advance(dt);
+    this.camera.keepPositionInBounds();
+    this.updateZoom(dt);
+    this.updatePlayerCharacter(dt);
+    this.updateViewfinder(dt);
+    this.keepCameraViewportWithinWorld();
+  }
+
+  /** Builds the camera over the maze, looking at the player's aim at the zoom of `numCellsPort`. */
+  onGameResizeCamera(): void {
+    this.camera = new MazeCamera(this.portSizeWorld, this.mazeRect);
+    this.camera.snapCameraZoom(this.zoomTarget.getZoomTarget());
+    this.camera.cameraMoveTo(this.calculateViewfinderRoundedFollowPoint());
+  }
+
+  getCameraZoom(): number {
+    return this.camera.getCameraZoom();
+  }
+
+  cameraRect(): Rect {
+    return this.camera.cameraRect();
+  }
+
+  cameraWH(): Vec2 {
+    return this.camera.cameraWH();
+  }
+
+  /** Where the camera aims: ahead of the player towards the finish. */
+  calculateViewfinderFollowPoint(): Vec2 {
+    return calculateViewfinderFollowPoint(this.nodeCenter(this.mazeState.nodeNow), this.nodeCenter(this.mazeState.getNodeEnd()), this.cameraWH());
+  }
+
+  /** The aim snapped to the cell corners. */
+  calculateViewfinderRoundedFollowPoint(): Vec2 {
+    return calculateViewfinderRoundedFollowPoint(this.calculateViewfinderFollowPoint(), this.cellSizeWorld);
+  }
+
+  updateViewfinder(dt: number): void {
+    this.camera.updateViewfinder(this.calculateViewfinderRoundedFollowPoint(), dt);
+  }
+
+  keepCameraViewportWithinWorld(): void {
+    this.camera.keepCameraViewportWithinWorld(this.mazeBackGround.mazeRect);
+  }
+
+  updateZoom(dt: number): void {
+    this.camera.updateZoom(this.zoomTarget.getZoomTarget(), this.holdZoom, dt);
+  }
+
+  /** The character's next position on its way to the centre of the current cell. */
+  chaseDotNodeWithPlayer(dt: number): Vec2 {
+    return this.playerAnimation.chase(this.nodeCenter(this.mazeState.nodeNow), dt);
+  }
+
+  /** One step of the walk; a step below the position tolerance is not taken. */
+  updatePlayerCharacter(dt: number): void {
+    const next = this.chaseDotNodeWithPlayer(dt);
+    if (manhattanDistance(this.playerAnimation.position, next) > POSITION_TOLERANCE) this.playerAnimation.position = next;
+  }
+
+  /** A tap released at `canvasPoint`: a step towards the world point under it. */
+  onTapUp(canvasPoint: Vec2): void {
+    Util.start(this.mazeTap.handleTap(this.camera.canvasToWorld(canvasPoint, this.canvasSize)), 'MazeTap handleTap');
+  }
+
+  /** Whether the character covers the canvas point `canvasPoint`. */
+  isOnPlayer(canvasPoint: Vec2): boolean {
+    return rectContains(this.playerAnimation.rect(), this.camera.canvasToWorld(canvasPoint, this.canvasSize));
   }
 
   /** A key from the engine: a step for the arrow keys and W, A, S, D. */
@@ -121,17 +251,8 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     return this.cellRect(node.h, node.v);
   }
 
-  rectCenter(r: Rect): Vec2 {
-    return vec2((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-  }
-
   nodeCenter(node: Node): Vec2 {
-    return this.rectCenter(this.nodeRect(node));
-  }
-
-  /** The rectangle of size 2·`half` around `center`. */
-  makeRect(center: Vec2, half: Vec2): Rect {
-    return rect(center.x - half.x, center.y - half.y, center.x + half.x, center.y + half.y);
+    return rectCenter(this.nodeRect(node));
   }
 
   nodeBegRect(): Rect {
@@ -142,35 +263,8 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     return this.nodeRect(this.mazeState.getNodeEnd());
   }
 
-  /** Moves every edge inwards; a width or height below the position tolerance collapses to 0. */
-  insetRect(r: Rect, dx: number, dy: number): Rect {
-    const left = r.left + dx;
-    const top = r.top + dy;
-    let right = r.right - dx;
-    let bottom = r.bottom - dy;
-    if (Math.abs(left - right) < POSITION_TOLERANCE) right = left;
-    if (Math.abs(top - bottom) < POSITION_TOLERANCE) bottom = top;
-    return rect(left, top, right, bottom);
-  }
-
-  /**
-   * Moves every edge inwards by `d` but not past the opposite edge of the given rectangle; an inset
-   * of more than half the width therefore inverts the rectangle.
-   */
-  insetSafe(r: Rect, d: number): Rect {
-    return rect(Math.min(r.left + d, r.right), Math.min(r.top + d, r.bottom), Math.max(r.right - d, r.left), Math.max(r.bottom - d, r.top));
-  }
-
+  /** The squared distance from `point` to the centre of `node`. */
   distanceSquared(node: Node, point: Vec2): number {
-    const center = this.nodeCenter(node);
-    return (point.x - center.x) ** 2 + (point.y - center.y) ** 2;
-  }
-
-  manhattanLength(v: Vec2): number {
-    return Math.abs(v.x) + Math.abs(v.y);
-  }
-
-  manhattanDistance(a: Vec2, b: Vec2): number {
-    return this.manhattanLength(vec2(b.x - a.x, b.y - a.y));
+    return distanceSquared(this.nodeCenter(node), point);
   }
 }

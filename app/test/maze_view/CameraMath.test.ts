@@ -50,6 +50,7 @@ describe('keeping the view inside the maze', () => {
     ['past the top-left corner', vec2(500, 700), 1, vec2(300, 100)],
     ['past the bottom edge', vec2(2000, 3900), 1, vec2(0, -700)],
     ['larger than the maze: centred on it', vec2(1000, 2500), 0.25, vec2(1000, -500)],
+    ['larger than the maze, out on one side only: centred all the same', vec2(100, 2000), 0.25, vec2(1900, 0)],
   ])('%s', (_case, position, zoom, shift) => {
     const o = overflow(maze, cameraRect(position, zoom, VIEW));
     expect(keepCameraViewportWithinWorld(o)).toEqual(shift);

@@ -1,0 +1,26 @@
+import { Graphics } from 'pixi.js';
+import type { MazeFlameGame } from '../MazeFlameGame';
+import type { Rect } from '../Geometry';
+import { insetSafe } from '../Rects';
+import { argb } from './argb';
+
+const LIGHT_BLUE = 0x440000ff;
+const DARK_BLUE = 0x880000ff;
+
+/**
+ * A blue frame along the inside of the maze border, a quarter of a cell wide and darker in its
+ * outer half; nothing of it lies outside the maze.
+ */
+export class Highlights extends Graphics {
+  constructor(game: MazeFlameGame) {
+    super();
+    const a = game.cellSizeWorld.x / 4;
+    this.strokeRect(insetSafe(game.mazeRect, a / 2), a, LIGHT_BLUE);
+    this.strokeRect(insetSafe(game.mazeRect, a / 4), a / 2, DARK_BLUE);
+  }
+
+  /** Strokes `r` with a band of `width` centred on its edges. */
+  private strokeRect(r: Rect, width: number, color: number): void {
+    this.rect(r.left, r.top, r.right - r.left, r.bottom - r.top).stroke({ ...argb(color), width });
+  }
+}

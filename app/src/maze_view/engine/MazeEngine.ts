@@ -1,0 +1,119 @@
+import { Application, Container } from 'pixi.js';
+import { vec2, type Vec2 } from '../Geometry';
+import type { MazeFlameGame } from '../MazeFlameGame';
+import { CellLayer } from './CellLayer';
+import { Highlights } from './Highlights';
+import { MazeRenderDot } from './MazeRenderDot';
+import { MazeShowTouchFingerPrint } from './MazeShowTouchFingerPrint';
+import { PlayerSprite } from './PlayerSprite';
+import { loadSceneTextures } from './SceneTextures';
+import { SceneInput } from './SceneInput';
+
+/**
+ * The drawn scene of one maze on its own canvas: a PixiJS application whose ticker runs the
+ * scene's frame step and then draws what the scene's model says. The world container carries the
+ * camera: its scale and offset turn world units into the canvas's logical pixels.
+ */
+export class MazeEngine {
+  readonly app = new Application();
+  private readonly world = new Container();
+  private _started = false;
+  private _destroyed = false;
+  private _tornDown = false;
+  private _side = 0;
+  private _player: PlayerSprite | undefined;
+  private _touch: MazeShowTouchFingerPrint | undefined;
+  private _input: SceneInput | undefined;
+
+  constructor(readonly game: MazeFlameGame) {}
+
+  /**
+   * Creates the canvas inside `parent`, square with side `side`, loads the pictures, builds the
+   * components in drawing order and starts the frames. Key and pointer input come from `focusHost`
+   * and the canvas. Resolves false when the engine was destroyed meanwhile.
+   */
+  async start(parent: HTMLElement, focusHost: HTMLElement, side: number): Promise<boolean> {
+    this._side = side;
+    await this.app.init({
+      width: side,
+      height: side,
+      background: 0x000000,
+      antialias: true,
+      resolution: window.devicePixelRatio || 1,
+      autoDensity: true,
+      eventMode: 'none',
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    });
+    this._started = true;
+    if (this._destroyed) return this._teardown();
+    const textures = await loadSceneTextures();
+    if (this._destroyed) return this._teardown();
+    await this.game.onLoad();
+    this._build(textures);
+    this.app.canvas.style.display = 'block';
+    parent.appendChild(this.app.canvas);
+    this._input = new SceneInput(this.game, this.app.canvas, focusHost);
+    this.resize(this._side);
+    // The scene's steps take the real time since the last frame: a frame longer than a quarter of a
+    // second (after a pause, say) ends the glide at once, so PixiJS's 100 ms cap is lifted.
+    this.app.ticker.minFPS = 0;
+    this.app.ticker.add((ticker) => this.step(ticker.deltaMS / 1000));
+    return true;
+  }
+
+  /** One frame of the scene's model, then the drawn components follow it. */
+  step(dt: number): void {
+    this.game.update(dt);
+    this.sync();
+  }
+
+  /** The canvas becomes a square of side `side`; the scene is told the new size. */
+  resize(side: number): void {
+    this._side = side;
+    if (!this._started || this._destroyed) return;
+    this.app.renderer.resize(side, side);
+    this.game.onGameResize(vec2(side, side));
+    this.sync();
+  }
+
+  /** Stops the frames and frees the canvas and its GPU resources; the scene's model lives on. */
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    if (this._started) this._teardown();
+  }
+
+  get canvasSize(): Vec2 {
+    return vec2(this._side, this._side);
+  }
+
+  private _build(textures: Awaited<ReturnType<typeof loadSceneTextures>>): void {
+    const { game } = this;
+    this._player = new PlayerSprite(game.playerAnimation, textures.playerFrames);
+    this._touch = new MazeShowTouchFingerPrint(game, textures.fingerprint);
+    // Drawing order: cells, start and finish dots, touch display, character, border frame.
+    this.world.addChild(new CellLayer(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
+    this.app.stage.addChild(this.world);
+    this.sync();
+  }
+
+  /** Camera, character and touch display as the model has them now. */
+  sync(): void {
+    const camera = this.game.camera;
+    const origin = camera.worldToCanvas(vec2(0, 0), this.canvasSize);
+    const scale = camera.canvasScale(this.canvasSize);
+    this.world.position.set(origin.x, origin.y);
+    this.world.scale.set(scale, scale);
+    this._player?.sync();
+    this._touch?.sync();
+  }
+
+  /** Frees the application once: PixiJS refuses a second destroy. */
+  private _teardown(): false {
+    if (this._tornDown) return false;
+    this._tornDown = true;
+    this._input?.detach();
+    this.app.destroy({ removeView: true }, { children: true });
+    return false;
+  }
+}

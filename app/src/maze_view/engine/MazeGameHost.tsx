@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Layout } from '../../layout/Layout';
+import type { MazeFlameGame } from '../MazeFlameGame';
+import { MazeEngine } from './MazeEngine';
+
+export interface MazeGameHostProps {
+  /** The scene to show. */
+  game: MazeFlameGame;
+  /** Side of the square in logical pixels: the layout's width × 15/16. */
+  side: number;
+  /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
+  onEngine?: (engine: MazeEngine | undefined) => void;
+}
+
+/**
+ * The maze scene on screen: a square of side `side` with the layout's border, holding the
+ * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
+ * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
+ * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene.
+ */
+export function MazeGameHost(props: MazeGameHostProps) {
+  return <MazeGameHostView key={props.game.hostKey} {...props} />;
+}
+
+function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasParentRef = useRef<HTMLDivElement>(null);
+  const engineRef = useRef<MazeEngine | undefined>(undefined);
+  const [state, setState] = useState<'loading' | 'running' | 'failed'>('loading');
+
+  useEffect(() => {
+    const engine = new MazeEngine(game);
+    engineRef.current = engine;
+    let live = true;
+    engine.start(canvasParentRef.current!, hostRef.current!, side).then(
+      (started) => {
+        if (!live || !started) return;
+        setState('running');
+        onEngine?.(engine);
+      },
+      (error: unknown) => {
+        console.error('MazeGameHost engine failed =', error);
+        if (live) setState('failed');
+      },
+    );
+    hostRef.current!.focus({ preventScroll: true });
+    return () => {
+      live = false;
+      engineRef.current = undefined;
+      engine.destroy();
+      onEngine?.(undefined);
+    };
+    // One engine per mounted host: a new side goes through the effect below, not a new engine.
+  }, [game]);
+
+  useEffect(() => {
+    engineRef.current?.resize(side);
+  }, [side]);
+
+  const borderColor = Layout.instance.isDark ? '#ffffff' : '#000000';
+  return (
+    <div
+      ref={hostRef}
+      class="maze-game-host"
+      tabIndex={0}
+      role="application"
+      aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
+      aria-busy={state === 'loading'}
+      style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: '#000000', overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
+    >
+      <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
+      {state === 'loading' && <Spinner size={side * (3 / 32)} />}
+      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: '#ffffff', font: 'inherit', textAlign: 'center' }}>The maze could not be drawn. Reload the page to try again.</p>}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${borderColor}`, pointerEvents: 'none' }} />
+    </div>
+  );
+}
+
+/** A circular progress indicator in the middle of the host. */
+function Spinner({ size }: { size: number }) {
+  return (
+    <svg
+      role="progressbar"
+      aria-label="Loading the maze"
+      viewBox="0 0 48 48"
+      width={size}
+      height={size}
+      style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+    >
+      <circle cx="24" cy="24" r="20" fill="none" stroke="#888888" stroke-width="5" stroke-linecap="round" stroke-dasharray="90 40">
+        <animateTransform attributeName="transform" type="rotate" from="0 24 24" to="360 24 24" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
