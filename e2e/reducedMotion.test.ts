@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeInBrowser } from './support/browserSuite';
+import { GameServer } from './support/gameServer';
+import { openScenePage, type HookWindow } from './scene/scenePage';
+
+const LEVEL_5 = 'L05-00000336';
+
+/** The page hook's controller and scene, as far as this test reads them. */
+interface StepHook {
+  logic: { move(node: unknown): Promise<boolean> };
+  game: { mazeState: { getOptimalNode(): unknown }; playerAnimation: { position: { x: number; y: number } } };
+}
+
+/** Makes the best step of the scene's maze and notes, every frame for 600 ms, where the character is. */
+function positionsOfOneStep(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const hook = (window as unknown as HookWindow).quillmarsh as unknown as StepHook;
+    const seen = new Set<string>();
+    const note = () => seen.add(JSON.stringify(hook.game.playerAnimation.position));
+    note();
+    await hook.logic.move(hook.game.mazeState.getOptimalNode());
+    const end = performance.now() + 600;
+    while (performance.now() < end) {
+      await new Promise((done) => requestAnimationFrame(done));
+      note();
+    }
+    return seen.size;
+  });
+}
+
+describeInBrowser('reduced motion', (browser) => {
+  let server: GameServer;
+  beforeAll(async () => {
+    server = await GameServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it.each([
+    ['glides through the way between the cells', 'no-preference' as const, (n: number) => expect(n).toBeGreaterThan(2)],
+    ['under "reduce", steps: only the two cells\' centres are ever shown', 'reduce' as const, (n: number) => expect(n).toBe(2)],
+  ])('the character %s', async (_case, reducedMotion, expectPositions) => {
+    const scene = await openScenePage(browser(), server.url, LEVEL_5, { reducedMotion });
+    try {
+      // Once the first picture's hold is over the scene runs as in play.
+      await scene.waitFor((view) => !view.holdZoom, 'the zoom released', 8000);
+      expectPositions(await positionsOfOneStep(scene.page));
+      expect(scene.pageErrors).toEqual([]);
+    } finally {
+      await scene.close();
+    }
+  });
+});
