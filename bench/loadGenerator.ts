@@ -9,6 +9,11 @@ export interface LoadSpec {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /**
+   * wrk only: Lua code that makes each request's body afresh (a function of `counter`, which
+   * counts the requests of each wrk thread, and `thread_id`); overrides `body`.
+   */
+  luaBody?: string;
   seconds: number;
   connections: number;
 }
@@ -27,8 +32,11 @@ const hasWrk = spawnSync('wrk', ['--version'], { encoding: 'utf8' }).error === u
 export const LOAD_TOOL = hasWrk ? 'wrk' : 'autocannon';
 
 export function runLoad(spec: LoadSpec): Promise<LoadResult> {
+  if (spec.luaBody !== undefined && !hasWrk) throw new Error('a body made per request needs wrk');
   return hasWrk ? runWrk(spec) : runAutocannon(spec);
 }
+
+export const HAS_WRK = hasWrk;
 
 async function runAutocannon(spec: LoadSpec): Promise<LoadResult> {
   const result = await autocannon({
@@ -52,10 +60,20 @@ const lua = (text: string): string => JSON.stringify(text); // a JSON string is 
 async function runWrk(spec: LoadSpec): Promise<LoadResult> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-wrk-'));
   const script = join(dir, 'request.lua');
+  const perRequest = spec.luaBody === undefined ? [] : [
+    'local threads = 0',
+    'function setup(thread) thread:set("thread_id", threads); threads = threads + 1 end',
+    'counter = 0',
+    'function request()',
+    '  counter = counter + 1',
+    `  return wrk.format(nil, nil, nil, ${spec.luaBody})`,
+    'end',
+  ];
   writeFileSync(script, [
     `wrk.method = ${lua(spec.method)}`,
     ...(spec.body === undefined ? [] : [`wrk.body = ${lua(spec.body)}`]),
     ...Object.entries(spec.headers).map(([name, value]) => `wrk.headers[${lua(name)}] = ${lua(value)}`),
+    ...perRequest,
   ].join('\n'));
   try {
     const output = await new Promise<string>((resolve, reject) => {

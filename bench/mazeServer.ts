@@ -11,14 +11,14 @@ export interface MazeServerProcess {
   stop(): Promise<void>;
 }
 
-export async function startMazeServer(repoRoot: string): Promise<MazeServerProcess> {
+export async function startMazeServer(repoRoot: string, env: Record<string, string> = {}): Promise<MazeServerProcess> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-bench-server-'));
   const dataDir = join(dir, 'data');
   const logFile = join(dir, 'server.log');
   const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'server.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' },
+    env: { ...process.env, LOG_REQUESTS: '', ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '' },
     stdio: ['ignore', log, log],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -9,10 +9,17 @@ import { encodeMaze } from '../server/src/maze/encodeMaze';
 import { generateMaze } from '../server/src/maze/generateMaze';
 import { MazeCache, type EncodedMaze } from '../server/src/maze/MazeCache';
 import { openStore } from '../server/src/store/openStore';
-import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
+import type { TestProject } from 'vitest/node';
+import { balancedUploads } from '../testkit/balancedUploads';
+import { createDatabase } from '../testkit/createDatabase';
+import { HAS_NGINX as HAS_BALANCER } from '../testkit/nginxBalancer';
+import startPostgres from '../server/test/postgresSetup';
+import { HAS_WRK, LOAD_TOOL, runLoad, type LoadResult, type LoadSpec } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { gamePageBench } from './lighthouse';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
+import { startupBenchmark } from './startup';
+import { median } from './median';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,13 +27,16 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 3;
 const CONNECTIONS = 64;
 const UPLOADS = 20000;
+const DEVICE = DeviceId.parse('V48-12345678')!;
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
+/**
+ * `npm run bench -- scene` (or BENCH_ONLY=scene) runs only the cases named, a comma-separated
+ * list of sizes, generation, api, loop, flood, log, instances, scene and startup.
+ */
+const ONLY = (process.argv[2] ?? process.env.BENCH_ONLY)?.split(',');
+const wanted = (name: string): boolean => ONLY === undefined || ONLY.includes(name);
 const LOOP_INSERTS = 5000;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -100,7 +110,7 @@ async function apiThroughput(): Promise<void> {
   try {
     console.log('\n## /api, cached mazes, against servers sending the same bytes as a static file\n');
     console.log(`Load: ${LOAD_TOOL}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per server, in turn; medians.`);
-    console.log('Ours: the real server (server.ts, one Node process, logging each request to a file; nginx logs each request too).');
+    console.log('Ours: the real server (server.ts, one Node process, with its request log off as by default; nginx logs each request to a file).');
     if (!HAS_NGINX) console.log('nginx is not installed: the baseline is a bare Node http server sending the same buffer.');
     console.log(`Target: requests per second at least 0.6 of ${HAS_NGINX ? 'nginx' : 'the baseline'}.\n`);
     console.log('| case | bytes | server | req/s | ours ÷ this | p50 / p99 | failures |');
@@ -144,6 +154,145 @@ async function apiThroughput(): Promise<void> {
     removeMazeServerFiles(server);
     for (const baseline of baselines) await baseline.close();
   }
+}
+
+
+/**
+ * Lua making a request body for a maze never asked for before: level `level`, seeds counted from
+ * `base` apart per wrk thread, with the maze id's check number computed as the id does.
+ */
+const freshSeedsLua = (level: number, base: number): string =>
+  `(function() local seed = (${base} + thread_id * 100000 + counter) % 1000000; ` +
+  `return string.format('["maze-id=L%02d-%06d%02d","version-id=${DEVICE.string()}"]', ${level}, seed, (${3 * level} + 7 * seed) % 100) end)()`;
+
+/** A maze request as a browser sends it, taking brotli or gzip. */
+const mazeRequestSpec = (baseUrl: string, body: string, seconds: number, connections: number): LoadSpec => ({
+  url: `${baseUrl}/api`,
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Accept-Encoding': 'gzip, deflate, br' },
+  body,
+  seconds,
+  connections,
+});
+
+async function eventLoopProtection(): Promise<void> {
+  console.log('\n## Event-loop protection: cached requests while new mazes are made\n');
+  if (!HAS_WRK) {
+    console.log('wrk is not installed: skipped (the fresh seeds are made per request by a wrk script).');
+    return;
+  }
+  const server = await startMazeServer(repoRoot);
+  try {
+    const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
+    await (await fetch(`${server.baseUrl}/api`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: cachedBody })).arrayBuffer();
+    console.log(`A client of 8 connections asks for one cached level-0 maze, alone, then while another ${LOAD_TOOL} pool of 32 connections`);
+    console.log('(both taking brotli, as browsers do)');
+    console.log(`asks for new level-19 mazes as fast as it can; ${ROUNDS} rounds of ${SECONDS} s each, the two in turn; medians.`);
+    console.log('Target: the cached p99 under the misses at most 2x the p99 alone.\n');
+    const alone: LoadResult[] = [];
+    const loaded: LoadResult[] = [];
+    const misses: LoadResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const runAlone = async () => alone.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
+      const runLoaded = async () => {
+        const missLoad = runLoad({ ...mazeRequestSpec(server.baseUrl, '', SECONDS + 1, 32), luaBody: freshSeedsLua(19, round * 400000) });
+        await new Promise((done) => setTimeout(done, 500));
+        loaded.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
+        misses.push(await missLoad);
+      };
+      if (round % 2 === 0) {
+        await runAlone();
+        await runLoaded();
+      } else {
+        await runLoaded();
+        await runAlone();
+      }
+    }
+    const a = figuresOf(alone);
+    const l = figuresOf(loaded);
+    const m = figuresOf(misses);
+    console.log('| case | req/s | p50 / p99 | p99 ÷ alone | failures |');
+    console.log('|---|---:|---:|---:|---:|');
+    console.log(`| cached level 0, alone | ${whole(a.rps)} | ${fixed(a.p50)} / ${fixed(a.p99)} ms | 1.00 | ${a.failures} |`);
+    console.log(`| cached level 0, with misses | ${whole(l.rps)} | ${fixed(l.p50)} / ${fixed(l.p99)} ms | ${fixed(l.p99 / a.p99)} | ${l.failures} |`);
+    console.log(`| new level-19 mazes (503 when the queue is full) | ${whole(m.rps)} | ${fixed(m.p50)} / ${fixed(m.p99)} ms | | ${m.failures} refused |`);
+  } finally {
+    await server.stop();
+    removeMazeServerFiles(server);
+  }
+}
+
+/** A figure from the server's own /metrics. */
+async function metric(baseUrl: string, name: string): Promise<number> {
+  const text = await (await fetch(`${baseUrl}/metrics`)).text();
+  const line = text.split('\n').find((row) => row.startsWith(`${name} `));
+  return line === undefined ? NaN : Number(line.slice(name.length + 1));
+}
+
+async function cacheFlood(): Promise<void> {
+  console.log('\n## Memory under a flood of new level-0 mazes\n');
+  if (!HAS_WRK) {
+    console.log('wrk is not installed: skipped.');
+    return;
+  }
+  const server = await startMazeServer(repoRoot);
+  try {
+    const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+    const before = await metric(server.baseUrl, 'process_resident_memory_bytes');
+    const flood = await runLoad({ ...mazeRequestSpec(server.baseUrl, '', FLOOD_SECONDS, 32), luaBody: freshSeedsLua(0, 0) });
+    console.log(`${LOAD_TOOL}, 32 connections, ${FLOOD_SECONDS} s of level-0 maze ids never asked for before; the cache bound is 64 MiB.\n`);
+    console.log('| figure | value |');
+    console.log('|---|---:|');
+    console.log(`| requests answered per second | ${whole(flood.requestsPerSecond)} (failures ${flood.failures}) |`);
+    console.log(`| misses (new mazes made) | ${whole(await metric(server.baseUrl, 'maze_cache_misses_total'))} |`);
+    console.log(`| mazes in the cache afterwards | ${whole(await metric(server.baseUrl, 'maze_cache_entries'))} |`);
+    console.log(`| cache bytes as the bound counts them | ${mib(await metric(server.baseUrl, 'maze_cache_bytes'))} |`);
+    console.log(`| process resident memory before / after | ${mib(before)} / ${mib(await metric(server.baseUrl, 'process_resident_memory_bytes'))} |`);
+    console.log(`| V8 heap used after | ${mib(await metric(server.baseUrl, 'nodejs_heap_size_used_bytes'))} |`);
+  } finally {
+    await server.stop();
+    removeMazeServerFiles(server);
+  }
+}
+
+/** A throw-away PostgreSQL on loopback, started by the tests' own setup. */
+async function withPostgres<T>(use: (url: string) => Promise<T>): Promise<T | undefined> {
+  let url: string | null = null;
+  const stop = await startPostgres({ provide: (_key: string, value: string | null) => (url = value) } as unknown as TestProject);
+  try {
+    return url === null ? undefined : await use(url);
+  } finally {
+    stop?.();
+  }
+}
+
+async function instancesBehindBalancer(): Promise<void> {
+  console.log('\n## Two instances on one PostgreSQL behind nginx, one killed with SIGKILL midway\n');
+  if (!HAS_BALANCER) {
+    console.log('nginx is not installed: skipped.');
+    return;
+  }
+  const uploads = 10000;
+  let databases = 0;
+  const run = async (url: string, killAfter: number) => balancedUploads({
+    databaseUrl: await createDatabase(url, `bench_${process.pid}_${++databases}`),
+    uploads, connections: CONNECTIONS, killAfter, body: (n) => JSON.stringify(record(n)),
+  });
+  const done = await withPostgres(async (url) => {
+    console.log(`${uploads.toLocaleString('en-US')} uploads through nginx (round robin) over ${CONNECTIONS} connections; baseline: the same with no instance killed.\n`);
+    console.log('| case | uploads/s | ÷ baseline | acknowledged | failed | acknowledged but not stored | stored twice |');
+    console.log('|---|---:|---:|---:|---:|---:|---:|');
+    const baseline = await run(url, Infinity);
+    const killed = await run(url, uploads / 2);
+    for (const [name, r] of [['baseline, both instances up', baseline], ['one instance killed at 5,000', killed]] as const) {
+      const notStored = [...r.acknowledged].filter((n) => r.stored.get(n) !== 1).length;
+      const twice = [...r.stored.values()].filter((count) => count > 1).length;
+      console.log(`| ${name} | ${whole(r.acknowledged.size / r.seconds)} | ${fixed((r.acknowledged.size / r.seconds) / (baseline.acknowledged.size / baseline.seconds))} | ` +
+        `${whole(r.acknowledged.size)} | ${r.failed} | ${notStored} | ${twice} |`);
+    }
+    return true;
+  });
+  if (done === undefined) console.log('PostgreSQL is not installed: skipped.');
 }
 
 const record = (moves: number): PlayRecord => ({
@@ -225,15 +374,17 @@ async function logThroughput(): Promise<void> {
   console.log(`\nAcknowledged uploads: ${acknowledged.toLocaleString('en-US')} of ${(ROUNDS * UPLOADS).toLocaleString('en-US')}; acknowledged but not stored: ${Number.isNaN(lost) ? 'unknown (some uploads were refused)' : lost}.`);
 }
 
-// `npm run bench -- scene` runs only the scene's frame time, `npm run bench -- page` only the game page's figures.
-const only = process.argv[2];
 console.log(`# Quillmarsh benchmark (Node ${process.version}, ${new Date().toISOString()})`);
-if (only === undefined) {
-  answerBytes();
-  generationTime();
-  await apiThroughput();
-  await logThroughput();
-}
+if (wanted('sizes')) answerBytes();
+if (wanted('generation')) generationTime();
+if (wanted('api')) await apiThroughput();
+if (wanted('loop')) await eventLoopProtection();
+if (wanted('flood')) await cacheFlood();
+if (wanted('log')) await logThroughput();
+if (wanted('instances')) await instancesBehindBalancer();
 // The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
-if (only === undefined || only === 'scene') execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
-if (only === undefined || only === 'page') await gamePageBench(repoRoot);
+if (wanted('scene')) {
+  execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
+}
+if (wanted('startup')) await startupBenchmark(repoRoot);
+if (wanted('page')) await gamePageBench(repoRoot);

@@ -1,10 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../testkit/freePort';
+import { HAS_NGINX, waitForPort } from '../testkit/nginx';
 
 /** A server sending fixed bytes as fast as the machine allows: what /api is measured against. */
 export interface StaticBaseline {
@@ -20,27 +20,11 @@ export interface StaticFile {
   encoding?: 'br' | 'gzip';
 }
 
-export const HAS_NGINX = spawnSync('nginx', ['-v'], { encoding: 'utf8' }).error === undefined;
+export { HAS_NGINX } from '../testkit/nginx';
 
 /** One nginx worker when nginx is installed (the baseline the target refers to), and always a bare Node server. */
 export async function startBaselines(files: StaticFile[]): Promise<StaticBaseline[]> {
   return HAS_NGINX ? [await startNginx(files), await startNodeHttp(files)] : [await startNodeHttp(files)];
-}
-
-async function waitForPort(port: number, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (child.exitCode !== null) throw new Error(`nginx exited with ${child.exitCode}`);
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = createConnection({ port, host: '127.0.0.1' }, () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`nothing listens on port ${port}`);
 }
 
 /** One nginx worker serving the files from a private folder, each request logged like ours. */

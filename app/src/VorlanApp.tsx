@@ -1,10 +1,21 @@
+import { useEffect } from 'preact/hooks';
 import type { Booted } from './boot';
+import { LayoutProvider } from './LayoutProvider';
+import { AppProvider } from './widgets/AppContext';
+import './styles.css';
 
-/** The application shell: for now the title page. `app` gives the screens their controller. */
-export function VorlanApp(_props: { app: Booted }) {
+/**
+ * The application: titled "Quillmarsh", in English (United States), light or dark as the system is
+ * set. `app` gives the screens their controller.
+ */
+export function VorlanApp({ app }: { app: Booted }) {
+  useEffect(() => {
+    document.title = 'Quillmarsh';
+    document.documentElement.lang = 'en-US';
+  }, []);
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', textAlign: 'center', marginTop: '20vh' }}>
-      <h1>Quillmarsh</h1>
-    </main>
+    <AppProvider app={app}>
+      <LayoutProvider />
+    </AppProvider>
   );
 }

@@ -1,13 +1,21 @@
 import { render } from 'preact';
 import { boot } from './boot';
+import { DialogShow } from './dialogs/DialogShow';
 import { GameShare } from './game/GameShare';
+import { Layout } from './layout/Layout';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { VorlanApp } from './VorlanApp';
 
-const pageOrigin = location.origin === 'null' ? '' : location.origin;
-// A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
-const mazeLink = GameShare.parseMazeLink(location.search);
-if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
-const app = boot(pageServices(readSettings(import.meta.env as Env, pageOrigin)), mazeLink);
-render(<VorlanApp app={app} />, document.getElementById('root')!);
+console.log('main start');
+try {
+  const pageOrigin = location.origin === 'null' ? '' : location.origin;
+  // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
+  const mazeLink = GameShare.parseMazeLink(location.search);
+  if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
+  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
+  render(<VorlanApp app={app} />, document.getElementById('root')!);
+} catch (error) {
+  console.log(`main Exception ${String(error)}`);
+  console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);
+}

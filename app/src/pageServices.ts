@@ -3,6 +3,7 @@ import { ServerUri } from './api/ServerUri';
 import type { Services } from './boot';
 import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
 import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
+import { GestureAudioPlayer } from './platform/adapters/GestureAudioPlayer';
 import { LocalStoragePreferenceStore } from './platform/adapters/LocalStoragePreferenceStore';
 import { LogAttribution } from './platform/adapters/LogAttribution';
 import { MediaQueryMotionPreference } from './platform/adapters/MediaQueryMotionPreference';
@@ -36,15 +37,11 @@ function pageStore(): PreferenceStore {
   return page ?? new MemoryPreferenceStore();
 }
 
-/** howler, loaded on first use. */
+/** howler, loaded at the player's first tap or key, when the browser lets a page make sound. */
 function pageAudio(): AudioPlayer {
-  let player: Promise<AudioPlayer> | undefined;
-  return {
-    makePool: async (file) => {
-      player ??= import('./platform/adapters/HowlerAudioPlayer').then(({ HowlerAudioPlayer }) => new HowlerAudioPlayer());
-      return (await player).makePool(file);
-    },
-  };
+  // Where there is no page there is no gesture either, and so no sound.
+  const page: EventTarget = typeof window === 'undefined' ? new EventTarget() : window;
+  return new GestureAudioPlayer(page, async () => new (await import('./platform/adapters/HowlerAudioPlayer')).HowlerAudioPlayer());
 }
 
 /** A client that failed to start has already failed every event it was given. */

@@ -32,6 +32,13 @@ export type PlayRecord = { [Entry in (typeof RECORD_KEYS)[number] as Entry[0]]: 
 /** Longest text a record holds; real values are a few characters long. */
 export const MAX_RECORD_TEXT = 64;
 
+/**
+ * What a record text may hold, as a pattern for a Unicode ("u") regular expression: any
+ * characters but NUL and unpaired surrogates, which no device sends and PostgreSQL cannot store.
+ */
+export const RECORD_TEXT_PATTERN = '^[^\\u0000\\uD800-\\uDFFF]*$';
+const RECORD_TEXT = new RegExp(RECORD_TEXT_PATTERN, 'u');
+
 const KIND_OF = new Map<string, RecordKind>(RECORD_KEYS);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -63,6 +70,8 @@ export function readPlayRecord(body: unknown): Parsed<PlayRecord> {
       }
     } else if (typeof value !== 'string' || value.length > MAX_RECORD_TEXT) {
       return { ok: false, error: `"${key}" must be a text of at most ${MAX_RECORD_TEXT} characters` };
+    } else if (!RECORD_TEXT.test(value)) {
+      return { ok: false, error: `"${key}" must be a text without NUL characters or unpaired surrogates` };
     }
     record[key] = value;
   }

@@ -4,5 +4,5 @@ export { DeviceId } from './DeviceId';
 export { SecureRandom } from './SecureRandom';
 export { quoteSent, type Parsed } from './Parsed';
 export { MAZE_ID_PREFIX, VERSION_ID_PREFIX, readMazeRequest, writeMazeRequest, type MazeRequest } from './MazeRequest';
-export { MAX_RECORD_TEXT, RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey, type RecordKind } from './PlayRecord';
+export { MAX_RECORD_TEXT, RECORD_KEYS, RECORD_TEXT_PATTERN, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey, type RecordKind } from './PlayRecord';
 export { FINISH_PERCENT, START_PERCENT, atPercent } from './MazeEnds';

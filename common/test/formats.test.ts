@@ -96,7 +96,7 @@ describe('play record', () => {
   });
 
   it('keeps absence markers and any text as sent', () => {
-    const odd = { ...record, 'maze-id': 'missing', 'time0': -314159 };
+    const odd = { ...record, 'maze-id': 'missing', 'time0': -314159, 'platform': 'wëb 😀' };
     expect(readPlayRecord(JSON.parse(writePlayRecord(odd)))).toEqual({ ok: true, value: odd });
   });
 
@@ -109,6 +109,8 @@ describe('play record', () => {
     [{ ...record, 'moves': '3' }, '"moves" must be an integer'],
     [{ ...record, 'platform': 'x'.repeat(65) }, '"platform" must be a text of at most 64 characters'],
     [{ ...record, 'platform': 3 }, '"platform" must be a text'],
+    [{ ...record, 'platform': 'web\u0000' }, '"platform" must be a text without NUL characters or unpaired surrogates'],
+    [{ ...record, 'maze-id': 'L03\uD800' }, '"maze-id" must be a text without NUL characters or unpaired surrogates'],
   ])('refuses %#: %s', (body, message) => {
     const read = readPlayRecord(JSON.parse(JSON.stringify(body)));
     expect(read.ok).toBe(false);

@@ -1,11 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { freePort } from '../../testkit/freePort';
+import { ServerProcess } from '../../testkit/serverProcess';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const START_LIMIT_MS = 30000;
 
 export interface GameServerOptions {
@@ -14,14 +12,12 @@ export interface GameServerOptions {
 }
 
 /**
- * The real maze server started as `npm start` starts it (`tsx server/src/server.ts`), serving the
+ * The real maze server run as `npm start` runs it (server.ts under tsx), serving the
  * game built by the test run, on a free loopback port with records in a fresh folder. It can be
  * stopped and started again on the same port and folder, as a player's server might go away.
  */
 export class GameServer {
-  private child: ChildProcess | undefined;
-  /** Everything the server printed, for a failing test's message. */
-  output = '';
+  private process: ServerProcess | undefined;
 
   private constructor(
     readonly port: number,
@@ -42,28 +38,25 @@ export class GameServer {
   }
 
   get running(): boolean {
-    return this.child !== undefined;
+    return this.process !== undefined;
+  }
+
+  /** Everything the server printed, for a failing test's message. */
+  get output(): string {
+    return this.process?.output ?? '';
   }
 
   /** Starts the server (again) and waits until it answers "/ping". */
   async start(): Promise<void> {
-    if (this.child !== undefined) throw new Error('game server already running');
-    const child = spawn(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/server.ts'], {
-      cwd: repoRoot,
-      env: { ...process.env, ...this.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir, DATABASE_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    if (this.process !== undefined) throw new Error('game server already running');
+    const process = ServerProcess.spawn({ ...this.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir });
+    this.process = process;
+    const exited = process.exited.then(({ code, signal }) => {
+      if (this.process === process) this.process = undefined;
+      throw new Error(`game server exited (${code ?? signal}) before answering:\n${process.output}`);
     });
-    this.child = child;
-    child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
-    const exited = new Promise<never>((_, reject) =>
-      child.once('exit', (code, signal) => {
-        if (this.child === child) this.child = undefined;
-        reject(new Error(`game server exited (${code ?? signal}) before answering:\n${this.output}`));
-      }),
-    );
     exited.catch(() => undefined);
-    await Promise.race([this.waitForPing(), exited]);
+    await Promise.race([this.waitForPing(process), exited]);
   }
 
   /** Stops the server as an operator would (SIGTERM) and waits for it to exit. */
@@ -83,15 +76,14 @@ export class GameServer {
   }
 
   private async signal(signal: NodeJS.Signals): Promise<void> {
-    const child = this.child;
-    if (child === undefined) return;
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    child.kill(signal);
-    await exited;
-    this.child = undefined;
+    const process = this.process;
+    if (process === undefined) return;
+    process.signal(signal);
+    await process.exited;
+    this.process = undefined;
   }
 
-  private async waitForPing(): Promise<void> {
+  private async waitForPing(process: ServerProcess): Promise<void> {
     const deadline = Date.now() + START_LIMIT_MS;
     for (;;) {
       try {
@@ -100,7 +92,7 @@ export class GameServer {
       } catch {
         // not listening yet
       }
-      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${this.output}`);
+      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${process.output}`);
       await new Promise((done) => setTimeout(done, 100));
     }
   }

@@ -1,44 +1,169 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { readMazeRequest, readPlayRecord, type Parsed } from '@quillmarsh/common';
+import { getHeapStatistics } from 'node:v8';
+import swagger from '@fastify/swagger';
+import underPressure from '@fastify/under-pressure';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
-import { installErrorReplies } from './http/errorReplies';
+import { answerExpectation, installErrorReplies, rawErrorOptions } from './http/errorReplies';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
+import { MazeJobs } from './maze/MazeJobs';
+import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
+import { metricsRoute } from './routes/metricsRoute';
+import { openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
+import { readyRoute } from './routes/readyRoute';
 import type { RecordStore } from './store/RecordStore';
+import { StoreHealth } from './store/StoreHealth';
 
 export interface AppOptions {
   store: RecordStore;
   /** The built game (app/dist), served at "/" when the folder exists. */
   staticRoot?: string;
-  logger?: FastifyServerOptions['logger'];
+  /** Where the log goes (pino); none by default. */
+  logger?: FastifyBaseLogger;
+  /** A log line for every request, not only for errors and slow ones. */
+  logRequests?: boolean;
+  /** Requests taking at least this long are logged as slow. */
+  slowRequestMs?: number;
+  /** With a token, /metrics answers anyone who sends it; without, only this machine. */
+  metricsToken?: string;
+  /** The longest a client may take to send a whole request. */
+  requestTimeoutMs?: number;
+  /** Worker threads making missed mazes, and how many jobs may wait for them. */
+  mazeWorkers?: number;
+  mazeQueue?: number;
+  /** Memory the maze cache may hold. */
+  mazeCacheBytes?: number;
+  /** Overload protection: beyond these, every request is answered 503. None by default (as in tests). */
+  overload?: OverloadLimits;
 }
 
-/** The maze server: /ping, /api, /log, and the game itself. The caller owns and closes the store. */
+export interface OverloadLimits {
+  /** Mean event-loop delay over a second. */
+  maxEventLoopDelayMs: number;
+  maxHeapUsedBytes: number;
+}
+
+/** The limits `server.ts` runs with: a loop that lags a whole second, or a heap at 90 % of its limit. */
+export const DEFAULT_OVERLOAD: OverloadLimits = {
+  maxEventLoopDelayMs: 1000,
+  maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * 0.9),
+};
+
+const API_PATHS = ['/ping', '/api', '/log'];
+
+/** Clients are told to come back after this many seconds when the process is overloaded or closing. */
+const RETRY_AFTER_SECONDS = 1;
+
+/** The maze server: /ping, /api, /log, /ready, /metrics, and the game itself. The caller owns and closes the store. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? 30000;
   const app = Fastify({
-    logger: options.logger ?? false,
-    logController: new RequestLogController(),
-    requestTimeout: 30000,
-    // Bodies are read by hand-written parsers; should a schema ever be added, it must not
-    // strip unknown members or coerce types behind their back.
+    ...(options.logger === undefined ? { logger: false } : { loggerInstance: options.logger }),
+    // One logger for every request: a child logger per request (for a request id nobody reads)
+    // costs a sixth of /api's throughput.
+    childLoggerFactory: (logger) => logger,
+    logController: new RequestLogController({ everyRequest: options.logRequests ?? false, slowMs: options.slowRequestMs ?? 1000 }),
+    requestTimeout,
+    http: {
+      // Node checks the request limit only this often; every 30 s by default, which let a slow
+      // sender hold a connection for nearly twice the limit.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 10)),
+      headersTimeout: Math.min(10000, requestTimeout),
+      // Checked by the server itself, so that the reply has the usual JSON shape.
+      requireHostHeader: false,
+    },
+    // Shut-down is answered by our own hook, in the usual shape.
+    return503OnClosing: false,
+    ...rawErrorOptions,
+    // A schema refuses what does not match; it must never strip unknown members, coerce types
+    // or fill in defaults behind the sender's back.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
-  installErrorReplies(app);
+  installErrorReplies(app, {
+    corsPaths: new Set(API_PATHS),
+    explainers: new Map<string, (body: unknown) => Parsed<unknown>>([['/api', readMazeRequest], ['/log', readPlayRecord]]),
+  });
+  answerExpectation(app);
+  refuseWhileClosing(app);
 
-  const mazes = new MazeCache();
+  const metrics = new Metrics();
+  const jobs = new MazeJobs({
+    threads: options.mazeWorkers,
+    maxQueued: options.mazeQueue,
+    onGenerated: (seconds) => metrics.generated(seconds),
+  });
+  app.addHook('onClose', () => jobs.close());
+  const mazes = new MazeCache(jobs, options.mazeCacheBytes);
+  const health = new StoreHealth(app.log);
+  const unwatch = options.store.watchCommits((records, seconds) => metrics.committed(records, seconds));
+  app.addHook('onClose', async () => unwatch());
+  metrics.watch({
+    cacheHits: () => mazes.hits,
+    cacheMisses: () => mazes.misses,
+    cacheEntries: () => mazes.entries,
+    cacheBytes: () => mazes.bytes,
+    jobsPending: () => jobs.pending,
+    jobsRefused: () => jobs.refused,
+    storeUp: () => health.up,
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    metrics.request(request.method, request.routeOptions.url ?? '(none)', reply.statusCode, reply.elapsedTime / 1000);
+    done();
+  });
+
+  if (options.overload !== undefined) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: options.overload.maxEventLoopDelayMs,
+      maxHeapUsedBytes: options.overload.maxHeapUsedBytes,
+      pressureHandler: (_request, reply) =>
+        void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: 'the server is overloaded; try again in a moment' }),
+    });
+  }
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Quillmarsh maze server',
+        version: '1',
+        description: 'Mazes by id for the Quillmarsh game, and the play records it uploads. Every error is {"error": "..."}.',
+      },
+    },
+  });
   await app.register(async (api) => {
-    allowAnyOrigin(api, ['/ping', '/api', '/log']);
+    allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
-    await api.register(logRoute(options.store));
+    await api.register(logRoute(options.store, health));
   });
+  await app.register(readyRoute(options.store, health));
+  await app.register(metricsRoute(metrics, options.metricsToken));
+  await app.register(openapiRoute);
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;
+}
+
+/** From the start of shut-down, new requests get 503 and their connection is closed. */
+function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done();
+    return reply
+      .code(503)
+      .header('retry-after', String(RETRY_AFTER_SECONDS))
+      .header('connection', 'close')
+      .send({ error: 'the server is shutting down; try again in a moment' });
+  });
 }

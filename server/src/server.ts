@@ -2,20 +2,14 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app';
+import pino from 'pino';
+import { buildApp, DEFAULT_OVERLOAD } from './app';
+import { loggableError } from './http/errorReplies';
+import { readSettings } from './settings';
 import { openStore } from './store/openStore';
+import type { RecordStore } from './store/RecordStore';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-
-function portSetting(text: string | undefined): number {
-  if (text === undefined || text === '') return 8400;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number (0 to 65535), not "${text}"`);
-    process.exit(1);
-  }
-  return port;
-}
 
 /** The addresses a player can open: for an all-interfaces host, this machine's and its LAN ones. */
 function addressesToOpen(host: string, port: number): string[] {
@@ -27,23 +21,59 @@ function addressesToOpen(host: string, port: number): string[] {
   return [`http://localhost:${port}/`, ...lan];
 }
 
-const port = portSetting(process.env.PORT);
-const host = process.env.HOST || '127.0.0.1';
-const dataDir = resolve(process.env.DATA_DIR || './data');
-const databaseUrl = process.env.DATABASE_URL || undefined;
+function fail(message: string): never {
+  console.error(`Quillmarsh maze server cannot start: ${message}`);
+  process.exit(1);
+}
+
+const read = readSettings(process.env);
+if (!read.ok) fail(read.error);
+const settings = read.settings;
 const staticRoot = join(repoRoot, 'app', 'dist');
 
-const store = await openStore({ dataDir, databaseUrl });
-const app = await buildApp({ store, staticRoot, logger: true });
-await app.listen({ port, host });
+// Errors are logged by kind, message and place only; requests by method and route only.
+const logger = pino({
+  serializers: {
+    err: loggableError,
+    req: (request: { method?: string; url?: string }) => ({ method: request.method, path: request.url?.split('?')[0] }),
+  },
+});
+
+let store: RecordStore;
+try {
+  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+const app = await buildApp({
+  store,
+  staticRoot,
+  logger,
+  logRequests: settings.logRequests,
+  slowRequestMs: settings.slowRequestMs,
+  metricsToken: settings.metricsToken,
+  mazeWorkers: settings.mazeWorkers,
+  mazeQueue: settings.mazeQueue,
+  overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
+});
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  await store.close();
+  const code = (error as { code?: string }).code;
+  fail(code === 'EADDRINUSE'
+    ? `port ${settings.port} on ${settings.host} is already in use`
+    : `cannot listen on ${settings.host}:${settings.port} (${code ?? (error as Error).message})`);
+}
 
 const bound = app.server.address();
-const actualPort = typeof bound === 'object' && bound !== null ? bound.port : port;
-console.log(`Quillmarsh maze server, records in ${databaseUrl ? 'PostgreSQL' : join(dataDir, 'records.sqlite')}`);
+const actualPort = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
+console.log(`Quillmarsh maze server, records in ${settings.databaseUrl ? 'PostgreSQL' : join(settings.dataDir, 'records.sqlite')}`);
 if (!existsSync(staticRoot)) console.log(`The game is not built (no ${staticRoot}); run "npm run build -w app" to serve it at /.`);
-for (const address of addressesToOpen(host, actualPort)) console.log(`Open ${address}`);
+for (const address of addressesToOpen(settings.host, actualPort)) console.log(`Open ${address}`);
 
 let closing = false;
+/** Stop taking requests, finish those in flight, close the store, exit; within a fixed time whatever the database does. */
 async function shutDown(signal: string): Promise<void> {
   if (closing) {
     console.log(`${signal} again: exiting without waiting`);
@@ -51,12 +81,17 @@ async function shutDown(signal: string): Promise<void> {
   }
   closing = true;
   console.log(`${signal}: finishing requests in flight, then closing the record store`);
+  setTimeout(() => {
+    console.error(`shutdown took longer than ${settings.shutdownTimeoutMs} ms: exiting without waiting`);
+    process.exit(1);
+  }, settings.shutdownTimeoutMs).unref();
   try {
     await app.close();
     await store.close();
+    console.log('record store closed; exiting');
     process.exit(0);
   } catch (error) {
-    console.error('shutdown failed:', error);
+    console.error(`shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }

@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import type { RecordStore } from '../src/store/RecordStore';
 import { readMaze } from '../../testkit/readMaze';
 import { sampleRecord } from './support/sampleRecord';
 import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
@@ -132,6 +132,8 @@ const BAD_INPUTS: BadInput[] = [
   ['/log null value', logWith({ hints: null }), 400, '"hints" must be an integer'],
   ['/log flag as boolean', logWith({ 'is-motd': true }), 400, '"is-motd" must be a text'],
   ['/log text too long', logWith({ platform: 'x'.repeat(65) }), 400, '"platform" must be a text of at most 64 characters'],
+  ['/log NUL in a text', logWith({ platform: 'web\u0000' }), 400, '"platform" must be a text without NUL characters or unpaired surrogates'],
+  ['/log lone surrogate', log(JSON.stringify(sampleRecord()).replace('"android"', '"and\\ud800"')), 400, '"platform" must be a text without NUL'],
   ['/log over 16 KiB', logWith({ platform: 'x'.repeat(17000) }), 413, 'larger than 16384 bytes'],
   ['/log text/plain', log(JSON.stringify(sampleRecord()), { 'content-type': 'text/plain' }), 415, 'content type must be "application/json"'],
   ['unknown path', { method: 'GET', url: '/nope?device=V48-12345678' }, 404, 'no such resource: GET /nope'],
@@ -150,19 +152,15 @@ describe('bad input gets a 4xx with a JSON error, and stores nothing', () => {
   });
 });
 
-describe('a failing store', () => {
-  it('gives a 500 that hides the cause, and no acknowledgement', async () => {
-    const broken: RecordStore = {
-      insert: async () => { throw new Error('disk full at /secret/path'); },
-      list: async () => [],
-      count: async () => 0,
-      close: async () => {},
-    };
-    const app = await buildApp({ store: broken });
-    const response = await app.inject(log(JSON.stringify(sampleRecord())));
-    await app.close();
+describe('a store that fails a commit', () => {
+  it('gives a 500 that hides the cause, acknowledges nothing and stores nothing', async () => {
+    const db = new Database(join(server.dataDir, 'records.sqlite'));
+    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON play_record BEGIN SELECT RAISE(ABORT, 'refused at /secret/path'); END");
+    db.close();
+    const response = await post('/log', JSON.stringify(sampleRecord()));
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ error: 'internal server error' });
+    expect(await server.store.count()).toBe(0);
   });
 });
 
@@ -191,6 +189,10 @@ describe('the built game at /', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
     expect(response.body).toContain(content);
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
   // A browser checks for a new service worker on every start; a cached one would hold back updates.

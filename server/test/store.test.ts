@@ -112,11 +112,32 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
       ),
     );
     await app.close();
-    expect(statuses.filter((status) => status === 204).length).toBe(1000);
+    expect(statuses.filter((status) => status !== 204)).toEqual([]);
 
     await store.close();
     const reopened = await open();
     const moves = (await reopened.list()).map((entry) => entry.record.moves).sort((a, b) => a - b);
     expect(moves).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+  });
+});
+
+describe('SQLite group commit', () => {
+  it('rejects every upload of a batch whose commit fails, stores none of them, and commits the next batch', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-batch-'));
+    const store = await openStore({ dataDir });
+    const db = new Database(join(dataDir, 'records.sqlite'));
+    db.exec("CREATE TRIGGER refuse_13 BEFORE INSERT ON play_record WHEN json_extract(NEW.record, '$.moves') = 13 BEGIN SELECT RAISE(ABORT, 'no 13'); END");
+    db.close();
+    try {
+      // Inserts started in the same turn of the event loop share one transaction.
+      const batch = await Promise.allSettled([10, 11, 12, 13, 14].map((moves) => store.insert(sampleRecord({ moves }), new Date())));
+      expect(batch.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected']);
+      expect(await store.count()).toBe(0);
+      await Promise.all([20, 21].map((moves) => store.insert(sampleRecord({ moves }), new Date())));
+      expect((await store.list()).map((entry) => entry.record.moves)).toEqual([20, 21]);
+    } finally {
+      await store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

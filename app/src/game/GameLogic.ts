@@ -261,9 +261,12 @@ export class GameLogic extends Signalee {
 
   // ---- Signalling (ControlSignals)
 
-  /** Signals every registered updater, in the order of first registration, once the maze is ready. */
+  /**
+   * Signals every registered updater, in the order of first registration, once the maze is ready,
+   * or once it has failed: the controls then show that it failed, and the player can try again.
+   */
   async updateAllButtons(): Promise<void> {
-    await this.futureMazeFlameGame;
+    await this.futureMazeFlameGame.catch(() => undefined);
     this.signals.signalAllUpdaters();
   }
 

@@ -61,7 +61,8 @@ export class Layout {
   setContext(screen: LayoutScreen): void {
     const themeChanged = screen.isDark !== this.isDark;
     this.isDark = screen.isDark;
-    const sizeChanged = screen.height !== this.height || screen.width !== this.width;
+    // `width` is the usable width: the screen's own width is that and the unused width together.
+    const sizeChanged = screen.height !== this.height || screen.width !== this.width + this.unusedWidth;
     if (sizeChanged) this._setSize(screen.width, screen.height);
     if (themeChanged || sizeChanged) this.listener.signal();
   }

@@ -131,6 +131,7 @@ describe('the maze switch', () => {
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
     const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const uploads = spyUploads(store);
+    const updater = logic.setListener('earnLivesUpdater', new CountingSignalee());
     mazes.failing.add(1);
     await logic.makeHarderMaze();
     const waiters = [logic.futureMazeFlameGame, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showLives()];
@@ -139,6 +140,8 @@ describe('the maze switch', () => {
     expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
     await settle();
     expect(loading(show.openToasts)).toEqual([]);
+    // The controls are told, so they show the failure instead of the last maze's answers.
+    expect(updater.count).toBe(1);
     mazes.failing.clear();
     await logic.makeSimilarMaze();
     const state = await logic.getMazeState();

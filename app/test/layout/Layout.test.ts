@@ -39,6 +39,16 @@ describe('Layout metrics', () => {
     expect(layout.isLandscape).toBe(true);
   });
 
+  it('on a screen wider than 1.5 times its height, the same screen again is no size change', () => {
+    const layout = Layout.context({ isDark: false, width: 2000, height: 1000 });
+    const listener = (layout.listener = new CountingSignalee());
+    layout.setContext({ isDark: false, width: 2000, height: 1000 });
+    expect(listener.count).toBe(0);
+    layout.setContext({ isDark: false, width: 2100, height: 1000 });
+    expect(listener.count).toBe(1);
+    expect(layout.width).toBe(1500);
+  });
+
   it('has metrics for a 200 × 200 screen before the first layout pass', () => {
     expect(Layout._size().width).toBe(200);
   });

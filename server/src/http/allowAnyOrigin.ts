@@ -11,7 +11,7 @@ export function allowAnyOrigin(app: FastifyInstance, paths: readonly string[]): 
     done();
   });
   for (const path of paths) {
-    app.options(path, (_request, reply) => {
+    app.options(path, { schema: { summary: 'CORS preflight: any origin, GET and POST, a JSON body' } }, (_request, reply) => {
       reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')

@@ -6,8 +6,38 @@ import type { FastifyInstance } from 'fastify';
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /**
- * Serves the built game at "/". Hashed bundles are cached for a year; index.html and the
- * unhashed assets are revalidated on every load, so a new build reaches players at once.
+ * What the game's page may load: its own scripts only (no inline or foreign script, no eval: the
+ * scene needs PixiJS's eval-free mode), inline style attributes (set by the screens), images,
+ * sounds and workers from its own origin or made in the page, and connections to its own server
+ * or, over HTTPS, to a configured maze server and the attribution service. No page may frame it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * Serves the built game at "/", with the security headers above. Hashed bundles are cached for
+ * a year; index.html and the unhashed assets are revalidated on every load, so a new build
+ * reaches players at once.
  */
 export async function serveGame(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
@@ -17,6 +47,7 @@ export async function serveGame(app: FastifyInstance, root: string): Promise<voi
     setHeaders: (reply, path) => {
       const hashed = path.includes('/assets/') && HASHED_NAME.test(basename(path));
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
     },
   });
 }

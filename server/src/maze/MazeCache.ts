@@ -1,56 +1,56 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { MazeId } from '@quillmarsh/common';
 import { LRUCache } from 'lru-cache';
-import { encodeMaze } from './encodeMaze';
-import { generateMaze } from './generateMaze';
+import { encodeAnswer, heldBytes, type EncodedMaze } from './EncodedMaze';
+import type { MazeJobs } from './MazeJobs';
 
-/** One maze answer, encoded once in each form it is sent in. */
-export interface EncodedMaze {
-  readonly identity: Buffer;
-  readonly gzip: Buffer;
-  readonly br: Buffer;
-}
+export type { EncodedMaze } from './EncodedMaze';
 
-/** Levels that keep a cache miss of the largest maze to a few milliseconds (see LEVELS.md). */
-const GZIP_LEVEL = 4;
-const BROTLI_QUALITY = 5;
+/** What an entry costs beyond its bytes: the answer object, its three Buffer objects, the key and the LRU's slot. */
+const ENTRY_OVERHEAD = 512;
 
 /**
  * Maze answers by maze id, kept as bytes: the Maze of the Day is asked for by every player on the
  * same day, and serialising or compressing on each request would cost far more than sending.
+ * The bound counts the memory each answer really holds. A miss is made by the worker pool.
  */
 export class MazeCache {
   private readonly _answers: LRUCache<string, EncodedMaze>;
+  hits = 0;
+  misses = 0;
 
-  constructor(maxBytes = 64 * 1024 * 1024) {
+  constructor(private readonly _jobs: MazeJobs, maxBytes = 64 * 1024 * 1024) {
     this._answers = new LRUCache<string, EncodedMaze>({
       maxSize: maxBytes,
-      sizeCalculation: (answer) => answer.identity.length + answer.gzip.length + answer.br.length,
+      sizeCalculation: (answer) => heldBytes(answer) + ENTRY_OVERHEAD,
     });
   }
 
-  get(mazeId: MazeId): EncodedMaze {
+  /** The answer at once when cached; otherwise a promise of it, made off the event loop. */
+  get(mazeId: MazeId): EncodedMaze | Promise<EncodedMaze> {
     const key = mazeId.toString();
     const cached = this._answers.get(key);
-    if (cached !== undefined) return cached;
-    const answer = MazeCache.encode(mazeId.level, mazeId.seed);
-    this._answers.set(key, answer);
-    return answer;
+    if (cached !== undefined) {
+      this.hits++;
+      return cached;
+    }
+    this.misses++;
+    return this._jobs.encode(mazeId.level, mazeId.seed).then((answer) => {
+      this._answers.set(key, answer);
+      return answer;
+    });
   }
 
-  /** Generates and encodes a maze in every form, bypassing the cache. */
+  get entries(): number {
+    return this._answers.size;
+  }
+
+  /** Memory held by the cached answers, as the bound counts it. */
+  get bytes(): number {
+    return this._answers.calculatedSize;
+  }
+
+  /** Generates and encodes a maze in every form, here and now, bypassing the cache. */
   static encode(level: number, seed: number): EncodedMaze {
-    const identity = Buffer.from(encodeMaze(generateMaze(level, seed)), 'utf8');
-    return {
-      identity,
-      gzip: gzipSync(identity, { level: GZIP_LEVEL }),
-      br: brotliCompressSync(identity, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        },
-      }),
-    };
+    return encodeAnswer(level, seed);
   }
 }

@@ -1,22 +1,36 @@
-import type { FastifyInstance } from 'fastify';
 import { readMazeRequest } from '@quillmarsh/common';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { pickEncoding } from '../http/pickEncoding';
 import type { MazeCache } from '../maze/MazeCache';
+import { ErrorBody, MazeAnswer, MazeRequestBody } from '../schemas/bodies';
 
 /** Requests are two short texts; anything much longer is not one. */
 export const API_BODY_LIMIT = 4 * 1024;
 
 /** POST /api: the maze a maze id names, as its cached bytes in the best coding the client takes. */
 export function apiRoute(mazes: MazeCache) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.post('/api', { bodyLimit: API_BODY_LIMIT }, async (request, reply) => {
+  return async (parent: FastifyInstance): Promise<void> => {
+    const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/api', {
+      bodyLimit: API_BODY_LIMIT,
+      schema: {
+        summary: 'The maze a maze id names',
+        description: 'Generated from the level and seed alone: equal ids give equal mazes. Sent in brotli or gzip when the client accepts them.',
+        body: MazeRequestBody,
+        response: { 200: MazeAnswer, 400: ErrorBody, 413: ErrorBody, 415: ErrorBody, 503: ErrorBody },
+      },
+    }, async (request, reply) => {
       const parsed = readMazeRequest(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      const answer = mazes.get(parsed.value.mazeId);
+      const found = mazes.get(parsed.value.mazeId);
+      const answer = found instanceof Promise ? await found : found;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (encoding !== 'identity') reply.header('content-encoding', encoding);
-      return reply.send(answer[encoding]);
+      // The answer's bytes, encoded once when the maze was made: Fastify sends a Buffer as it is.
+      return reply.send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
     });
   };
 }

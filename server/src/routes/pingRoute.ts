@@ -1,6 +1,12 @@
+import { Type } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 
-/** GET /ping: "OK" while the server can answer. */
+/** GET /ping: "OK" while the server can answer; the game's discovery check. */
 export async function pingRoute(app: FastifyInstance): Promise<void> {
-  app.get('/ping', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('OK'));
+  app.get('/ping', {
+    schema: {
+      summary: 'Whether this is a maze server that answers',
+      response: { 200: Type.Literal('OK', { description: 'text/plain' }) },
+    },
+  }, async (_request, reply) => reply.type('text/plain; charset=utf-8').send('OK'));
 }

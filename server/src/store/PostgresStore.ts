@@ -1,7 +1,9 @@
 import pg from 'pg';
 import type { PlayRecord } from '@quillmarsh/common';
-import type { RecordStore, StoredRecord } from './RecordStore';
+import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
+import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
+import { StoreUnavailable } from './StoreUnavailable';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS play_record (
@@ -21,6 +23,36 @@ CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 /** Any number to tell this schema's lock from others' in the same database. */
 const SCHEMA_LOCK = 0x5155494c;
 
+/** Every wait on the database is bounded, so a frozen database cannot hold an upload or a shutdown. */
+const CONNECT_TIMEOUT_MS = 5000;
+const STATEMENT_TIMEOUT_MS = 5000;
+/** The client's own limit, for a server that does not answer at all (frozen, or the network gone). */
+const QUERY_TIMEOUT_MS = 6000;
+const CLOSE_TIMEOUT_MS = 2000;
+
+/**
+ * SQLSTATE classes of an outage rather than of one statement: connection exceptions (08),
+ * insufficient resources such as a full disk (53), operator intervention such as a shutdown or a
+ * statement timeout (57), and transaction rollbacks a retry resolves (40).
+ */
+const OUTAGE_CLASSES = new Set(['08', '40', '53', '57']);
+
+/**
+ * The store's own error for a driver's. PostgreSQL's message, detail and "where" can quote the
+ * row (the device id included), so only the SQLSTATE code is kept. Errors without one come from
+ * the connection (refused, reset, timed out) and are outages.
+ */
+function storeError(error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) {
+    return OUTAGE_CLASSES.has(code.slice(0, 2))
+      ? new StoreUnavailable(`PostgreSQL: SQLSTATE ${code}`)
+      : new StoreFailed(`PostgreSQL: SQLSTATE ${code}`);
+  }
+  const what = typeof code === 'string' ? code : error instanceof Error ? error.message : 'an unknown error';
+  return new StoreUnavailable(`PostgreSQL: ${what.slice(0, 80)}`);
+}
+
 interface Row {
   received_at: Date;
   record: unknown;
@@ -29,18 +61,26 @@ interface Row {
 /** Records in PostgreSQL, shared by every server instance behind a load balancer. */
 export class PostgresStore implements RecordStore {
   private _closed = false;
+  private _listeners: CommitListener[] = [];
 
   private constructor(private readonly _pool: pg.Pool) {}
 
   static async open(connectionString: string): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 10000, idleTimeoutMillis: 10000 });
+    const pool = new pg.Pool({
+      connectionString,
+      max: 10,
+      idleTimeoutMillis: 10000,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+    });
     // An idle client losing its connection must not take the process down; the next query reconnects.
-    pool.on('error', (error) => console.error('postgres pool error:', error.message));
+    pool.on('error', (error) => console.error(`postgres pool: an idle connection failed (${storeError(error).message})`));
     try {
       await PostgresStore._createSchema(pool);
     } catch (error) {
-      await pool.end();
-      throw error;
+      await endWithin(pool, CLOSE_TIMEOUT_MS);
+      throw storeError(error);
     }
     return new PostgresStore(pool);
   }
@@ -62,25 +102,61 @@ export class PostgresStore implements RecordStore {
   }
 
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
-    await this._pool.query(
+    const started = performance.now();
+    await this._query(
       'INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES ($1, $2, $3, $4, $5::jsonb)',
       [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record)],
     );
+    const seconds = (performance.now() - started) / 1000;
+    for (const listener of this._listeners) listener(1, seconds);
   }
 
   async list(): Promise<StoredRecord[]> {
-    const result = await this._pool.query<Row>('SELECT received_at, record FROM play_record ORDER BY id');
+    const result = await this._query<Row>('SELECT received_at, record FROM play_record ORDER BY id');
     return result.rows.map((row) => storedRecord(row.record, row.received_at.getTime()));
   }
 
   async count(): Promise<number> {
-    const result = await this._pool.query<{ n: number }>('SELECT count(*)::int AS n FROM play_record');
+    const result = await this._query<{ n: number }>('SELECT count(*)::int AS n FROM play_record');
     return result.rows[0]?.n ?? 0;
   }
 
+  async check(): Promise<void> {
+    await this._query('SELECT 1');
+  }
+
+  watchCommits(listener: CommitListener): () => void {
+    this._listeners.push(listener);
+    return () => {
+      this._listeners = this._listeners.filter((watching) => watching !== listener);
+    };
+  }
+
+  /** Waits for queries in flight (each bounded) and closes the connections, giving up after a fixed time. */
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
-    await this._pool.end();
+    await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
+  }
+
+  private async _query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
+    try {
+      return await this._pool.query<R>(text, values);
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+}
+
+/** Ending a pool waits for the server to see each connection close; a frozen server never does. */
+async function endWithin(pool: pg.Pool, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([pool.end().catch(() => {}), deadline]);
+  } finally {
+    clearTimeout(timer);
   }
 }

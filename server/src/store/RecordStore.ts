@@ -6,9 +6,13 @@ export interface StoredRecord {
   receivedAt: Date;
 }
 
+/** Told of every commit: how many records it stored and how long it took. */
+export type CommitListener = (records: number, seconds: number) => void;
+
 /**
  * Where uploaded play records are kept. Besides the whole record, a store keeps the maze id,
  * device id, solved flag and time received in indexed columns, for the questions operators ask.
+ * Failures are `StoreUnavailable` (an outage: try again later) or `StoreFailed`.
  */
 export interface RecordStore {
   /** Resolves only once the record is committed. */
@@ -16,5 +20,9 @@ export interface RecordStore {
   /** Every record, oldest first. */
   list(): Promise<StoredRecord[]>;
   count(): Promise<number>;
+  /** Resolves when the store can take records now; fails with `StoreUnavailable` otherwise. */
+  check(): Promise<void>;
+  /** Tells `listener` of every commit from now on, until the function returned is called. */
+  watchCommits(listener: CommitListener): () => void;
   close(): Promise<void>;
 }

@@ -1,7 +1,11 @@
+import { statfsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
-import type { RecordStore, StoredRecord } from './RecordStore';
+import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
+import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
+import { StoreUnavailable } from './StoreUnavailable';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS play_record (
@@ -17,6 +21,20 @@ CREATE INDEX IF NOT EXISTS play_record_maze_id     ON play_record (maze_id);
 CREATE INDEX IF NOT EXISTS play_record_device_id   ON play_record (device_id);
 CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 `;
+
+/** Below this much free space the store counts as unavailable: a commit may not fit. */
+const MIN_FREE_BYTES = 1024 * 1024;
+
+/** SQLite's result codes for an outage of the file or its disk rather than a fault of one statement. */
+const OUTAGE_CODES = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|CANTOPEN|READONLY|NOMEM|PROTOCOL)/;
+
+/** The store's own error for a driver's: its code, never its message's detail. */
+function storeError(error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  const name = typeof code === 'string' ? code : 'an unknown error';
+  if (OUTAGE_CODES.test(name)) return new StoreUnavailable(`SQLite: ${name}`);
+  return new StoreFailed(`SQLite: ${name}`);
+}
 
 interface Row {
   received_at: number;
@@ -41,8 +59,9 @@ export class SqliteStore implements RecordStore {
   private _pending: PendingInsert[] = [];
   private readonly _list: Database.Statement<[], Row>;
   private readonly _count: Database.Statement<[], number>;
+  private _listeners: CommitListener[] = [];
 
-  private constructor(private readonly _db: Database.Database) {
+  private constructor(private readonly _db: Database.Database, private readonly _file: string) {
     const insert = _db.prepare<RowValues>(
       'INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES (?, ?, ?, ?, ?)',
     );
@@ -59,7 +78,7 @@ export class SqliteStore implements RecordStore {
     // An upload is acknowledged after its commit, so the commit must survive a power cut too.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
-    return new SqliteStore(db);
+    return new SqliteStore(db, file);
   }
 
   insert(record: PlayRecord, receivedAt: Date): Promise<void> {
@@ -74,21 +93,46 @@ export class SqliteStore implements RecordStore {
     const batch = this._pending;
     if (batch.length === 0) return;
     this._pending = [];
+    const started = performance.now();
     try {
       this._insertBatch(batch);
     } catch (error) {
-      for (const pending of batch) pending.reject(error);
+      const failure = storeError(error);
+      for (const pending of batch) pending.reject(failure);
       return;
     }
+    const seconds = (performance.now() - started) / 1000;
+    for (const listener of this._listeners) listener(batch.length, seconds);
     for (const pending of batch) pending.resolve();
   }
 
   async list(): Promise<StoredRecord[]> {
-    return this._list.all().map((row) => storedRecord(JSON.parse(row.record), row.received_at));
+    return this._read(() => this._list.all()).map((row) => storedRecord(JSON.parse(row.record), row.received_at));
   }
 
   async count(): Promise<number> {
-    return this._count.get() ?? 0;
+    return this._read(() => this._count.get()) ?? 0;
+  }
+
+  async check(): Promise<void> {
+    this._read(() => this._count.get());
+    const disk = statfsSync(dirname(this._file));
+    if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw new StoreUnavailable('SQLite: the disk is full');
+  }
+
+  watchCommits(listener: CommitListener): () => void {
+    this._listeners.push(listener);
+    return () => {
+      this._listeners = this._listeners.filter((watching) => watching !== listener);
+    };
+  }
+
+  private _read<T>(read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      throw storeError(error);
+    }
   }
 
   async close(): Promise<void> {

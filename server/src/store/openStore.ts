@@ -3,10 +3,46 @@ import { join } from 'node:path';
 import { PostgresStore } from './PostgresStore';
 import type { RecordStore } from './RecordStore';
 import { SqliteStore } from './SqliteStore';
+import { StoreUnavailable } from './StoreUnavailable';
 
-/** PostgreSQL when a database URL is given, otherwise an SQLite file in `dataDir`. */
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.message : String(error);
+};
+
+/** The database URL as it may be shown: without its password. */
+function shownUrl(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return '(DATABASE_URL, which is not a valid URL)';
+  }
+}
+
+/**
+ * PostgreSQL when a database URL is given, otherwise an SQLite file in `dataDir`. A store that
+ * cannot be opened fails with one line saying what and where.
+ */
 export async function openStore(options: { dataDir: string; databaseUrl?: string }): Promise<RecordStore> {
-  if (options.databaseUrl) return PostgresStore.open(options.databaseUrl);
-  await mkdir(options.dataDir, { recursive: true });
-  return SqliteStore.open(join(options.dataDir, 'records.sqlite'));
+  if (options.databaseUrl) {
+    try {
+      return await PostgresStore.open(options.databaseUrl);
+    } catch (error) {
+      const reason = error instanceof StoreUnavailable ? error.reason : error instanceof Error ? error.message : String(error);
+      throw new Error(`cannot open the record store in ${shownUrl(options.databaseUrl)}: ${reason}`, { cause: error });
+    }
+  }
+  try {
+    await mkdir(options.dataDir, { recursive: true });
+  } catch (error) {
+    throw new Error(`cannot create the data folder ${options.dataDir} (DATA_DIR): ${codeOf(error)}`, { cause: error });
+  }
+  const file = join(options.dataDir, 'records.sqlite');
+  try {
+    return SqliteStore.open(file);
+  } catch (error) {
+    throw new Error(`cannot open the record store ${file}: ${codeOf(error)} (is DATA_DIR writable?)`, { cause: error });
+  }
 }

@@ -1,5 +1,5 @@
-import pg from 'pg';
 import { inject } from 'vitest';
+import { createDatabase } from '../../../testkit/createDatabase';
 
 let databases = 0;
 
@@ -7,15 +7,5 @@ let databases = 0;
 export async function freshPostgresUrl(): Promise<string | null> {
   const serverUrl = inject('postgresUrl');
   if (serverUrl === null) return null;
-  const name = `records_${process.pid}_${++databases}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return createDatabase(serverUrl, `records_${process.pid}_${++databases}`);
 }

@@ -1,4 +1,7 @@
 import { Application, Container } from 'pixi.js';
+// The page's Content-Security-Policy allows no eval: PixiJS then needs its eval-free shader and
+// uniform code, which this import installs.
+import 'pixi.js/unsafe-eval';
 import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { CellLayer } from './CellLayer';

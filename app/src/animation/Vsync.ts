@@ -1,0 +1,14 @@
+import type { TickSource } from './TickSource';
+
+let current: TickSource | undefined;
+
+/** The frame-tick source of the button animations: set by the game screen's content when it is set up. */
+export const Vsync = {
+  get current(): TickSource {
+    if (current === undefined) throw new Error('GameContent.vsync read before the game screen was set up');
+    return current;
+  },
+  set(ticks: TickSource): void {
+    current = ticks;
+  },
+};

@@ -1,0 +1,39 @@
+import { useMemo } from 'preact/hooks';
+import { DialogShow } from '../dialogs/DialogShow';
+import type { GameLogic } from '../game/GameLogic';
+import { Layout } from '../layout/Layout';
+import { GapBox } from '../widgets/GapBox';
+import { playTapSound } from './tapSound';
+
+interface Props {
+  /** Reaches the controller, whose current maze a level button waits for; none outside the game. */
+  gameLogic: (() => GameLogic) | undefined;
+  /** The level to make a maze of; none for "Cancel". */
+  level: number | undefined;
+  /** Closes the level chooser with the level picked, or with none. */
+  close: (level: number | undefined) => void;
+}
+
+const HELP = 'Switch to a new maze.';
+
+/** A button of the level chooser: "Level  n", or "Cancel". It shows its face once the current maze is ready. */
+export function ButtonMakeMaze({ gameLogic, level, close }: Props) {
+  // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
+  const box = new GapBox(Layout.instance, 3);
+  const future = useMemo(async () => {
+    if (level !== undefined) {
+      if (gameLogic === undefined) throw new Error('ButtonMakeMaze: a level button needs the controller');
+      await gameLogic().futureMazeFlameGame;
+    }
+    const label = level === undefined ? 'Cancel' : `Level  ${level}`;
+    const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
+    return box.gapBox(box.makeButton(face, {
+      onTap: () => {
+        playTapSound();
+        close(level);
+      },
+      onLongPress: () => new DialogShow(box.layout).snack(HELP),
+    }));
+  }, [level]);
+  return box.progressWidget(future);
+}

@@ -1,0 +1,55 @@
+import { DialogShow } from '../dialogs/DialogShow';
+import type { Layout } from '../layout/Layout';
+import { Const } from '../util/Const';
+import { Colors } from '../widgets/Colors';
+import { faceActions, useGameButton, type FaceSpec } from './GameButton';
+
+const zoomIn: FaceSpec = {
+  name: 'ButtonZoomInOut in',
+  label: async () => Const.FULL_WIDTH_PLUS_SIGN,
+  enabled: (g) => g.canZoomIn(),
+  tap: (g) => g.zoomIn(),
+  help: 'Zoom in for a closer view.',
+};
+
+const zoomOut: FaceSpec = {
+  name: 'ButtonZoomInOut out',
+  label: async () => Const.FULL_WIDTH_MINUS_SIGN,
+  enabled: (g) => g.canZoomOut(),
+  tap: (g) => g.zoomOut(),
+  help: 'Zoom out to see more of the maze.',
+};
+
+/** Two faces in the slot of one third of a row: zoom in, then zoom out, each with its own question and help. */
+export function ButtonZoomInOut() {
+  return useGameButton(6, ['zoomUpdater'], async (box, g) => {
+    await g.futureMazeFlameGame;
+    const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
+    const show = new DialogShow(box.layout);
+    const face = (spec: FaceSpec, enabled: boolean, sign: string) =>
+      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show)));
+    return (
+      <div style={{ display: 'flex' }}>
+        {face(zoomIn, canIn, Const.FULL_WIDTH_PLUS_SIGN)}
+        {face(zoomOut, canOut, Const.FULL_WIDTH_MINUS_SIGN)}
+      </div>
+    );
+  });
+}
+
+/**
+ * A full-width plus or minus sign as the face's label. The sign is drawn, in the text's colour and
+ * size, because many desktop systems have no font with the full-width forms; the text is still
+ * there for assistive technology and for finding the face.
+ */
+function signLabel(layout: Layout, sign: string) {
+  const size = layout.fontSize;
+  return (
+    <span data-label={sign} style={{ position: 'relative', display: 'flex' }}>
+      <svg aria-hidden="true" width={size} height={size} viewBox="0 0 10 10" stroke={Colors.text(layout)} stroke-width="1" style={{ display: 'block' }}>
+        <path d={sign === Const.FULL_WIDTH_PLUS_SIGN ? 'M1 5h8M5 1v8' : 'M1 5h8'} />
+      </svg>
+      <span class="qm-visually-hidden">{sign}</span>
+    </span>
+  );
+}

@@ -1,0 +1,32 @@
+/** What the hint tap asks of the controller. */
+export interface HintController {
+  numTotalHints(): Promise<number>;
+  numLivesNeededToMoveHint(): Promise<number>;
+  numTotalLives(): Promise<number>;
+  canMoveHint(): Promise<boolean>;
+  moveHint(): Promise<void>;
+}
+
+/** What the hint tap may do instead of stepping. */
+export interface HintShortfall {
+  /** Power is 1 or 2 short: offer power for watching an ad. */
+  requestReward(): void;
+  /** Power is more than 2 short: draw the eye to Restart, which refills it. */
+  bounceRestart(): void;
+}
+
+/**
+ * The hint button's tap, after its sound. It asks again, since the state may have changed since
+ * the button was built: no hints, nothing; 1 or 2 power short, the reward offer instead; more than
+ * 2 short, Restart bounces; then the hint step, when one can be made.
+ */
+export async function hintTap(controller: HintController, shortfall: HintShortfall): Promise<void> {
+  if ((await controller.numTotalHints()) === 0) return;
+  const missing = (await controller.numLivesNeededToMoveHint()) - (await controller.numTotalLives());
+  if (missing === 1 || missing === 2) {
+    shortfall.requestReward();
+    return;
+  }
+  if (missing > 2) shortfall.bounceRestart();
+  if (await controller.canMoveHint()) await controller.moveHint();
+}

@@ -1,0 +1,127 @@
+import type { JSX } from 'preact';
+import { Layout, type Padding } from '../layout/Layout';
+import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../util/Show';
+import { Colors } from '../widgets/Colors';
+import { text } from '../widgets/Text';
+import { openDialog } from './NativeDialog';
+import { showSnack } from './SnackBar';
+
+/** Makes the button of a choice dialog for `choice`; its tap closes the dialog with the choice's value. */
+export type ChoiceButtons = <T>(choice: Choice<T>, close: (value: T | undefined) => void) => JSX.Element;
+
+/**
+ * Toasts, snack bars and choice dialogs on the browser's native `<dialog>`, measured with the
+ * layout of the moment it was made.
+ */
+export class DialogShow implements Show {
+  readonly layout: Layout;
+  /** Margins between a dialog and the screen: the layout's, with min(width, height) / 8 more below. */
+  insetPadding: Padding;
+
+  /** `choiceButtons` makes the buttons of its choice dialogs; a `Show` without them makes none. */
+  constructor(
+    layout: Layout = Layout.instance,
+    private readonly choiceButtons?: ChoiceButtons,
+  ) {
+    this.layout = layout;
+    this.insetPadding = layout.dialogInsetPadding;
+    this.addPaddingLTRB(0, 0, 0, Math.min(layout.width, layout.height) / 8);
+  }
+
+  /** How round a dialog's corners are: min(width, height) / 128. */
+  private get cornerRadius(): number {
+    return this.layout.i64.margin / 2;
+  }
+
+  addPaddingLTRB(left: number, top: number, right: number, bottom: number): this {
+    const p = this.insetPadding;
+    this.insetPadding = { left: p.left + left, top: p.top + top, right: p.right + right, bottom: p.bottom + bottom };
+    return this;
+  }
+
+  /**
+   * Shows `text` until its display time is over, or until `waitFor` settles either way; a
+   * dismissible toast also closes on a tap, Escape or Enter. Completes with true once closed.
+   */
+  async toast(str: string, { isDismissible = true, seconds, waitFor }: ToastOptions = {}): Promise<boolean> {
+    const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
+    const layout = Layout.instance;
+    const i32 = layout.i32.margin;
+    let showing = false;
+    const dialog = openDialog<boolean>({
+      isDismissible,
+      closeOnEnter: isDismissible,
+      background: Colors.dialog(this.layout),
+      insetPadding: this.insetPadding,
+      cornerRadius: this.cornerRadius,
+      label: str,
+      content: (close) => (
+        <div
+          class="qm-toast"
+          style={{ padding: `${2 * i32}px ${i32}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: isDismissible ? 'pointer' : 'default' }}
+          onClick={isDismissible ? () => close(false) : undefined}
+        >
+          {text(layout, str)}
+        </div>
+      ),
+    });
+    showing = true;
+    const closer = () => {
+      if (showing) dialog.close();
+      showing = false;
+    };
+    shownFor.then(closer, closer);
+    await dialog.closed;
+    showing = false;
+    return true;
+  }
+
+  /** `text` in the bar at the bottom of the screen for its display time; an empty text shows nothing. */
+  snack(str: string): void {
+    if (str === '') return;
+    const layout = Layout.instance;
+    const content = <div style={{ padding: `${layout.i32.margin}px`, display: 'flex', justifyContent: 'center' }}>{text(layout, str)}</div>;
+    showSnack(content, Colors.snack(), displaySeconds(str));
+  }
+
+  /**
+   * A dialog titled `title` above the stacked `items`, each made into its button; completes with
+   * the value of the button tapped, or undefined when the dialog closes without a choice.
+   */
+  async widgetStack<T>(title: string, items: StackItem<Choice<T>>[]): Promise<T | undefined> {
+    const buttons = this.choiceButtons;
+    if (buttons === undefined) throw new Error(`DialogShow: no choice buttons for "${title}"`);
+    const layout = Layout.instance;
+    const i32 = layout.i32.margin;
+    const i64 = layout.i64.margin;
+    const titled: StackItem<Choice<T> | JSX.Element>[] = items;
+    titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex' }}>{text(layout, title)}</div>);
+    const dialog = openDialog<T>({
+      isDismissible: true,
+      background: Colors.dialog(this.layout),
+      insetPadding: this.insetPadding,
+      cornerRadius: this.cornerRadius,
+      label: title,
+      content: (close) => (
+        <div style={{ padding: `${i32}px ${i32}px ${2 * i32}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {titled.map((item) => stacked(item, (value) => close(value), buttons))}
+        </div>
+      ),
+    });
+    return dialog.closed;
+  }
+}
+
+function stacked<T>(item: StackItem<Choice<T> | JSX.Element>, close: (value: T | undefined) => void, buttons: ChoiceButtons): JSX.Element {
+  if (Array.isArray(item)) return <div style={{ display: 'flex' }}>{item.map((entry) => stacked(entry, close, buttons))}</div>;
+  if (isElement(item)) return item;
+  return buttons(item as Choice<T>, close);
+}
+
+function isElement(item: unknown): item is JSX.Element {
+  return typeof item === 'object' && item !== null && 'props' in item && 'type' in item;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

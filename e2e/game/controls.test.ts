@@ -1,0 +1,103 @@
+import { expect, it } from 'vitest';
+import { describeInBrowser } from '../support/browserSuite';
+import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, longPress, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
+
+const HELP = {
+  'Hints 1': 'Move one step in the best direction.\nSave hints for a crossroad.',
+  'Power 0': 'Track your remaining power.\nUse power to push into gray squares.',
+  '＋': 'Zoom in for a closer view.',
+  '－': 'Zoom out to see more of the maze.',
+  Restart: 'Go back to the start of this maze.',
+  Easier: 'Play a new, easier maze.\nDouble-tap to pick a level.',
+  Similar: 'Play a new maze with the same difficulty.\nDouble-tap to pick a level.',
+  Harder: 'Play a new, harder maze.\nSolve lower levels to open higher levels.\nDouble-tap to pick a level.',
+  'Maze of the Day': "Play today's maze, shared by everyone.\nDouble-tap to pick a level.",
+};
+
+describeInBrowser('the control buttons', (browser) => {
+  const server = useGameServer();
+
+  it('show their labels, enabled by the level rules of a fresh installation', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server());
+    await waitForPlayable(page);
+    const labels = await page.locator('main .qm-button').allTextContents();
+    expect(labels).toEqual(['Hints  1', 'Power  0', '＋', '－', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day']);
+    const enabled = Object.fromEntries(await Promise.all(
+      ['Hints 1', 'Power 0', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day'].map(async (name) => [name, await isEnabled(button(page, name))]),
+    ));
+    expect(enabled).toEqual({ 'Hints 1': true, 'Power 0': false, Restart: true, Easier: false, Similar: true, Harder: false, 'Maze of the Day': false });
+    // Enabled and disabled faces have their own colours.
+    const colour = (name: string) => button(page, name).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await colour('Similar')).toBe('rgb(238, 238, 238)');
+    expect(await colour('Easier')).toBe('rgb(204, 204, 204)');
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it('show their help on a long press, as a snack bar for its time', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server());
+    await waitForPlayable(page);
+    await dismissHelp(page, LEVEL_0_HELP);
+    const snack = page.locator('.qm-snack');
+    for (const [name, help] of Object.entries(HELP)) {
+      await longPress(page, button(page, name));
+      await expect.poll(() => snack.innerText()).toBe(help);
+    }
+    // From the keyboard (the context-menu key, or Shift+F10) and with a secondary click, as on a desktop.
+    await button(page, 'Restart').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect.poll(() => snack.innerText()).toBe(HELP.Restart);
+    await button(page, 'Similar').click({ button: 'right' });
+    await expect.poll(() => snack.innerText()).toBe(HELP.Similar);
+    // A tap on the bar closes it early.
+    await snack.click();
+    await snack.waitFor({ state: 'hidden' });
+    // The power display's help, 64 characters, stays 8 seconds.
+    await longPress(page, button(page, 'Power 0'));
+    await snack.waitFor();
+    const started = Date.now();
+    await snack.waitFor({ state: 'hidden', timeout: 15000 });
+    const lasted = Date.now() - started;
+    expect(lasted).toBeGreaterThan(7000);
+    expect(lasted).toBeLessThan(9500);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it('a double tap on the disabled "Easier" opens the level chooser; "Cancel" changes nothing; a level makes its maze', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server());
+    await waitForPlayable(page);
+    await dismissHelp(page, LEVEL_0_HELP);
+    const mazeId = await stored(page, 'maze-id');
+    // A disabled face does nothing on a tap, but a double tap still opens the chooser.
+    await button(page, 'Easier').click({ force: true });
+    await page.waitForTimeout(500);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+    await button(page, 'Easier').dblclick({ force: true });
+    const chooser = dialogWith(page, 'Make new maze');
+    await chooser.waitFor();
+    expect(await chooser.locator('.qm-button').allTextContents()).toEqual(['Level  0', 'Cancel']);
+    await chooser.getByRole('button', { name: 'Cancel' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await stored(page, 'maze-id')).toBe(mazeId);
+
+    // From the keyboard: the chooser takes the focus, Escape closes it without a choice.
+    await button(page, 'Similar').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await chooser.waitFor();
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+    expect(await stored(page, 'maze-id')).toBe(mazeId);
+
+    await button(page, 'Similar').dblclick();
+    await chooser.waitFor();
+    await chooser.getByRole('button', { name: 'Level 0' }).click();
+    await expect.poll(() => stored(page, 'maze-id')).not.toBe(mazeId);
+    await waitForPlayable(page);
+    expect(await stored(page, 'maze-id')).toMatch(/^L00-/);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,157 @@
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { GameServer } from '../support/gameServer';
+import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
+import { key, readMaze } from '../../testkit/readMaze';
+
+/** A real maze server for the tests of the group it is called in, started once and removed after them. */
+export function useGameServer(): () => GameServer {
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    server = await GameServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (server === undefined) throw new Error('the game server is not started yet');
+    return server;
+  };
+}
+
+/** When a line of text was first and last seen on the page, in ms since the navigation started. */
+export interface TextSighting {
+  first: number;
+  last: number;
+}
+
+declare global {
+  interface Window {
+    __texts: Record<string, TextSighting>;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: every 20 ms it notes each line of text a player can see
+ * (dialogs and snack bars included), so a test can tell what was shown, when, and for how long.
+ */
+function watchTexts(): void {
+  window.__texts = {};
+  setInterval(() => {
+    const now = performance.now();
+    for (const raw of (document.body?.innerText ?? '').split('\n')) {
+      const line = raw.trim();
+      if (line === '') continue;
+      const sighting = window.__texts[line];
+      if (sighting === undefined) window.__texts[line] = { first: now, last: now };
+      else sighting.last = now;
+    }
+  }, 20);
+}
+
+export interface OpenOptions {
+  context?: BrowserContextOptions;
+  /** Runs before the page is opened, e.g. to route its requests. */
+  before?: (page: Page) => Promise<unknown>;
+}
+
+/** A fresh installation of the game opened from `server`, with its texts watched. */
+export async function openGame(browser: Browser, server: GameServer, { context = {}, before }: OpenOptions = {}): Promise<WatchedPage> {
+  const watched = await openWatchedPage(browser, { serviceWorkers: 'block', ...context });
+  await watched.page.addInitScript(watchTexts);
+  await before?.(watched.page);
+  await watched.page.goto(server.url);
+  return watched;
+}
+
+export async function texts(page: Page): Promise<Record<string, TextSighting>> {
+  return page.evaluate(() => window.__texts);
+}
+
+/** The dialog showing `text`. */
+export function dialogWith(page: Page, text: string): Locator {
+  return page.locator('dialog[open]').filter({ hasText: text });
+}
+
+/** Waits until the game screen shows a maze ready to play: its title has the level and no loading toast is up. */
+export async function waitForPlayable(page: Page, level = 0): Promise<void> {
+  await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 20000 });
+  await page.locator('dialog.qm-barrier-solid').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+/** Closes the level's help message with a tap, as a player would, and waits until it is gone. */
+export async function dismissHelp(page: Page, help: string): Promise<void> {
+  const dialog = dialogWith(page, help);
+  await dialog.waitFor({ timeout: 20000 });
+  await dialog.click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export const LEVEL_0_HELP = 'To move, tap anywhere on the maze.\nHead to the red dot!';
+
+/** The button whose label is `label`. */
+export function button(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+export async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  expect(box, 'element has a box').not.toBeNull();
+  return box!;
+}
+
+/** A press held for `ms` on the middle of `locator`. */
+export async function longPress(page: Page, locator: Locator, ms = 700): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await boxOf(locator);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The text stored under `key` by the game in the page's storage, without its type mark. */
+export async function stored(page: Page, key: string): Promise<string | undefined> {
+  const value = await page.evaluate((k) => localStorage.getItem(`quillmarsh.${k}`), key);
+  return value === null ? undefined : value.slice(2);
+}
+
+/** Whether the button's face has the enabled colour. */
+export async function isEnabled(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-disabled')) !== 'true';
+}
+
+const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
+
+/**
+ * Walks the current maze to its finish with the arrow keys (the maze must have the keyboard focus),
+ * taking at each cell the step the maze
+ * server marks as cheapest. The position is read back after every key, so a demo step in between
+ * only changes the way, not the end.
+ */
+export async function solveWithKeys(page: Page, server: GameServer): Promise<number> {
+  const mazeId = await stored(page, 'maze-id');
+  const deviceId = await stored(page, 'version-id');
+  const response = await fetch(`${server.url}api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
+  });
+  const maze = readMaze(await response.text());
+  let keys = 0;
+  for (;;) {
+    const h = Number(await stored(page, 'h'));
+    const v = Number(await stored(page, 'v'));
+    const cell = maze.at.get(key(h, v))!;
+    if (cell === maze.finish) return keys;
+    if (keys > 4 * maze.cells.length) throw new Error(`no finish after ${keys} keys`);
+    const before = `${h},${v}`;
+    await page.keyboard.press(KEY_OF_DIRECTION[cell.o]!);
+    keys++;
+    await page.waitForFunction(
+      (was) => `${localStorage.getItem('quillmarsh.h')?.slice(2)},${localStorage.getItem('quillmarsh.v')?.slice(2)}` !== was,
+      before,
+      { timeout: 5000 },
+    );
+  }
+}

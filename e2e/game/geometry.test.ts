@@ -1,0 +1,41 @@
+import { expect, it } from 'vitest';
+import { describeInBrowser } from '../support/browserSuite';
+import { boxOf, button, openGame, waitForPlayable, useGameServer } from './gamePage';
+
+describeInBrowser('the game screen measured from the window size', (browser) => {
+  const server = useGameServer();
+
+  it('at 400 × 800: the maze square, the app bar and a face of a row of three', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 400, height: 800 } } });
+    await waitForPlayable(page);
+    const content = await boxOf(page.locator('main'));
+    const maze = await boxOf(page.getByTestId('maze-square'));
+    expect(maze.width).toBeCloseTo(375, 1);
+    expect(maze.height).toBeCloseTo(375, 1);
+    expect(maze.x - content.x).toBeCloseTo(12.5, 1);
+    expect(maze.y - content.y).toBeCloseTo(12.5, 1);
+    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(34.375, 1);
+    const hint = await boxOf(button(page, 'Hints 1'));
+    expect(hint.width).toBeCloseTo(116.67, 1);
+    expect(hint.height).toBeCloseTo(35.94, 1);
+    const restart = await boxOf(button(page, 'Restart'));
+    expect(restart.width).toBeCloseTo(84.375, 1);
+    // The face stands a gap to the right of the content's left edge, a gap below the maze.
+    expect(hint.x - content.x).toBeCloseTo(12.5, 1);
+    expect(hint.y - (maze.y + maze.height)).toBeCloseTo(12.5, 1);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it('at 2000 × 1000: the content is centred, starting 250 from the left, and the maze square is 1406.25 wide', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 2000, height: 1000 } } });
+    await waitForPlayable(page);
+    const maze = await boxOf(page.getByTestId('maze-square'));
+    expect(maze.width).toBeCloseTo(1406.25, 1);
+    expect(maze.x).toBeCloseTo(250 + 46.875, 1);
+    const harder = await boxOf(button(page, 'Harder'));
+    expect(harder.x + harder.width).toBeCloseTo(2000 - 250 - 46.875, 1);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});

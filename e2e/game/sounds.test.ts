@@ -1,0 +1,32 @@
+import { expect, it } from 'vitest';
+import { describeInBrowser } from '../support/browserSuite';
+import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable, useGameServer } from './gamePage';
+
+describeInBrowser('the sounds', (browser) => {
+  const server = useGameServer();
+
+  it('load only after the first tap, then play without an error', async () => {
+    const audio: string[] = [];
+    const { page, pageErrors, consoleErrors, close } = await openGame(browser(), server(), {
+      before: (p) => {
+        p.on('response', (response) => {
+          if (response.url().includes('/assets/audio/')) audio.push(`${response.status()} ${response.url().split('/').at(-1)}`);
+        });
+        return Promise.resolve();
+      },
+    });
+    await waitForPlayable(page);
+    // The demo steps with its sound before anyone has touched the page: nothing is loaded for it.
+    await page.waitForFunction(() => (localStorage.getItem('quillmarsh.moves') ?? 'i:0') !== 'i:0', null, { timeout: 10000 }).catch(() => undefined);
+    await page.keyboard.press('Escape');
+    expect(audio).toEqual([]);
+    await dialogWith(page, LEVEL_0_HELP).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    await button(page, 'Restart').click();
+    await expect.poll(() => audio.includes('200 ui_tap-variant-01.ogg')).toBe(true);
+    expect(audio.every((line) => line.startsWith('200 '))).toBe(true);
+    await page.waitForTimeout(500);
+    expect(consoleErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,80 @@
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { Unavailable } from '../errors/Unavailable';
+import type { EncodedMaze } from './EncodedMaze';
+import type { MazeJobInput, MazeJobOutput } from './mazeJob';
+
+export interface MazeJobsOptions {
+  /** Worker threads generating mazes; by default a quarter of the cores, from 1 to 4. */
+  threads?: number;
+  /** Jobs waiting for a worker beyond which a new maze is refused. */
+  maxQueued?: number;
+  /** Told each job's generation and compression time, in seconds. */
+  onGenerated?: (seconds: number) => void;
+}
+
+/**
+ * A quarter of the cores: the rest stay for the event loop that answers cached mazes, the
+ * kernel's network work and the machine's other processes. Measured with the workers saturated
+ * by new level-19 mazes, cached requests kept their p99 best with few workers.
+ */
+const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const DEFAULT_MAX_QUEUED = 64;
+
+/** Under tsx the workers inherit its loader; elsewhere (a test runner) they are given it. */
+const WORKER_EXEC_ARGV = process.execArgv.some((arg) => arg.includes('tsx'))
+  ? process.execArgv
+  : [...process.execArgv, '--import', 'tsx'];
+
+const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/**
+ * Maze generation in a pool of worker threads. Requests for a maze already being made share its
+ * job; when more jobs wait than the bound allows, a new one is refused rather than queued.
+ */
+export class MazeJobs {
+  private readonly _pool: Piscina<MazeJobInput, MazeJobOutput>;
+  private readonly _jobs = new Map<string, Promise<EncodedMaze>>();
+  private readonly _maxJobs: number;
+  private readonly _onGenerated: (seconds: number) => void;
+  /** Jobs refused because the queue was full. */
+  refused = 0;
+
+  constructor(options: MazeJobsOptions = {}) {
+    const threads = options.threads ?? DEFAULT_THREADS;
+    this._pool = new Piscina({
+      filename: new URL('./mazeJob.ts', import.meta.url).href,
+      minThreads: 1,
+      maxThreads: threads,
+      execArgv: WORKER_EXEC_ARGV,
+    });
+    this._maxJobs = threads + (options.maxQueued ?? DEFAULT_MAX_QUEUED);
+    this._onGenerated = options.onGenerated ?? (() => {});
+  }
+
+  /** Jobs running or waiting for a worker. */
+  get pending(): number {
+    return this._jobs.size;
+  }
+
+  encode(level: number, seed: number): Promise<EncodedMaze> {
+    const key = `${level}/${seed}`;
+    const running = this._jobs.get(key);
+    if (running !== undefined) return running;
+    if (this._jobs.size >= this._maxJobs) {
+      this.refused++;
+      return Promise.reject(new Unavailable('too many new mazes are being made; try again in a moment', 1));
+    }
+    const job = this._pool.run({ level, seed }).then((output) => {
+      this._onGenerated(output.ms / 1000);
+      return { identity: asBuffer(output.identity), gzip: asBuffer(output.gzip), br: asBuffer(output.br) };
+    });
+    const shared = job.finally(() => this._jobs.delete(key));
+    this._jobs.set(key, shared);
+    return shared;
+  }
+
+  async close(): Promise<void> {
+    await this._pool.destroy();
+  }
+}

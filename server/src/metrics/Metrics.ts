@@ -1,0 +1,98 @@
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+
+/** What the metrics read when they are scraped, rather than counting on every request. */
+export interface MetricSources {
+  cacheHits(): number;
+  cacheMisses(): number;
+  cacheEntries(): number;
+  cacheBytes(): number;
+  jobsPending(): number;
+  jobsRefused(): number;
+  storeUp(): boolean;
+}
+
+const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+
+/** A counter whose value is read from a source at scrape time. */
+function readCounter(registry: Registry, name: string, help: string, read: () => number): void {
+  new Counter({
+    name, help, registers: [registry],
+    collect() {
+      this.reset();
+      this.inc(read());
+    },
+  });
+}
+
+function readGauge(registry: Registry, name: string, help: string, read: () => number): void {
+  new Gauge({
+    name, help, registers: [registry],
+    collect() {
+      this.set(read());
+    },
+  });
+}
+
+/** The server's figures for the operator, in Prometheus's text format; one registry per app. */
+export class Metrics {
+  readonly registry = new Registry();
+  private readonly _requests = new Histogram({
+    name: 'http_request_duration_seconds',
+    help: 'Requests by method, route pattern and status, with their latency',
+    labelNames: ['method', 'route', 'status'] as const,
+    buckets: LATENCY_BUCKETS,
+    registers: [this.registry],
+  });
+  private readonly _generation = new Histogram({
+    name: 'maze_generation_seconds',
+    help: 'Time to generate and compress one missed maze, in a worker',
+    buckets: [0.0005, 0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1],
+    registers: [this.registry],
+  });
+  private readonly _stored = new Counter({
+    name: 'uploads_stored_total',
+    help: 'Play records committed to the store',
+    registers: [this.registry],
+  });
+  private readonly _commitSeconds = new Histogram({
+    name: 'store_commit_seconds',
+    help: 'Time of one store commit',
+    buckets: LATENCY_BUCKETS,
+    registers: [this.registry],
+  });
+  private readonly _commitBatch = new Histogram({
+    name: 'store_commit_batch_size',
+    help: 'Records committed together in one transaction',
+    buckets: [1, 2, 4, 8, 16, 32, 64, 128, 256],
+    registers: [this.registry],
+  });
+
+  constructor() {
+    collectDefaultMetrics({ register: this.registry });
+  }
+
+  watch(sources: MetricSources): void {
+    const r = this.registry;
+    readCounter(r, 'maze_cache_hits_total', 'Maze requests answered from the cache', sources.cacheHits);
+    readCounter(r, 'maze_cache_misses_total', 'Maze requests that had to wait for a maze to be made', sources.cacheMisses);
+    readGauge(r, 'maze_cache_entries', 'Mazes in the cache', sources.cacheEntries);
+    readGauge(r, 'maze_cache_bytes', 'Memory held by the cached mazes', sources.cacheBytes);
+    readGauge(r, 'maze_jobs_pending', 'Maze jobs running or waiting for a worker', sources.jobsPending);
+    readCounter(r, 'maze_jobs_refused_total', 'New mazes refused with 503 because too many were waiting', sources.jobsRefused);
+    readGauge(r, 'store_up', '1 while the record store answers, 0 during an outage', () => (sources.storeUp() ? 1 : 0));
+  }
+
+  request(method: string, route: string, status: number, seconds: number): void {
+    this._requests.observe({ method, route, status }, seconds);
+  }
+
+  generated(seconds: number): void {
+    this._generation.observe(seconds);
+  }
+
+  committed(records: number, seconds: number): void {
+    this._stored.inc(records);
+    this._commitSeconds.observe(seconds);
+    this._commitBatch.observe(records);
+  }
+}

@@ -1,0 +1,66 @@
+import { resolve } from 'node:path';
+
+/** The server's settings, read from the environment by `readSettings`. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  logRequests: boolean;
+  slowRequestMs: number;
+  metricsToken: string | undefined;
+  mazeWorkers: number | undefined;
+  mazeQueue: number | undefined;
+  shutdownTimeoutMs: number;
+  maxEventLoopDelayMs: number;
+}
+
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
+
+class SettingError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number, what: string): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(`${name} must be ${what} (${min} to ${max}), not "${text.slice(0, 40)}"`);
+  }
+  return value;
+}
+
+function optionalInteger(env: NodeJS.ProcessEnv, name: string, min: number, max: number, what: string): number | undefined {
+  return env[name] === undefined || env[name] === '' ? undefined : integer(env, name, 0, min, max, what);
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  throw new SettingError(`${name} must be 1 or 0, not "${(env[name] ?? '').slice(0, 40)}"`);
+}
+
+/** Every setting with its default; a bad value is refused with a message naming the variable. */
+export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
+  try {
+    return {
+      ok: true,
+      settings: {
+        port: integer(env, 'PORT', 8400, 0, 65535, 'a port number'),
+        host: env.HOST || '127.0.0.1',
+        dataDir: resolve(env.DATA_DIR || './data'),
+        databaseUrl: env.DATABASE_URL || undefined,
+        logRequests: flag(env, 'LOG_REQUESTS'),
+        slowRequestMs: integer(env, 'SLOW_REQUEST_MS', 1000, 1, 3600000, 'a time in milliseconds'),
+        metricsToken: env.METRICS_TOKEN || undefined,
+        mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
+        mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
+        shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
+        maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
+      },
+    };
+  } catch (error) {
+    if (error instanceof SettingError) return { ok: false, error: error.message };
+    throw error;
+  }
+}

@@ -1,0 +1,114 @@
+import { connect } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { testApp, type TestApp } from './support/testApp';
+
+let server: TestApp;
+let app: FastifyInstance;
+let port: number;
+
+async function listen(options: { requestTimeoutMs?: number } = {}): Promise<void> {
+  app = await buildApp({ store: server.store, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  port = typeof address === 'object' && address !== null ? address.port : 0;
+}
+beforeEach(async () => {
+  server = await testApp();
+});
+afterEach(async () => {
+  await app?.close();
+  await server.close();
+});
+
+interface RawResponse {
+  status: number;
+  headers: string;
+  body: string;
+  /** Milliseconds from connecting until the server closed the connection. */
+  closedAfterMs: number;
+}
+
+/** Writes `parts` on a fresh connection, `gapMs` apart, and reads until the server closes it. */
+function raw(parts: string[], gapMs = 0): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const [head = '', body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 0), headers: head.toLowerCase(), body, closedAfterMs: Date.now() - started });
+    });
+    const send = (i: number) => {
+      if (i >= parts.length || socket.destroyed) return;
+      socket.write(parts[i]!);
+      timer = setTimeout(() => send(i + 1), gapMs);
+    };
+    send(0);
+  });
+}
+
+describe('every error reply is {"error": "..."}', () => {
+  it.each([
+    ['a request without Host', ['GET /ping HTTP/1.1\r\n\r\n'], 400, 'request has no Host header'],
+    ['an Expect other than 100-continue', ['POST /log HTTP/1.1\r\nHost: a\r\nExpect: teapot\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n'], 417, 'Expect must be "100-continue" or absent'],
+    ['a request line that is not HTTP', ['NONSENSE\r\n\r\n'], 400, 'malformed HTTP request'],
+    ['a URL that does not decode', ['GET /assets/%E0%A4%A HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'], 400, 'the URL is malformed'],
+    ['a header section too large', [`GET /ping HTTP/1.1\r\nHost: a\r\nX-Big: ${'b'.repeat(20000)}\r\n\r\n`], 431, 'request headers are too large'],
+  ])('%s', async (_name, parts, status, error) => {
+    await listen();
+    const response = await raw(parts);
+    expect(response.status).toBe(status);
+    expect(response.headers).toContain('content-type: application/json');
+    expect(Object.keys(JSON.parse(response.body))).toEqual(['error']);
+    expect(JSON.parse(response.body).error).toContain(error);
+  });
+
+  it('answers a wrong method on a game endpoint with the CORS header, so a page can read it', async () => {
+    await listen();
+    const response = await app.inject({ method: 'GET', url: '/log', headers: { origin: 'http://elsewhere.test' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.json()).toEqual({ error: 'no such resource: GET /log' });
+  });
+
+  it('answers an unknown route at once, without waiting for its body, and closes the connection', async () => {
+    await listen();
+    const response = await raw(['POST /nowhere HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 1048576\r\n\r\n{"a":']);
+    expect(response.status).toBe(404);
+    expect(response.headers).toContain('connection: close');
+    expect(JSON.parse(response.body)).toEqual({ error: 'no such resource: POST /nowhere' });
+  });
+});
+
+describe('a client that sends slowly', () => {
+  it('is cut off at the request limit, not up to 30 s later', async () => {
+    await listen({ requestTimeoutMs: 1500 });
+    const request = 'POST /log HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"time0":1';
+    const response = await raw([...request], 250);
+    expect(response.status).toBe(408);
+    expect(JSON.parse(response.body)).toEqual({ error: 'request took too long to arrive' });
+    // The limit plus at most one check interval (150 ms here) and some slack for a loaded machine.
+    expect(response.closedAfterMs).toBeLessThan(3000);
+  });
+});
+
+describe('an overloaded process', () => {
+  it('answers 503 with Retry-After and a JSON error while its event loop lags', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+    const until = Date.now() + 1500;
+    while (Date.now() < until) {
+      // a handler that holds the event loop
+    }
+    await new Promise((done) => setTimeout(done, 50));
+    const response = await app.inject({ method: 'GET', url: '/ping' });
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('1');
+    expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+  });
+});

@@ -1,0 +1,79 @@
+import { MazeId } from '@quillmarsh/common';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { heldBytes } from '../src/maze/EncodedMaze';
+import { MazeCache } from '../src/maze/MazeCache';
+import { MazeJobs } from '../src/maze/MazeJobs';
+import { JSON_HEADERS, mazeRequest, testApp } from './support/testApp';
+
+const open: Array<{ close(): Promise<void> }> = [];
+afterEach(async () => {
+  for (const thing of open.splice(0).reverse()) await thing.close();
+});
+
+async function jobs(options: ConstructorParameters<typeof MazeJobs>[0] = {}): Promise<{ pool: MazeJobs; generated: number[] }> {
+  const generated: number[] = [];
+  const pool = new MazeJobs({ ...options, onGenerated: (seconds) => generated.push(seconds) });
+  open.push(pool);
+  return { pool, generated };
+}
+
+describe('mazes missing from the cache', () => {
+  it('are made in a worker, byte for byte as here, and concurrent requests for one id share one job', async () => {
+    const { pool, generated } = await jobs({ threads: 2 });
+    const cache = new MazeCache(pool);
+    const id = MazeId.of(19, 424242);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => cache.get(id)));
+    expect(generated).toHaveLength(1);
+    expect(new Set(answers).size).toBe(1);
+    const here = MazeCache.encode(19, 424242);
+    expect(answers[0]!.identity.equals(here.identity)).toBe(true);
+    expect(answers[0]!.gzip.equals(here.gzip)).toBe(true);
+    expect(answers[0]!.br.equals(here.br)).toBe(true);
+    expect(cache.get(id)).toBe(answers[0]);
+    expect([cache.hits, cache.misses]).toEqual([1, 20]);
+  });
+
+  it('beyond the bound of waiting jobs, are refused with 503, Retry-After and a JSON error, and the rest are answered', async () => {
+    const server = await testApp();
+    open.push(server);
+    const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 2 });
+    open.push(app);
+    const responses = await Promise.all(Array.from({ length: 12 }, (_, seed) =>
+      app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(MazeId.of(19, seed).toString()) })));
+    const refused = responses.filter((response) => response.statusCode === 503);
+    const answered = responses.filter((response) => response.statusCode === 200);
+    expect(answered).toHaveLength(3);
+    expect(refused).toHaveLength(9);
+    for (const response of refused) {
+      expect(response.headers['retry-after']).toBe('1');
+      expect(response.json()).toEqual({ error: 'too many new mazes are being made; try again in a moment' });
+    }
+    const again = await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(MazeId.of(19, 11).toString()) });
+    expect(again.statusCode).toBe(200);
+  });
+});
+
+describe('the maze cache bound', () => {
+  it('counts what the answers really hold, and holds under a flood of new level-0 mazes', async () => {
+    const { pool } = await jobs({ threads: 2 });
+    const bound = 256 * 1024;
+    const cache = new MazeCache(pool, bound);
+    for (let batch = 0; batch < 10; batch++) {
+      await Promise.all(Array.from({ length: 40 }, (_, i) => cache.get(MazeId.of(0, batch * 40 + i))));
+      expect(cache.bytes).toBeLessThanOrEqual(bound);
+    }
+    // A level-0 answer is about 4.6 KiB in its three forms: the bound holds some fifty of them, not 400.
+    expect(cache.entries).toBeGreaterThan(30);
+    expect(cache.entries).toBeLessThan(60);
+  });
+
+  it('keeps each form in a buffer of its own exact size, not a view into a zlib chunk or a pool slab', () => {
+    const answer = MazeCache.encode(0, 7);
+    for (const bytes of [answer.identity, answer.gzip, answer.br]) {
+      expect(bytes.byteOffset).toBe(0);
+      expect(bytes.buffer.byteLength).toBe(bytes.length);
+    }
+    expect(heldBytes(answer)).toBe(answer.identity.length + answer.gzip.length + answer.br.length);
+  });
+});

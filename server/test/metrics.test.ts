@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { sampleRecord } from './support/sampleRecord';
+import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+
+let server: TestApp | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+/** The value of one sample line of the text format, e.g. `maze_cache_hits_total 1`. */
+const sample = (text: string, line: string): number => {
+  const found = text.split('\n').find((row) => row.startsWith(`${line} `));
+  if (found === undefined) throw new Error(`no sample ${line} in:\n${text}`);
+  return Number(found.slice(line.length + 1));
+};
+
+describe('GET /metrics', () => {
+  it('counts requests by route and status, the maze cache, uploads and commits, and the process', async () => {
+    server = await testApp();
+    const { app } = server;
+    const api = () => app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest('L03-12345601') });
+    await api();
+    await api();
+    await app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(sampleRecord()) });
+    await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: '[]' });
+
+    const response = await app.inject({ method: 'GET', url: '/metrics' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/plain; version=0\.0\.4/);
+    const text = response.body;
+    expect(sample(text, 'http_request_duration_seconds_count{method="POST",route="/api",status="200"}')).toBe(2);
+    expect(sample(text, 'http_request_duration_seconds_count{method="POST",route="/api",status="400"}')).toBe(1);
+    expect(sample(text, 'http_request_duration_seconds_count{method="POST",route="/log",status="204"}')).toBe(1);
+    expect(sample(text, 'maze_cache_hits_total')).toBe(1);
+    expect(sample(text, 'maze_cache_misses_total')).toBe(1);
+    expect(sample(text, 'maze_cache_entries')).toBe(1);
+    expect(sample(text, 'maze_cache_bytes')).toBeGreaterThan(1000);
+    expect(sample(text, 'maze_generation_seconds_count')).toBe(1);
+    expect(sample(text, 'uploads_stored_total')).toBe(1);
+    expect(sample(text, 'store_commit_seconds_count')).toBe(1);
+    expect(sample(text, 'store_commit_batch_size_sum')).toBe(1);
+    expect(sample(text, 'store_up')).toBe(1);
+    expect(sample(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
+    expect(text).toContain('nodejs_eventloop_lag_p99_seconds');
+  });
+
+  it('answers only this machine when no token is set', async () => {
+    server = await testApp();
+    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7' });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a wrong token', 'Bearer guess', 401],
+    ['the token without "Bearer"', 's3cret-token', 401],
+    ['the token', 'Bearer s3cret-token', 200],
+  ])('with METRICS_TOKEN set, from anywhere, %s answers %i', async (_name, authorization, status) => {
+    server = await testApp();
+    const app = await buildApp({ store: server.store, metricsToken: 's3cret-token' });
+    const response = await app.inject({
+      method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7', headers: authorization === undefined ? {} : { authorization },
+    });
+    await app.close();
+    expect(response.statusCode).toBe(status);
+  });
+});

@@ -1,0 +1,160 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { freePort } from '../../testkit/freePort';
+import { readSettings } from '../src/settings';
+import { openStore } from '../src/store/openStore';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
+import { sampleRecord } from './support/sampleRecord';
+import { ServerProcess } from '../../testkit/serverProcess';
+import { tcpProxy } from './support/tcpProxy';
+
+let dir: string;
+let running: ServerProcess | undefined;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quillmarsh-process-'));
+});
+afterEach(async () => {
+  if (running !== undefined) {
+    running.signal('SIGKILL');
+    await running.exited;
+    running = undefined;
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  it('have the documented defaults', () => {
+    const read = readSettings({});
+    expect(read).toEqual({
+      ok: true,
+      settings: expect.objectContaining({
+        port: 8400, host: '127.0.0.1', databaseUrl: undefined, logRequests: false, slowRequestMs: 1000,
+        metricsToken: undefined, shutdownTimeoutMs: 10000,
+      }),
+    });
+  });
+
+  it.each([
+    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't' }, { port: 0, logRequests: true, metricsToken: 't' }],
+    [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
+  ])('read %j', (env, expected) => {
+    const read = readSettings(env);
+    expect(read.ok && read.settings).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT must be a port number (0 to 65535), not "abc"'],
+    [{ PORT: '65536' }, 'PORT must be a port number (0 to 65535), not "65536"'],
+    [{ PORT: '80.5' }, 'PORT must be a port number'],
+    [{ LOG_REQUESTS: 'yes' }, 'LOG_REQUESTS must be 1 or 0, not "yes"'],
+    [{ SLOW_REQUEST_MS: '0' }, 'SLOW_REQUEST_MS must be a time in milliseconds'],
+    [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
+  ])('refuse %j', (env, error) => {
+    const read = readSettings(env);
+    expect(read.ok).toBe(false);
+    expect(!read.ok && read.error).toContain(error);
+  });
+});
+
+/** Runs the server until it exits by itself; it must do so promptly, saying why in one line. */
+async function failsToStart(env: Record<string, string>): Promise<string> {
+  running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), ...env });
+  const { code } = await running.exited;
+  expect(code).toBe(1);
+  const lines = running.output.trim().split('\n');
+  running = undefined;
+  expect(lines).toHaveLength(1);
+  return lines[0]!;
+}
+
+describe('server.ts refuses to start, in one line with the path, and exits 1', () => {
+  it('on a bad PORT', async () => {
+    expect(await failsToStart({ PORT: '99999' })).toBe('Quillmarsh maze server cannot start: PORT must be a port number (0 to 65535), not "99999"');
+  });
+
+  it('on a DATA_DIR that cannot be created', async () => {
+    writeFileSync(join(dir, 'file'), '');
+    const dataDir = join(dir, 'file', 'data');
+    expect(await failsToStart({ DATA_DIR: dataDir })).toBe(
+      `Quillmarsh maze server cannot start: cannot create the data folder ${dataDir} (DATA_DIR): ENOTDIR`,
+    );
+  });
+
+  it('on a record file that cannot be opened', async () => {
+    mkdirSync(join(dir, 'data', 'records.sqlite'), { recursive: true });
+    expect(await failsToStart({})).toBe(
+      `Quillmarsh maze server cannot start: cannot open the record store ${join(dir, 'data', 'records.sqlite')}: SQLITE_CANTOPEN (is DATA_DIR writable?)`,
+    );
+  });
+
+  it('on a database that cannot be reached, without showing its password', async () => {
+    const port = await freePort();
+    const line = await failsToStart({ DATABASE_URL: `postgres://quill:hunter2@127.0.0.1:${port}/records` });
+    expect(line).toContain(`cannot open the record store in postgres://quill:***@127.0.0.1:${port}/records: PostgreSQL: ECONNREFUSED`);
+    expect(line).not.toContain('hunter2');
+  });
+});
+
+/** Sends the headers and the first half of an upload, and the rest when told; resolves with the status. */
+function halfSentUpload(address: string, body: string): { finish(): void; status: Promise<number> } {
+  const url = new URL(address);
+  const socket = connect(Number(url.port), url.hostname);
+  socket.write(`POST /log HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`);
+  socket.write(body.slice(0, 20));
+  let text = '';
+  socket.on('data', (chunk) => (text += chunk.toString()));
+  const status = new Promise<number>((resolve, reject) => {
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0)));
+  });
+  return { finish: () => socket.end(body.slice(20)), status };
+}
+
+describe('server.ts on SIGTERM', () => {
+  it('stops taking connections, finishes the upload in flight, then closes the store and exits 0', async () => {
+    const dataDir = join(dir, 'data');
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir });
+    const address = await running.listening();
+    const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 77 })));
+    await new Promise((done) => setTimeout(done, 200));
+    running.signal('SIGTERM');
+    for (let i = 0; i < 100 && !running.output.includes('SIGTERM'); i++) await new Promise((done) => setTimeout(done, 20));
+    await expect(fetch(`${address}/ping`)).rejects.toThrow();
+    inFlight.finish();
+    expect(await inFlight.status).toBe(204);
+    expect((await running.exited).code).toBe(0);
+    const output = running.output;
+    expect(output.indexOf('SIGTERM: finishing requests in flight')).toBeGreaterThan(-1);
+    expect(output.indexOf('record store closed; exiting')).toBeGreaterThan(output.indexOf('SIGTERM'));
+    running = undefined;
+    const store = await openStore({ dataDir });
+    expect((await store.list()).map((entry) => entry.record.moves)).toEqual([77]);
+    await store.close();
+  });
+
+  it.skipIf(inject('postgresUrl') === null)('exits within the shutdown limit while PostgreSQL is frozen', async () => {
+    const url = new URL((await freshPostgresUrl())!);
+    const proxy = await tcpProxy(Number(url.port));
+    url.port = String(proxy.port);
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATABASE_URL: url.toString(), SHUTDOWN_TIMEOUT_MS: '2000' });
+    const address = await running.listening();
+    const post = () => fetch(`${address}/log`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(sampleRecord()) });
+    expect((await post()).status).toBe(204);
+    proxy.freeze();
+    const stuck = post().catch(() => undefined);
+    await new Promise((done) => setTimeout(done, 200));
+    const signalled = Date.now();
+    running.signal('SIGTERM');
+    const { code } = await running.exited;
+    expect(code).toBe(1);
+    expect(Date.now() - signalled).toBeLessThan(5000);
+    expect(running.output).toContain('shutdown took longer than 2000 ms: exiting without waiting');
+    running = undefined;
+    await stuck;
+    await proxy.restore();
+    await proxy.close();
+  }, 20000);
+});

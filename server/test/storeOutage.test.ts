@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { PostgresStore } from '../src/store/PostgresStore';
+import type { RecordStore } from '../src/store/RecordStore';
+import { StoreFailed } from '../src/store/StoreFailed';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
+import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
+import { sampleRecord } from './support/sampleRecord';
+import { tcpProxy, type TcpProxy } from './support/tcpProxy';
+import { JSON_HEADERS } from './support/testApp';
+
+const noPostgres = inject('postgresUrl') === null;
+
+let proxy: TcpProxy;
+let store: RecordStore;
+let app: FastifyInstance;
+let log: MemoryLogger;
+
+/** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
+async function start(): Promise<void> {
+  const url = new URL((await freshPostgresUrl())!);
+  proxy = await tcpProxy(Number(url.port));
+  url.port = String(proxy.port);
+  store = await PostgresStore.open(url.toString());
+  log = memoryLogger();
+  app = await buildApp({ store, logger: log.logger });
+}
+afterEach(async () => {
+  await proxy?.restore();
+  await app?.close();
+  await store?.close();
+  await proxy?.close();
+});
+
+const upload = (moves = 1) =>
+  app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(sampleRecord({ moves })) });
+const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
+
+describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
+  it('answers uploads 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
+    await start();
+    expect((await upload(1)).statusCode).toBe(204);
+    await proxy.cut();
+    const during = await Promise.all([2, 3, 4, 5, 6].map(upload));
+    for (const response of during) {
+      expect(response.statusCode).toBe(503);
+      expect(response.headers['retry-after']).toBe('5');
+      expect(response.json()).toEqual({ error: 'the record store is unavailable; try again later' });
+    }
+    expect((await app.inject({ method: 'GET', url: '/ping' })).body).toBe('OK');
+    const ready = await app.inject({ method: 'GET', url: '/ready' });
+    expect(ready.statusCode).toBe(503);
+    expect((await app.inject({ method: 'GET', url: '/metrics' })).body).toMatch(/^store_up 0$/m);
+
+    await proxy.restore();
+    expect((await upload(7)).statusCode).toBe(204);
+    expect((await app.inject({ method: 'GET', url: '/ready' })).json()).toEqual({ ready: true });
+    expect(outageLines().map((line) => line.msg)).toEqual([
+      'record store unavailable: uploads are answered 503 until it is back',
+      'record store available again',
+    ]);
+    expect((await store.list()).map((entry) => entry.record.moves)).toEqual([1, 7]);
+  });
+
+  it('bounds an upload while the database is frozen: 503 after the query limit, not a hang', async () => {
+    await start();
+    expect((await upload(1)).statusCode).toBe(204);
+    proxy.freeze();
+    const response = await upload(2);
+    expect(response.statusCode).toBe(503);
+    expect(outageLines()).toHaveLength(1);
+  }, 20000);
+});
+
+describe.skipIf(noPostgres)('a PostgreSQL error', () => {
+  it.each([
+    ['NUL', JSON.stringify(sampleRecord({ 'platform': 'web\u0000' }))],
+    ['a lone surrogate', JSON.stringify(sampleRecord()).replace('"android"', '"and\\udc00"')],
+  ])('cannot be caused by a text with %s: it is refused with 400, as on SQLite', async (_name, payload) => {
+    await start();
+    const response = await app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toContain('must be a text without NUL characters or unpaired surrogates');
+    expect(await store.count()).toBe(0);
+  });
+
+  it('is reported by its SQLSTATE only: the driver\'s message and detail can quote the row', async () => {
+    await start();
+    const failure = await store.insert(sampleRecord({ 'platform': 'web\u0000V48-12345678' }), new Date()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreFailed);
+    expect((failure as Error).message).toBe('PostgreSQL: SQLSTATE 22P05');
+    expect(JSON.stringify(failure)).not.toContain('V48');
+  });
+});

@@ -1,0 +1,50 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** server.ts in a child process, with the environment a test gives it. */
+export class ServerProcess {
+  output = '';
+  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+
+  private constructor(private readonly _child: ChildProcess) {
+    _child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    _child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((done) => _child.once('exit', (code, signal) => done({ code, signal })));
+  }
+
+  /**
+   * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
+   * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
+   * process), so a signal, SIGKILL included, reaches the server.
+   */
+  static spawn(env: Record<string, string>): ServerProcess {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')], {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return new ServerProcess(child);
+  }
+
+  /** Waits for the line giving the address it listens on; fails if it exits first. */
+  async listening(limitMs = 30000): Promise<string> {
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      const address = /Open (http:\/\/127\.0\.0\.1:\d+)\//.exec(this.output)?.[1];
+      if (address !== undefined) return address;
+      if (this._child.exitCode !== null || Date.now() > deadline) throw new Error(`server did not start:\n${this.output}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  signal(signal: NodeJS.Signals): void {
+    this._child.kill(signal);
+  }
+
+  get pid(): number {
+    return this._child.pid ?? 0;
+  }
+}
