@@ -7,6 +7,7 @@ import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+import { median } from './median';
 
 /** Flags that keep the browser on loopback: nothing in the background, no QUIC, no updates. */
 const QUIET_FLAGS = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -20,11 +21,17 @@ const CATEGORIES = [
   ['best-practices', 1],
 ] as const;
 
-/** The moment the game can be played: its page has drawn the game (the title until the screens exist). */
+/** The network check's fixed pause between "Connection OK" and the game screen. */
+const CONNECTION_OK_PAUSE_MS = 2000;
+
+/**
+ * The moment the first maze can be played, less the network check's fixed pause: the title shows
+ * the level and the loading message has closed.
+ */
 async function waitUntilPlayable(page: Page): Promise<number> {
   // Page-side code is given as text: this file is type-checked without the browser's globals.
-  await page.waitForFunction("document.querySelector('#root')?.textContent?.includes('Quillmarsh') === true");
-  return page.evaluate<number>('performance.now()');
+  await page.waitForFunction("document.body.innerText.includes('Quillmarsh   Level') && document.querySelector('dialog.qm-barrier-solid') === null", null, { timeout: 60000, polling: 20 });
+  return (await page.evaluate<number>('performance.now()')) - CONNECTION_OK_PAUSE_MS;
 }
 
 async function waitForServiceWorker(page: Page): Promise<void> {
@@ -50,12 +57,6 @@ async function firstAndSecondVisit(context: BrowserContext, url: string): Promis
   await page.close();
   return [first, second];
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 async function startToPlayable(chromiumPath: string, url: string): Promise<void> {
   console.log('\n## Start to playable: a first visit against the next start from the cache\n');

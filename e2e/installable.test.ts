@@ -109,12 +109,12 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     expect(urls.filter((url) => /^\/(ping|api|log)\b/.test(url))).toEqual([]);
   });
 
-  it('opens from the cache on the next start with the server gone', async () => {
+  it('opens from the cache on the next start with the server gone, and shows the game\'s own "Connection Error"', async () => {
     await server.stop();
     const shell = await page.goto(server.url);
     expect(shell?.fromServiceWorker()).toBe(true);
     expect(await page.title()).toBe('Quillmarsh');
-    await page.getByText('Quillmarsh').first().waitFor();
+    await page.getByText('Connection Error', { exact: true }).waitFor({ timeout: 20000 });
     expect(pageErrors).toEqual([]);
     await server.start();
   });

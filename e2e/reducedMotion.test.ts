@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { GameServer } from './support/gameServer';
 import { openScenePage, type HookWindow } from './scene/scenePage';
+import { LEVEL_0_HELP, button, dialogWith, openGame, solveWithKeys, waitForPlayable } from './game/gamePage';
 
 const LEVEL_5 = 'L05-00000336';
 
@@ -50,6 +51,30 @@ describeInBrowser('reduced motion', (browser) => {
       expect(scene.pageErrors).toEqual([]);
     } finally {
       await scene.close();
+    }
+  });
+
+  it('leaves Harder still after a level-up, and changes the theme without a transition', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server, { context: { reducedMotion: 'reduce' } });
+    try {
+      await waitForPlayable(page);
+      expect(await page.locator('.qm-themed').first().evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
+      const help = dialogWith(page, LEVEL_0_HELP);
+      await help.waitFor();
+      await page.keyboard.press('Enter');
+      await help.waitFor({ state: 'detached' });
+      await solveWithKeys(page, server);
+      await dialogWith(page, 'Level Up!').waitFor();
+      const wrapper = button(page, 'Harder').locator('xpath=ancestor::div[contains(@style, "translateY")][1]');
+      const shifts = new Set<string>();
+      for (let i = 0; i < 15; i++) {
+        shifts.add(await wrapper.evaluate((e) => getComputedStyle(e).transform));
+        await page.waitForTimeout(80);
+      }
+      expect([...shifts].every((t) => /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(t)), [...shifts].join(' ')).toBe(true);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await close();
     }
   });
 });
