@@ -51,35 +51,37 @@ function LayoutButton({ layout, actions, semantics, children }: { layout: Layout
   };
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-disabled={enabled ? undefined : 'true'}
-      aria-describedby={semantics.description === undefined ? undefined : descriptionId}
-      aria-pressed={semantics.pressed}
-      class="qm-button"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        background: enabled ? Colors.enabled(layout) : Colors.disabled(layout),
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={(event) => g.move(event.clientX, event.clientY)}
-      onPointerUp={() => g.up()}
-      onPointerCancel={() => g.cancel()}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        g.longPress();
-      }}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-    >
-      {children}
-      {/* Hidden, so it is no part of the name; a description may point at hidden text. */}
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-disabled={enabled ? undefined : 'true'}
+        aria-describedby={semantics.description === undefined ? undefined : descriptionId}
+        aria-pressed={semantics.pressed}
+        class="qm-button"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          background: enabled ? Colors.enabled(layout) : Colors.disabled(layout),
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={(event) => g.move(event.clientX, event.clientY)}
+        onPointerUp={() => g.up()}
+        onPointerCancel={() => g.cancel()}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          g.longPress();
+        }}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+      >
+        {children}
+        {borderBox(layout)}
+      </div>
+      {/* Beside the button and hidden, so no part of its name or text: a description may point at hidden text. */}
       {semantics.description !== undefined && <span id={descriptionId} hidden>{semantics.description}</span>}
-      {borderBox(layout)}
-    </div>
+    </>
   );
 }
 
