@@ -29,8 +29,15 @@ const CONNECTION_OK_PAUSE_MS = 2000;
  * the level and the loading message has closed.
  */
 async function waitUntilPlayable(page: Page): Promise<number> {
-  // Page-side code is given as text: this file is type-checked without the browser's globals.
-  await page.waitForFunction("document.body.innerText.includes('Quillmarsh   Level') && document.querySelector('dialog.qm-barrier-solid') === null", null, { timeout: 60000, polling: 20 });
+  // Page-side code is given as text, since this file is type-checked without the browser's
+  // globals, and polled by plain evaluations: a waiting function would need eval, which the
+  // page's Content-Security-Policy forbids.
+  const playable = "document.body.innerText.includes('Quillmarsh   Level') && document.querySelector('dialog.qm-barrier-solid') === null";
+  const deadline = Date.now() + 60000;
+  while (!(await page.evaluate<boolean>(playable))) {
+    if (Date.now() > deadline) throw new Error('the first maze never became playable');
+    await page.waitForTimeout(20);
+  }
   return (await page.evaluate<number>('performance.now()')) - CONNECTION_OK_PAUSE_MS;
 }
 
