@@ -9,6 +9,7 @@ import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
+import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
 import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
@@ -32,6 +33,9 @@ export interface Services {
   readonly discovery: DiscoveryOptions;
   /** The maze server's client that the controller asks for its mazes. */
   readonly mazeClient: () => Promise<MazeRequester>;
+  /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
+  readonly rewardedAds: () => Promise<RewardedAdClient>;
+  readonly rewardedAdUnitId: string;
 }
 
 /** What boot hands to the screens. */
@@ -47,8 +51,8 @@ export interface Booted {
 
 /**
  * Starts the app: installs every service, in the order the controller needs them, and makes the
- * controller once they are all in place; its first maze is the one `mazeLink` names, if any. No module installs anything by being imported; this is
- * the one place where services are chosen.
+ * controller once they are all in place; its first maze is the one `mazeLink` names, if any. No
+ * module installs anything by being imported; this is the one place where services are chosen.
  */
 export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setPreferenceStore(services.store);
@@ -59,6 +63,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setMotionPreference(services.motion);
   setAnnouncer(services.announcer);
   setShareSheet(services.shareSheet);
+  setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   Persist.resetSingleton();

@@ -3,6 +3,7 @@ import { boot, type Booted } from '../../src/boot';
 import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import type { EventTokens } from '../../src/util/Settings';
 import { RecordingAnnouncer } from './RecordingAnnouncer';
@@ -16,6 +17,9 @@ import { SoundRecorder } from './SoundRecorder';
  * test of a file; the game harness clears it.
  */
 export const sounds = new SoundRecorder();
+
+/** The rewarded ad unit of the tests. */
+export const TEST_AD_UNIT_ID = 'test-rewarded-unit';
 
 /** Event tokens of the tests, by event name. */
 export const TOKENS: EventTokens = {
@@ -35,6 +39,8 @@ export interface TestApp {
   shareSheet: RecordingShareSheet;
   /** The system's reduced-motion setting as the test sets it; full motion at first. */
   motion: { reduced: boolean };
+  /** The ad network: every load succeeds at once and every ad is watched to its reward, unless scripted. */
+  ads: ScriptedRewardedAdClient;
   booted: Booted;
 }
 
@@ -53,7 +59,7 @@ let previous: Booted | undefined;
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
  * recording attribution client behind the real tracker, a recording `Show`, announcer and share
- * sheet, full motion, and a discovery not yet run.
+ * sheet, a scripted ad network, full motion, and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
   // A game of an earlier case must not go on playing (its help and demo run on timers) into this one's store.
@@ -64,6 +70,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
   const announcer = new RecordingAnnouncer();
   const shareSheet = new RecordingShareSheet();
   const motion = { reduced: false };
+  const ads = new ScriptedRewardedAdClient();
   const booted = boot({
     store,
     audio: sounds,
@@ -75,9 +82,11 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
+    rewardedAds: async () => ads,
+    rewardedAdUnitId: TEST_AD_UNIT_ID,
   }, options.mazeLink);
   previous = booted;
-  return { store, show, attribution, announcer, shareSheet, motion, booted };
+  return { store, show, attribution, ads, announcer, shareSheet, motion, booted };
 }
 
 /**
