@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, waitForPlayable } from './game/gamePage';
+import { expect, it } from 'vitest';
+import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, waitForPlayable, useGameServer } from './game/gamePage';
 import { seriousViolations, type AxeOptions } from './support/axe';
+import type { GameServer } from './support/gameServer';
 import { describeInBrowser } from './support/browserSuite';
-import { GameServer } from './support/gameServer';
 
 /**
  * Walks a fresh installation through every screen and dialog a player meets first and gathers
@@ -39,13 +39,7 @@ async function violationsOnTheWay(page: Page, server: GameServer, axe: AxeOption
 }
 
 describeInBrowser('accessibility of every screen and dialog', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   // The dialogs' colours are the game's own design: white text on 0xFF888888 in the dark theme
   // (3.5 : 1), below the 4.5 : 1 asked of small text. Their contrast is left unchecked there.
@@ -53,10 +47,10 @@ describeInBrowser('accessibility of every screen and dialog', (browser) => {
     ['light', {}],
     ['dark', { contrastNotChecked: 'dialog' }],
   ] as const)('in the %s theme, no serious violation from the network check to the solved message', async (colorScheme, axe) => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { colorScheme } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { colorScheme } });
     try {
       const empty = { 'network check': [], 'help message': [], 'game screen': [], 'level chooser': [], 'solved message': [] };
-      expect(await violationsOnTheWay(page, server, axe)).toEqual(empty);
+      expect(await violationsOnTheWay(page, server(), axe)).toEqual(empty);
       expect(pageErrors).toEqual([]);
     } finally {
       await close();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
-import { GameServer } from './support/gameServer';
 import { openScenePage, type HookWindow } from './scene/scenePage';
-import { LEVEL_0_HELP, button, dialogWith, openGame, solveWithKeys, waitForPlayable } from './game/gamePage';
+import { LEVEL_0_HELP, button, dialogWith, openGame, solveWithKeys, waitForPlayable, useGameServer } from './game/gamePage';
 
 const LEVEL_5 = 'L05-00000336';
 
@@ -31,19 +30,13 @@ function positionsOfOneStep(page: Page): Promise<number> {
 }
 
 describeInBrowser('reduced motion', (browser) => {
-  let server: GameServer;
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it.each([
     ['glides through the way between the cells', 'no-preference' as const, (n: number) => expect(n).toBeGreaterThan(2)],
     ['under "reduce", steps: only the two cells\' centres are ever shown', 'reduce' as const, (n: number) => expect(n).toBe(2)],
   ])('the character %s', async (_case, reducedMotion, expectPositions) => {
-    const scene = await openScenePage(browser(), server.url, LEVEL_5, { reducedMotion });
+    const scene = await openScenePage(browser(), server().url, LEVEL_5, { reducedMotion });
     try {
       // Once the first picture's hold is over the scene runs as in play.
       await scene.waitFor((view) => !view.holdZoom, 'the zoom released', 8000);
@@ -55,7 +48,7 @@ describeInBrowser('reduced motion', (browser) => {
   });
 
   it('leaves Harder still after a level-up, and changes the theme without a transition', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server, { context: { reducedMotion: 'reduce' } });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { reducedMotion: 'reduce' } });
     try {
       await waitForPlayable(page);
       expect(await page.locator('.qm-themed').first().evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
@@ -63,7 +56,7 @@ describeInBrowser('reduced motion', (browser) => {
       await help.waitFor();
       await page.keyboard.press('Enter');
       await help.waitFor({ state: 'detached' });
-      await solveWithKeys(page, server);
+      await solveWithKeys(page, server());
       await dialogWith(page, 'Level Up!').waitFor();
       const wrapper = button(page, 'Harder').locator('xpath=ancestor::div[contains(@style, "translateY")][1]');
       const shifts = new Set<string>();
