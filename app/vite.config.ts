@@ -59,8 +59,10 @@ export default defineConfig({
       manifest: webManifest,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,ogg}'],
-        // The scene's development page is no part of the installed game.
-        globIgnores: ['scene.html'],
+        // The scene's development page and the operator's dashboard are no part of the installed
+        // game (the dashboard's page answers only at /stats, behind its token: fetching it would fail
+        // the worker's installation).
+        globIgnores: ['scene.html', 'stats.html', 'assets/stats-*'],
         skipWaiting: true,
         clientsClaim: true,
         cleanupOutdatedCaches: true,

@@ -106,7 +106,7 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
 
     const urls = await cachedUrls(page);
     expect(urls).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-512.png']));
-    expect(urls.filter((url) => /^\/(ping|api|log)\b/.test(url))).toEqual([]);
+    expect(urls.filter((url) => /^\/(ping|api|log|stats)\b|^\/(scene|stats)\.html$/.test(url))).toEqual([]);
   });
 
   it('opens from the cache on the next start with the server gone, and shows the game\'s own "Connection Error"', async () => {
