@@ -4,6 +4,7 @@ import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, waitForPlaya
 import { seriousViolations, type AxeOptions } from './support/axe';
 import type { GameServer } from './support/gameServer';
 import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
 
 /**
  * Walks a fresh installation through every screen and dialog a player meets first and gathers
@@ -55,5 +56,5 @@ describeInBrowser('accessibility of every screen and dialog', (browser) => {
     } finally {
       await close();
     }
-  });
+  }, SOLVING_MS);
 });

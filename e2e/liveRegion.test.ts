@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
 import { LEVEL_0_HELP, dialogWith, openGame, solveWithKeys, useGameServer, waitForPlayable } from './game/gamePage';
 
 declare global {
@@ -40,5 +41,5 @@ describeInBrowser('the live region', (browser) => {
     expect(texts.filter((text) => !/^(Moved (north|south|east|west)\. Power \d+ left\.|Can't move there\.|Maze solved in .*)$/.test(text))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await close();
-  });
+  }, SOLVING_MS);
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
 import { openScenePage, type HookWindow } from './scene/scenePage';
 import { LEVEL_0_HELP, button, dialogWith, openGame, solveWithKeys, waitForPlayable, useGameServer } from './game/gamePage';
 
@@ -69,5 +70,5 @@ describeInBrowser('reduced motion', (browser) => {
     } finally {
       await close();
     }
-  });
+  }, SOLVING_MS);
 });

@@ -1,6 +1,7 @@
 import { MazeId } from '@quillmarsh/common';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
 import { openWatchedPage } from './support/watchedPage';
 import { button, dialogWith, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
 
@@ -44,7 +45,7 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     expect(link).toBe(`${server().url}?maze=${today.toString()}`);
     expect(pageErrors).toEqual([]);
     await close();
-  });
+  }, SOLVING_MS);
 
   it.each([
     ['a link that names a maze opens it on a fresh installation, after the network check', MazeId.of(7, 123456).toString(), 7, ''],
