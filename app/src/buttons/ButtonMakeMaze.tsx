@@ -35,7 +35,7 @@ export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
         close(level);
       },
       onLongPress: () => new DialogShow(box.layout).snack(HELP),
-    }));
+    }, { description: HELP }));
   }, [level]);
   return box.progressWidget(future);
 }
