@@ -100,8 +100,11 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
   return box!;
 }
 
-/** A press held for `ms` on the middle of `locator`. */
-export async function longPress(page: Page, locator: Locator, ms = 700): Promise<void> {
+/**
+ * A press held for `ms` on the middle of `locator`: well past the 500 ms a long press takes, so a
+ * busy browser handling the press late still sees it held long enough.
+ */
+export async function longPress(page: Page, locator: Locator, ms = 1200): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
   const box = await boxOf(locator);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
