@@ -79,6 +79,13 @@ module.exports = {
       to: { path: ADAPTERS },
     },
     {
+      name: 'game-apart-from-dashboard',
+      comment: "The operator's dashboard (app/stats/) is a page of its own: the game imports neither it nor its chart library.",
+      severity: 'error',
+      from: { path: '^app/src/' },
+      to: { path: '^app/stats/|node_modules/uplot/' },
+    },
+    {
       name: 'no-circular',
       comment: 'No module imports itself through others.',
       severity: 'error',

@@ -9,8 +9,16 @@ export default defineConfig({
   plugins: [preact()],
   build: {
     target: 'es2022',
-    // scene.html is a development page with one maze scene alone, for the browser tests and the benchmark.
-    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), scene: resolve(import.meta.dirname, 'scene.html') } },
+    // Pages of their own, each with its own script: scene.html, a development page with one maze scene
+    // alone, for the browser tests and the benchmark; stats.html, the operator's dashboard, which the
+    // game never loads.
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        scene: resolve(import.meta.dirname, 'scene.html'),
+        stats: resolve(import.meta.dirname, 'stats.html'),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

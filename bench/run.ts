@@ -20,6 +20,7 @@ import { HAS_NGINX, startBaselines } from './staticBaseline';
 import { startupBenchmark } from './startup';
 import { median } from './median';
 import type { CpuSeconds } from './cpuSeconds';
+import { statsDataTime } from './statsData';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +32,7 @@ const DEVICE = DeviceId.parse('V48-12345678')!;
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 /**
  * `npm run bench -- scene` (or BENCH_ONLY=scene) runs only the cases named, a comma-separated
- * list of sizes, generation, api, loop, flood, log, instances, scene and startup.
+ * list of sizes, generation, api, loop, flood, log, instances, stats, scene and startup.
  */
 const ONLY = (process.argv[2] ?? process.env.BENCH_ONLY)?.split(',');
 const wanted = (name: string): boolean => ONLY === undefined || ONLY.includes(name);
@@ -395,6 +396,7 @@ if (wanted('loop')) await eventLoopProtection();
 if (wanted('flood')) await cacheFlood();
 if (wanted('log')) await logThroughput();
 if (wanted('instances')) await instancesBehindBalancer();
+if (wanted('stats')) await statsDataTime();
 // The scene's part drives a browser; it runs as a script of its own, checked against the DOM.
 if (wanted('scene')) {
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });

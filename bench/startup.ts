@@ -39,12 +39,24 @@ async function openGame(browser: Browser, url: string): Promise<Round> {
   const page = await context.newPage();
   await page.addInitScript({ content: NOTE_PLAYABLE });
   await page.goto(url);
-  await page.waitForFunction('window.__playableAt !== undefined && window.__drawnAt !== undefined', null, { timeout: 60000 });
+  await waitInPage(page, 'window.__playableAt !== undefined && window.__drawnAt !== undefined', 60000);
   const playableMs = Number(await page.evaluate('window.__playableAt'));
   const drawnMs = Number(await page.evaluate('window.__drawnAt'));
   const scripts = await scriptsUntil(page, drawnMs);
   await context.close();
   return { playableMs, drawnMs, scripts };
+}
+
+/**
+ * Polls `condition` in the page. Playwright's waitForFunction evaluates a text with eval inside
+ * the page, which the game's Content-Security-Policy forbids; a plain evaluation is not eval.
+ */
+async function waitInPage(page: Page, condition: string, limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!(await page.evaluate(condition))) {
+    if (Date.now() > deadline) throw new Error(`page never reached: ${condition}`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
 }
 
 async function scriptsUntil(page: Page, ms: number): Promise<{ url: string; start: number }[]> {

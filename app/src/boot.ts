@@ -5,6 +5,7 @@ import { Persist } from './persist/Persist';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
+import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
 
@@ -20,6 +21,9 @@ export interface Services {
   readonly discovery: DiscoveryOptions;
   /** The maze server's client that the controller asks for its mazes. */
   readonly mazeClient: () => Promise<MazeRequester>;
+  /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
+  readonly rewardedAds: () => Promise<RewardedAdClient>;
+  readonly rewardedAdUnitId: string;
 }
 
 /** What boot hands to the screens. */
@@ -43,6 +47,7 @@ export function boot(services: Services): Booted {
   setAudioPlayer(services.audio);
   setAttribution(services.attribution);
   setTracker(services.tracker);
+  setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   Persist.resetSingleton();

@@ -8,6 +8,7 @@ import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore
 import type { Attribution } from './platform/Attribution';
 import type { AudioPlayer } from './platform/AudioPlayer';
 import type { PreferenceStore } from './platform/PreferenceStore';
+import type { RewardedAdClient } from './platform/RewardedAdClient';
 import { AdjustTracker } from './track/AdjustTracker';
 import type { Settings } from './util/Settings';
 
@@ -21,7 +22,18 @@ export function pageServices(settings: Settings): Services {
     tracker: new AdjustTracker(settings.eventTokens, attribution),
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,
+    rewardedAds: pageRewardedAds,
+    rewardedAdUnitId: settings.rewardedAdUnitId,
   };
+}
+
+/**
+ * The stand-in for the ad network, which has no web client: a local test ad. Its code and its
+ * screen are loaded with the first reward request, so they add nothing to the start-up.
+ */
+async function pageRewardedAds(): Promise<RewardedAdClient> {
+  const { StandInRewardedAdClient } = await import('./platform/adapters/StandInRewardedAdClient');
+  return new StandInRewardedAdClient(async () => (await import('./StandInAd')).presentStandInAd);
 }
 
 /** The page's localStorage where there is one, else memory only. */

@@ -14,13 +14,13 @@ declare module 'vitest' {
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
- * Once per run: finds Chromium (its absence is said in one line, and is an error where the
- * run requires a browser, as CI does) and builds the game the servers of the tests serve.
+ * Once per run: finds Chromium (its absence is said in one line, and is an error in CI) and
+ * builds the game the servers of the tests serve.
  */
 export default function setup(project: TestProject): void {
   const chromiumPath = findChromium() ?? null;
   if (chromiumPath === null) {
-    if (process.env.QUILLMARSH_REQUIRE_BROWSER === '1') throw new Error(CHROMIUM_MISSING.replace('skipped', 'required here'));
+    if (process.env.CI === 'true') throw new Error(CHROMIUM_MISSING.replace('skipped', 'required here'));
     console.log(CHROMIUM_MISSING);
   } else {
     execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {

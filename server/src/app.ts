@@ -17,6 +17,7 @@ import { metricsRoute } from './routes/metricsRoute';
 import { openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
+import { statsRoute } from './routes/statsRoute';
 import type { RecordStore } from './store/RecordStore';
 import { StoreHealth } from './store/StoreHealth';
 
@@ -41,6 +42,8 @@ export interface AppOptions {
   mazeCacheBytes?: number;
   /** Overload protection: beyond these, every request is answered 503. None by default (as in tests). */
   overload?: OverloadLimits;
+  /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
+  statsToken?: string;
 }
 
 export interface OverloadLimits {
@@ -146,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
+  await app.register(statsRoute({ source: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;

@@ -52,6 +52,7 @@ const app = await buildApp({
   logRequests: settings.logRequests,
   slowRequestMs: settings.slowRequestMs,
   metricsToken: settings.metricsToken,
+  statsToken: settings.statsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },

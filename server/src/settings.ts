@@ -9,6 +9,8 @@ export interface Settings {
   logRequests: boolean;
   slowRequestMs: number;
   metricsToken: string | undefined;
+  /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
+  statsToken: string | undefined;
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
   shutdownTimeoutMs: number;
@@ -53,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
         logRequests: flag(env, 'LOG_REQUESTS'),
         slowRequestMs: integer(env, 'SLOW_REQUEST_MS', 1000, 1, 3600000, 'a time in milliseconds'),
         metricsToken: env.METRICS_TOKEN || undefined,
+        statsToken: env.STATS_TOKEN || undefined,
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),

@@ -32,13 +32,13 @@ describe('settings', () => {
       ok: true,
       settings: expect.objectContaining({
         port: 8400, host: '127.0.0.1', databaseUrl: undefined, logRequests: false, slowRequestMs: 1000,
-        metricsToken: undefined, shutdownTimeoutMs: 10000,
+        metricsToken: undefined, statsToken: undefined, shutdownTimeoutMs: 10000,
       }),
     });
   });
 
   it.each([
-    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't' }, { port: 0, logRequests: true, metricsToken: 't' }],
+    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's' }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's' }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);

@@ -1,19 +1,20 @@
+import type { GameLogic } from '../game/GameLogic';
 import { Util } from '../util/Util';
 import { ButtonResetMaze } from './ButtonResetMaze';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 import { hintTap, type HintShortfall } from './hintTap';
 
-const shortfall: HintShortfall = {
-  // The reward offer arrives with the rewarded ads; until then a short hint does nothing.
-  requestReward: () => console.debug('ButtonUseHint reward request: no rewarded ads in this build'),
+/** What a hint short of power starts: the reward request for 1 or 2, Restart's bounce for more. */
+const shortfall = (gameLogic: GameLogic): HintShortfall => ({
+  requestReward: () => Util.start(gameLogic.handleRewardRequest(), 'GameLogic handleRewardRequest'),
   bounceRestart: () => Util.start(ButtonResetMaze.animation().play10(), 'ButtonResetMaze animation'),
-};
+});
 
 const spec: FaceSpec = {
   name: 'ButtonUseHint',
   label: (g) => g.showHints(),
   enabled: (g) => g.canPlayHintMove(),
-  tap: (g) => hintTap(g, shortfall),
+  tap: (g) => hintTap(g, shortfall(g)),
   help: 'Move one step in the best direction.\nSave hints for a crossroad.',
 };
 

@@ -1,4 +1,8 @@
 import type { MazeId } from '@quillmarsh/common';
+import type { AdMob } from '../ad/AdMob';
+import type { AdReward } from '../ad/AdReward';
+import { cleanMaxAdRating } from '../ad/cleanMaxAdRating';
+import type { RewardFlow } from '../ad/RewardFlow';
 import type { DemoMover } from '../demo/DemoMover';
 import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
@@ -28,7 +32,8 @@ export type { EarnedReward };
  * The one controller of play, as every caller sees it: the maze switcher (`MazeSwitcher`), the
  * level rules (`LevelRules`), the rules of play (`PlayRules`), what follows a solve
  * (`SolveEvents`), the control signals (`ControlSignals`), the help (`GameHelp`), the demo
- * (`DemoControl`) and the zoom (`ZoomControls`) behind one set of names.
+ * (`DemoControl`), the zoom (`ZoomControls`) and the rewarded ads (`RewardFlow`) behind one set
+ * of names.
  */
 export class GameLogic extends Signalee {
   readonly userPreferences: UserPreferences;
@@ -42,6 +47,8 @@ export class GameLogic extends Signalee {
   private readonly play: PlayRules;
   private readonly solves: SolveEvents;
   private readonly zoom: ZoomControls;
+  /** The reward offers and ads, loaded with the first reward request. */
+  private _rewardFlow: Promise<RewardFlow> | undefined;
 
   /**
    * Starts making the stored maze (or a random level-0 one) over the maze client `mazeClient`;
@@ -350,6 +357,59 @@ export class GameLogic extends Signalee {
 
   getDemoMover(): DemoMover {
     return this.demo.getDemoMover();
+  }
+
+  // ---- Rewarded ads (RewardFlow, whose code loads with the first reward request)
+
+  handleRewardRequest(): Promise<boolean> {
+    return this.rewards().then((flow) => flow.handleRewardRequest());
+  }
+
+  askUserToSelectReward(): Promise<AdReward | undefined> {
+    return this.rewards().then((flow) => flow.askUserToSelectReward());
+  }
+
+  showAd(reward: AdReward): Promise<boolean> {
+    return this.rewards().then((flow) => flow.showAd(reward));
+  }
+
+  askMaxAdRating(): Promise<string | undefined> {
+    return this.rewards().then((flow) => flow.askMaxAdRating());
+  }
+
+  askMaxAdRatingIfUnspecified(): Promise<boolean> {
+    return this.rewards().then((flow) => flow.askMaxAdRatingIfUnspecified());
+  }
+
+  getMaxAdRating(): Promise<string> {
+    return this.rewards().then((flow) => flow.getMaxAdRating());
+  }
+
+  setMaxAdRating(rating: string | undefined): Promise<boolean> {
+    return this.rewards().then((flow) => flow.setMaxAdRating(rating));
+  }
+
+  cleanMaxAdRating(rating: string | undefined): string {
+    return cleanMaxAdRating(rating);
+  }
+
+  getAdMob(): Promise<AdMob> {
+    return this.rewards().then((flow) => flow.getAdMob());
+  }
+
+  /**
+   * The reward flow, made on the first call. Its code is loaded then, so that the ads add nothing
+   * to the start-up; a load that failed is forgotten, so the next request tries again.
+   */
+  private rewards(): Promise<RewardFlow> {
+    if (this._rewardFlow === undefined) {
+      const flow = import('../ad/RewardFlow').then(({ RewardFlow }) => new RewardFlow(this));
+      this._rewardFlow = flow;
+      flow.catch(() => {
+        if (this._rewardFlow === flow) this._rewardFlow = undefined;
+      });
+    }
+    return this._rewardFlow;
   }
 
   // ---- Zoom (ZoomControls)

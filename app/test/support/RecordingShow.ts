@@ -20,7 +20,7 @@ export class RecordingShow implements Show {
   readonly toasts: ToastRecord[] = [];
   readonly snacks: string[] = [];
   readonly dialogs: { title: string; items: readonly StackItem<Choice<unknown>>[] }[] = [];
-  private readonly answers: unknown[] = [];
+  private readonly answers: ((items: readonly StackItem<Choice<unknown>>[]) => unknown)[] = [];
 
   async toast(text: string, options: ToastOptions = {}): Promise<boolean> {
     const record: ToastRecord = {
@@ -45,12 +45,21 @@ export class RecordingShow implements Show {
 
   async widgetStack<T>(title: string, items: readonly StackItem<Choice<T>>[]): Promise<T | undefined> {
     this.dialogs.push({ title, items });
-    return this.answers.shift() as T | undefined;
+    return this.answers.shift()?.(items) as T | undefined;
   }
 
   /** The value the next choice dialog answers with; undefined is a dismissed dialog. */
   answerNext(value: unknown): void {
-    this.answers.push(value);
+    this.answers.push(() => value);
+  }
+
+  /** The next choice dialog answers as if the first button `isTapped` accepts were tapped. */
+  tapNext<C extends Choice<unknown>>(isTapped: (choice: C) => boolean): void {
+    this.answers.push((items) => {
+      const choice = choicesOf(items).find((c) => isTapped(c as C));
+      if (choice === undefined) throw new Error('RecordingShow: no such button in the dialog');
+      return choice.value;
+    });
   }
 
   get openToasts(): ToastRecord[] {
@@ -62,4 +71,9 @@ export class RecordingShow implements Show {
     record.open = false;
     record.closedAt = Date.now();
   }
+}
+
+/** The buttons of a choice dialog, row by row. */
+export function choicesOf(items: readonly StackItem<Choice<unknown>>[]): Choice<unknown>[] {
+  return items.flatMap((item) => (Array.isArray(item) ? choicesOf(item) : [item as Choice<unknown>]));
 }

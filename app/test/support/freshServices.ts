@@ -2,6 +2,7 @@ import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
 import { boot, type Booted } from '../../src/boot';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import type { EventTokens } from '../../src/util/Settings';
 import { RecordingAttribution } from './RecordingAttribution';
@@ -13,6 +14,9 @@ import { SoundRecorder } from './SoundRecorder';
  * test of a file; the game harness clears it.
  */
 export const sounds = new SoundRecorder();
+
+/** The rewarded ad unit of the tests. */
+export const TEST_AD_UNIT_ID = 'test-rewarded-unit';
 
 /** Event tokens of the tests, by event name. */
 export const TOKENS: EventTokens = {
@@ -28,6 +32,8 @@ export interface TestApp {
   store: MemoryPreferenceStore;
   show: RecordingShow;
   attribution: RecordingAttribution;
+  /** The ad network: every load succeeds at once and every ad is watched to its reward, unless scripted. */
+  ads: ScriptedRewardedAdClient;
   booted: Booted;
 }
 
@@ -43,8 +49,8 @@ let previous: Booted | undefined;
 
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
- * recording attribution client behind the real tracker, a recording `Show`, and a discovery not yet
- * run.
+ * recording attribution client behind the real tracker, a recording `Show`, a scripted ad network,
+ * and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
   // A game of an earlier case must not go on playing (its help and demo run on timers) into this one's store.
@@ -52,6 +58,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
   const store = new MemoryPreferenceStore();
   const show = new RecordingShow();
   const attribution = new RecordingAttribution();
+  const ads = new ScriptedRewardedAdClient();
   const booted = boot({
     store,
     audio: sounds,
@@ -60,9 +67,11 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
+    rewardedAds: async () => ads,
+    rewardedAdUnitId: TEST_AD_UNIT_ID,
   });
   previous = booted;
-  return { store, show, attribution, booted };
+  return { store, show, attribution, ads, booted };
 }
 
 /**

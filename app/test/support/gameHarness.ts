@@ -3,6 +3,7 @@ import type { GameLogic } from '../../src/game/GameLogic';
 import { MazeState } from '../../src/game/MazeState';
 import type { Node } from '../../src/graph/Node';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
+import type { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { bootTest, sounds, TOKENS } from './freshServices';
 import type { RecordingAttribution } from './RecordingAttribution';
 import type { RecordingShow } from './RecordingShow';
@@ -31,6 +32,7 @@ export interface Game {
   store: MemoryPreferenceStore;
   show: RecordingShow;
   attribution: RecordingAttribution;
+  ads: ScriptedRewardedAdClient;
   mazes: TextMazes;
 }
 
@@ -40,7 +42,7 @@ export interface Game {
  */
 export function startGame(mazes: Readonly<Record<number, string>>, options: StartOptions = {}): Game {
   const mazeRequests = new TextMazes(mazes);
-  const { store, show, attribution, booted } = bootTest({ mazeClient: async () => mazeRequests });
+  const { store, show, attribution, ads, booted } = bootTest({ mazeClient: async () => mazeRequests });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
@@ -48,7 +50,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
-  return { logic: booted.gameLogic(), store, show, attribution, mazes: mazeRequests };
+  return { logic: booted.gameLogic(), store, show, attribution, ads, mazes: mazeRequests };
 }
 
 /** As `startGame`, once the first maze is ready; with its play state. */

@@ -1,5 +1,8 @@
 import pg from 'pg';
 import type { PlayRecord } from '@quillmarsh/common';
+import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
+import type { StatsWindow } from '../stats/StatsWindow';
+import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -61,9 +64,12 @@ interface Row {
 /** Records in PostgreSQL, shared by every server instance behind a load balancer. */
 export class PostgresStore implements RecordStore {
   private _closed = false;
+  private readonly _stats: PostgresStats;
   private _listeners: CommitListener[] = [];
 
-  private constructor(private readonly _pool: pg.Pool) {}
+  private constructor(private readonly _pool: pg.Pool) {
+    this._stats = new PostgresStats(_pool);
+  }
 
   static async open(connectionString: string): Promise<PostgresStore> {
     const pool = new pg.Pool({
@@ -92,6 +98,7 @@ export class PostgresStore implements RecordStore {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       await client.query(SCHEMA);
+      await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK');
@@ -119,6 +126,14 @@ export class PostgresStore implements RecordStore {
   async count(): Promise<number> {
     const result = await this._query<{ n: number }>('SELECT count(*)::int AS n FROM play_record');
     return result.rows[0]?.n ?? 0;
+  }
+
+  async stats(window: StatsWindow): Promise<StoreStats> {
+    try {
+      return await this._stats.stats(window);
+    } catch (error) {
+      throw storeError(error);
+    }
   }
 
   async check(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { PlayRecord } from '@quillmarsh/common';
+import type { StatsSource } from '../stats/StoreStats';
 
 /** One accepted upload as kept by a store. */
 export interface StoredRecord {
@@ -11,10 +12,11 @@ export type CommitListener = (records: number, seconds: number) => void;
 
 /**
  * Where uploaded play records are kept. Besides the whole record, a store keeps the maze id,
- * device id, solved flag and time received in indexed columns, for the questions operators ask.
- * Failures are `StoreUnavailable` (an outage: try again later) or `StoreFailed`.
+ * device id, solved flag and time received in indexed columns, for the questions operators ask,
+ * and answers the dashboard's aggregates. Failures are `StoreUnavailable` (an outage: try again
+ * later) or `StoreFailed`.
  */
-export interface RecordStore {
+export interface RecordStore extends StatsSource {
   /** Resolves only once the record is committed. */
   insert(record: PlayRecord, receivedAt: Date): Promise<void>;
   /** Every record, oldest first. */

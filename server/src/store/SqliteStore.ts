@@ -2,6 +2,9 @@ import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
+import { SqliteStats } from '../stats/SqliteStats';
+import type { StatsWindow } from '../stats/StatsWindow';
+import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -59,6 +62,7 @@ export class SqliteStore implements RecordStore {
   private _pending: PendingInsert[] = [];
   private readonly _list: Database.Statement<[], Row>;
   private readonly _count: Database.Statement<[], number>;
+  private readonly _stats: SqliteStats;
   private _listeners: CommitListener[] = [];
 
   private constructor(private readonly _db: Database.Database, private readonly _file: string) {
@@ -70,6 +74,7 @@ export class SqliteStore implements RecordStore {
     });
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
     this._count = _db.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
+    this._stats = new SqliteStats(_db);
   }
 
   static open(file: string): SqliteStore {
@@ -135,9 +140,18 @@ export class SqliteStore implements RecordStore {
     }
   }
 
+  async stats(window: StatsWindow): Promise<StoreStats> {
+    try {
+      return await this._stats.stats(window);
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
   async close(): Promise<void> {
     if (!this._db.open) return;
     this._commitPending();
     this._db.close();
+    await this._stats.close();
   }
 }

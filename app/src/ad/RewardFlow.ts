@@ -1,0 +1,127 @@
+import type { Engagement } from '../track/Engagement';
+import type { UserPreferences } from '../persist/UserPreferences';
+import { rewardedAdClient } from '../platform/RewardedAdClient';
+import { sharedShow, type ToastOptions } from '../util/Show';
+import { Util } from '../util/Util';
+import { AdContentRatings } from './AdContentRatings';
+import { AdMob } from './AdMob';
+import { AdRatingChoice } from './AdRatingChoice';
+import { AdReward } from './AdReward';
+import { cleanMaxAdRating } from './cleanMaxAdRating';
+import type { AdLogic } from './AdShower';
+import { RewardChoice } from './RewardChoice';
+
+/** What the reward flow needs of the controller: the stored settings, the ad counters and the credit. */
+export interface RewardLogic extends AdLogic {
+  readonly userPreferences: AdLogic['userPreferences'] & Pick<UserPreferences, 'getMaxAdRating' | 'setMaxAdRating'>;
+  readonly engagement: Pick<Engagement, 'mazeAdRequest' | 'mazeAdLoadFailed' | 'mazeAdRequestCancel'>;
+}
+
+const LOADING_AD = 'Please wait :-(\nLoading ad...';
+const LOADING_AD_SECONDS = 10;
+const CANNOT_LOAD = "Sorry, can't load reward video.";
+const OFFER_TITLE = 'Watch ad to\nearn reward?';
+
+/**
+ * How a player earns power and hints by watching an ad: the maximum ad content rating is asked
+ * once and stored, then each request loads one ad and, once it is there, offers a choice of
+ * rewards; the chosen offer's ad is shown and the controller credits what was earned.
+ */
+export class RewardFlow {
+  /** The one `AdMob` of the process, made on the first request. */
+  private _adMob: Promise<AdMob> | undefined;
+
+  constructor(private readonly logic: RewardLogic) {}
+
+  /** Asks for a rating if none is chosen; with one, loads an ad and offers the rewards once it is there. */
+  async handleRewardRequest(): Promise<boolean> {
+    await this.askMaxAdRatingIfUnspecified();
+    if ((await this.getMaxAdRating()) === '') return true;
+    Util.start(this.logic.engagement.mazeAdRequest.inc(), 'Engagement maze-ad-request');
+    this._toast(LOADING_AD, { seconds: LOADING_AD_SECONDS });
+    const adMob = await this.getAdMob();
+    await adMob.tryLoadAd(
+      () => this._onLoad(),
+      () => this._onFail(),
+    );
+    return true;
+  }
+
+  private async _onLoad(): Promise<void> {
+    const reward = await this.askUserToSelectReward();
+    if (reward !== undefined && !reward.isCancel()) Util.start(this.showAd(reward), 'RewardFlow showAd');
+    else Util.start(this.logic.engagement.mazeAdRequestCancel.inc(), 'Engagement maze-ad-request-cancel');
+  }
+
+  private async _onFail(): Promise<void> {
+    Util.start(this.logic.engagement.mazeAdLoadFailed.inc(), 'Engagement maze-ad-load-failed');
+    this._toast(CANNOT_LOAD, {});
+  }
+
+  /** The offer: one power-up, one hint, or nothing; undefined when the dialog closes without a choice. */
+  async askUserToSelectReward(): Promise<AdReward | undefined> {
+    const items = [
+      new RewardChoice(new AdReward(1, 0), 2),
+      new RewardChoice(new AdReward(0, 1), 3),
+      new RewardChoice(new AdReward(0, 0), 3),
+    ];
+    return sharedShow().widgetStack(OFFER_TITLE, items);
+  }
+
+  showAd(reward: AdReward): Promise<boolean> {
+    return this.getAdMob().then((adMob) => adMob.showAd(reward));
+  }
+
+  /** The rating the player picks, "" for "Ask Later"; undefined when the dialog closes without a choice. */
+  async askMaxAdRating(): Promise<string | undefined> {
+    const items = AdContentRatings.choices.map(({ rating, description }) => new AdRatingChoice(rating, description));
+    return sharedShow().widgetStack(AdContentRatings.label.labelText, items);
+  }
+
+  /** Asks for the rating and stores the answer, when none is chosen yet. */
+  async askMaxAdRatingIfUnspecified(): Promise<boolean> {
+    if ((await this.getMaxAdRating()) === '') await this.setMaxAdRating(await this.askMaxAdRating());
+    return true;
+  }
+
+  getMaxAdRating(): Promise<string> {
+    return this.logic.userPreferences.getMaxAdRating();
+  }
+
+  /** Starts storing the cleaned rating: anything but "G", "PG", "T" and "MA" is stored as "". */
+  async setMaxAdRating(rating: string | undefined): Promise<boolean> {
+    Util.start(this.logic.userPreferences.setMaxAdRating(this.cleanMaxAdRating(rating)), 'UserPreferences setMaxAdRating');
+    return true;
+  }
+
+  cleanMaxAdRating(rating: string | undefined): string {
+    return cleanMaxAdRating(rating);
+  }
+
+  /** The process's one `AdMob`; a failed start is forgotten, so the next request tries again. */
+  getAdMob(): Promise<AdMob> {
+    if (this._adMob === undefined) {
+      const adMob = this._makeAdMob();
+      this._adMob = adMob;
+      adMob.catch(() => {
+        if (this._adMob === adMob) this._adMob = undefined;
+      });
+    }
+    return this._adMob;
+  }
+
+  /** Starts the ad client, makes sure a rating is chosen, and makes the `AdMob` with it. */
+  async _makeAdMob(): Promise<AdMob> {
+    const client = await rewardedAdClient();
+    await client.initialize();
+    await this.askMaxAdRatingIfUnspecified();
+    return new AdMob(await this.getMaxAdRating(), this.logic, client);
+  }
+
+  private _toast(text: string, options: ToastOptions): void {
+    Util.start(
+      Promise.resolve().then(() => sharedShow().toast(text, options)),
+      'RewardFlow toast',
+    );
+  }
+}

@@ -1,0 +1,108 @@
+import type { DashboardData } from '@quillmarsh/common';
+
+/** One series of a chart: its values (null where there is nothing to show) and how a value reads. */
+export interface SeriesSpec {
+  label: string;
+  values: (data: DashboardData) => Array<number | null>;
+  format: (value: number) => string;
+  /** How an axis tick of this series reads, when not as `format`. */
+  tick?: (value: number) => string;
+  /** Bars, or points joined by lines. */
+  bars: boolean;
+  /** The right-hand axis instead of the left. */
+  right?: boolean;
+}
+
+/** A chart and the table under it: same x values, same series. */
+export interface ChartSpec {
+  id: string;
+  title: string;
+  summary: (data: DashboardData) => string;
+  /** Time in seconds since 1970 (UTC buckets), or a plain number such as a level. */
+  x: { label: string; time: boolean; values: (data: DashboardData) => number[]; format: (value: number) => string };
+  yLabel: string;
+  /** Ticks of the left axis: whole numbers only (counts, seconds), or any the scale suits. */
+  yTicks: 'whole' | 'any';
+  rightLabel?: string;
+  series: SeriesSpec[];
+}
+
+const whole = (value: number): string => Math.round(value).toLocaleString('en-US');
+const twoPlaces = (value: number): string => value.toFixed(2);
+const plain = (value: number): string => value.toLocaleString('en-US');
+const seconds = (value: number): string => `${whole(value)} s`;
+const percent = (value: number): string => `${(value * 100).toFixed(1)} %`;
+const percentTick = (value: number): string => `${Math.round(value * 100)} %`;
+const hourText = (s: number): string => new Date(s * 1000).toISOString().slice(0, 16).replace('T', ' ');
+const dayText = (s: number): string => new Date(s * 1000).toISOString().slice(0, 10);
+const levels = (data: DashboardData): number[] => data.levels.map((level) => level.level);
+const plural = (n: number, word: string): string => `${whole(n)} ${word}${n === 1 ? '' : 's'}`;
+
+export const CHARTS: ChartSpec[] = [
+  {
+    id: 'uploads',
+    title: 'Uploads per hour',
+    summary: (data) => `${plural(data.records, 'record')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC.`,
+    x: { label: 'Hour (UTC)', time: true, values: (data) => data.uploadsPerHour.map((row) => Date.parse(row.hour) / 1000), format: hourText },
+    yLabel: 'Uploads (records per hour)', yTicks: 'whole',
+    series: [{ label: 'Uploads', values: (data) => data.uploadsPerHour.map((row) => row.uploads), format: whole, bars: true }],
+  },
+  {
+    id: 'played',
+    title: 'Mazes played and solved per level',
+    summary: (data) => {
+      const played = data.levels.reduce((sum, level) => sum + level.played, 0);
+      const solved = data.levels.reduce((sum, level) => sum + level.solved, 0);
+      const other = data.recordsWithoutLevel > 0 ? ` ${plural(data.recordsWithoutLevel, 'record')} name no level and are left out.` : '';
+      return `${plural(played, 'maze')} played, ${whole(solved)} of them solved.${other}`;
+    },
+    x: { label: 'Level', time: false, values: levels, format: String },
+    yLabel: 'Mazes (records)', yTicks: 'whole',
+    series: [
+      { label: 'Played', values: (data) => data.levels.map((level) => level.played), format: whole, bars: true },
+      { label: 'Solved', values: (data) => data.levels.map((level) => level.solved), format: whole, bars: true },
+    ],
+  },
+  {
+    id: 'solve-time',
+    title: 'Time to solve per level',
+    summary: () => 'From start to finish of solved mazes, in whole seconds; a level without a solve has no time.',
+    x: { label: 'Level', time: false, values: levels, format: String },
+    yLabel: 'Time to solve (seconds)', yTicks: 'whole',
+    series: [
+      { label: 'Median', values: (data) => data.levels.map((level) => level.solveSecondsMedian), format: seconds, bars: false },
+      { label: '90th percentile', values: (data) => data.levels.map((level) => level.solveSecondsP90), format: seconds, bars: false },
+    ],
+  },
+  {
+    id: 'help',
+    title: 'Hints and power used per level',
+    summary: () => 'The maze\'s own hint and power spent, on average per maze played.',
+    x: { label: 'Level', time: false, values: levels, format: String },
+    yLabel: 'Hints per maze', yTicks: 'any',
+    rightLabel: 'Power per maze (units)',
+    series: [
+      { label: 'Hints per maze', values: (data) => data.levels.map((level) => level.hintsPerMaze), format: twoPlaces, tick: plain, bars: false },
+      { label: 'Power per maze', values: (data) => data.levels.map((level) => level.powerPerMaze), format: twoPlaces, tick: plain, bars: false, right: true },
+    ],
+  },
+  {
+    id: 'motd',
+    title: 'Maze of the Day players per day',
+    summary: (data) => `${plural(data.motdPlayersPerDay.reduce((sum, day) => sum + day.players, 0), 'player-day')} in the period; each device counts once a day.`,
+    x: { label: 'Day (UTC)', time: true, values: (data) => data.motdPlayersPerDay.map((row) => Date.parse(row.day) / 1000), format: dayText },
+    yLabel: 'Players (devices)', yTicks: 'whole',
+    series: [{ label: 'Players', values: (data) => data.motdPlayersPerDay.map((row) => row.players), format: whole, bars: true }],
+  },
+  {
+    id: 'failed',
+    title: 'Records with a failed move',
+    summary: (data) => {
+      const { records, withFailedMove, share } = data.failedMoves;
+      return share === null ? 'No records in the period.' : `${whole(withFailedMove)} of ${plural(records, 'record')} (${percent(share)}) have at least one refused move.`;
+    },
+    x: { label: 'Level', time: false, values: levels, format: String },
+    yLabel: 'Share of records (%)', yTicks: 'any',
+    series: [{ label: 'With a failed move', values: (data) => data.levels.map((level) => level.failedMoveShare), format: percent, tick: percentTick, bars: true }],
+  },
+];

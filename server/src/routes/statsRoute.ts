@@ -1,0 +1,167 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { ErrorBody } from '../schemas/bodies';
+import { dashboardData } from '../stats/DashboardData';
+import { OperatorAccess } from '../stats/OperatorAccess';
+import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
+import { MAX_STATS_DAYS, statsWindow } from '../stats/StatsWindow';
+import type { StatsSource } from '../stats/StoreStats';
+
+export interface StatsRouteOptions {
+  source: StatsSource;
+  /** The operator's token; without one the dashboard does not exist (404). */
+  token?: string;
+  /** The built app, whose stats.html is the dashboard page. */
+  staticRoot?: string;
+}
+
+/**
+ * What the dashboard's pages may load: their own scripts and style sheets only (uPlot styles its
+ * elements through the DOM, which a policy does not restrict), charts drawn on canvases, figures
+ * from their own server, forms posted to it; nothing may frame them.
+ */
+export const DASHBOARD_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS = {
+  'content-security-policy': DASHBOARD_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+const DEFAULT_DAYS = 7;
+const FORM_LIMIT = 1024;
+const NO_STORE = 'no-store';
+
+/** Query parameters each address takes; anything else, a token above all, is refused. */
+const QUERY_OF: Record<string, string[] | undefined> = { '/stats': [], '/stats/data': ['days'], '/stats/login': [], '/stats/logout': [] };
+
+function parseDays(text: unknown): number | string {
+  if (text === undefined) return DEFAULT_DAYS;
+  const days = typeof text === 'string' && /^\d{1,3}$/.test(text) ? Number(text) : NaN;
+  return days >= 1 && days <= MAX_STATS_DAYS ? days : `days must be a whole number from 1 to ${MAX_STATS_DAYS}`;
+}
+
+const isHttps = (request: FastifyRequest): boolean => request.protocol === 'https';
+
+/**
+ * The operator's dashboard of play: GET /stats (the page, or the sign-in form), GET /stats/data
+ * (its figures as JSON), POST /stats/login and /stats/logout. Only the operator's token opens it.
+ */
+export function statsRoute(options: StatsRouteOptions) {
+  return async (app: FastifyInstance): Promise<void> => {
+    // The page is reached only through /stats, never as the static file beside the game.
+    app.get('/stats.html', {
+      schema: { summary: 'Not the dashboard: always 404 (the page is at /stats, behind the token)', response: { 404: ErrorBody } },
+    }, (_request, reply) => reply.callNotFound());
+    if (options.token === undefined) return;
+    const access = new OperatorAccess(options.token);
+    const pagePath = options.staticRoot === undefined ? undefined : join(options.staticRoot, 'stats.html');
+
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+
+    const refuse = (request: FastifyRequest, reason: string): void => {
+      request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason }, 'dashboard access refused');
+    };
+
+    app.addHook('onSend', async (_request, reply) => {
+      reply.headers(SECURITY_HEADERS);
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const allowed = QUERY_OF[request.routeOptions.url ?? ''];
+      if (allowed === undefined) return;
+      const query = request.query as Record<string, unknown>;
+      for (const name of Object.keys(query)) {
+        if (allowed.includes(name)) continue;
+        if (/token|auth|key|secret|password/i.test(name)) {
+          refuse(request, 'token in the address');
+          return reply.code(400).header('cache-control', NO_STORE).send({
+            error: 'a token is never accepted in the address: send it in an "Authorization: Bearer" header or through the sign-in form at /stats',
+          });
+        }
+        return reply.code(400).send({ error: `unknown query parameter "${name.slice(0, 64)}"` });
+      }
+    });
+
+    /** Lets a request through with the token; otherwise answers 401 and says so. */
+    const admitted = (request: FastifyRequest, reply: FastifyReply, onRefusal: () => FastifyReply): FastifyReply | undefined => {
+      const credential = access.check(request.headers);
+      if (credential === 'granted') return undefined;
+      if (credential === 'wrong') refuse(request, 'wrong token');
+      reply.code(401).header('cache-control', NO_STORE).header('www-authenticate', 'Bearer realm="dashboard"');
+      return onRefusal();
+    };
+
+    const html = (description: string) => Type.String({ description: `${description} (text/html)` });
+    const refusals = { 400: ErrorBody, 401: ErrorBody };
+
+    app.get('/stats', {
+      schema: {
+        summary: "The operator's dashboard of play",
+        description: 'With the token (bearer header or the sign-in cookie): the page; without it, 401 and the sign-in form. Off (404) unless STATS_TOKEN is set.',
+        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody },
+      },
+    }, async (request, reply) => {
+      const refused = admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
+      if (refused) return refused;
+      const page = pagePath === undefined ? undefined : await readFile(pagePath, 'utf8').catch(() => undefined);
+      if (page === undefined) return reply.code(404).send({ error: 'the dashboard page is not built: run "npm run build -w app"' });
+      return reply.header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(page);
+    });
+
+    app.get('/stats/data', {
+      schema: {
+        summary: "The dashboard's figures",
+        description: `With the token (bearer header or the sign-in cookie). \`days\`: the last 1 to ${MAX_STATS_DAYS} UTC days, today included (${DEFAULT_DAYS} by default). A token in the address is refused.`,
+        querystring: Type.Object({ days: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })) }),
+        response: { 200: Type.Unknown({ description: 'The figures (DashboardData in common/src/DashboardData.ts)' }), ...refusals, 503: ErrorBody },
+      },
+    }, async (request, reply) => {
+      const refused = admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' }));
+      if (refused) return refused;
+      const days = parseDays((request.query as Record<string, unknown>).days);
+      if (typeof days === 'string') return reply.code(400).send({ error: days });
+      const window = statsWindow(days, new Date());
+      return reply.header('cache-control', NO_STORE).send(dashboardData(window, await options.source.stats(window)));
+    });
+
+    app.post('/stats/login', {
+      bodyLimit: FORM_LIMIT,
+      schema: {
+        summary: 'Sign in to the dashboard',
+        description: 'A form with `token`: the right one sets a same-site, HTTP-only session cookie for /stats and redirects there (303).',
+        response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 413: ErrorBody, 415: ErrorBody },
+      },
+    }, async (request, reply) => {
+      const token = (request.body as Record<string, unknown> | undefined)?.token;
+      reply.header('cache-control', NO_STORE);
+      if (typeof token !== 'string' || !access.isToken(token)) {
+        refuse(request, 'wrong token');
+        return reply.code(401).type('text/html; charset=utf-8').send(signInPage(true));
+      }
+      return reply.header('set-cookie', access.sessionCookie(isHttps(request))).redirect('/stats', 303);
+    });
+
+    app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: Type.String({ description: 'text/css' }) } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
+
+    app.post('/stats/logout', {
+      schema: { summary: 'Sign out of the dashboard', response: { 303: Type.Null({ description: 'to /stats, the session cookie ended' }) } },
+    }, async (request, reply) =>
+      reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303),
+    );
+  };
+}

@@ -1,0 +1,101 @@
+import type pg from 'pg';
+import type { StatsWindow } from './StatsWindow';
+import type { LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
+
+// The same figures as the SQLite aggregates, spelled for PostgreSQL: see SqliteStats for the reasons.
+// Character tests rather than a regular expression, which cost as much as the rest of the scan.
+const LEVEL = `(CASE WHEN length(maze_id) = 12 AND substr(maze_id, 1, 1) = 'L' AND substr(maze_id, 2, 1) IN ('0', '1')
+  AND substr(maze_id, 4, 1) = '-' AND ltrim(substr(maze_id, 3, 1) || substr(maze_id, 5), '0123456789') = '' THEN substr(maze_id, 2, 2)::int END)`;
+const MOTD = `(record ->> 'is-motd') = 'true'`;
+const EPOCH_MS = (column: string): string => `(extract(epoch FROM ${column}) * 1000)::float8`;
+
+/** Besides the index on the time received: the few Maze of the Day records, found without a scan. */
+export const POSTGRES_STATS_INDEXES = `
+CREATE INDEX IF NOT EXISTS play_record_stats_motd ON play_record (received_at, device_id) WHERE ${MOTD};
+`;
+
+const IN_WINDOW = 'received_at >= $1 AND received_at <= $2';
+
+// One count per hour over the index on the time received: cheaper than bucketing every row.
+const UPLOADS_PER_HOUR = `
+SELECT ${EPOCH_MS('hour')} AS "hourMs",
+       (SELECT count(*) FROM play_record WHERE received_at >= hour AND received_at < hour + interval '1 hour' AND received_at <= $2)::int AS uploads
+FROM generate_series($1::timestamptz, $2::timestamptz, interval '1 hour') AS hour`;
+
+// One pass over the window's rows serves both the level totals and the solve-time histogram. Each
+// record is read into typed columns once (jsonb_to_record), not once per use of a member; rows are
+// grouped by level and whole solve seconds (null for records that are not timed solves); the totals
+// add up a level's groups, and the nearest ranks are found on the running totals of its timed groups.
+const LEVELS_AND_SOLVE_TIMES = `
+WITH per_row AS (
+  SELECT ${LEVEL} AS level,
+         CASE WHEN p.solved = 1 AND r.time0 > 0 AND r.time >= r.time0 THEN (r.time - r.time0) / 1000 END AS seconds,
+         p.solved = 1 AS solved, r."moves-fail" > 0 AS failed,
+         CASE WHEN r.hints0 BETWEEN 0 AND 1000 AND r.hints BETWEEN 0 AND r.hints0 THEN r.hints0 - r.hints END AS hints,
+         CASE WHEN r.lives0 BETWEEN 0 AND 1000000 AND r.lives BETWEEN 0 AND r.lives0 THEN r.lives0 - r.lives END AS power
+  FROM play_record AS p,
+       jsonb_to_record(p.record) AS r(time0 bigint, "time" bigint, "moves-fail" bigint, hints0 bigint, hints bigint, lives0 bigint, lives bigint)
+  WHERE ${IN_WINDOW}
+), grouped AS (
+  SELECT level, seconds, count(*) AS played, count(*) FILTER (WHERE solved) AS solved, count(*) FILTER (WHERE failed) AS failed,
+         sum(hints) AS hints, count(hints) AS hints_records, sum(power) AS power, count(power) AS power_records
+  FROM per_row GROUP BY level, seconds
+), totals AS (
+  SELECT level, sum(played) AS played, sum(solved) AS solved, sum(failed) AS failed, coalesce(sum(hints), 0) AS hints,
+         sum(hints_records) AS hints_records, coalesce(sum(power), 0) AS power, sum(power_records) AS power_records
+  FROM grouped GROUP BY level
+), running AS (
+  SELECT level, seconds, sum(played) OVER (PARTITION BY level ORDER BY seconds) AS up_to, sum(played) OVER (PARTITION BY level) AS solves
+  FROM grouped WHERE seconds IS NOT NULL AND level IS NOT NULL
+), times AS (
+  SELECT level, solves, min(CASE WHEN up_to * 2 >= solves THEN seconds END) AS median, min(CASE WHEN up_to * 10 >= solves * 9 THEN seconds END) AS p90
+  FROM running GROUP BY level, solves
+)
+SELECT totals.level, totals.played::int AS played, totals.solved::int AS solved, totals.failed::int AS "withFailedMove",
+       totals.hints::float8 AS "hintsUsed", totals.hints_records::int AS "hintsRecords",
+       totals.power::float8 AS "powerUsed", totals.power_records::int AS "powerRecords",
+       times.solves::int AS solves, times.median::float8 AS median, times.p90::float8 AS p90
+FROM totals LEFT JOIN times ON times.level = totals.level`;
+
+const MOTD_PLAYERS_PER_DAY = `
+SELECT ${EPOCH_MS('day')} AS "dayMs", players FROM (
+  SELECT date_bin('1 day', received_at, 'epoch'::timestamptz) AS day, count(DISTINCT device_id)::int AS players
+  FROM play_record WHERE ${MOTD} AND ${IN_WINDOW} GROUP BY 1
+) AS days`;
+
+type LevelRow = LevelTotals & { solves: number | null; median: number | null; p90: number | null };
+
+/** The dashboard's aggregates over the PostgreSQL record table, read in one snapshot so they agree. */
+export class PostgresStats implements StatsSource {
+  constructor(private readonly _pool: pg.Pool) {}
+
+  async stats(window: StatsWindow): Promise<StoreStats> {
+    const range = [new Date(window.fromMs), new Date(window.toMs)];
+    const client = await this._pool.connect();
+    let broken = false;
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      // A scan of a million rows gains nothing from compiling its expressions (JIT took longer than
+      // the scan itself), is worth a few more workers, and should group in memory, not in files.
+      await client.query("SET LOCAL jit = off; SET LOCAL work_mem = '64MB'; SET LOCAL max_parallel_workers_per_gather = 4");
+      const uploadsPerHour = await client.query<StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR, range);
+      const levels = await client.query<LevelRow>(LEVELS_AND_SOLVE_TIMES, range);
+      const motdPlayersPerDay = await client.query<StoreStats['motdPlayersPerDay'][number]>(MOTD_PLAYERS_PER_DAY, range);
+      await client.query('COMMIT');
+      return {
+        uploadsPerHour: uploadsPerHour.rows,
+        levels: levels.rows.map(({ solves: _solves, median: _median, p90: _p90, ...totals }) => totals),
+        solveTimes: levels.rows.flatMap(({ level, solves, median, p90 }): SolveTimes[] =>
+          level !== null && solves !== null && median !== null && p90 !== null ? [{ level, solves, median, p90 }] : [],
+        ),
+        motdPlayersPerDay: motdPlayersPerDay.rows,
+      };
+    } catch (error) {
+      // A connection that cannot even roll back is not given back to the pool.
+      await client.query('ROLLBACK').catch(() => (broken = true));
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+}

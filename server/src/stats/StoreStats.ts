@@ -1,0 +1,39 @@
+import type { StatsWindow } from './StatsWindow';
+
+/** Figures of one level, or of records whose maze id names no level (`level` null). */
+export interface LevelTotals {
+  level: number | null;
+  played: number;
+  solved: number;
+  withFailedMove: number;
+  /** Sum of the maze's own hints spent, over the `hintsRecords` records where that is known. */
+  hintsUsed: number;
+  hintsRecords: number;
+  /** Sum of the maze's own power spent, over the `powerRecords` records where that is known. */
+  powerUsed: number;
+  powerRecords: number;
+}
+
+/** Nearest-rank percentiles of whole solve seconds: the smallest time at least that share of solves took no longer than. */
+export interface SolveTimes {
+  level: number;
+  solves: number;
+  median: number;
+  p90: number;
+}
+
+/**
+ * What a record store's SQL aggregates give for one window: every hour of it, and the levels and
+ * days that have a record. Both stores give the same figures for the same records.
+ */
+export interface StoreStats {
+  uploadsPerHour: Array<{ hourMs: number; uploads: number }>;
+  levels: LevelTotals[];
+  solveTimes: SolveTimes[];
+  motdPlayersPerDay: Array<{ dayMs: number; players: number }>;
+}
+
+/** A store that can compute the dashboard's aggregates. */
+export interface StatsSource {
+  stats(window: StatsWindow): Promise<StoreStats>;
+}

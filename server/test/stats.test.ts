@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readDashboardData, type DashboardData, type LevelFigures, type PlayRecord } from '@quillmarsh/common';
+import { dashboardData } from '../src/stats/DashboardData';
+import { statsWindow } from '../src/stats/StatsWindow';
+import type { RecordStore } from '../src/store/RecordStore';
+import { openStore } from '../src/store/openStore';
+import { StoreFailed } from '../src/store/StoreFailed';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
+import { sampleRecord } from './support/sampleRecord';
+
+const NOW = new Date('2026-12-20T15:30:00.000Z');
+const T0 = Date.parse('2026-12-18T09:00:00.000Z');
+
+/** A record received at `at` (UTC, on the window's days), solved in `ms` when given. */
+function upload(at: string, mazeId: string, changes: Partial<PlayRecord> & { ms?: number } = {}): [PlayRecord, Date] {
+  const { ms, ...rest } = changes;
+  const timing = ms === undefined ? { solved: 0 } : { solved: 1, time0: T0, time: T0 + ms };
+  return [sampleRecord({ 'maze-id': mazeId, 'moves-fail': 0, 'hints0': 1, 'hints': 1, 'lives0': 0, 'lives': 0, ...timing, ...rest }), new Date(at)];
+}
+
+// Three days (18th to 20th December); the 19th has no upload at all, level 1 none, level 2 no solve.
+const FIXTURE: Array<[PlayRecord, Date]> = [
+  upload('2026-12-17T23:59:59.999Z', 'L00-00000100', { ms: 1000 }), // the day before the window
+  upload('2026-12-18T00:00:00.000Z', 'L00-00000100', { ms: 10_500, 'hints': 0 }),
+  upload('2026-12-18T10:15:00.000Z', 'L00-00000201', { ms: 20_999, 'moves-fail': 2, 'is-motd': 'true', 'version-id': 'V01-00000001' }),
+  upload('2026-12-18T10:45:00.000Z', 'L00-00000302', { ms: 30_000, 'is-motd': 'true', 'version-id': 'V01-00000001' }),
+  upload('2026-12-18T10:59:59.999Z', 'L00-00000403', { 'moves-fail': 1, 'hints': 0, 'is-motd': 'true', 'version-id': 'V02-00000002' }),
+  upload('2026-12-18T11:00:00.000Z', 'L02-00000506', { 'lives0': 4, 'lives': 1 }),
+  upload('2026-12-18T23:00:00.000Z', 'L02-00000607', { 'lives0': 6, 'lives': 0, 'moves-fail': 5, 'is-motd': 'false' }),
+  upload('2026-12-20T00:00:00.000Z', 'L03-00000708', { ms: 5_000, 'lives0': 7, 'lives': 3 }),
+  upload('2026-12-20T08:00:00.000Z', 'L03-00000809', { ms: 100_000, 'lives0': 7, 'lives': 7, 'is-motd': 'true', 'version-id': 'V01-00000001' }),
+  // Solved, but with the start time absent: counted as solved, not timed; its hints absent too.
+  upload('2026-12-20T15:00:00.000Z', 'L03-00000910', { 'solved': 1, 'time0': -314159, 'hints0': -314159, 'hints': -314159, 'lives0': 7, 'lives': 9 }),
+  upload('2026-12-20T15:29:00.000Z', 'L12-00001011', { ms: 61_000, 'hints': 0, 'is-motd': 'missing' }),
+  upload('2026-12-20T15:29:30.000Z', 'missing', { ms: 1_000, 'moves-fail': 3 }),
+  upload('2026-12-20T15:29:59.000Z', 'L25-00001112', {}),
+  upload('2026-12-20T15:30:00.001Z', 'L00-00000100', { ms: 1000 }), // after the answer was asked for
+];
+
+const level = (figures: Partial<LevelFigures> & { level: number }): LevelFigures => ({
+  played: 0, solved: 0, solveSecondsMedian: null, solveSecondsP90: null, hintsPerMaze: null, powerPerMaze: null, failedMoveShare: null, ...figures,
+});
+
+const EXPECTED_LEVELS: LevelFigures[] = [
+  level({ level: 0, played: 4, solved: 3, solveSecondsMedian: 20, solveSecondsP90: 30, hintsPerMaze: 0.5, powerPerMaze: 0, failedMoveShare: 0.5 }),
+  level({ level: 1 }),
+  level({ level: 2, played: 2, hintsPerMaze: 0, powerPerMaze: 4.5, failedMoveShare: 0.5 }),
+  level({ level: 3, played: 3, solved: 3, solveSecondsMedian: 5, solveSecondsP90: 100, hintsPerMaze: 0, powerPerMaze: 2, failedMoveShare: 0 }),
+  ...[4, 5, 6, 7, 8, 9, 10, 11].map((n) => level({ level: n })),
+  level({ level: 12, played: 1, solved: 1, solveSecondsMedian: 61, solveSecondsP90: 61, hintsPerMaze: 1, powerPerMaze: 0, failedMoveShare: 0 }),
+];
+
+const STORES = [
+  { name: 'SQLite', skip: false },
+  { name: 'PostgreSQL', skip: inject('postgresUrl') === null },
+];
+
+describe.each(STORES)('dashboard figures from the $name store', ({ name, skip }) => {
+  let store: RecordStore;
+  let dataDir: string;
+  let data: DashboardData;
+
+  beforeAll(async () => {
+    if (skip) return;
+    dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
+    const databaseUrl = name === 'PostgreSQL' ? (await freshPostgresUrl()) ?? undefined : undefined;
+    store = await openStore({ dataDir, databaseUrl });
+    await Promise.all(FIXTURE.map(([record, at]) => store.insert(record, at)));
+    const window = statsWindow(3, NOW);
+    data = dashboardData(window, await store.stats(window));
+  });
+  afterAll(async () => {
+    await store?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.skipIf(skip)('counts the window from midnight two days back to the moment asked, in the form the page reads', () => {
+    expect(data).toMatchObject({ days: 3, from: '2026-12-18T00:00:00.000Z', to: '2026-12-20T15:30:00.000Z', records: 12, recordsWithoutLevel: 2 });
+    expect(readDashboardData(JSON.parse(JSON.stringify(data)))).toEqual({ ok: true, value: data });
+    expect(readDashboardData({ ...data, levels: [{ level: '0' }] }).ok).toBe(false);
+  });
+
+  it.skipIf(skip)('gives every level the game plays, and any higher one seen, with its figures', () => {
+    expect(data.levels).toEqual(EXPECTED_LEVELS);
+  });
+
+  it.skipIf(skip)('lists every hour of the window, empty ones as zero', () => {
+    expect(data.uploadsPerHour).toHaveLength(24 + 24 + 16);
+    const nonEmpty = data.uploadsPerHour.filter((hour) => hour.uploads > 0);
+    expect(nonEmpty).toEqual([
+      { hour: '2026-12-18T00:00:00.000Z', uploads: 1 },
+      { hour: '2026-12-18T10:00:00.000Z', uploads: 3 },
+      { hour: '2026-12-18T11:00:00.000Z', uploads: 1 },
+      { hour: '2026-12-18T23:00:00.000Z', uploads: 1 },
+      { hour: '2026-12-20T00:00:00.000Z', uploads: 1 },
+      { hour: '2026-12-20T08:00:00.000Z', uploads: 1 },
+      { hour: '2026-12-20T15:00:00.000Z', uploads: 4 },
+    ]);
+  });
+
+  it.skipIf(skip)('counts each Maze of the Day player once a day, and the share of records with a refused move', () => {
+    expect(data.motdPlayersPerDay).toEqual([
+      { day: '2026-12-18', players: 2 },
+      { day: '2026-12-19', players: 0 },
+      { day: '2026-12-20', players: 1 },
+    ]);
+    expect(data.failedMoves).toEqual({ records: 12, withFailedMove: 4, share: 4 / 12 });
+  });
+});
+
+describe('an empty SQLite store', () => {
+  it('answers zeros and nothing to time, and after closing fails as the store does', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
+    const store = await openStore({ dataDir });
+    try {
+      const window = statsWindow(1, NOW);
+      const data = dashboardData(window, await store.stats(window));
+      expect(data.records).toBe(0);
+      expect(data.uploadsPerHour).toHaveLength(16);
+      expect(data.levels).toEqual(Array.from({ length: 10 }, (_, n) => level({ level: n })));
+      expect(data.failedMoves).toEqual({ records: 0, withFailedMove: 0, share: null });
+      await store.close();
+      await expect(store.stats(window)).rejects.toThrow(StoreFailed);
+    } finally {
+      await store.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,178 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
+import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
+import type { RecordStore } from '../src/store/RecordStore';
+import { openStore } from '../src/store/openStore';
+import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
+import { sampleRecord } from './support/sampleRecord';
+
+const TOKEN = 'operator-token-4f9c2a';
+const WRONG = 'not-the-token-77b1';
+const PAGE = '<!doctype html><title>Quillmarsh play dashboard</title>';
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const form = (token: string): InjectOptions => ({
+  method: 'POST', url: '/stats/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${encodeURIComponent(token)}`,
+});
+
+describe('access to the dashboard', () => {
+  let dir: string;
+  let store: RecordStore;
+  let app: FastifyInstance;
+  let off: FastifyInstance;
+  let log: MemoryLogger;
+  /** Lines logged since the last call. */
+  let seen = 0;
+  const newLines = (): string[] => {
+    const lines = log.text().split('\n').filter((line) => line !== '');
+    const fresh = lines.slice(seen);
+    seen = lines.length;
+    return fresh;
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-access-'));
+    writeFileSync(join(dir, 'stats.html'), PAGE);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
+    store = await openStore({ dataDir: dir });
+    await store.insert(sampleRecord(), new Date());
+    log = memoryLogger();
+    app = await buildApp({ store, staticRoot: dir, statsToken: TOKEN, logger: log.logger, logRequests: true });
+    off = await buildApp({ store, staticRoot: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    await off.close();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<InjectOptions>([
+    { method: 'GET', url: '/stats' },
+    { method: 'GET', url: '/stats/data', headers: bearer(TOKEN) },
+    { method: 'GET', url: '/stats/data?token=x' },
+    form(TOKEN),
+    { method: 'GET', url: '/stats.html' },
+  ])('is off (404) without a token configured: $method $url', async (request) => {
+    const response = await off.inject(request);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('dashboard');
+  });
+
+  it('is described in the API description, with its replies', async () => {
+    const spec = (await app.inject({ url: '/openapi.json' })).json<{ paths: Record<string, Record<string, { responses: object }>> }>();
+    expect(Object.keys(spec.paths).filter((path) => path.startsWith('/stats')).sort())
+      .toEqual(['/stats', '/stats.html', '/stats/data', '/stats/login', '/stats/logout', '/stats/sign-in.css']);
+    expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '503']);
+  });
+
+  it('never serves the page as the static file beside the game', async () => {
+    const response = await app.inject({ url: '/stats.html', headers: bearer(TOKEN) });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'no such resource: GET /stats.html' });
+  });
+
+  it('asks for the token: the sign-in form at /stats, a 401 from /stats/data', async () => {
+    const page = await app.inject({ url: '/stats' });
+    expect(page.statusCode).toBe(401);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('<form method="post" action="/stats/login">');
+    expect(page.headers['content-security-policy']).toBe(DASHBOARD_SECURITY_POLICY);
+    const data = await app.inject({ url: '/stats/data' });
+    expect(data.statusCode).toBe(401);
+    expect(data.json()).toEqual({ error: 'the dashboard needs the operator\'s token' });
+  });
+
+  it.each([
+    ['a wrong bearer token', { ...bearer(WRONG) }],
+    ['a bearer token with a character more', { ...bearer(`${TOKEN}x`) }],
+    ['another scheme', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
+    ['a forged session cookie', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
+  ])('refuses %s with 401 and logs it without the token', async (_name, headers) => {
+    newLines();
+    for (const url of ['/stats', '/stats/data']) {
+      const response = await app.inject({ url, headers });
+      expect(response.statusCode).toBe(401);
+      expect(response.body).not.toContain(PAGE);
+    }
+    const lines = newLines();
+    const refusals = lines.filter((line) => line.includes('dashboard access refused'));
+    expect(refusals).toHaveLength(2);
+    expect(refusals[0]).toContain('wrong token');
+    for (const line of lines) for (const secret of [TOKEN, WRONG]) expect(line).not.toContain(secret);
+  });
+
+  it('opens with the right bearer token: the page and the figures', async () => {
+    const page = await app.inject({ url: '/stats', headers: bearer(TOKEN) });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toBe(PAGE);
+    expect(page.headers).toMatchObject({
+      'cache-control': 'no-store', 'content-security-policy': DASHBOARD_SECURITY_POLICY, 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer',
+    });
+    const data = await app.inject({ url: '/stats/data?days=2', headers: bearer(TOKEN) });
+    expect(data.statusCode).toBe(200);
+    expect(data.json()).toMatchObject({ days: 2, records: 1 });
+  });
+
+  it.each(['/stats/data?token=', '/stats?access_token=', '/stats/data?days=7&stats_token=', '/stats?apiKey='])(
+    'refuses a token in the address, even the right one: %s',
+    async (url) => {
+      newLines();
+      const response = await app.inject({ url: `${url}${TOKEN}`, headers: bearer(TOKEN) });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toContain('never accepted in the address');
+      const lines = newLines();
+      expect(lines.join('\n')).toContain('token in the address');
+      expect(lines.join('\n')).not.toContain(TOKEN);
+    },
+  );
+
+  it.each(['days=0', 'days=91', 'days=seven', 'days=1.5', 'days=-1', 'days=', 'colour=red'])('refuses the query %s with 400', async (query) => {
+    const response = await app.inject({ url: `/stats/data?${query}`, headers: bearer(TOKEN) });
+    expect(response.statusCode).toBe(400);
+    expect(Object.keys(response.json())).toEqual(['error']);
+  });
+
+  it('signs in through the form with a same-site, HTTP-only cookie that opens the dashboard, and signs out', async () => {
+    const wrong = await app.inject(form(WRONG));
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.body).toContain('role="alert"');
+    expect(wrong.headers['set-cookie']).toBeUndefined();
+
+    const right = await app.inject(form(TOKEN));
+    expect(right.statusCode).toBe(303);
+    expect(right.headers.location).toBe('/stats');
+    const setCookie = String(right.headers['set-cookie']);
+    expect(setCookie).toMatch(/^quillmarsh-stats=\d+\.[\w-]+; Path=\/stats; Max-Age=43200; HttpOnly; SameSite=Strict$/);
+    expect(setCookie).not.toContain(TOKEN);
+    const cookie = setCookie.split(';')[0]!;
+    expect((await app.inject({ url: '/stats/data', headers: { cookie } })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/stats', headers: { cookie: `theme=dark; ${cookie}` } })).body).toBe(PAGE);
+
+    const out = await app.inject({ method: 'POST', url: '/stats/logout', headers: { cookie } });
+    expect(out.statusCode).toBe(303);
+    expect(String(out.headers['set-cookie'])).toMatch(/^quillmarsh-stats=; Path=\/stats; Max-Age=0;/);
+  });
+});
+
+describe('a dashboard session', () => {
+  it('lasts twelve hours and ends when the token changes', () => {
+    let now = 1_800_000_000_000;
+    const access = new OperatorAccess(TOKEN, () => now);
+    const cookie = { cookie: access.sessionCookie(false).split(';')[0]! };
+    expect(access.check(cookie)).toBe('granted');
+    now += SESSION_SECONDS * 1000 - 1;
+    expect(access.check(cookie)).toBe('granted');
+    now += 1;
+    expect(access.check(cookie)).toBe('none');
+    expect(new OperatorAccess('another-token', () => 0).check(cookie)).toBe('wrong');
+  });
+
+  it('is marked Secure when signed in over HTTPS', () => {
+    expect(new OperatorAccess(TOKEN).sessionCookie(true)).toMatch(/; Secure$/);
+  });
+});
