@@ -1,12 +1,79 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
 const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
 
+/** The app bar's colour in each theme: the phone's status bar takes it. */
+const THEME_COLORS = { light: '#2196f3', dark: '#212121' } as const;
+/** The light theme's screen colour, behind the splash screen of the installed game. */
+const SPLASH_COLOR = '#fafafa';
+
+/**
+ * What a browser needs to install the game: its names, how it opens, its colours and its icons
+ * (drawn once by the asset script; the maskable one keeps its drawing inside the safe circle).
+ * A manifest holds one theme colour, the light theme's; the page names one per theme (below).
+ */
+const webManifest: Partial<ManifestOptions> = {
+  name: 'Quillmarsh',
+  short_name: 'Quillmarsh',
+  description: 'A maze game: walk from the green dot to the red one, spending power on the gray cells.',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'any',
+  lang: 'en-US',
+  categories: ['games', 'puzzle'],
+  theme_color: THEME_COLORS.light,
+  background_color: SPLASH_COLOR,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The browser's bar takes the colour of the theme in use, light or dark. */
+const themeColors: Plugin = {
+  name: 'quillmarsh-theme-colors',
+  transformIndexHtml: (_html, context) =>
+    !context.filename.endsWith('index.html') ? [] : Object.entries(THEME_COLORS).map(([scheme, color]) => ({
+      tag: 'meta',
+      attrs: { name: 'theme-color', media: `(prefers-color-scheme: ${scheme})`, content: color },
+      injectTo: 'head' as const,
+    })),
+};
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    themeColors,
+    // The installed game: a service worker keeps the built shell for the next start. A new build's
+    // worker takes over as soon as it is installed, so the start after an update runs the update.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: webManifest,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ogg}'],
+        // The scene's development page and the operator's dashboard are no part of the installed
+        // game (the dashboard's page answers only at /stats, behind its token: fetching it would fail
+        // the worker's installation).
+        globIgnores: ['scene.html', 'stats.html', 'assets/stats-*'],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        // Only the game's own page is answered from the cache; every other navigation (the maze
+        // server's routes, the operator's pages) and every request that is not a built file goes
+        // to the network untouched, so "/ping", "/api" and "/log" are never cached nor answered.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // Pages of their own, each with its own script: scene.html, a development page with one maze scene

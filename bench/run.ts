@@ -16,6 +16,7 @@ import { HAS_NGINX as HAS_BALANCER } from '../testkit/nginxBalancer';
 import startPostgres from '../server/test/postgresSetup';
 import { HAS_WRK, LOAD_TOOL, runLoad, type LoadResult, type LoadSpec } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
+import { gamePageBench } from './lighthouse';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 import { startupBenchmark } from './startup';
 import { median } from './median';
@@ -402,3 +403,4 @@ if (wanted('scene')) {
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
 }
 if (wanted('startup')) await startupBenchmark(repoRoot);
+if (wanted('page')) await gamePageBench(repoRoot);

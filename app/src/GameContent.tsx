@@ -4,6 +4,7 @@ import { animationFrames } from './animation/TickSource';
 import { Vsync } from './animation/Vsync';
 import { ButtonEarnLives } from './buttons/ButtonEarnLives';
 import { ButtonEasierMaze } from './buttons/ButtonEasierMaze';
+import { ButtonMute } from './buttons/ButtonMute';
 import { ButtonHarderMaze } from './buttons/ButtonHarderMaze';
 import { ButtonResetMaze } from './buttons/ButtonResetMaze';
 import { ButtonSimilarMaze } from './buttons/ButtonSimilarMaze';
@@ -38,6 +39,7 @@ const rows = {
   similar: <ButtonSimilarMaze />,
   harder: <ButtonHarderMaze />,
   todays: <ButtonTodaysMaze />,
+  mute: <ButtonMute />,
 };
 
 /** The game screen's content: the title with the level, the maze square and the three button rows. */
@@ -51,15 +53,17 @@ export function GameContent() {
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
+  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved, gameLogic));
+  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
+  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
 
   const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: layout.width / 32,
+    // In line with the zoom faces' right edge: the content's right gap, and its centring on a wide screen.
+    trailing: { control: rows.mute, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
   });
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>

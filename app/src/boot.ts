@@ -1,11 +1,17 @@
 import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
 import { GameLogic } from './game/GameLogic';
+import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { Persist } from './persist/Persist';
+import { UserPreferences } from './persist/UserPreferences';
+import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
+import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
 import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
+import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
+import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
 
@@ -15,6 +21,12 @@ export interface Services {
   readonly audio: AudioPlayer;
   readonly attribution: Attribution;
   readonly tracker: ITracker;
+  /** The system's reduced-motion setting, followed by the scene and the screens. */
+  readonly motion: MotionPreference;
+  /** The page's live region, where a screen reader hears each move's result. */
+  readonly announcer: Announcer;
+  /** How a solved Maze of the Day is shared. */
+  readonly shareSheet: ShareSheet;
   /** The screens' messages and dialogs; until the screen switcher exists the page has none. */
   readonly show?: Show;
   /** Where the one server discovery of the process looks. */
@@ -39,14 +51,18 @@ export interface Booted {
 
 /**
  * Starts the app: installs every service, in the order the controller needs them, and makes the
- * controller once they are all in place. No module installs anything by being imported; this is
- * the one place where services are chosen.
+ * controller once they are all in place; its first maze is the one `mazeLink` names, if any. No
+ * module installs anything by being imported; this is the one place where services are chosen.
  */
-export function boot(services: Services): Booted {
+export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
+  SoundSwitch.install(new UserPreferences());
   setAttribution(services.attribution);
   setTracker(services.tracker);
+  setMotionPreference(services.motion);
+  setAnnouncer(services.announcer);
+  setShareSheet(services.shareSheet);
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
@@ -54,7 +70,7 @@ export function boot(services: Services): Booted {
   let gameLogic: GameLogic | undefined;
   return {
     gameLogic: () => {
-      gameLogic ??= new GameLogic(services.mazeClient);
+      gameLogic ??= new GameLogic(services.mazeClient, mazeLink);
       return gameLogic;
     },
     stop: () => gameLogic?.stop(),

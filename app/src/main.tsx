@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { boot } from './boot';
 import { DialogShow } from './dialogs/DialogShow';
+import { GameShare } from './game/GameShare';
 import { Layout } from './layout/Layout';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
@@ -9,7 +10,10 @@ import { VorlanApp } from './VorlanApp';
 console.log('main start');
 try {
   const pageOrigin = location.origin === 'null' ? '' : location.origin;
-  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) });
+  // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
+  const mazeLink = GameShare.parseMazeLink(location.search);
+  if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
+  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
   render(<VorlanApp app={app} />, document.getElementById('root')!);
 } catch (error) {
   console.log(`main Exception ${String(error)}`);

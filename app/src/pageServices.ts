@@ -1,9 +1,12 @@
 import { ApiProxy } from './api/ApiProxy';
 import { ServerUri } from './api/ServerUri';
 import type { Services } from './boot';
+import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
+import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
 import { GestureAudioPlayer } from './platform/adapters/GestureAudioPlayer';
 import { LocalStoragePreferenceStore } from './platform/adapters/LocalStoragePreferenceStore';
 import { LogAttribution } from './platform/adapters/LogAttribution';
+import { MediaQueryMotionPreference } from './platform/adapters/MediaQueryMotionPreference';
 import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore';
 import type { Attribution } from './platform/Attribution';
 import type { AudioPlayer } from './platform/AudioPlayer';
@@ -20,6 +23,9 @@ export function pageServices(settings: Settings): Services {
     audio: pageAudio(),
     attribution,
     tracker: new AdjustTracker(settings.eventTokens, attribution),
+    motion: MediaQueryMotionPreference.fromPage() ?? { reduced: false },
+    announcer: LiveRegionAnnouncer.fromPage() ?? { announce: ignore },
+    shareSheet: BrowserShareSheet.fromPage() ?? { share: async () => 'failed' },
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,
     rewardedAds: pageRewardedAds,

@@ -29,6 +29,11 @@ export class MazeId extends Id {
     return Math.trunc((Math.floor(nowMs) - MOTD_EPOCH_MS) / MS_PER_DAY) + 0; // + 0: never a negative zero
   }
 
+  /** The UTC date, "YYYY-MM-DD", of the day whose Maze of the Day has `dayNumber` as its seed. */
+  static dayText(dayNumber: number): string {
+    return new Date(MOTD_EPOCH_MS + dayNumber * MS_PER_DAY).toISOString().slice(0, 10);
+  }
+
   /** The maze of `level` and `seed` (not a Maze of the Day); numbers out of range are an error. */
   static of(level: number, seed: number): MazeId {
     const id = new MazeId(level, seed, false);

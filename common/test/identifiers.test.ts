@@ -77,6 +77,15 @@ describe('MazeId day number', () => {
     expect(MazeId._dayNumber(utc(iso))).toBe(day);
   });
 
+  it.each([
+    [0, '2024-01-01'],
+    [182, '2024-07-01'],
+    [1084, '2026-12-20'],
+  ])('of %i is the date %s', (day, text) => {
+    expect(MazeId.dayText(day)).toBe(text);
+    expect(MazeId._dayNumber(utc(`${text}T12:00:00Z`))).toBe(day);
+  });
+
   it('makes a Maze of the Day before 2023-12-31 that cannot be written', () => {
     expect(MazeId.makeTodaysMaze(0, utc('2023-06-01T00:00:00Z')).okArgs()).toBe(false);
   });

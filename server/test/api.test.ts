@@ -172,6 +172,9 @@ describe('the built game at /', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     writeFileSync(join(dist, 'assets', 'index-B1x_9aZk.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'audio', 'move.ogg'), 'OggS');
+    writeFileSync(join(dist, 'sw.js'), 'precacheAndRoute([])');
+    writeFileSync(join(dist, 'workbox-9c191d2f.js'), 'define([])');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Quillmarsh"}');
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -190,6 +193,20 @@ describe('the built game at /', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  // A browser checks for a new service worker on every start; a cached one would hold back updates.
+  it.each([
+    ['/sw.js', 'javascript'],
+    ['/workbox-9c191d2f.js', 'javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('serves the installed game\'s %s uncached, as %s', async (url, type) => {
+    const app = await buildApp({ store: server.store, staticRoot: dist });
+    const response = await app.inject({ method: 'GET', url });
+    await app.close();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-type']).toContain(type);
   });
 
   it('answers a missing file with a JSON 404, and a missing build with no game at all', async () => {

@@ -33,7 +33,7 @@ export function ButtonMakeMaze({ gameLogic, level, close }: Props) {
         close(level);
       },
       onLongPress: () => new DialogShow(box.layout).snack(HELP),
-    }));
+    }, { description: HELP }));
   }, [level]);
   return box.progressWidget(future);
 }

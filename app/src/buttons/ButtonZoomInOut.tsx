@@ -27,7 +27,7 @@ export function ButtonZoomInOut() {
     const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
     const show = new DialogShow(box.layout);
     const face = (spec: FaceSpec, enabled: boolean, sign: string) =>
-      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show)));
+      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show), { description: spec.help }));
     return (
       <div style={{ display: 'flex' }}>
         {face(zoomIn, canIn, Const.FULL_WIDTH_PLUS_SIGN)}

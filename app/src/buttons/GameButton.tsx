@@ -63,7 +63,7 @@ export function faceActions(spec: FaceSpec, gameLogic: GameLogic, enabled: boole
 export async function makeFace(box: GapBox, gameLogic: GameLogic, spec: FaceSpec): Promise<JSX.Element> {
   const [label, enabled] = await Promise.all([spec.label(gameLogic), spec.enabled?.(gameLogic) ?? Promise.resolve(false)]);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
-  return box.gapBox(box.makeButton(face, faceActions(spec, gameLogic, enabled, new DialogShow(box.layout))));
+  return box.gapBox(box.makeButton(face, faceActions(spec, gameLogic, enabled, new DialogShow(box.layout)), { description: spec.help }));
 }
 
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */

@@ -1,7 +1,10 @@
 import type { JSX } from 'preact';
 import { Layout, type Padding } from '../layout/Layout';
-import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../util/Show';
+import { AudioSignalee } from '../sound/AudioSignalee';
+import { displaySeconds, type Choice, type Show, type StackItem, type ToastAction, type ToastOptions } from '../util/Show';
+import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
+import { GapBox } from '../widgets/GapBox';
 import { text } from '../widgets/Text';
 import { openDialog } from './NativeDialog';
 import { showSnack } from './SnackBar';
@@ -43,7 +46,7 @@ export class DialogShow implements Show {
    * Shows `text` until its display time is over, or until `waitFor` settles either way; a
    * dismissible toast also closes on a tap, Escape or Enter. Completes with true once closed.
    */
-  async toast(str: string, { isDismissible = true, seconds, waitFor }: ToastOptions = {}): Promise<boolean> {
+  async toast(str: string, { isDismissible = true, seconds, waitFor, action }: ToastOptions = {}): Promise<boolean> {
     const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
     const layout = Layout.instance;
     const i32 = layout.i32.margin;
@@ -62,6 +65,7 @@ export class DialogShow implements Show {
           onClick={isDismissible ? () => close(false) : undefined}
         >
           {text(layout, str)}
+          {action !== undefined && toastAction(layout, action)}
         </div>
       ),
     });
@@ -120,6 +124,26 @@ function stacked<T>(item: StackItem<Choice<T> | JSX.Element>, close: (value: T |
 
 function isElement(item: unknown): item is JSX.Element {
   return typeof item === 'object' && item !== null && 'props' in item && 'type' in item;
+}
+
+/**
+ * A toast's button under its text. Its tap, click or Enter stays with it: the toast, which a tap or
+ * Enter would close, stays up behind what the action opens.
+ */
+function toastAction(layout: Layout, action: ToastAction): JSX.Element {
+  const box = new GapBox(layout, 3);
+  const stop = (event: Event) => event.stopPropagation();
+  const face = box.fixedSize(box.makeTextWidgetParentStyle(action.label));
+  return (
+    <div style={{ display: 'flex', paddingTop: `${layout.i32.margin}px` }} onClick={stop} onKeyDown={stop}>
+      {box.makeButton(face, {
+        onTap: () => {
+          Util.start(AudioSignalee.buttonTap.signal(), 'AudioSignalee buttonTap');
+          action.run();
+        },
+      })}
+    </div>
+  );
 }
 
 function delay(ms: number): Promise<void> {

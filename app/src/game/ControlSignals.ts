@@ -17,6 +17,7 @@ const REGISTRY_OF_NAME = {
   earnHintsUpdater: 'updaters',
   useHintUpdater: 'updaters',
   zoomUpdater: 'updaters',
+  muteUpdater: 'updaters',
   mazeSolvedListener: 'listeners',
   mazeLevelUpListener: 'listeners',
   mazeLastLevelListener: 'listeners',

@@ -10,20 +10,24 @@ import { Layout } from '../layout/Layout';
 import type { MazeFlameGame } from '../maze_view/MazeFlameGame';
 import { Persist } from '../persist/Persist';
 import { UserPreferences } from '../persist/UserPreferences';
+import { SoundSwitch } from '../sound/SoundSwitch';
 import { Engagement } from '../track/Engagement';
 import type { TrackEvent } from '../track/ITracker';
 import { Signalee } from '../util/Signalee';
 import type { Signalees } from '../util/Signalees';
+import { sharedShow, type Show, type ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 import type { AttentionLoop } from './AttentionLoop';
 import { ControlSignals, type ListenerName, type SignalName, type UpdaterName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameHelp } from './GameHelp';
+import { GameShare, MAZE_LINK_MALFORMED, NO_MAZE_LINK, type MazeLink } from './GameShare';
 import { LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
+import { SoundControls } from './SoundControls';
 import { ZoomControls } from './ZoomControls';
 
 export type { EarnedReward };
@@ -47,14 +51,17 @@ export class GameLogic extends Signalee {
   private readonly play: PlayRules;
   private readonly solves: SolveEvents;
   private readonly zoom: ZoomControls;
+  private readonly sound: SoundControls;
   /** The reward offers and ads, loaded with the first reward request. */
   private _rewardFlow: Promise<RewardFlow> | undefined;
 
   /**
    * Starts making the stored maze (or a random level-0 one) over the maze client `mazeClient`;
    * waits for nothing. There is one per process: boot makes it once every service is installed.
+   * A link that named a maze (`mazeLink`, from the page's address) opens that maze instead; a
+   * malformed one is said in a snack bar and otherwise ignored.
    */
-  constructor(mazeClient: () => Promise<MazeRequester>) {
+  constructor(mazeClient: () => Promise<MazeRequester>, mazeLink: MazeLink = NO_MAZE_LINK) {
     super();
     this.userPreferences = new UserPreferences();
     this.signals = new ControlSignals();
@@ -65,10 +72,12 @@ export class GameLogic extends Signalee {
     this.play = new PlayRules(this);
     this.solves = new SolveEvents(this);
     this.zoom = new ZoomControls(this);
+    this.sound = new SoundControls(this, () => SoundSwitch.singleton);
     Util.start(this.init(), 'GameLogic init');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
-    this.futureMazeFlameGame = this.makeNewMaze(this.getMazeId());
+    this.futureMazeFlameGame = this.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : this.getMazeId());
+    if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(MAZE_LINK_MALFORMED)), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
   }
 
@@ -235,6 +244,26 @@ export class GameLogic extends Signalee {
 
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
     return this.solves.setHarderMazeAnimation(animation);
+  }
+
+  /**
+   * The solved message's "Share" button, for a solved Maze of the Day; none for any other maze.
+   * `show` is where the share's outcome is said.
+   */
+  async solvedShareAction(show: Show): Promise<ToastAction | undefined> {
+    const mazeId = this.mazeId;
+    if (!mazeId.isMotd || !(await this.isMazeSolved())) return undefined;
+    return { label: 'Share', run: () => Util.start(GameShare.shareSolvedMaze(mazeId, show), 'GameShare shareSolvedMaze') };
+  }
+
+  // ---- Sound (SoundControls)
+
+  isSoundMuted(): Promise<boolean> {
+    return this.sound.isSoundMuted();
+  }
+
+  toggleSoundMuted(): Promise<boolean> {
+    return this.sound.toggleSoundMuted();
   }
 
   // ---- Signalling (ControlSignals)

@@ -1,19 +1,28 @@
 import type { AudioSignalee } from '../sound/AudioSignalee';
 import { Signalee } from '../util/Signalee';
 import { MazeFlameGame } from '../maze_view/MazeFlameGame';
-import type { Show } from '../util/Show';
+import type { Show, ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 
 /** Seconds the solved message stays up unless the player taps it away. */
 const SOLVED_SECONDS = 8;
 
-/** Announces a solved maze: its message and the time taken, with a celebration sound. */
+/** What offers the solved message a button to share the solve (a solved Maze of the Day only). */
+export interface SolvedShare {
+  solvedShareAction(show: Show): Promise<ToastAction | undefined>;
+}
+
+/**
+ * Announces a solved maze: its message and the time taken, with a celebration sound, and a
+ * "Share" button when `share` offers one.
+ */
 export class MazeSolvedSignalee extends Signalee {
   constructor(
     /** Where the message is shown: the `Show` of the screen that registered this listener. */
     readonly show: Show,
     readonly message: string,
     readonly sound: AudioSignalee,
+    readonly share?: SolvedShare,
   ) {
     super();
   }
@@ -22,7 +31,8 @@ export class MazeSolvedSignalee extends Signalee {
     try {
       const game = MazeFlameGame.currentMazeFlameGame;
       const suffix = game === undefined ? '' : `\n${await game.mazeState.showElapsed()}`;
-      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS }), 'MazeSolvedSignalee toast');
+      const action = await this.share?.solvedShareAction(this.show);
+      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedSignalee toast');
       Util.start(this.sound.signal(), 'MazeSolvedSignalee sound');
     } catch (error) {
       console.debug(`MazeSolvedSignalee failed = ${String(error)}`);

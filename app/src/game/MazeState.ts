@@ -3,7 +3,9 @@ import { AudioSignalee } from '../sound/AudioSignalee';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { Persist } from '../persist/Persist';
+import { announcer } from '../platform/Announcer';
 import { Util } from '../util/Util';
+import { announceRefusedMove } from './Announcement';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { Engagement } from '../track/Engagement';
 
@@ -151,9 +153,10 @@ export class MazeState {
     await MazeState.record.solved.set(b ? 1 : 0);
   }
 
-  /** A refused move: the fail sound and one more refused move counted. */
+  /** A refused move, by a tap, a key or the move check: the fail sound, the words, one more refused move counted. */
   async moveFail(): Promise<boolean> {
     Util.start(AudioSignalee.moveFail.signal(), 'AudioSignalee moveFail');
+    announcer().announce(announceRefusedMove());
     void MazeState.record.movesFail.inc();
     return true;
   }

@@ -1,8 +1,10 @@
 import type { Node } from '../graph/Node';
+import { announcer } from '../platform/Announcer';
 import type { UserPreferences } from '../persist/UserPreferences';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import type { Engagement } from '../track/Engagement';
 import { Util } from '../util/Util';
+import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { UpdaterName } from './ControlSignals';
 import type { MazeState } from './MazeState';
 
@@ -62,10 +64,14 @@ export class PlayRules {
     if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
     else if (ok) Util.start(this.moveHard(node), 'GameLogic moveHard');
     else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
-    if (ok) {
-      await (await this.host.futureMazeFlameGame).setNodeNow(node);
-      if (node.c > 0) await this.decLives(node.c);
-    }
+    if (!ok) return true;
+    const mazeState = await this.host.getMazeState();
+    const from = mazeState.nodeNow;
+    await (await this.host.futureMazeFlameGame).setNodeNow(node);
+    if (node.c > 0) await this.decLives(node.c);
+    // The move that solves the maze is told by the solve's own words instead.
+    const direction = stepDirection(from, node);
+    if (direction !== undefined && !(await mazeState.isSolved())) announcer().announce(announceMove(direction, await this.numTotalLives()));
     return true;
   }
 
@@ -184,6 +190,8 @@ export class PlayRules {
       const mazeState = await this.host.getMazeState();
       Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
       this.host.signalUpdate('moveToStartUpdater');
+      // Read after the restored power was written: the store answers requests in order.
+      announcer().announce(announceBackToStart(await this.numTotalLives()));
       return true;
     });
   }

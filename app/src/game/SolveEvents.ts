@@ -1,7 +1,10 @@
 import type { UserPreferences } from '../persist/UserPreferences';
+import { announcer } from '../platform/Announcer';
+import { motionPreference } from '../platform/MotionPreference';
 import type { Engagement } from '../track/Engagement';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { Util } from '../util/Util';
+import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { ListenerName, UpdaterName } from './ControlSignals';
 
@@ -10,6 +13,7 @@ export interface SolveHost {
   readonly userPreferences: UserPreferences;
   readonly engagement: Engagement;
   canMakeHarderMaze(): Promise<boolean>;
+  getMazeState(): Promise<{ showElapsed(): Promise<string> }>;
   signalUpdate(name: UpdaterName): void;
   signalEvent(name: ListenerName): void;
 }
@@ -30,17 +34,26 @@ export class SolveEvents {
   /** A solve that completes no new level. */
   async handleMazeSolved(_levelsCompleted: number): Promise<void> {
     this.host.signalEvent('mazeSolvedListener');
+    await this._announce('solved');
   }
 
   /** A solve that raised the stored level count to `levelsCompleted`. */
   async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
     const harder = await this.host.canMakeHarderMaze();
     this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
+    Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
     this.host.signalUpdate('harderMazeUpdater');
-    if (harder) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
+    // Under reduced motion the level-up message alone points to Harder: no bounce.
+    if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
     void this.host.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
+  }
+
+  /** Tells a screen reader that the maze is solved, in how long, and whether a level opened. */
+  private async _announce(outcome: SolveOutcome): Promise<void> {
+    const elapsed = await (await this.host.getMazeState()).showElapsed();
+    announcer().announce(announceSolve(elapsed, outcome));
   }
 
   async makeLevelUpMap(levelsCompleted: number): Promise<TrackEvent> {

@@ -2,6 +2,7 @@ import { Elapsed } from '../util/Elapsed';
 import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
+import { motionPreference } from '../platform/MotionPreference';
 import { Util } from '../util/Util';
 import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
@@ -194,21 +195,34 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     return calculateViewfinderRoundedFollowPoint(this.calculateViewfinderFollowPoint(), this.cellSizeWorld);
   }
 
+  /** The camera eases towards its aim; under reduced motion it is put there at once. */
   updateViewfinder(dt: number): void {
-    this.camera.updateViewfinder(this.calculateViewfinderRoundedFollowPoint(), dt);
+    const aim = this.calculateViewfinderRoundedFollowPoint();
+    if (motionPreference().reduced) this.camera.cameraMoveTo(aim);
+    else this.camera.updateViewfinder(aim, dt);
   }
 
   keepCameraViewportWithinWorld(): void {
     this.camera.keepCameraViewportWithinWorld(this.mazeBackGround.mazeRect);
   }
 
+  /** One step of the zoom animation; under reduced motion one step reaches the target. */
   updateZoom(dt: number): void {
-    this.camera.updateZoom(this.zoomTarget.getZoomTarget(), this.holdZoom, dt);
+    this.camera.updateZoom(this.zoomTarget.getZoomTarget(), this.holdZoom, this._motionDt(dt));
+  }
+
+  /**
+   * The frame time the character and the zoom move by. Under reduced motion every frame counts as
+   * a long one, and a frame longer than their smoothing time reaches the target: the character
+   * steps from cell to cell instead of gliding, and a zoom change is made at once.
+   */
+  private _motionDt(dt: number): number {
+    return motionPreference().reduced ? Number.POSITIVE_INFINITY : dt;
   }
 
   /** The character's next position on its way to the centre of the current cell. */
   chaseDotNodeWithPlayer(dt: number): Vec2 {
-    return this.playerAnimation.chase(this.nodeCenter(this.mazeState.nodeNow), dt);
+    return this.playerAnimation.chase(this.nodeCenter(this.mazeState.nodeNow), this._motionDt(dt));
   }
 
   /** One step of the walk; a step below the position tolerance is not taken. */

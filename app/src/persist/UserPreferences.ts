@@ -6,6 +6,7 @@ const REWARD_LIVES = 'reward-lives';
 const REWARD_HINTS = 'reward-hints';
 const NUM_LEVELS = 'num-levels';
 const MAX_AD_RATING = 'max-ad-rating';
+const SOUNDS_MUTED = 'sounds-muted';
 
 /**
  * The user-level settings that outlive a single maze. Nothing is cached: every read goes to the
@@ -78,6 +79,15 @@ export class UserPreferences extends Preferences {
   /** Stores `rating` unchanged; the caller cleans it first. */
   async setMaxAdRating(rating: string): Promise<boolean> {
     return this.storeString(MAX_AD_RATING, rating);
+  }
+
+  /** Whether the player turned the game's sounds off; stored as 1 (off) or 0 (on), absent is on. */
+  async getSoundsMuted(): Promise<boolean> {
+    return (await this.loadInt(SOUNDS_MUTED, 0)) === 1;
+  }
+
+  async setSoundsMuted(muted: boolean): Promise<boolean> {
+    return this.storeInt(SOUNDS_MUTED, muted ? 1 : 0);
   }
 
   /** The record's device identifier text, or "" when none is stored. */

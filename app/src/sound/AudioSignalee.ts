@@ -1,5 +1,6 @@
 import { audioPlayer, type AudioPool } from '../platform/AudioPlayer';
 import { Signalee } from '../util/Signalee';
+import { SoundSwitch } from './SoundSwitch';
 import { Sounds } from './Sounds';
 
 /** A sound effect: each signal plays it once. A sound that cannot be played is simply not heard. */
@@ -60,9 +61,10 @@ export class AudioSignalee extends Signalee {
     return AudioSignalee._levelUp;
   }
 
-  /** Plays the sound once, without waiting for it to end; every failure is dropped. */
+  /** Plays the sound once, unless the player muted the sounds, without waiting for it to end; every failure is dropped. */
   async signal(): Promise<void> {
     try {
+      if (await SoundSwitch.installed?.isMuted()) return;
       (await this.futureAudioPool).play();
     } catch (error) {
       console.debug(`AudioSignalee ${this.file} not played = ${String(error)}`);

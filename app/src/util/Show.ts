@@ -25,6 +25,14 @@ export interface ToastOptions {
   seconds?: number;
   /** The toast stays until this settles; replaces the display time. */
   waitFor?: Promise<unknown>;
+  /** A button under the text (the solved message's "Share"); tapping it leaves the toast up. */
+  action?: ToastAction;
+}
+
+/** A button of a toast: its label, and what a tap on it does. */
+export interface ToastAction {
+  readonly label: string;
+  run(): void;
 }
 
 /** One button of a choice dialog: a tap closes the dialog with `value` (undefined: no choice). */

@@ -8,10 +8,12 @@ export interface AppBarOptions {
   titleWidget?: ComponentChildren;
   /** Margin before the title; `width` / 16 when not given. */
   leftMargin?: number;
+  /** A control at the bar's end, with its margin to the screen's right edge. */
+  trailing?: { control: ComponentChildren; rightMargin: number };
 }
 
 /** A screen's bar: its title at the start, behind a left margin, `defaultButtonHeightNoGap` high. */
-export function makeAppBar(layout: Layout, { titleString = '****', titleWidget, leftMargin }: AppBarOptions = {}): JSX.Element {
+export function makeAppBar(layout: Layout, { titleString = '****', titleWidget, leftMargin, trailing }: AppBarOptions = {}): JSX.Element {
   const title = titleWidget ?? text(Layout.instance, titleString);
   return (
     <header
@@ -28,6 +30,7 @@ export function makeAppBar(layout: Layout, { titleString = '****', titleWidget, 
       }}
     >
       <h1 style={{ margin: 0, font: 'inherit', display: 'flex', alignItems: 'center' }}>{title}</h1>
+      {trailing !== undefined && <div style={{ marginLeft: 'auto', marginRight: `${trailing.rightMargin}px`, display: 'flex' }}>{trailing.control}</div>}
     </header>
   );
 }

@@ -5,7 +5,7 @@ import type { GestureActions } from './Gestures';
 import { haptics } from './Haptics';
 import { spinner, wirelessOffIcon } from './Icons';
 import { InsetsBox } from './InsetsBox';
-import { makeButton } from './LayoutButton';
+import { makeButton, type ButtonSemantics } from './LayoutButton';
 import { text } from './Text';
 
 /** Width and height in logical pixels. */
@@ -58,13 +58,13 @@ export class GapBox {
   }
 
   /** The layout's button over `box`; a tap first gives a heavy haptic impact. */
-  makeButton(box: ComponentChildren, actions: GestureActions): JSX.Element {
+  makeButton(box: ComponentChildren, actions: GestureActions, semantics?: ButtonSemantics): JSX.Element {
     const { onTap } = actions;
     const tap = onTap === undefined ? undefined : () => {
       haptics.heavyImpact();
       onTap();
     };
-    return makeButton(this.layout, box, { ...actions, onTap: tap });
+    return makeButton(this.layout, box, { ...actions, onTap: tap }, semantics);
   }
 
   /** A spinner that takes exactly the slot of one button. */

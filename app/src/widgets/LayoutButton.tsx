@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Layout } from '../layout/Layout';
 import { Colors } from './Colors';
 import { Gestures, type GestureActions } from './Gestures';
@@ -10,11 +10,20 @@ import { Gestures, type GestureActions } from './Gestures';
  * action still answers a long press or double tap. Mouse, touch, pen and keyboard all reach it:
  * Enter or Space taps, the context-menu key (or Shift+F10, or a secondary click) long-presses.
  */
-export function makeButton(layout: Layout, box: ComponentChildren, actions: GestureActions): JSX.Element {
-  return <LayoutButton layout={layout} actions={actions}>{box}</LayoutButton>;
+export function makeButton(layout: Layout, box: ComponentChildren, actions: GestureActions, semantics: ButtonSemantics = {}): JSX.Element {
+  return <LayoutButton layout={layout} actions={actions} semantics={semantics}>{box}</LayoutButton>;
 }
 
-function LayoutButton({ layout, actions, children }: { layout: Layout; actions: GestureActions; children: ComponentChildren }) {
+/** What assistive technology is told of a button beyond its label, which is its name. */
+export interface ButtonSemantics {
+  /** The button's long-press help, read as its description. */
+  description?: string;
+  /** For a button that switches something on and off: whether it is on. */
+  pressed?: boolean;
+}
+
+function LayoutButton({ layout, actions, semantics, children }: { layout: Layout; actions: GestureActions; semantics: ButtonSemantics; children: ComponentChildren }) {
+  const descriptionId = useId();
   const gestures = useRef<Gestures>(undefined);
   gestures.current ??= new Gestures(actions);
   gestures.current.actions = actions;
@@ -42,31 +51,37 @@ function LayoutButton({ layout, actions, children }: { layout: Layout; actions: 
   };
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-disabled={enabled ? undefined : 'true'}
-      class="qm-button"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        background: enabled ? Colors.enabled(layout) : Colors.disabled(layout),
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={(event) => g.move(event.clientX, event.clientY)}
-      onPointerUp={() => g.up()}
-      onPointerCancel={() => g.cancel()}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        g.longPress();
-      }}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-    >
-      {children}
-      {borderBox(layout)}
-    </div>
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-disabled={enabled ? undefined : 'true'}
+        aria-describedby={semantics.description === undefined ? undefined : descriptionId}
+        aria-pressed={semantics.pressed}
+        class="qm-button"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          background: enabled ? Colors.enabled(layout) : Colors.disabled(layout),
+          cursor: enabled ? 'pointer' : 'default',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={(event) => g.move(event.clientX, event.clientY)}
+        onPointerUp={() => g.up()}
+        onPointerCancel={() => g.cancel()}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          g.longPress();
+        }}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+      >
+        {children}
+        {borderBox(layout)}
+      </div>
+      {/* Beside the button and hidden, so no part of its name or text: a description may point at hidden text. */}
+      {semantics.description !== undefined && <span id={descriptionId} hidden>{semantics.description}</span>}
+    </>
   );
 }
 

@@ -6,19 +6,13 @@ import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
 import type { Choice, StackItem } from '../../src/util/Show';
 import { CountingSignalee } from '../support/CountingSignalee';
-import { cell, LANDSCAPE, playGame, settle, sounds, TOKENS, type StartOptions } from '../support/gameHarness';
+import { cell, LANDSCAPE, playGame, settle, solve, sounds, type StartOptions, TOKENS } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
 const MAZES = everyLevel(TINY);
 
 afterEach(() => vi.useRealTimers());
 
-/** Walks the current maze to its finish along the optimal directions. */
-async function solve(logic: GameLogic): Promise<void> {
-  const state = await logic.getMazeState();
-  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
-  await settle();
-}
 
 /** A dialog's stack with each level button as its level and "Cancel" as the word. */
 function layoutOf(items: readonly StackItem<Choice<unknown>>[]): unknown[] {
@@ -110,6 +104,15 @@ describe('solves', () => {
     const dateTime = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(attribution.paramsOf(TOKENS['level-up'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
+  });
+
+  it('does not bounce Harder after a level-up under reduced motion', async () => {
+    const { logic, motion } = await playGame(MAZES);
+    motion.reduced = true;
+    const play10 = vi.fn(async () => true);
+    logic.setHarderMazeAnimation({ play10 });
+    await solve(logic);
+    expect(play10).not.toHaveBeenCalled();
   });
 
   it.each([

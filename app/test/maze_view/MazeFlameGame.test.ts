@@ -11,8 +11,8 @@ afterEach(() => vi.useRealTimers());
 
 /** A level-4 maze, so that no demo starts. */
 async function scene(text = OPEN_40) {
-  const { logic, state, show } = await playGame({ 4: text }, { level: 4 });
-  return { logic, state, show, game: await logic.futureMazeFlameGame };
+  const { logic, state, show, motion } = await playGame({ 4: text }, { level: 4 });
+  return { logic, state, show, motion, game: await logic.futureMazeFlameGame };
 }
 
 function frames(game: MazeFlameGame, count: number, dt = 1 / 60, each?: () => void): void {
@@ -78,6 +78,30 @@ describe('MazeFlameGame', () => {
     frames(game, 120);
     expect(game.playerAnimation.position).toEqual(vec2(450, 350));
     expect(game.playerAnimation.animation.name).toBe('standing');
+  });
+
+  it('under reduced motion steps the character, moves the camera and changes the zoom without easing', async () => {
+    const { game, state, logic, motion } = await scene();
+    motion.reduced = true;
+    game.holdZoom = false;
+    frames(game, 1);
+    expect(game.getCameraZoom()).toBe(1);
+    await logic.move(cell(state, 4, 3));
+    frames(game, 1);
+    expect(game.playerAnimation.position).toEqual(vec2(450, 350));
+    // The camera is where it comes to rest: later frames move it no further.
+    const camera = game.camera.position;
+    frames(game, 100);
+    expect(game.camera.position).toEqual(camera);
+    game.zoomOut();
+    frames(game, 1);
+    expect(game.getCameraZoom()).toBe(0.5);
+    frames(game, 1);
+    expect(game.playerAnimation.animation.name).toBe('standing');
+    motion.reduced = false;
+    await logic.move(cell(state, 5, 3));
+    frames(game, 1);
+    expect(game.playerAnimation.position.x).toBeLessThan(550);
   });
 
   it('puts the character on its cell at once on a resize', async () => {

@@ -20,7 +20,8 @@ describe('UserPreferences', () => {
       await p.getNumPlayerLevelsCompleted(),
       await p.getMaxAdRating(),
       await p.getDeviceId(),
-    ]).toEqual([0, 0, 0, '', '']);
+      await p.getSoundsMuted(),
+    ]).toEqual([0, 0, 0, '', '', false]);
   });
 
   it.each([
@@ -28,6 +29,7 @@ describe('UserPreferences', () => {
     ['reward-hints', (p: UserPreferences) => p.setRewardHints(2), (p: UserPreferences) => p.getRewardHints(), 2],
     ['num-levels', (p: UserPreferences) => p.setNumPlayerLevelsCompleted(5), (p: UserPreferences) => p.getNumPlayerLevelsCompleted(), 5],
     ['max-ad-rating', (p: UserPreferences) => p.setMaxAdRating('PG'), (p: UserPreferences) => p.getMaxAdRating(), 'PG'],
+    ['sounds-muted', (p: UserPreferences) => p.setSoundsMuted(true), async (p: UserPreferences) => Number(await p.getSoundsMuted()), 1],
   ] as const)('keeps %s under its key', async (key, set, get, value) => {
     void set(prefs());
     expect(await get(prefs())).toBe(value);

@@ -1,4 +1,4 @@
-import { displaySeconds, type Choice, type Show, type StackItem, type ToastOptions } from '../../src/util/Show';
+import { displaySeconds, type Choice, type Show, type StackItem, type ToastAction, type ToastOptions } from '../../src/util/Show';
 
 /** A toast as it was asked for, and whether it is still up. */
 export interface ToastRecord {
@@ -6,6 +6,7 @@ export interface ToastRecord {
   readonly isDismissible: boolean;
   readonly seconds: number | undefined;
   readonly waitFor: Promise<unknown> | undefined;
+  readonly action: ToastAction | undefined;
   open: boolean;
   /** The clock when it closed. */
   closedAt?: number;
@@ -28,6 +29,7 @@ export class RecordingShow implements Show {
       isDismissible: options.isDismissible ?? true,
       seconds: options.seconds,
       waitFor: options.waitFor,
+      action: options.action,
       open: true,
     };
     this.toasts.push(record);

@@ -9,12 +9,12 @@ export interface AdWorld extends Omit<TestApp, 'booted'> {
 }
 
 export function adWorld(): AdWorld {
-  const { store, show, attribution, ads } = bootTest();
+  const { booted: _booted, ...app } = bootTest();
   const granted: AdReward[] = [];
   const userPreferences = new UserPreferences();
   const engagement = new Engagement(userPreferences);
   const logic = { userPreferences, engagement, granted, grantReward: (reward: AdReward) => void granted.push(reward) };
-  return { store, show, attribution, ads, logic };
+  return { ...app, logic };
 }
 
 /** The local date-time text of ad events: milliseconds always, no zone. */

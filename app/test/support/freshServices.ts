@@ -1,11 +1,14 @@
 import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
 import { boot, type Booted } from '../../src/boot';
+import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import type { EventTokens } from '../../src/util/Settings';
+import { RecordingAnnouncer } from './RecordingAnnouncer';
 import { RecordingAttribution } from './RecordingAttribution';
+import { RecordingShareSheet } from './RecordingShareSheet';
 import { RecordingShow } from './RecordingShow';
 import { SoundRecorder } from './SoundRecorder';
 
@@ -32,6 +35,10 @@ export interface TestApp {
   store: MemoryPreferenceStore;
   show: RecordingShow;
   attribution: RecordingAttribution;
+  announcer: RecordingAnnouncer;
+  shareSheet: RecordingShareSheet;
+  /** The system's reduced-motion setting as the test sets it; full motion at first. */
+  motion: { reduced: boolean };
   /** The ad network: every load succeeds at once and every ad is watched to its reward, unless scripted. */
   ads: ScriptedRewardedAdClient;
   booted: Booted;
@@ -42,6 +49,8 @@ export interface TestAppOptions {
   discovery?: DiscoveryOptions;
   /** The controller's maze client; the shared API client when not given. */
   mazeClient?: () => Promise<MazeRequester>;
+  /** What the page's address asked to open; nothing in particular when not given. */
+  mazeLink?: MazeLink;
 }
 
 /** The app booted last: the next boot stops its game. */
@@ -49,8 +58,8 @@ let previous: Booted | undefined;
 
 /**
  * Boots the app as `main.tsx` does, over doubles: an empty memory store, the sound recorder, a
- * recording attribution client behind the real tracker, a recording `Show`, a scripted ad network,
- * and a discovery not yet run.
+ * recording attribution client behind the real tracker, a recording `Show`, announcer and share
+ * sheet, a scripted ad network, full motion, and a discovery not yet run.
  */
 export function bootTest(options: TestAppOptions = {}): TestApp {
   // A game of an earlier case must not go on playing (its help and demo run on timers) into this one's store.
@@ -58,20 +67,26 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
   const store = new MemoryPreferenceStore();
   const show = new RecordingShow();
   const attribution = new RecordingAttribution();
+  const announcer = new RecordingAnnouncer();
+  const shareSheet = new RecordingShareSheet();
+  const motion = { reduced: false };
   const ads = new ScriptedRewardedAdClient();
   const booted = boot({
     store,
     audio: sounds,
     attribution,
     tracker: new AdjustTracker(TOKENS, attribution),
+    motion,
+    announcer,
+    shareSheet,
     show,
     discovery: options.discovery ?? { candidates: [] },
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
     rewardedAds: async () => ads,
     rewardedAdUnitId: TEST_AD_UNIT_ID,
-  });
+  }, options.mazeLink);
   previous = booted;
-  return { store, show, attribution, ads, booted };
+  return { store, show, attribution, ads, announcer, shareSheet, motion, booted };
 }
 
 /**

@@ -5,7 +5,10 @@ import type { Node } from '../../src/graph/Node';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import type { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
 import { bootTest, sounds, TOKENS } from './freshServices';
+import type { MazeLink } from '../../src/game/GameShare';
+import type { RecordingAnnouncer } from './RecordingAnnouncer';
 import type { RecordingAttribution } from './RecordingAttribution';
+import type { RecordingShareSheet } from './RecordingShareSheet';
 import type { RecordingShow } from './RecordingShow';
 import { mazeIdText } from './textMaze';
 import { TextMazes } from './TextMazes';
@@ -25,6 +28,8 @@ export interface StartOptions {
   /** Further stored integers, by key. */
   ints?: Readonly<Record<string, number>>;
   screen?: LayoutScreen;
+  /** What the page's address asked to open. */
+  mazeLink?: MazeLink;
 }
 
 export interface Game {
@@ -33,6 +38,10 @@ export interface Game {
   show: RecordingShow;
   attribution: RecordingAttribution;
   ads: ScriptedRewardedAdClient;
+  announcer: RecordingAnnouncer;
+  shareSheet: RecordingShareSheet;
+  /** The system's reduced-motion setting, as the test sets it. */
+  motion: { reduced: boolean };
   mazes: TextMazes;
 }
 
@@ -42,7 +51,7 @@ export interface Game {
  */
 export function startGame(mazes: Readonly<Record<number, string>>, options: StartOptions = {}): Game {
   const mazeRequests = new TextMazes(mazes);
-  const { store, show, attribution, ads, booted } = bootTest({ mazeClient: async () => mazeRequests });
+  const { store, show, attribution, ads, announcer, shareSheet, motion, booted } = bootTest({ mazeClient: async () => mazeRequests, mazeLink: options.mazeLink });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
   if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
@@ -50,7 +59,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
-  return { logic: booted.gameLogic(), store, show, attribution, ads, mazes: mazeRequests };
+  return { logic: booted.gameLogic(), store, show, attribution, ads, announcer, shareSheet, motion, mazes: mazeRequests };
 }
 
 /** As `startGame`, once the first maze is ready; with its play state. */
@@ -71,4 +80,11 @@ export function cell(state: MazeState, h: number, v: number): Node {
  */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 1000; i++) await Promise.resolve();
+}
+
+/** Walks the current maze to its finish along the optimal directions, then lets what follows run. */
+export async function solve(logic: GameLogic): Promise<void> {
+  const state = await logic.getMazeState();
+  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
+  await settle();
 }

@@ -8,8 +8,9 @@ const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 /**
  * What the game's page may load: its own scripts only (no inline or foreign script, no eval: the
  * scene needs PixiJS's eval-free mode), inline style attributes (set by the screens), images,
- * sounds and workers from its own origin or made in the page, and connections to its own server
- * or, over HTTPS, to a configured maze server and the attribution service. No page may frame it.
+ * sounds and workers from its own origin or made in the page, and connections to its own server,
+ * to data: addresses made in the page, or, over HTTPS, to a configured maze server and the
+ * attribution service. No page may frame it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -18,7 +19,8 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self' https:",
+  // data: for PixiJS's image worker, which fetches a one-pixel data: picture to test what it can decode.
+  "connect-src 'self' https: data:",
   "worker-src 'self' blob:",
   "manifest-src 'self'",
   "object-src 'none'",

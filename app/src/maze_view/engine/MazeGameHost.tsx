@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { MazeEngine } from './MazeEngine';
+import { sceneKeyDown } from './SceneInput';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -16,7 +17,8 @@ export interface MazeGameHostProps {
  * The maze scene on screen: a square of side `side` with the layout's border, holding the
  * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
  * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
- * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene.
+ * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene, from
+ * the host's first moment: a maze is playable before its picture is drawn.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={props.game.hostKey} {...props} />;
@@ -66,6 +68,7 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       role="application"
       aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
       aria-busy={state === 'loading'}
+      onKeyDown={(event) => sceneKeyDown(game, event)}
       style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: '#000000', overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />

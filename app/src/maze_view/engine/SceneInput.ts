@@ -6,8 +6,9 @@ const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 4;
 
 /**
- * Hands the browser's pointer events on the canvas to the scene's gestures, and key presses on
- * the focused host to the scene's keys. Pointer events serve mouse, touch and pen alike.
+ * Hands the browser's pointer events on the canvas to the scene's gestures; pointer events serve
+ * mouse, touch and pen alike. (Keys reach the scene through the host from its first moment, see
+ * `sceneKeyDown`.)
  */
 export class SceneInput {
   private readonly _listeners: [EventTarget, string, (event: Event) => void][] = [];
@@ -27,7 +28,6 @@ export class SceneInput {
     this._on(canvas, 'pointermove', (e) => this.game.gestures.pointerMove((e as PointerEvent).pointerId, this.canvasPoint(e as PointerEvent)));
     this._on(canvas, 'pointerup', (e) => this.game.gestures.pointerUp((e as PointerEvent).pointerId, this.canvasPoint(e as PointerEvent)));
     this._on(canvas, 'pointercancel', (e) => this.game.gestures.pointerCancel((e as PointerEvent).pointerId));
-    this._on(focusHost, 'keydown', (e) => this.keyDown(e as KeyboardEvent));
   }
 
   detach(): void {
@@ -44,14 +44,6 @@ export class SceneInput {
     this.game.gestures.pointerDown(event.pointerId, this.canvasPoint(event), event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP);
   }
 
-  /** Arrow keys and W, A, S, D; with Ctrl, Alt or Meta held they belong to the browser. */
-  private keyDown(event: KeyboardEvent): void {
-    if (event.ctrlKey || event.altKey || event.metaKey) return;
-    if (this.game.onKeyEvent({ type: 'keydown', key: event.key, repeat: event.repeat }) === 'handled') event.preventDefault();
-    // A held key's repeats are not moves, but they must not scroll the page either.
-    else if (event.repeat && event.key.startsWith('Arrow')) event.preventDefault();
-  }
-
   /** The event's position on the canvas, in logical pixels from its top-left corner. */
   private canvasPoint(event: PointerEvent): Vec2 {
     const box = this.canvas.getBoundingClientRect();
@@ -62,4 +54,15 @@ export class SceneInput {
     target.addEventListener(type, listener);
     this._listeners.push([target, type, listener]);
   }
+}
+
+/**
+ * A key pressed on the focused host, for the scene's keys: arrow keys and W, A, S, D. With Ctrl,
+ * Alt or Meta held they belong to the browser.
+ */
+export function sceneKeyDown(game: MazeFlameGame, event: KeyboardEvent): void {
+  if (event.ctrlKey || event.altKey || event.metaKey) return;
+  if (game.onKeyEvent({ type: 'keydown', key: event.key, repeat: event.repeat }) === 'handled') event.preventDefault();
+  // A held key's repeats are not moves, but they must not scroll the page either.
+  else if (event.repeat && event.key.startsWith('Arrow')) event.preventDefault();
 }

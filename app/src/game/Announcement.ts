@@ -1,0 +1,43 @@
+import type { Node } from '../graph/Node';
+
+/** The compass direction of a step, as a screen reader says it. */
+export type StepDirection = 'north' | 'south' | 'east' | 'west';
+
+/** How a solve ended: a replay, a new level opened, or the last level completed. */
+export type SolveOutcome = 'solved' | 'levelUp' | 'lastLevel';
+
+/**
+ * The direction from `from` to its neighbour `to`; undefined when they are not north, south, east
+ * or west neighbours (a return to the start, for instance).
+ */
+export function stepDirection(from: Node, to: Node): StepDirection | undefined {
+  const dh = to.h - from.h;
+  const dv = to.v - from.v;
+  if (Math.abs(dh) + Math.abs(dv) !== 1) return undefined;
+  if (dv === -1) return 'north';
+  if (dv === 1) return 'south';
+  return dh === 1 ? 'east' : 'west';
+}
+
+/** What the live region says after a move: "Moved east. Power 3 left." */
+export function announceMove(direction: StepDirection, powerLeft: number): string {
+  return `Moved ${direction}. Power ${powerLeft} left.`;
+}
+
+/** What the live region says after a return to the start. */
+export function announceBackToStart(powerLeft: number): string {
+  return `Back at the start. Power ${powerLeft} left.`;
+}
+
+/** What the live region says after a refused move. */
+export function announceRefusedMove(): string {
+  return "Can't move there.";
+}
+
+/** What the live region says after a solve, with the time taken: "Maze solved in 1m5s. Level up!" */
+export function announceSolve(elapsed: string, outcome: SolveOutcome): string {
+  const time = elapsed === '' ? 'Maze solved.' : `Maze solved in ${elapsed}.`;
+  if (outcome === 'levelUp') return `${time} Level up!`;
+  if (outcome === 'lastLevel') return `${time} All levels solved!`;
+  return time;
+}

@@ -1,0 +1,28 @@
+import { announcer } from '../platform/Announcer';
+import type { SoundSwitch } from '../sound/SoundSwitch';
+import type { UpdaterName } from './ControlSignals';
+
+/** What the mute control's operations need of the controller. */
+export interface SoundHost {
+  signalUpdate(name: UpdaterName): void;
+}
+
+/** The mute control's question and action over the player's sound switch. */
+export class SoundControls {
+  constructor(
+    private readonly host: SoundHost,
+    private readonly soundSwitch: () => SoundSwitch,
+  ) {}
+
+  isSoundMuted(): Promise<boolean> {
+    return this.soundSwitch().isMuted();
+  }
+
+  /** Turns the sounds off, or back on; the control rebuilds and a screen reader hears the new state. */
+  async toggleSoundMuted(): Promise<boolean> {
+    const muted = await this.soundSwitch().toggleMuted();
+    this.host.signalUpdate('muteUpdater');
+    announcer().announce(muted ? 'Sound off.' : 'Sound on.');
+    return muted;
+  }
+}

@@ -1,0 +1,57 @@
+import type { UserPreferences } from '../persist/UserPreferences';
+
+/**
+ * The player's choice of sound on or off, kept with the other preferences and read back when the
+ * game starts. Every sound of the game asks it before it plays: while muted, nothing is heard.
+ */
+export class SoundSwitch {
+  private static _installed: SoundSwitch | undefined;
+
+  private _muted = false;
+  /** Settles once the stored choice has been read; no sound plays before. */
+  private readonly _restored: Promise<void>;
+
+  constructor(private readonly userPreferences: UserPreferences) {
+    this._restored = userPreferences.getSoundsMuted().then(
+      (muted) => {
+        this._muted = muted;
+      },
+      (error: unknown) => console.debug(`SoundSwitch stored choice not read = ${String(error)}`),
+    );
+  }
+
+  /** The switch boot installed; reading it before boot is a programming error. */
+  static get singleton(): SoundSwitch {
+    if (SoundSwitch._installed === undefined) throw new Error('no sound switch installed: boot installs it');
+    return SoundSwitch._installed;
+  }
+
+  /** The switch boot installed; undefined before, when no sound is muted. */
+  static get installed(): SoundSwitch | undefined {
+    return SoundSwitch._installed;
+  }
+
+  /** Makes the process's switch over the stored choice: boot does, once the store is installed. */
+  static install(userPreferences: UserPreferences): SoundSwitch {
+    SoundSwitch._installed = new SoundSwitch(userPreferences);
+    return SoundSwitch._installed;
+  }
+
+  /** The choice in force, once the stored one has been read. */
+  async isMuted(): Promise<boolean> {
+    await this._restored;
+    return this._muted;
+  }
+
+  /** Turns the sounds off or back on, and stores the choice; completes with the new state. */
+  async setMuted(muted: boolean): Promise<boolean> {
+    await this._restored;
+    this._muted = muted;
+    void this.userPreferences.setSoundsMuted(muted);
+    return muted;
+  }
+
+  async toggleMuted(): Promise<boolean> {
+    return this.setMuted(!(await this.isMuted()));
+  }
+}

@@ -1,0 +1,84 @@
+import { MazeId } from '@quillmarsh/common';
+import { describe, expect, it } from 'vitest';
+import { GameShare, SHARE_COPIED, SHARE_FAILED } from '../../src/game/GameShare';
+import { Persist } from '../../src/persist/Persist';
+import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
+import { freshServices } from '../support/freshServices';
+import { RecordingShow } from '../support/RecordingShow';
+
+const DEC_20_2026 = Date.UTC(2026, 11, 20, 9, 30);
+const todays = MazeId.makeTodaysMaze(4, DEC_20_2026);
+
+describe('sharing a solved Maze of the Day', () => {
+  it.each([
+    [83_000, 57, 0, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint'],
+    [65_400, 1, 1, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m5s, 1 move, 1 hint'],
+    [400, 12, 2, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 0s, 12 moves, 2 hints'],
+  ])('after %i ms, %i moves and %i hints says what it took', (elapsedMs, moves, hintsUsed, text) => {
+    expect(GameShare.shareText({ mazeId: todays, elapsedMs, moves, hintsUsed })).toBe(text);
+  });
+
+  it('links to the same maze on the game\'s own site', () => {
+    expect(todays.toString()).toBe('L04-00108400');
+    expect(GameShare.shareLink(todays)).toBe('/?maze=L04-00108400');
+  });
+
+  it('reads the figures from the per-maze record: time to the solving move, moves, the maze\'s hints spent', async () => {
+    const store = freshServices();
+    const r = Persist.singleton;
+    await Promise.all([r.time0.set(1_000), r.time.set(84_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
+    expect(await GameShare.solvedPlay(todays)).toEqual({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0 });
+    await store.setInt('hints', 0);
+    expect((await GameShare.solvedPlay(todays)).hintsUsed).toBe(1);
+  });
+});
+
+describe('a link that names a maze', () => {
+  it.each([
+    ['?maze=L04-00070012', 4, 700, false],
+    ['?maze=L19-99999950&utm=x', 19, 999999, false],
+    ['?maze=%20L03-12345601%20', 3, 123456, false],
+    ['?maze=L02-00108494', 2, 1084, true],
+  ])('%s opens level %i, seed %i (Maze of the Day: %s)', (search, level, seed, isMotd) => {
+    const link = GameShare.parseMazeLink(search, DEC_20_2026);
+    expect(link.kind).toBe('maze');
+    if (link.kind !== 'maze') return;
+    expect([link.mazeId.level, link.mazeId.seed, link.mazeId.isMotd]).toEqual([level, seed, isMotd]);
+  });
+
+  it.each(['?maze=L04-00070013', '?maze=', '?maze=garbage', '?maze=L20-00000060', '?maze=l04-00070012'])(
+    '%s is a malformed link, told apart from no link at all',
+    (search) => {
+      expect(GameShare.parseMazeLink(search, DEC_20_2026).kind).toBe('malformed');
+    },
+  );
+
+  it.each(['', '?', '?level=4', '?mazes=L04-00070012'])('%s names no maze', (search) => {
+    expect(GameShare.parseMazeLink(search, DEC_20_2026)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the share of a solve', () => {
+  it.each([
+    ['shared', []],
+    ['copied', [SHARE_COPIED]],
+    ['cancelled', []],
+    ['failed', [SHARE_FAILED]],
+  ] as const)('%s by the system says %j in a snack bar', async (outcome, snacks) => {
+    freshServices();
+    const r = Persist.singleton;
+    await Promise.all([r.time0.set(0), r.time.set(83_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
+    const sheet = { shared: [] as SharedContent[], share: async (content: SharedContent) => (sheet.shared.push(content), outcome) };
+    setShareSheet(sheet);
+    const show = new RecordingShow();
+    expect(await GameShare.shareSolvedMaze(todays, show)).toBe(outcome);
+    expect(sheet.shared).toEqual([
+      {
+        title: 'Quillmarsh',
+        text: 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint',
+        url: '/?maze=L04-00108400',
+      },
+    ]);
+    expect(show.snacks).toEqual(snacks);
+  });
+});

@@ -1,0 +1,86 @@
+import { MazeId } from '@quillmarsh/common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameShare, MAZE_LINK_MALFORMED } from '../../src/game/GameShare';
+import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
+import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { playGame, settle, solve, startGame } from '../support/gameHarness';
+import { everyLevel, TINY } from './fixtures';
+
+const MAZES = everyLevel(TINY);
+
+afterEach(() => vi.useRealTimers());
+
+
+describe('a link that names a maze', () => {
+  it('opens that maze first, whatever maze is stored and whatever level is open', async () => {
+    const named = MazeId.of(7, 700).toString();
+    const link = GameShare.parseMazeLink(`?maze=${named}`);
+    const { logic, mazes, show } = startGame(MAZES, { level: 2, mazeLink: link });
+    await logic.getMazeState();
+    expect([logic.mazeId.toString(), await logic.getLevel()]).toEqual([named, 7]);
+    expect(mazes.requests).toEqual([named]);
+    expect(show.snacks).toEqual([]);
+  });
+
+  it('opens today\'s seed as today\'s Maze of the Day', async () => {
+    const today = MazeId.makeTodaysMaze(4);
+    const { logic } = startGame(MAZES, { mazeLink: GameShare.parseMazeLink(`?maze=${today.toString()}`) });
+    await logic.getMazeState();
+    expect([logic.mazeId.toString(), logic.mazeId.isMotd]).toEqual([today.toString(), true]);
+  });
+
+  it('is ignored when malformed, with a snack bar, and the stored maze opens', async () => {
+    const { logic, store, show } = startGame(MAZES, { level: 3, mazeLink: GameShare.parseMazeLink('?maze=L03-1234560') });
+    const stored = await store.getString('maze-id');
+    await logic.getMazeState();
+    await settle();
+    expect(logic.mazeId.toString()).toBe(stored);
+    expect(show.snacks).toEqual([MAZE_LINK_MALFORMED]);
+  });
+});
+
+describe('the solved message of a Maze of the Day', () => {
+  /** The game with its three solved messages registered as the game screen registers them. */
+  async function withSolvedMessages(motd: boolean) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const game = await playGame(MAZES, { levelsCompleted: 5 });
+    if (motd) {
+      await game.logic.makeTodaysMaze();
+      await game.logic.getMazeState();
+    }
+    for (const [name, text, sound] of [
+      ['mazeSolvedListener', 'Maze Solved!', AudioSignalee.levelSolved],
+      ['mazeLevelUpListener', 'Maze Solved\nLevel Up!', AudioSignalee.levelUp],
+      ['mazeLastLevelListener', 'All Levels Solved!', AudioSignalee.levelUp],
+    ] as const) {
+      game.logic.setListener(name, new MazeSolvedSignalee(game.show, text, sound, game.logic));
+    }
+    vi.setSystemTime(Date.now() + 83_000);
+    return game;
+  }
+
+  it('carries a Share button that shares the time, the moves, the hints and the link', async () => {
+    const { logic, show, shareSheet } = await withSolvedMessages(true);
+    await solve(logic);
+    const toast = show.toasts.at(-1)!;
+    expect(toast.text).toBe('Maze Solved!\n1m23s');
+    expect(toast.action?.label).toBe('Share');
+    toast.action!.run();
+    await settle();
+    const id = logic.mazeId;
+    expect(shareSheet.shared).toEqual([
+      {
+        title: 'Quillmarsh',
+        text: `Quillmarsh, Maze of the Day ${MazeId.dayText(id.seed)}, level 4: 1m23s, 2 moves, no hint`,
+        url: `/?maze=${id.toString()}`,
+      },
+    ]);
+  });
+
+  it('of any other maze has no Share button', async () => {
+    const { logic, show } = await withSolvedMessages(false);
+    await solve(logic);
+    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\n1m23s');
+    expect(show.toasts.at(-1)!.action).toBeUndefined();
+  });
+});

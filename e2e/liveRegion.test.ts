@@ -1,0 +1,45 @@
+import { expect, it } from 'vitest';
+import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
+import { LEVEL_0_HELP, dialogWith, openGame, solveWithKeys, useGameServer, waitForPlayable } from './game/gamePage';
+
+declare global {
+  interface Window {
+    __said: string[];
+  }
+}
+
+/** Runs in the page before its own scripts: notes every text the live region is given, in order. */
+function noteWhatIsSaid(): void {
+  window.__said = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="announcements"]')?.textContent?.trim();
+    if (text !== undefined && text !== '') window.__said.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+describeInBrowser('the live region', (browser) => {
+  const server = useGameServer();
+
+  it('says a refused move, each move with the power left, and the solve with its time', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteWhatIsSaid) });
+    const region = page.getByRole('status').and(page.getByTestId('announcements'));
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    await waitForPlayable(page);
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor();
+    await page.keyboard.press('Enter');
+    await help.waitFor({ state: 'detached' });
+    // Steps north until a wall or the maze's edge refuses one (the demo may step in between).
+    const said = () => page.evaluate(() => window.__said);
+    for (let i = 0; i < 40 && !(await said()).includes("Can't move there."); i++) await page.keyboard.press('ArrowUp');
+    await solveWithKeys(page, server());
+    await expect.poll(async () => (await said()).some((text) => /^Maze solved in (\d+m)?\d+s\. Level up!$/.test(text))).toBe(true);
+    const texts = await said();
+    expect(texts).toContain("Can't move there.");
+    expect(texts.some((text) => /^Moved (north|south|east|west)\. Power \d+ left\.$/.test(text))).toBe(true);
+    expect(texts.filter((text) => !/^(Moved (north|south|east|west)\. Power \d+ left\.|Can't move there\.|Maze solved in .*)$/.test(text))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await close();
+  }, SOLVING_MS);
+});

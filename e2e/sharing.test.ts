@@ -1,0 +1,68 @@
+import { MazeId } from '@quillmarsh/common';
+import { expect, it } from 'vitest';
+import { describeInBrowser } from './support/browserSuite';
+import { SOLVING_MS } from './support/timeouts';
+import { openWatchedPage } from './support/watchedPage';
+import { button, dialogWith, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
+
+/** Runs in the page before its own scripts: a player who has opened level 5. */
+function levelsCompleted5(): void {
+  if (localStorage.getItem('quillmarsh.num-levels') === null) localStorage.setItem('quillmarsh.num-levels', 'i:5');
+}
+
+describeInBrowser('sharing the Maze of the Day', (browser) => {
+  const server = useGameServer();
+
+  it('offers Share in the solved message: without Web Share, the text and link go to the clipboard, said in a snack bar', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), {
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+      before: (p) => p.addInitScript(levelsCompleted5),
+    });
+    await waitForPlayable(page);
+    await page.keyboard.press('Escape');
+    await button(page, 'Maze of the Day').click();
+    await waitForPlayable(page, 4);
+    const today = MazeId.makeTodaysMaze(4);
+    expect(await stored(page, 'maze-id')).toBe(today.toString());
+    // The new level's help: Enter closes it, and the focus goes back to the maze.
+    await page.locator('dialog[open]').waitFor();
+    await page.keyboard.press('Enter');
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
+    // The keys go to the maze, which the Maze of the Day button handed the focus to no one.
+    await page.getByRole('application').focus();
+    await solveWithKeys(page, server());
+
+    const solved = dialogWith(page, 'Maze Solved!');
+    await solved.waitFor();
+    const moves = await stored(page, 'moves');
+    await page.screenshot({ path: '/tmp/extras/share-message.png' });
+    await solved.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Result and link copied to the clipboard.').waitFor();
+    expect(await solved.isVisible()).toBe(true);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const [text, link] = copied.split('\n');
+    expect(text).toMatch(new RegExp(`^Quillmarsh, Maze of the Day ${MazeId.dayText(today.seed)}, level 4: (\\d+m)?\\d+s, ${moves} moves?, no hint$`));
+    expect(link).toBe(`${server().url}?maze=${today.toString()}`);
+    expect(pageErrors).toEqual([]);
+    await close();
+  }, SOLVING_MS);
+
+  it.each([
+    ['a link that names a maze opens it on a fresh installation, after the network check', MazeId.of(7, 123456).toString(), 7, ''],
+    ['a malformed link is ignored, with a snack bar', 'L07-1234560', 0, 'That maze link is not valid, so it was ignored.'],
+  ])('%s', async (_case, link, level, snack) => {
+    const { page, pageErrors, close } = await openWatchedPage(browser(), { serviceWorkers: 'block' });
+    await page.goto(`${server().url}?maze=${link}`);
+    if (snack !== '') await page.getByText(snack).waitFor({ timeout: 20000 });
+    await waitForPlayable(page, level);
+    if (snack === '') expect(await stored(page, 'maze-id')).toBe(link);
+    // The link opens its maze once: the address no longer carries it, so a reload opens the stored maze.
+    expect(new URL(page.url()).search).toBe('');
+    const opened = await stored(page, 'maze-id');
+    await page.reload();
+    await waitForPlayable(page, level);
+    expect(await stored(page, 'maze-id')).toBe(opened);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+});
