@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // The browser tests each drive a Chromium that renders in software and time what a player sees
+    // (a 2-second pause, an 8-second message): on all cores at once they starve each other.
+    maxWorkers: '50%',
     projects: [
       { test: { name: 'common', root: './common', environment: 'node' } },
       {
