@@ -4,6 +4,8 @@ declare module 'autocannon' {
     average: number;
     p50: number;
     p99: number;
+    /** For `requests`: how many were answered in all. */
+    total: number;
   }
   interface RawRequest {
     method?: string;

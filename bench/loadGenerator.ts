@@ -20,6 +20,8 @@ export interface LoadSpec {
 
 export interface LoadResult {
   requestsPerSecond: number;
+  /** Responses received in the run. */
+  requests: number;
   p50Ms: number;
   p99Ms: number;
   /** Responses other than 2xx, plus connection errors and time-outs. */
@@ -49,6 +51,7 @@ async function runAutocannon(spec: LoadSpec): Promise<LoadResult> {
   });
   return {
     requestsPerSecond: result.requests.average,
+    requests: result.requests.total,
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
@@ -102,6 +105,7 @@ function parseWrk(output: string): LoadResult {
   const socketErrors = socket === null ? 0 : socket.slice(1).reduce((sum, n) => sum + Number(n), 0);
   return {
     requestsPerSecond: number(/Requests\/sec:\s+([\d.]+)/),
+    requests: number(/(\d+) requests in/),
     p50Ms: latencyMs('50'),
     p99Ms: latencyMs('99'),
     failures: (number(/Non-2xx or 3xx responses: (\d+)/) || 0) + socketErrors,

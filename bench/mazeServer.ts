@@ -2,11 +2,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { cpuSecondsOf, type CpuSeconds } from './cpuSeconds';
 
 /** The real maze server (server/src/server.ts) in its own process, as `npm start` runs it. */
 export interface MazeServerProcess {
   baseUrl: string;
   dataDir: string;
+  /** CPU seconds (user, system) the server process has used so far; undefined where /proc is not readable. */
+  cpuSeconds(): CpuSeconds | undefined;
   /** SIGTERM, then wait for the graceful close. The data folder is left for the caller to read. */
   stop(): Promise<void>;
 }
@@ -32,6 +35,7 @@ export async function startMazeServer(repoRoot: string, env: Record<string, stri
   return {
     baseUrl,
     dataDir,
+    cpuSeconds: () => (child.pid === undefined ? undefined : cpuSecondsOf(child.pid)),
     stop: async () => {
       child.kill('SIGTERM');
       await exited;

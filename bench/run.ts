@@ -20,6 +20,7 @@ import { gamePageBench } from './lighthouse';
 import { HAS_NGINX, startBaselines } from './staticBaseline';
 import { startupBenchmark } from './startup';
 import { median } from './median';
+import type { CpuSeconds } from './cpuSeconds';
 import { statsDataTime } from './statsData';
 
 const BENCH_DEVICE = new DeviceId(1234, 5678);
@@ -113,9 +114,11 @@ async function apiThroughput(): Promise<void> {
     console.log(`Load: ${LOAD_TOOL}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per server, in turn; medians.`);
     console.log('Ours: the real server (server.ts, one Node process, with its request log off as by default; nginx logs each request to a file).');
     if (!HAS_NGINX) console.log('nginx is not installed: the baseline is a bare Node http server sending the same buffer.');
-    console.log(`Target: requests per second at least 0.6 of ${HAS_NGINX ? 'nginx' : 'the baseline'}.\n`);
-    console.log('| case | bytes | server | req/s | ours ÷ this | p50 / p99 | failures |');
-    console.log('|---|---:|---|---:|---:|---:|---:|');
+    console.log(`Target: requests per second at least 0.6 of ${HAS_NGINX ? 'nginx' : 'the baseline'}.`);
+    console.log('CPU per request: the server process\'s CPU time (user + system) over the responses of a run, median of the runs;');
+    console.log('it moves far less than req/s when other work shares the machine (nginx\'s worker is not measured).\n');
+    console.log('| case | bytes | server | req/s | ours ÷ this | p50 / p99 | CPU per request (user + sys) | failures |');
+    console.log('|---|---:|---|---:|---:|---:|---:|---:|');
     for (const c of cases) {
       const request = {
         url: `${server.baseUrl}/api`,
@@ -127,26 +130,37 @@ async function apiThroughput(): Promise<void> {
       if (!Buffer.from(await check.arrayBuffer()).equals(c.plain)) {
         throw new Error(`the server's answer for ${c.mazeId.toString()} differs from the baseline's bytes`);
       }
-      const targets = [
-        { label: 'ours', run: () => runLoad({ ...request, seconds: SECONDS, connections: CONNECTIONS }) },
+      const targets: { label: string; run: () => Promise<LoadResult>; cpu?: () => CpuSeconds | undefined }[] = [
+        { label: 'ours', run: () => runLoad({ ...request, seconds: SECONDS, connections: CONNECTIONS }), cpu: server.cpuSeconds },
         ...baselines.map((baseline) => ({
           label: baseline.label,
           run: () => runLoad({ url: baseline.urlOf(c.name), method: 'GET', headers: {}, seconds: SECONDS, connections: CONNECTIONS }),
+          cpu: baseline.cpuSeconds,
         })),
       ];
       const results = targets.map((): LoadResult[] => []);
+      const cpu = targets.map((): CpuSeconds[] => []);
       for (let round = 0; round < ROUNDS; round++) {
         for (let k = 0; k < targets.length; k++) {
           const t = (k + round) % targets.length; // each round starts with the next server
-          results[t]!.push(await targets[t]!.run());
+          const before = targets[t]!.cpu?.();
+          const result = await targets[t]!.run();
+          const after = targets[t]!.cpu?.();
+          results[t]!.push(result);
+          if (before !== undefined && after !== undefined && result.requests > 0) {
+            cpu[t]!.push({ user: (after.user - before.user) / result.requests, system: (after.system - before.system) / result.requests });
+          }
         }
       }
       const figures = results.map(figuresOf);
       for (const [t, target] of targets.entries()) {
         const f = figures[t]!;
+        const used = cpu[t]!;
+        const perRequest = used.length === 0 ? '' :
+          `${fixed(median(used.map((u) => (u.user + u.system) * 1e6)), 1)} (${fixed(median(used.map((u) => u.user * 1e6)), 1)} + ${fixed(median(used.map((u) => u.system * 1e6)), 1)}) µs`;
         console.log(
           `| level ${c.level}, ${c.coding} | ${kb(c.bytes.length)} | ${target.label} | ${whole(f.rps)} | ${fixed(figures[0]!.rps / f.rps)} | ` +
-          `${fixed(f.p50)} / ${fixed(f.p99)} ms | ${f.failures} |`,
+          `${fixed(f.p50)} / ${fixed(f.p99)} ms | ${perRequest} | ${f.failures} |`,
         );
       }
     }

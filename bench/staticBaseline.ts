@@ -4,6 +4,8 @@ import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../testkit/freePort';
+import type { CpuSeconds } from './cpuSeconds';
+import { LOAD_TOOL } from './loadGenerator';
 import { HAS_NGINX, waitForPort } from '../testkit/nginx';
 
 /** A server sending fixed bytes as fast as the machine allows: what /api is measured against. */
@@ -11,6 +13,8 @@ export interface StaticBaseline {
   label: string;
   /** The address serving `name`'s bytes (with Content-Encoding when `encoding` was given). */
   urlOf(name: string): string;
+  /** CPU seconds the server has used so far, when it can be told apart from the load tool's. */
+  cpuSeconds?(): CpuSeconds | undefined;
   close(): Promise<void>;
 }
 
@@ -92,6 +96,13 @@ async function startNodeHttp(files: StaticFile[]): Promise<StaticBaseline> {
   return {
     label: 'bare Node http',
     urlOf: (name) => `http://127.0.0.1:${port}/${name}`,
+    // It runs in this process, which does nothing else while wrk (a process of its own) loads it;
+    // autocannon would load it from this same process.
+    cpuSeconds: () => {
+      if (LOAD_TOOL !== 'wrk') return undefined;
+      const used = process.cpuUsage();
+      return { user: used.user / 1e6, system: used.system / 1e6 };
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

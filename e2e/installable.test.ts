@@ -88,14 +88,21 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     served.length = 0;
     const request = JSON.stringify(writeMazeRequest(MazeId.of(0, 7), new DeviceId(1234, 5678)));
     const statuses = await page.evaluate(async (body) => {
-      const ping = await fetch('/ping');
+      const ping = await fetch('/ping?worker-test');
       const api = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
       const log = await fetch('/log', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       return [ping.status, api.status, log.status];
     }, request);
     expect(statuses[0]).toBe(200);
     expect(statuses[1]).toBe(200);
-    const routes = served.filter((r) => /^\/(ping|api|log)$/.test(new URL(r.url()).pathname));
+    // The game itself may ask the same routes meanwhile: only this test's own requests count.
+    const ours = (r: (typeof served)[number]) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/ping') return url.search === '?worker-test';
+      if (url.pathname === '/api') return r.request().postData() === request;
+      return url.pathname === '/log' && r.request().postData() === '{}';
+    };
+    const routes = served.filter(ours);
     expect(routes.map((r) => new URL(r.url()).pathname).sort()).toEqual(['/api', '/log', '/ping']);
     for (const response of routes) expect(response.fromServiceWorker(), response.url()).toBe(false);
 

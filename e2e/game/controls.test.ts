@@ -100,4 +100,40 @@ describeInBrowser('the control buttons', (browser) => {
     expect(pageErrors).toEqual([]);
     await close();
   });
+
+  it.each([[1440, 900], [1024, 768], [2000, 1000]])('at %i × %i, the level chooser in rows of four lies wholly on the screen', async (width, height) => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width, height } } });
+    await waitForPlayable(page);
+    await page.evaluate(() => localStorage.setItem('quillmarsh.num-levels', 'i:9'));
+    await page.reload();
+    await waitForPlayable(page);
+    await dismissHelp(page, LEVEL_0_HELP);
+    await button(page, 'Similar').dblclick();
+    const chooser = dialogWith(page, 'Make new maze');
+    await chooser.getByRole('button', { name: 'Cancel' }).waitFor();
+    await chooser.getByRole('button', { name: 'Level 9' }).waitFor();
+    const outside = await chooser.evaluate((dialog) => {
+      const frame = dialog.getBoundingClientRect();
+      return [...dialog.querySelectorAll('.qm-button')].filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left < frame.left || r.right > frame.right || r.top < frame.top || r.bottom > frame.bottom || r.right > innerWidth;
+      }).map((b) => b.textContent);
+    });
+    expect(outside).toEqual([]);
+    expect(await chooser.locator('.qm-button').allTextContents()).toHaveLength(11);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
+
+  it.each(['Enter', 'Space', 'Escape'])('a message closes from the keyboard with %s, and the focus goes back to the maze', async (key) => {
+    const { page, pageErrors, close } = await openGame(browser(), server());
+    await waitForPlayable(page);
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor();
+    await page.keyboard.press(key);
+    await help.waitFor({ state: 'detached', timeout: 2000 });
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await close();
+  });
 });

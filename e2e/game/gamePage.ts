@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { afterAll, beforeAll, expect } from 'vitest';
 import { GameServer } from '../support/gameServer';
 import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
-import { key, readMaze } from '../../testkit/readMaze';
+import { key, readMaze, type ReadMaze } from '../../testkit/readMaze';
 
 /** A real maze server for the tests of the group it is called in, started once and removed after them. */
 export function useGameServer(): () => GameServer {
@@ -100,8 +100,11 @@ export async function boxOf(locator: Locator): Promise<{ x: number; y: number; w
   return box!;
 }
 
-/** A press held for `ms` on the middle of `locator`. */
-export async function longPress(page: Page, locator: Locator, ms = 700): Promise<void> {
+/**
+ * A press held for `ms` on the middle of `locator`: well past the 500 ms a long press takes, so a
+ * busy browser handling the press late still sees it held long enough.
+ */
+export async function longPress(page: Page, locator: Locator, ms = 1200): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
   const box = await boxOf(locator);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -121,6 +124,18 @@ export async function isEnabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) !== 'true';
 }
 
+/** The page's current maze, asked of the server as the game asks for it. */
+export async function fetchMaze(page: Page, server: GameServer): Promise<ReadMaze> {
+  const mazeId = await stored(page, 'maze-id');
+  const deviceId = await stored(page, 'version-id');
+  const response = await fetch(`${server.url}api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
+  });
+  return readMaze(await response.text());
+}
+
 const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
 
 /**
@@ -130,14 +145,7 @@ const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown',
  * only changes the way, not the end.
  */
 export async function solveWithKeys(page: Page, server: GameServer): Promise<number> {
-  const mazeId = await stored(page, 'maze-id');
-  const deviceId = await stored(page, 'version-id');
-  const response = await fetch(`${server.url}api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
-  });
-  const maze = readMaze(await response.text());
+  const maze = await fetchMaze(page, server);
   let keys = 0;
   for (;;) {
     const h = Number(await stored(page, 'h'));

@@ -10,6 +10,8 @@ interface Props {
   gameLogic: (() => GameLogic) | undefined;
   /** The level to make a maze of; none for "Cancel". */
   level: number | undefined;
+  /** The slot the button takes, as for a row of that many equal buttons. */
+  numButtons: number;
   /** Closes the level chooser with the level picked, or with none. */
   close: (level: number | undefined) => void;
 }
@@ -17,9 +19,9 @@ interface Props {
 const HELP = 'Switch to a new maze.';
 
 /** A button of the level chooser: "Level  n", or "Cancel". It shows its face once the current maze is ready. */
-export function ButtonMakeMaze({ gameLogic, level, close }: Props) {
+export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
   // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
-  const box = new GapBox(Layout.instance, 3);
+  const box = new GapBox(Layout.instance, numButtons);
   const future = useMemo(async () => {
     if (level !== undefined) {
       if (gameLogic === undefined) throw new Error('ButtonMakeMaze: a level button needs the controller');

@@ -14,7 +14,7 @@ import { ButtonRewardItems } from './ButtonRewardItems';
  * `gameLogic` is the controller of the screen that opened the dialog, where there is one.
  */
 export function choiceButton<T>(choice: Choice<T>, close: (value: T | undefined) => void, gameLogic: (() => GameLogic) | undefined): JSX.Element {
-  if (choice instanceof MakeMazeChoice) return <ButtonMakeMaze gameLogic={gameLogic} level={choice.level} close={close as (level: number | undefined) => void} />;
+  if (choice instanceof MakeMazeChoice) return <ButtonMakeMaze gameLogic={gameLogic} level={choice.level} numButtons={choice.numButtons} close={close as (level: number | undefined) => void} />;
   if (choice instanceof RewardChoice) return <ButtonRewardItems reward={choice.reward} numButtons={choice.numButtons} close={close as (reward: AdReward) => void} />;
   if (choice instanceof AdRatingChoice) {
     return <ButtonAdContentRating rating={choice.rating} description={choice.description} numButtons={choice.numButtons} close={close as (rating: string) => void} />;

@@ -13,7 +13,7 @@ export interface DialogOptions<R> {
   cornerRadius: number;
   /** A name for assistive technology. */
   label?: string;
-  /** Whether Enter closes it too (a message the player has read), with no result. */
+  /** Whether Enter or Space closes it too (a message the player has read), with no result. */
   closeOnEnter?: boolean;
 }
 
@@ -65,8 +65,24 @@ export function openDialog<R>(options: DialogOptions<R>): DialogHandle<R> {
     if (!options.isDismissible) event.preventDefault();
   });
   dialog.addEventListener('keydown', (event) => {
-    if (options.closeOnEnter === true && event.key === 'Enter') close();
+    if (options.closeOnEnter === true && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      close();
+    }
   });
+  // The click that follows the press which made this dialog appear (a finger's tap on the maze
+  // finishing it, the second tap of a double tap) belongs to what was under the finger, not to the
+  // dialog: without a press inside the dialog since it opened, a pointer's click is dropped.
+  // Keyboard clicks (Enter or Space on a button, detail 0) need no press.
+  let pressed = false;
+  dialog.addEventListener('pointerdown', () => {
+    pressed = true;
+  }, true);
+  dialog.addEventListener('click', (event) => {
+    if (pressed || event.detail === 0) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  }, true);
   dialog.addEventListener('click', (event) => {
     // The content fills the dialog, so a click on the dialog itself lands on the cover outside it.
     if (event.target === dialog && options.isDismissible) close();

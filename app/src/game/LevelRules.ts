@@ -72,16 +72,20 @@ export class LevelRules {
   /**
    * Lets the player pick a level from 0 to `maxLevel()`, then switches to a random maze of it, or
    * with `motd` to the Maze of the Day at that level. The choices stand in one column, in rows of
-   * two when there are more than five, and in rows twice as long on a landscape screen.
+   * two when there are more than five, and in rows twice as long on a landscape screen. Rows of
+   * four take half slots, so that they are as wide as a row of two and fit on the screen.
    */
   async askLevelMakeMaze({ motd = false }: { motd?: boolean } = {}): Promise<boolean> {
     await this.switcher.futureMazeFlameGame;
     const max = await this.maxLevel();
+    const pairs = max + 2 > 5;
+    const landscape = Layout.instance.isLandscape;
+    const numButtons = pairs && landscape ? 6 : 3;
     let items: StackItem<MakeMazeChoice>[] = [];
-    for (let level = 0; level <= max; level++) items.push(new MakeMazeChoice(level));
-    items.push(new MakeMazeChoice(undefined));
-    if (items.length > 5) items = doubleStack(items);
-    if (Layout.instance.isLandscape) items = doubleStack(items);
+    for (let level = 0; level <= max; level++) items.push(new MakeMazeChoice(level, numButtons));
+    items.push(new MakeMazeChoice(undefined, numButtons));
+    if (pairs) items = doubleStack(items);
+    if (landscape) items = doubleStack(items);
     const level = await sharedShow().widgetStack('Make new maze', items);
     if (level === undefined) return true;
     return this._switchTo(motd ? MazeId.makeTodaysMaze(level) : MazeId.makeRandomMaze(level));
