@@ -32,8 +32,8 @@ const median = (values: number[]): number => {
 };
 
 /**
- * Script time per frame of the drawn scene in headless Chromium: the scene's frame step plus the
- * engine's render call, timed around both in each animation frame, on the largest level with the
+ * Script time per drawn frame of the scene in headless Chromium: the scene's frame step plus one
+ * render, timed around both in each animation frame, on the largest level with the
  * whole maze in view and at 16 cells across, beside the render call of an empty PixiJS stage of
  * the same size in the same page. Rounds alternate between the three cases.
  */
@@ -95,6 +95,7 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
   interface Engine {
     app: { ticker: { stop(): void }; render(): void; renderer: { width: number; height: number; resolution: number } };
     step(dt: number): void;
+    readonly renders: number;
   }
   interface Game {
     holdZoom: boolean;
@@ -125,9 +126,11 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
   } else {
     game.holdZoom = true;
     game.camera.snapCameraZoom(which === '16 cells' ? 1 : game.zoomTarget.zoomOutMinCell);
+    // One drawn frame each time: the step draws when the picture moved, else the render is called here.
     frame = () => {
+      const drawn = engine.renders;
       engine.step(1 / 60);
-      engine.app.render();
+      if (engine.renders === drawn) engine.app.render();
     };
   }
   const times: number[] = [];

@@ -257,6 +257,26 @@ describeInBrowser('the maze scene', (browser) => {
     await closeWithoutErrors();
   });
 
+  it('draws no frame while nothing moves once the zoom has settled, and draws again for a step', async () => {
+    const s = await open(LEVEL_5);
+    const renders = () => s.page.evaluate(() => (window as unknown as HookWindow).quillmarsh!.engine!.renders);
+    const rendersOverASecond = async () => {
+      const before = await renders();
+      await s.page.waitForTimeout(1000);
+      return (await renders()) - before;
+    };
+    await s.waitFor((v) => v.zoom === 1 && v.animation === 'standing', 'the zoom of 16 cells');
+    // The camera eases into place after the zoom: wait for its last drawn frame.
+    const deadline = Date.now() + 20000;
+    while ((await rendersOverASecond()) > 0) if (Date.now() > deadline) throw new Error('the scene never stopped drawing');
+    expect(await rendersOverASecond()).toBe(0);
+    const [start, drawn] = [await s.view(), await renders()];
+    await s.page.keyboard.press('ArrowRight');
+    await s.waitFor((v) => v.nodeNow.h === start.nodeNow.h + 1 && v.animation === 'standing', 'the east neighbour');
+    expect(await renders()).toBeGreaterThan(drawn);
+    await closeWithoutErrors();
+  });
+
   it('shows the same running scene in a host built anew, on a new canvas', async () => {
     const s = await open(LEVEL_5);
     const start = (await s.view()).nodeNow;

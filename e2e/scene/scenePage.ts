@@ -69,7 +69,7 @@ export interface HookWindow {
       canvasSize: { x: number; y: number };
       holdZoom: boolean;
     };
-    engine?: { app: { canvas: HTMLCanvasElement; ticker: { start(): void; stop(): void }; render(): void }; sync(): void };
+    engine?: { app: { canvas: HTMLCanvasElement; ticker: { start(): void; stop(): void }; render(): void }; sync(): void; renders: number };
     store: { getInt(key: string): Promise<number | undefined> };
     messages: string[];
   };

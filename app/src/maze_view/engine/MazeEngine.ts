@@ -5,6 +5,7 @@ import 'pixi.js/unsafe-eval';
 import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { CellLayer } from './CellLayer';
+import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
 import { MazeRenderDot } from './MazeRenderDot';
 import { MazeShowTouchFingerPrint } from './MazeShowTouchFingerPrint';
@@ -14,8 +15,10 @@ import { SceneInput } from './SceneInput';
 
 /**
  * The drawn scene of one maze on its own canvas: a PixiJS application whose ticker runs the
- * scene's frame step and then draws what the scene's model says. The world container carries the
- * camera: its scale and offset turn world units into the canvas's logical pixels.
+ * scene's frame step every frame and then draws what the scene's model says, but only when that
+ * picture differs from the one on the canvas (a frame drawn in software takes a tenth of a second,
+ * so a maze at rest draws nothing). The world container carries the camera: its scale and offset
+ * turn world units into the canvas's logical pixels.
  */
 export class MazeEngine {
   readonly app = new Application();
@@ -27,6 +30,8 @@ export class MazeEngine {
   private _player: PlayerSprite | undefined;
   private _touch: MazeShowTouchFingerPrint | undefined;
   private _input: SceneInput | undefined;
+  private readonly _picture = new DrawnPicture();
+  private _renders = 0;
 
   constructor(readonly game: MazeFlameGame) {}
 
@@ -48,6 +53,8 @@ export class MazeEngine {
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     });
     this._started = true;
+    // The application's own ticker plugin draws every frame; this engine draws only changed pictures.
+    this.app.ticker.remove(this.app.render, this.app);
     if (this._destroyed) return this._teardown();
     const textures = await loadSceneTextures();
     if (this._destroyed) return this._teardown();
@@ -64,10 +71,19 @@ export class MazeEngine {
     return true;
   }
 
-  /** One frame of the scene's model, then the drawn components follow it. */
+  /** One frame of the scene's model, then the drawn components follow it, drawn if they moved. */
   step(dt: number): void {
     this.game.update(dt);
     this.sync();
+    if (this._picture.needsDrawing(this._pictureValues())) {
+      this.app.render();
+      this._renders++;
+    }
+  }
+
+  /** How many frames this engine has drawn. */
+  get renders(): number {
+    return this._renders;
   }
 
   /** The canvas becomes a square of side `side`; the scene is told the new size. */
@@ -77,6 +93,7 @@ export class MazeEngine {
     this.app.renderer.resize(side, side);
     this.game.onGameResize(vec2(side, side));
     this.sync();
+    this._picture.invalidate();
   }
 
   /** Stops the frames and frees the canvas and its GPU resources; the scene's model lives on. */
@@ -109,6 +126,25 @@ export class MazeEngine {
     this.world.scale.set(scale, scale);
     this._player?.sync();
     this._touch?.sync();
+  }
+
+  /**
+   * Everything the canvas shows that can change, in device pixels: the canvas, the world's offset
+   * and extent, the character's frame, place and size, the touch display's visibility and place.
+   */
+  private _pictureValues(): unknown[] {
+    const { renderer } = this.app;
+    const res = renderer.resolution;
+    const { world } = this;
+    const scale = world.scale.x * res;
+    const atX = (x: number) => world.position.x * res + x * scale;
+    const atY = (y: number) => world.position.y * res + y * scale;
+    const values: unknown[] = [renderer.width, renderer.height, res, atX(0), atY(0), scale * this.game.mazeRect.right, scale * this.game.mazeRect.bottom];
+    const player = this._player;
+    if (player !== undefined) values.push(player.texture, atX(player.position.x), atY(player.position.y), player.width * scale, player.height * scale);
+    const touch = this._touch;
+    if (touch !== undefined) values.push(touch.visible, atX(touch.position.x), atY(touch.position.y));
+    return values;
   }
 
   /** Frees the application once: PixiJS refuses a second destroy. */
