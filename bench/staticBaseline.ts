@@ -1,12 +1,9 @@
-import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../testkit/freePort';
 import type { CpuSeconds } from './cpuSeconds';
 import { LOAD_TOOL } from './loadGenerator';
-import { HAS_NGINX, waitForPort } from '../testkit/nginx';
+import { HAS_NGINX, startNginx } from '../testkit/nginx';
 
 /** A server sending fixed bytes as fast as the machine allows: what /api is measured against. */
 export interface StaticBaseline {
@@ -28,49 +25,32 @@ export { HAS_NGINX } from '../testkit/nginx';
 
 /** One nginx worker when nginx is installed (the baseline the target refers to), and always a bare Node server. */
 export async function startBaselines(files: StaticFile[]): Promise<StaticBaseline[]> {
-  return HAS_NGINX ? [await startNginx(files), await startNodeHttp(files)] : [await startNodeHttp(files)];
+  return HAS_NGINX ? [await startNginxBaseline(files), await startNodeHttp(files)] : [await startNodeHttp(files)];
 }
 
 /** One nginx worker serving the files from a private folder, each request logged like ours. */
-async function startNginx(files: StaticFile[]): Promise<StaticBaseline> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-nginx-'));
-  chmodSync(dir, 0o755); // the worker runs as an unprivileged user
-  const www = join(dir, 'www');
-  mkdirSync(www);
-  for (const file of files) writeFileSync(join(www, file.name), file.bytes, { mode: 0o644 });
-  const port = await freePort();
+async function startNginxBaseline(files: StaticFile[]): Promise<StaticBaseline> {
   const encoded = files.filter((file) => file.encoding !== undefined);
-  const conf = join(dir, 'nginx.conf');
-  writeFileSync(conf, `
-worker_processes 1;
-daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
-events { worker_connections 4096; }
-http {
-  access_log ${dir}/access.log;
-  client_body_temp_path ${dir}/body; proxy_temp_path ${dir}/proxy; fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi; scgi_temp_path ${dir}/scgi;
+  const nginx = await startNginx({
+    workers: 1,
+    accessLog: true,
+    prepare: (dir) => {
+      mkdirSync(join(dir, 'www'));
+      for (const file of files) writeFileSync(join(dir, 'www', file.name), file.bytes, { mode: 0o644 });
+    },
+    http: (dir, port) => `
   keepalive_requests 100000000;
   server {
     listen 127.0.0.1:${port};
-    root ${www};
+    root ${dir}/www;
     default_type "application/json; charset=utf-8";
     ${encoded.map((file) => `location = /${file.name} { add_header Content-Encoding ${file.encoding}; }`).join('\n    ')}
-  }
-}
-`);
-  const child = spawn('nginx', ['-p', dir, '-c', conf], { stdio: 'ignore' });
-  await waitForPort(port, child);
+  }`,
+  });
   return {
     label: 'nginx, one worker',
-    urlOf: (name) => `http://127.0.0.1:${port}/${name}`,
-    close: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGQUIT');
-      await exited;
-      rmSync(dir, { recursive: true, force: true });
-    },
+    urlOf: (name) => `http://127.0.0.1:${nginx.port}/${name}`,
+    close: nginx.close,
   };
 }
 

@@ -1,9 +1,4 @@
-import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { freePort } from './freePort';
-import { waitForPort } from './nginx';
+import { startNginx } from './nginx';
 
 export { HAS_NGINX } from './nginx';
 
@@ -19,20 +14,10 @@ export interface NginxBalancer {
  * (nginx's default for POST), so an instance killed mid-request costs that request an error, never a duplicate.
  */
 export async function startNginxBalancer(instances: string[]): Promise<NginxBalancer> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-balancer-'));
-  chmodSync(dir, 0o755);
-  const port = await freePort();
-  const conf = join(dir, 'nginx.conf');
-  writeFileSync(conf, `
-worker_processes 2;
-daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body; proxy_temp_path ${dir}/proxy; fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi; scgi_temp_path ${dir}/scgi;
+  const nginx = await startNginx({
+    workers: 2,
+    accessLog: false,
+    http: (_dir, port) => `
   upstream maze_servers {
     ${instances.map((address) => `server ${new URL(address).host} max_fails=1 fail_timeout=30s;`).join('\n    ')}
     keepalive 64;
@@ -45,20 +30,7 @@ http {
       proxy_set_header Connection "";
       proxy_next_upstream error timeout;
     }
-  }
-}
-`);
-  const child = spawn('nginx', ['-p', dir, '-c', conf], { stdio: 'ignore' });
-  await waitForPort(port, child);
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      if (child.exitCode === null) {
-        const done = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGQUIT');
-        await done;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  }`,
+  });
+  return { url: `http://127.0.0.1:${nginx.port}`, close: nginx.close };
 }
