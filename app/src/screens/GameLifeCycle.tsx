@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { GameContent } from './GameContent';
-import { tracker } from './track/ITracker';
-import { Util } from './util/Util';
-import { useGameLogic } from './widgets/AppContext';
+import { tracker } from '../track/ITracker';
+import { Util } from '../util/Util';
+import { useGameLogic } from '../widgets/AppContext';
 
 /**
  * Follows the page's life: tells the event tracker (and through it the attribution service) when
