@@ -18,10 +18,12 @@ export class ServerProcess {
   /**
    * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
-   * process), so a signal, SIGKILL included, reaches the server.
+   * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
+   * the server's build (`npm run build -w server`) instead.
    */
-  static spawn(env: Record<string, string>): ServerProcess {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')], {
+  static spawn(env: Record<string, string>, options: { built?: boolean } = {}): ServerProcess {
+    const args = options.built === true ? [join(repoRoot, 'server/dist/server.js')] : ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
+    const child = spawn(process.execPath, args, {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
