@@ -44,6 +44,8 @@ export interface AppOptions {
   overload?: OverloadLimits;
   /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
   statsToken?: string;
+  /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
+  clusterWorker?: number;
 }
 
 export interface OverloadLimits {
@@ -97,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   answerExpectation(app);
   refuseWhileClosing(app);
 
-  const metrics = new Metrics();
+  const metrics = new Metrics(options.clusterWorker);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,

@@ -15,6 +15,8 @@ export interface Settings {
   mazeQueue: number | undefined;
   shutdownTimeoutMs: number;
   maxEventLoopDelayMs: number;
+  /** Server processes sharing the port (node:cluster); 1 is a single process. */
+  workers: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -60,6 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
+        workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };
   } catch (error) {
