@@ -13,7 +13,7 @@ import type { TestProject } from 'vitest/node';
 import { balancedUploads } from '../testkit/balancedUploads';
 import { createDatabase } from '../testkit/createDatabase';
 import { HAS_NGINX as HAS_BALANCER } from '../testkit/nginxBalancer';
-import startPostgres from '../server/test/postgresSetup';
+import startPostgres from '../testkit/postgres';
 import { HAS_WRK, LOAD_TOOL, runLoad, type LoadResult, type LoadSpec } from './loadGenerator';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { gamePageBench } from './lighthouse';

@@ -39,7 +39,7 @@ export class MazeSwitcher {
 
   /** The current maze; recorded by the first maze switch, and an error to read before. */
   get mazeId(): MazeId {
-    if (this._mazeId === undefined) throw new Error('GameLogic mazeId read before the first maze switch');
+    if (this._mazeId === undefined) throw new Error('the maze identifier was read before the first maze switch');
     return this._mazeId;
   }
 
@@ -64,7 +64,7 @@ export class MazeSwitcher {
     const switchNumber = ++this._switches;
     // A demo walks the maze it was started for; it must not go on moving the next maze's player.
     this.host.stopDemoForSwitch();
-    Util.start(this.postAnalyticsFromDepartingGame(), 'GameLogic postAnalyticsFromDepartingGame');
+    Util.start(this.postAnalyticsFromDepartingGame(), 'MazeSwitcher postAnalyticsFromDepartingGame');
     const mazeId = await id;
     const game = await this._makeNewMaze(mazeId, switchNumber);
     Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
@@ -97,7 +97,7 @@ export class MazeSwitcher {
 
   /** Fetches the maze, sets up its play state from scratch and builds its scene. */
   async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
-    Elapsed.zero(`GameLogic _makeMazeGameFromMazeId ${id.show()}`);
+    Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     const deviceId = await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
     this._checkLatest(switchNumber, id);
@@ -145,7 +145,7 @@ export class MazeSwitcher {
   private _toast(text: string, options: ToastOptions): void {
     Util.start(
       Promise.resolve().then(() => sharedShow().toast(text, options)),
-      'GameLogic toast',
+      'MazeSwitcher toast',
     );
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { GameContent } from './GameContent';
-import { tracker } from './track/ITracker';
-import { Util } from './util/Util';
+import { tracker } from '../track/ITracker';
+import { Util } from '../util/Util';
 
 /**
  * Tells the event tracker (and through it the attribution service) when the page is hidden
