@@ -1,22 +1,40 @@
 import { RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey } from '@quillmarsh/common';
 import { ApiProxy } from '../api/ApiProxy';
+import { REQUEST_LIMIT_MS } from '../api/ServerUri';
 import { VERSION_ID_KEY } from '../util/DeviceId';
+import { Util } from '../util/Util';
 import { PersistBool } from './PersistBool';
 import { PersistInt } from './PersistInt';
 import { PersistStr } from './PersistStr';
+import { uploadOutcome, UploadQueue, type UploadOutcome } from './UploadQueue';
+
+/**
+ * Posts one record to the server's "/log". The request outlives the page, so a record sent as the
+ * page is closed still arrives.
+ */
+async function postToLog(json: string): Promise<UploadOutcome> {
+  const apiProxy = await ApiProxy.futureApiProxy();
+  const serverUri = await ApiProxy.futureServerUri();
+  const { status } = await apiProxy.postJson(json, serverUri.log(), REQUEST_LIMIT_MS, true);
+  return uploadOutcome(status);
+}
 
 /** The stored value behind a member of the uploaded record: an integer or a text, as the member is. */
 type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistInt : PersistStr;
 
 /**
  * The per-maze record: the play state of the latest maze, kept value by value in the preference
- * store, and uploaded to the server's "/log" when the player moves on to another maze.
+ * store, and uploaded to the server's "/log" when the player moves on to another maze or leaves
+ * the page. Uploads go through `uploads`, which keeps each record until the server has stored it.
  */
 export class Persist {
   private static _singleton: Persist | undefined;
 
   /** True once the first maze of this process has been made; until then `post` uploads nothing. */
   isReady = false;
+
+  /** Records waiting for the server, this record's uploads among them. */
+  readonly uploads = new UploadQueue(postToLog);
 
   readonly platform = new PersistStr('platform');
   readonly versionId = new PersistStr(VERSION_ID_KEY);
@@ -54,8 +72,9 @@ export class Persist {
   }
 
   /**
-   * Uploads the record to the server's "/log" without waiting for the answer; a failed upload is
-   * logged and otherwise ignored. Completes with false when skipped because no maze was made yet.
+   * Uploads the record to the server's "/log": it joins the records waiting for the server, and
+   * the waiting records are sent, without waiting for the answers. Completes once the record is
+   * kept, or with false when skipped because no maze was made yet.
    */
   async post(): Promise<boolean> {
     if (!this.isReady) return false;
@@ -70,16 +89,9 @@ export class Persist {
       return true;
     }
     const json = writePlayRecord(record.value);
-    try {
-      const apiProxy = await ApiProxy.futureApiProxy();
-      const serverUri = await ApiProxy.futureServerUri();
-      apiProxy.postJson(json, serverUri.log()).catch((error: unknown) => {
-        console.log(`Persist post failed = ${String(error)}`);
-      });
-    } catch (error) {
-      console.log(`Persist post failed = ${String(error)}`);
-    }
     console.log(`Persist post json = ${json}`);
+    await this.uploads.add(json);
+    Util.start(this.uploads.flush(), 'UploadQueue flush');
     return true;
   }
 
