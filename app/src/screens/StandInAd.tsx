@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { StandInAdEvents } from './platform/adapters/StandInRewardedAd';
+import type { StandInAdEvents } from '../platform/adapters/StandInRewardedAd';
 
 /** How long the test ad plays before its reward. */
 export const COUNTDOWN_SECONDS = 5;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { Layout } from './layout/Layout';
+import { Layout } from '../layout/Layout';
 import { ScaffoldSwitcher } from './ScaffoldSwitcher';
-import { ContextProvider } from './widgets/ContextProvider';
+import { ContextProvider } from '../widgets/ContextProvider';
 
 interface Screen {
   width: number;
