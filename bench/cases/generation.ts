@@ -1,5 +1,4 @@
-import { encodeMaze } from '../../server/src/maze/encodeMaze';
-import { generateMaze } from '../../server/src/maze/generateMaze';
+import { encodeMaze, generateMaze } from '@quillmarsh/common/maze';
 import type { BenchCase } from '../BenchCase';
 import { fixed } from '../format';
 import { median } from '../median';
