@@ -9,7 +9,7 @@ import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
-import { JSON_HEADERS, mazeRequest } from './support/testApp';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
 
