@@ -1,4 +1,4 @@
-import { writePlayRecord, type PlayRecord } from '@quillmarsh/common';
+import { RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey } from '@quillmarsh/common';
 import { ApiProxy } from '../api/ApiProxy';
 import { REQUEST_LIMIT_MS } from '../api/ServerUri';
 import { VERSION_ID_KEY } from '../util/DeviceId';
@@ -18,6 +18,9 @@ async function postToLog(json: string): Promise<UploadOutcome> {
   const { status } = await apiProxy.postJson(json, serverUri.log(), REQUEST_LIMIT_MS, true);
   return uploadOutcome(status);
 }
+
+/** The stored value behind a member of the uploaded record: an integer or a text, as the member is. */
+type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistInt : PersistStr;
 
 /**
  * The per-maze record: the play state of the latest maze, kept value by value in the preference
@@ -75,34 +78,40 @@ export class Persist {
    */
   async post(): Promise<boolean> {
     if (!this.isReady) return false;
-    const uploaded = this._uploadedValues();
+    const members = this._recordMembers();
     // Every read is issued before the first wait, so the store answers them ahead of the next
     // maze's writes, which start while this upload is still being put together.
     const map = new Map<string, number | string>();
-    await Promise.all(uploaded.map((value) => value.appendTo(map)));
-    const json = writePlayRecord(Object.fromEntries(map) as PlayRecord);
+    await Promise.all(RECORD_KEYS.map(([key]) => members[key].appendTo(map)));
+    const record = readPlayRecord(Object.fromEntries(map));
+    if (!record.ok) {
+      console.log(`Persist post refused = ${record.error}`);
+      return true;
+    }
+    const json = writePlayRecord(record.value);
     console.log(`Persist post json = ${json}`);
     await this.uploads.add(json);
     Util.start(this.uploads.flush(), 'UploadQueue flush');
     return true;
   }
 
-  private _uploadedValues(): (PersistInt | PersistStr)[] {
-    return [
-      this.time0,
-      this.time,
-      this.platform,
-      this.versionId,
-      this.movesTotal,
-      this.moves,
-      this.movesFail,
-      this.mazeId,
-      this.isMotd,
-      this.solved,
-      this.hints0,
-      this.lives0,
-      this.hints,
-      this.lives,
-    ];
+  /** The value each member of the uploaded record is read from; the compiler checks it against the record's keys. */
+  private _recordMembers(): { readonly [K in RecordKey]: RecordMember<K> } {
+    return {
+      time0: this.time0,
+      time: this.time,
+      platform: this.platform,
+      'version-id': this.versionId,
+      'moves-total': this.movesTotal,
+      moves: this.moves,
+      'moves-fail': this.movesFail,
+      'maze-id': this.mazeId,
+      'is-motd': this.isMotd,
+      solved: this.solved,
+      hints0: this.hints0,
+      lives0: this.lives0,
+      hints: this.hints,
+      lives: this.lives,
+    };
   }
 }
