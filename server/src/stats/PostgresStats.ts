@@ -1,6 +1,6 @@
 import type pg from 'pg';
-import type { StatsWindow } from './StatsWindow';
-import type { LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
+import { DAY_MS, type StatsWindow } from './StatsWindow';
+import type { InstallationGroup, LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
 
 // The same figures as the SQLite aggregates, spelled for PostgreSQL: see SqliteStats for the reasons.
 // Character tests rather than a regular expression, which cost as much as the rest of the scan.
@@ -12,6 +12,7 @@ const EPOCH_MS = (column: string): string => `(extract(epoch FROM ${column}) * 1
 /** Besides the index on the time received: the few Maze of the Day records, found without a scan. */
 export const POSTGRES_STATS_INDEXES = `
 CREATE INDEX IF NOT EXISTS play_record_stats_motd ON play_record (received_at, device_id) WHERE ${MOTD};
+CREATE INDEX IF NOT EXISTS play_record_stats_install ON play_record (device_id, played_at) INCLUDE (maze_id, solved);
 `;
 
 const IN_WINDOW = 'received_at >= $1 AND received_at <= $2';
@@ -63,6 +64,23 @@ SELECT ${EPOCH_MS('day')} AS "dayMs", players FROM (
   FROM play_record WHERE ${MOTD} AND ${IN_WINDOW} GROUP BY 1
 ) AS days`;
 
+const playedOnDay = (after: number): string => `EXISTS (
+    SELECT 1 FROM play_record AS later
+    WHERE later.device_id = first.device_id AND later.played_at >= (first.first_at / ${DAY_MS} + ${after}) * ${DAY_MS}
+      AND later.played_at < (first.first_at / ${DAY_MS} + ${after + 1}) * ${DAY_MS})`;
+const INSTALLATIONS = `
+WITH first AS (
+  SELECT device_id, min(played_at) AS first_at, max(${LEVEL}) AS top_level
+  FROM play_record GROUP BY device_id
+  HAVING min(played_at) BETWEEN $1 AND $2
+)
+SELECT ((first.first_at / ${DAY_MS}) * ${DAY_MS})::float8 AS "dayMs", first.top_level AS "topLevel", count(*)::int AS installations,
+       count(*) FILTER (WHERE ${playedOnDay(1)})::int AS d1,
+       count(*) FILTER (WHERE ${playedOnDay(7)})::int AS d7,
+       count(*) FILTER (WHERE (SELECT earliest.solved FROM play_record AS earliest WHERE earliest.device_id = first.device_id
+                               ORDER BY earliest.played_at LIMIT 1) IS DISTINCT FROM 1)::int AS "firstUnsolved"
+FROM first GROUP BY 1, 2`;
+
 type LevelRow = LevelTotals & { solves: number | null; median: number | null; p90: number | null };
 
 /** The dashboard's aggregates over the PostgreSQL record table, read in one snapshot so they agree. */
@@ -81,6 +99,7 @@ export class PostgresStats implements StatsSource {
       const uploadsPerHour = await client.query<StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR, range);
       const levels = await client.query<LevelRow>(LEVELS_AND_SOLVE_TIMES, range);
       const motdPlayersPerDay = await client.query<StoreStats['motdPlayersPerDay'][number]>(MOTD_PLAYERS_PER_DAY, range);
+      const installations = await client.query<InstallationGroup>(INSTALLATIONS, [window.fromMs, window.toMs]);
       await client.query('COMMIT');
       return {
         uploadsPerHour: uploadsPerHour.rows,
@@ -89,6 +108,7 @@ export class PostgresStats implements StatsSource {
           level !== null && solves !== null && median !== null && p90 !== null ? [{ level, solves, median, p90 }] : [],
         ),
         motdPlayersPerDay: motdPlayersPerDay.rows,
+        installations: installations.rows,
       };
     } catch (error) {
       // A connection that cannot even roll back is not given back to the pool.

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
-import type { StatsWindow } from './StatsWindow';
+import { DAY_MS, type StatsWindow } from './StatsWindow';
 import type { StatsSource, StoreStats } from './StoreStats';
 
 // Expressions over a row, written once: the indexes below store them, and SQLite answers a query
@@ -21,6 +21,7 @@ export const SQLITE_STATS_INDEXES = `
 CREATE INDEX IF NOT EXISTS play_record_stats_level ON play_record (${LEVEL}, received_at, solved, ${FAILED}, ${HINTS_USED}, ${POWER_USED});
 CREATE INDEX IF NOT EXISTS play_record_stats_solve ON play_record (${LEVEL}, ${SOLVE_SECONDS}, received_at) WHERE ${TIMED_SOLVE};
 CREATE INDEX IF NOT EXISTS play_record_stats_motd  ON play_record (received_at, device_id) WHERE ${MOTD};
+CREATE INDEX IF NOT EXISTS play_record_stats_install ON play_record (device_id, played_at, ${LEVEL}, solved);
 `;
 
 const IN_WINDOW = 'received_at >= @from AND received_at <= @to';
@@ -60,6 +61,29 @@ FROM play_record INDEXED BY play_record_stats_motd
 WHERE ${MOTD} AND ${IN_WINDOW}
 GROUP BY received_at / 86400000`;
 
+// Installations by the UTC day of their first play, when that lies in the window: each one's
+// highest level, whether it played again on the first and the seventh day after, and whether its
+// first maze was left unsolved. One pass over the index in installation order finds the first
+// plays; the rest are lookups of one installation's plays in the same index.
+const playedOnDay = (after: number): string => `EXISTS (
+    SELECT 1 FROM play_record AS later INDEXED BY play_record_stats_install
+    WHERE later.device_id = first.device_id AND later.played_at >= (first.firstAt / ${DAY_MS} + ${after}) * ${DAY_MS}
+      AND later.played_at < (first.firstAt / ${DAY_MS} + ${after + 1}) * ${DAY_MS})`;
+const INSTALLATIONS = `
+WITH first AS (
+  SELECT device_id, min(played_at) AS firstAt, max(${LEVEL}) AS topLevel
+  FROM play_record INDEXED BY play_record_stats_install
+  GROUP BY device_id
+  HAVING min(played_at) >= @from AND min(played_at) <= @to
+), cohort AS (
+  SELECT first.firstAt / ${DAY_MS} AS day, first.topLevel, ${playedOnDay(1)} AS d1, ${playedOnDay(7)} AS d7,
+    (SELECT earliest.solved FROM play_record AS earliest INDEXED BY play_record_stats_install
+     WHERE earliest.device_id = first.device_id ORDER BY earliest.played_at LIMIT 1) IS NOT 1 AS firstUnsolved
+  FROM first
+)
+SELECT day * ${DAY_MS} AS dayMs, topLevel, count(*) AS installations, total(d1) AS d1, total(d7) AS d7, total(firstUnsolved) AS firstUnsolved
+FROM cohort GROUP BY day, topLevel`;
+
 interface Range {
   from: number;
   to: number;
@@ -77,6 +101,7 @@ const STATEMENTS: Record<keyof StoreStats, string> = {
   levels: LEVEL_TOTALS,
   solveTimes: SOLVE_TIMES,
   motdPlayersPerDay: MOTD_PLAYERS_PER_DAY,
+  installations: INSTALLATIONS,
 };
 
 const WORKER = new URL('./sqliteStatsWorker.mjs', import.meta.url);
