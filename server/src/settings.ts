@@ -18,6 +18,8 @@ export interface Settings {
   maxEventLoopDelayMs: number;
   /** Connections held at once; undefined where the process's file limit is unknown and none was set. */
   maxConnections: number | undefined;
+  /** Server processes sharing the port (node:cluster); 1 is a single process. */
+  workers: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -100,6 +102,7 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
         maxConnections: optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections')
           ?? (fileLimit === null ? undefined : connectionsWithin(fileLimit)),
+        workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };
   } catch (error) {
