@@ -21,11 +21,14 @@ export class ServerProcess {
   /**
    * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
-   * process), so a signal, SIGKILL included, reaches the server. With `fileLimit`, it runs under
-   * that limit of open files (a shell sets it and then becomes the server).
+   * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
+   * the server's build (`npm run build -w server`) instead. With `fileLimit`, it runs under that
+   * limit of open files (a shell sets it and then becomes the server).
    */
-  static spawn(env: Record<string, string>, options: { fileLimit?: number } = {}): ServerProcess {
-    const node = [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
+  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean } = {}): ServerProcess {
+    const node = options.built === true
+      ? [process.execPath, join(repoRoot, 'server/dist/server.js')]
+      : [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
     const [command, ...args] = options.fileLimit === undefined
       ? node
       : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, ...node];
