@@ -125,16 +125,19 @@ const INSTALLATIONS: Array<[PlayRecord, Date]> = [
   play('C', '2026-12-10T22:00:00Z', 'L00-00000100', 1),
   play('C', '2026-12-11T08:00:00Z', 'L01-00000201', 1),
   play('C', '2026-12-12T08:00:00Z', 'L09-00000302', 1),
+  // Uploaded before the plays that came first (an offline device's): the seventh day after A's first, two days after B's.
+  play('A', '2026-12-18T12:00:00Z', 'L02-00000706', 0), // D7
+  play('B', '2026-12-13T00:00:00Z', 'L00-00000908', 1), // neither D1 nor D7
+  play('A', '2026-12-12T00:00:00Z', 'L01-00000605', 1), // the next UTC day: D1
   play('A', '2026-12-11T23:59:00Z', 'L00-00000403', 0),
   play('A', '2026-12-11T23:59:30Z', 'L00-00000504', 1), // the same day, no return
-  play('A', '2026-12-12T00:00:00Z', 'L01-00000605', 1), // the next UTC day: D1
-  play('A', '2026-12-18T12:00:00Z', 'L02-00000706', 0), // the seventh day after: D7
   play('B', '2026-12-11T00:00:00Z', 'L00-00000807', 1),
-  play('B', '2026-12-13T00:00:00Z', 'L00-00000908', 1), // two days after: neither D1 nor D7
   // The start time absent: the day the upload arrived.
   play('F', '2026-12-15T10:00:00Z', 'L00-00001009', 1, '2026-12-15T10:00:00Z', -314159),
   // A clock a week ahead: the day the upload arrived, not the day it claims.
   play('G', '2026-12-16T10:00:00Z', 'missing', 0, '2026-12-16T10:00:00Z', Date.parse('2026-12-23T10:00:00Z')),
+  // D's first maze uploaded as the page was hidden, unsolved, then solved at the next switch.
+  [{ ...play('D', '2026-12-19T09:00:00Z', 'L00-00001110', 0)[0], 'time': Date.parse('2026-12-19T09:00:10Z') }, new Date('2026-12-19T09:01:00Z')],
   play('D', '2026-12-19T09:00:00Z', 'L00-00001110', 1),
   play('D', '2026-12-20T09:00:00Z', 'L01-00001211', 0),
   play('E', '2026-12-20T10:00:00Z', 'L03-00001312', 0), // a first maze opened from a link

@@ -7,12 +7,13 @@ import type { InstallationGroup, LevelTotals, SolveTimes, StatsSource, StoreStat
 const LEVEL = `(CASE WHEN length(maze_id) = 12 AND substr(maze_id, 1, 1) = 'L' AND substr(maze_id, 2, 1) IN ('0', '1')
   AND substr(maze_id, 4, 1) = '-' AND ltrim(substr(maze_id, 3, 1) || substr(maze_id, 5), '0123456789') = '' THEN substr(maze_id, 2, 2)::int END)`;
 const MOTD = `(record ->> 'is-motd') = 'true'`;
+/** The level a maze id names, as `levelOf` reads it; null when it names none. */
+export const POSTGRES_LEVEL = LEVEL;
 const EPOCH_MS = (column: string): string => `(extract(epoch FROM ${column}) * 1000)::float8`;
 
 /** Besides the index on the time received: the few Maze of the Day records, found without a scan. */
 export const POSTGRES_STATS_INDEXES = `
 CREATE INDEX IF NOT EXISTS play_record_stats_motd ON play_record (received_at, device_id) WHERE ${MOTD};
-CREATE INDEX IF NOT EXISTS play_record_stats_install ON play_record (device_id, played_at) INCLUDE (maze_id, solved);
 `;
 
 const IN_WINDOW = 'received_at >= $1 AND received_at <= $2';
@@ -64,22 +65,15 @@ SELECT ${EPOCH_MS('day')} AS "dayMs", players FROM (
   FROM play_record WHERE ${MOTD} AND ${IN_WINDOW} GROUP BY 1
 ) AS days`;
 
-const playedOnDay = (after: number): string => `EXISTS (
-    SELECT 1 FROM play_record AS later
-    WHERE later.device_id = first.device_id AND later.played_at >= (first.first_at / ${DAY_MS} + ${after}) * ${DAY_MS}
-      AND later.played_at < (first.first_at / ${DAY_MS} + ${after + 1}) * ${DAY_MS})`;
+// Installations by the UTC day of their earliest play, when that lies in the window, from the
+// installation table (see playColumns): one row each, found by the index on the earliest play.
+const FIRST_DAY = `(first_play / 2 / ${DAY_MS})`;
 const INSTALLATIONS = `
-WITH first AS (
-  SELECT device_id, min(played_at) AS first_at, max(${LEVEL}) AS top_level
-  FROM play_record GROUP BY device_id
-  HAVING min(played_at) BETWEEN $1 AND $2
-)
-SELECT ((first.first_at / ${DAY_MS}) * ${DAY_MS})::float8 AS "dayMs", first.top_level AS "topLevel", count(*)::int AS installations,
-       count(*) FILTER (WHERE ${playedOnDay(1)})::int AS d1,
-       count(*) FILTER (WHERE ${playedOnDay(7)})::int AS d7,
-       count(*) FILTER (WHERE (SELECT earliest.solved FROM play_record AS earliest WHERE earliest.device_id = first.device_id
-                               ORDER BY earliest.played_at LIMIT 1) IS DISTINCT FROM 1)::int AS "firstUnsolved"
-FROM first GROUP BY 1, 2`;
+SELECT (${FIRST_DAY} * ${DAY_MS})::float8 AS "dayMs", CASE WHEN top_level >= 0 THEN top_level END AS "topLevel", count(*)::int AS installations,
+       sum((days >> 1) & 1)::int AS d1, sum((days >> 7) & 1)::int AS d7, sum(first_play % 2)::int AS "firstUnsolved"
+FROM installation
+WHERE first_play >= $1::bigint * 2 AND first_play <= $2::bigint * 2 + 1
+GROUP BY ${FIRST_DAY}, top_level`;
 
 type LevelRow = LevelTotals & { solves: number | null; median: number | null; p90: number | null };
 

@@ -6,6 +6,8 @@ import type { StatsSource, StoreStats } from './StoreStats';
 // Expressions over a row, written once: the indexes below store them, and SQLite answers a query
 // from an index only when the query spells an expression exactly as the index does.
 const LEVEL = "(CASE WHEN maze_id GLOB 'L[01][0-9]-[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]' THEN CAST(substr(maze_id, 2, 2) AS INTEGER) END)";
+/** The level a maze id names, as `levelOf` reads it; null when it names none. */
+export const SQLITE_LEVEL = LEVEL;
 const int = (key: string): string => `(record ->> '$."${key}"')`;
 const FAILED = `(${int('moves-fail')} > 0)`;
 /** The maze's own hints spent; null where the record's counts are absent or out of order. */
@@ -21,7 +23,6 @@ export const SQLITE_STATS_INDEXES = `
 CREATE INDEX IF NOT EXISTS play_record_stats_level ON play_record (${LEVEL}, received_at, solved, ${FAILED}, ${HINTS_USED}, ${POWER_USED});
 CREATE INDEX IF NOT EXISTS play_record_stats_solve ON play_record (${LEVEL}, ${SOLVE_SECONDS}, received_at) WHERE ${TIMED_SOLVE};
 CREATE INDEX IF NOT EXISTS play_record_stats_motd  ON play_record (received_at, device_id) WHERE ${MOTD};
-CREATE INDEX IF NOT EXISTS play_record_stats_install ON play_record (device_id, played_at, ${LEVEL}, solved);
 `;
 
 const IN_WINDOW = 'received_at >= @from AND received_at <= @to';
@@ -61,28 +62,15 @@ FROM play_record INDEXED BY play_record_stats_motd
 WHERE ${MOTD} AND ${IN_WINDOW}
 GROUP BY received_at / 86400000`;
 
-// Installations by the UTC day of their first play, when that lies in the window: each one's
-// highest level, whether it played again on the first and the seventh day after, and whether its
-// first maze was left unsolved. One pass over the index in installation order finds the first
-// plays; the rest are lookups of one installation's plays in the same index.
-const playedOnDay = (after: number): string => `EXISTS (
-    SELECT 1 FROM play_record AS later INDEXED BY play_record_stats_install
-    WHERE later.device_id = first.device_id AND later.played_at >= (first.firstAt / ${DAY_MS} + ${after}) * ${DAY_MS}
-      AND later.played_at < (first.firstAt / ${DAY_MS} + ${after + 1}) * ${DAY_MS})`;
+// Installations by the UTC day of their earliest play, when that lies in the window, from the
+// installation table (see playColumns): one row each, found by the index on the earliest play.
+const FIRST_DAY = `(first_play / 2 / ${DAY_MS})`;
 const INSTALLATIONS = `
-WITH first AS (
-  SELECT device_id, min(played_at) AS firstAt, max(${LEVEL}) AS topLevel
-  FROM play_record INDEXED BY play_record_stats_install
-  GROUP BY device_id
-  HAVING min(played_at) >= @from AND min(played_at) <= @to
-), cohort AS (
-  SELECT first.firstAt / ${DAY_MS} AS day, first.topLevel, ${playedOnDay(1)} AS d1, ${playedOnDay(7)} AS d7,
-    (SELECT earliest.solved FROM play_record AS earliest INDEXED BY play_record_stats_install
-     WHERE earliest.device_id = first.device_id ORDER BY earliest.played_at LIMIT 1) IS NOT 1 AS firstUnsolved
-  FROM first
-)
-SELECT day * ${DAY_MS} AS dayMs, topLevel, count(*) AS installations, total(d1) AS d1, total(d7) AS d7, total(firstUnsolved) AS firstUnsolved
-FROM cohort GROUP BY day, topLevel`;
+SELECT ${FIRST_DAY} * ${DAY_MS} AS dayMs, CASE WHEN top_level >= 0 THEN top_level END AS topLevel, count(*) AS installations,
+       total((days >> 1) & 1) AS d1, total((days >> 7) & 1) AS d7, total(first_play % 2) AS firstUnsolved
+FROM installation INDEXED BY installation_first_play
+WHERE first_play >= @from * 2 AND first_play <= @to * 2 + 1
+GROUP BY ${FIRST_DAY}, top_level`;
 
 interface Range {
   from: number;
