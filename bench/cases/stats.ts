@@ -8,6 +8,7 @@ import { buildApp } from '../../server/src/app';
 import { statsWindow } from '../../server/src/stats/StatsWindow';
 import { openStore } from '../../server/src/store/openStore';
 import { playedAtMs } from '../../server/src/store/playColumns';
+import type { RecordStore } from '../../server/src/store/RecordStore';
 import { createDatabase } from '../../testkit/createDatabase';
 import { startInProcessServer } from '../../testkit/inProcessServer';
 import { startPostgres, type ThrowAwayPostgres } from '../../testkit/postgres';
@@ -55,16 +56,19 @@ interface Measured {
   name: string;
   /** Stores a batch of the generated records, one play each. */
   fill(batch: Array<[PlayRecord, Date]>): Promise<void>;
+  /** Called once every record is in. */
+  filled?(): Promise<void>;
   /** How `fill` stores them, for the report. */
   filling: string;
-  app: FastifyInstance;
+  /** The app over the store, once the records are in. */
+  app(): FastifyInstance;
   count(): Promise<number>;
   close(): Promise<void>;
 }
 
-/** Stores the generated million records through the store's own inserts, then times the app's answers against the count. */
+/** Stores the generated million records, then times the app's answers against the count. */
 async function measure(target: Measured): Promise<void> {
-  const { name, app } = target;
+  const { name } = target;
   console.log(`\n### ${name}\n`);
   const random = mulberry32(20261220);
   // Every record in the 7-day window (today and the six days before, UTC), so the answer covers all of them.
@@ -73,12 +77,13 @@ async function measure(target: Measured): Promise<void> {
   for (let i = 0; i < RECORDS; i += BATCH) {
     await target.fill(Array.from({ length: Math.min(BATCH, RECORDS - i) }, (_, k) => generated(random, i + k, window.fromMs, window.toMs)));
   }
+  await target.filled?.();
   const storing = (performance.now() - start) / 1000;
   console.log(`${target.filling}, every index kept up, all in the 7-day window: ${storing.toFixed(1)} s.\n`);
 
   const answer = async (days: number): Promise<number> => {
     const begin = performance.now();
-    const response = await app.inject({ url: `/stats/data?days=${days}`, headers: { authorization: `Bearer ${TOKEN}` } });
+    const response = await target.app().inject({ url: `/stats/data?days=${days}`, headers: { authorization: `Bearer ${TOKEN}` } });
     const ms = performance.now() - begin;
     if (response.statusCode !== 200) throw new Error(`/stats/data answered ${response.statusCode}: ${response.body}`);
     const data = response.json<DashboardData>();
@@ -118,7 +123,8 @@ async function onSqlite(): Promise<Measured> {
   const counter = new Database(join(server.dataDir, 'records.sqlite'), { readonly: true });
   const count = counter.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
   return {
-    name: 'SQLite', app: server.app,
+    name: 'SQLite',
+    app: () => server.app,
     // Inserts of one turn of the event loop share a commit.
     fill: async (batch) => void (await Promise.all(batch.map(([record, at]) => server.store.insert(record, at)))),
     filling: 'Stored through the store\'s own inserts, in commits of 20,000',
@@ -132,12 +138,15 @@ async function onSqlite(): Promise<Measured> {
 
 async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
   const databaseUrl = await createDatabase(postgres.url, `bench_stats_${process.pid}`);
-  const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
-  const app = await buildApp({ store, statsToken: TOKEN });
+  // The store makes its tables; the plays then go in by the batch, and a store opened over them
+  // builds their installations' rows as it does for a database made before it kept them.
+  await (await openStore({ dataDir: '/nonexistent', databaseUrl })).close();
   const counter = new pg.Client({ connectionString: databaseUrl });
   await counter.connect();
+  let opened: { store: RecordStore; app: FastifyInstance } | undefined;
   return {
-    name: 'PostgreSQL', app,
+    name: 'PostgreSQL',
+    app: () => opened!.app,
     // One insert per upload would take minutes: each batch goes in one statement, into the columns the store's insert fills.
     fill: async (batch) => {
       await counter.query(
@@ -147,12 +156,17 @@ async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
           batch.map(([r]) => JSON.stringify(r)), batch.map(([r]) => r.time0), batch.map(([r, at]) => playedAtMs(r, at.getTime()))],
       );
     },
-    filling: 'Stored by one INSERT per 20,000 records into the columns the store\'s insert fills',
+    filled: async () => {
+      await counter.query('DROP TABLE installation');
+      const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+      opened = { store, app: await buildApp({ store, statsToken: TOKEN }) };
+    },
+    filling: 'Stored by one INSERT per 20,000 records into the columns the store\'s insert fills, the installations\' rows then built by the store from the plays',
     count: async () => (await counter.query<{ n: number }>('SELECT count(*)::int AS n FROM play_record')).rows[0]!.n,
     close: async () => {
       await counter.end();
-      await app.close();
-      await store.close();
+      await opened?.app.close();
+      await opened?.store.close();
     },
   };
 }

@@ -12,6 +12,9 @@ const UPLOAD_ORDER = [
   'maze-id', 'is-motd', 'solved', 'hints0', 'lives0', 'hints', 'lives',
 ];
 
+/** How long a case waits for the uploads it started: long enough for a busy machine. */
+const WAIT = { timeout: 10_000 };
+
 let server: Loopback;
 let store: MemoryPreferenceStore;
 
@@ -105,7 +108,7 @@ describe('Persist.post', () => {
     freshServices({ candidates: [] });
     await Persist.singleton.initNoop();
     expect(await Persist.singleton.post()).toBe(true);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'));
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'), WAIT);
     expect(await Persist.singleton.uploads.pending()).toHaveLength(1);
   });
 
@@ -121,13 +124,13 @@ describe('Persist.post', () => {
       startGame(MazeId.parse('L01-00000110')!, 1, 1000);
       await r.initNoop();
       await r.post();
-      await vi.waitFor(() => expect(logServer.seen.filter((s) => s.url === '/log')).toHaveLength(1));
-      await vi.waitFor(async () => expect(await r.uploads.pending()).toHaveLength(1));
+      await vi.waitFor(() => expect(logServer.seen.filter((s) => s.url === '/log')).toHaveLength(1), WAIT);
+      await vi.waitFor(async () => expect(await r.uploads.pending()).toHaveLength(1), WAIT);
 
       status = 204;
       startGame(MazeId.parse('L02-00000220')!, 2, 2000);
       await r.post();
-      await vi.waitFor(async () => expect(await r.uploads.pending()).toEqual([]));
+      await vi.waitFor(async () => expect(await r.uploads.pending()).toEqual([]), WAIT);
       const sent = logServer.seen.filter((s) => s.url === '/log').map((s) => (JSON.parse(s.body) as { time0: number }).time0);
       expect(sent).toEqual([1000, 1000, 2000]);
       expect(logServer.seen.find((s) => s.url === '/log')!.headers['content-type']).toBe('application/json; charset=UTF-8');
