@@ -22,7 +22,7 @@ let store: MemoryPreferenceStore;
 const uploads = () => server.seen.filter((r) => r.url === '/log').map((r) => r.body);
 
 async function uploadsOnceThere(count: number): Promise<string[]> {
-  await vi.waitFor(() => expect(uploads()).toHaveLength(count));
+  await vi.waitFor(() => expect(uploads()).toHaveLength(count), WAIT);
   return uploads();
 }
 
