@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { layMarsh } from '../src/maze/layMarsh';
-import type { LevelSpec } from '../src/maze/LevelSpec';
-import { Maze, WALL } from '../src/maze/Maze';
+import { layMarsh } from '../../common/src/maze/layMarsh';
+import type { LevelSpec } from '../../common/src/maze/LevelSpec';
+import { Maze, WALL } from '../../common/src/maze/Maze';
 import { MazeCache } from '../src/maze/MazeCache';
-import { Sfc32 } from '../src/maze/Sfc32';
+import { Sfc32 } from '../../common/src/maze/Sfc32';
 import { cheapestWays, type CheapestWays } from '../../testkit/cheapestWays';
 import { neighbours, readMaze, type Cell, type ReadMaze } from '../../testkit/readMaze';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { atPercent, FINISH_PERCENT } from '@quillmarsh/common';
-import { DIRECTION_LETTERS, Maze, WALL } from '../src/maze/Maze';
-import { leastCostDirections } from '../src/maze/leastCostDirections';
-import { Sfc32 } from '../src/maze/Sfc32';
+import { DIRECTION_LETTERS, Maze, WALL } from '../../common/src/maze/Maze';
+import { leastCostDirections } from '../../common/src/maze/leastCostDirections';
+import { Sfc32 } from '../../common/src/maze/Sfc32';
 import { textMazeCells } from '../../testkit/textMaze';
 
 /** A square text maze ("#" wall, "." free, a digit a cost) as the padded cost grid the search reads. */
