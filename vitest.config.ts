@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { compiledCatalogue } from './app/build/compiledCatalogue.ts';
+import { compiledCatalogue } from './app/compiledCatalogue.ts';
 
 export default defineConfig({
   test: {
@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
-          globalSetup: ['./test/postgresSetup.ts'],
+          globalSetup: ['../testkit/postgres.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

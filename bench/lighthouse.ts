@@ -5,7 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags } from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../testkit/chromium';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { median } from './median';
 

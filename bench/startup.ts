@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser } from '../e2e/support/chromium';
+import { findChromium, launchBrowser } from '../testkit/chromium';
 import { removeMazeServerFiles, startMazeServer } from './mazeServer';
 import { median } from './median';
 

@@ -18,10 +18,15 @@ export class ServerProcess {
   /**
    * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
-   * process), so a signal, SIGKILL included, reaches the server.
+   * process), so a signal, SIGKILL included, reaches the server. With `fileLimit`, it runs under
+   * that limit of open files (a shell sets it and then becomes the server).
    */
-  static spawn(env: Record<string, string>): ServerProcess {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')], {
+  static spawn(env: Record<string, string>, options: { fileLimit?: number } = {}): ServerProcess {
+    const node = [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
+    const [command, ...args] = options.fileLimit === undefined
+      ? node
+      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, ...node];
+    const child = spawn(command!, args, {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

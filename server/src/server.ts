@@ -55,6 +55,7 @@ const app = await buildApp({
   statsToken: settings.statsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
+  maxConnections: settings.maxConnections,
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
 });
 try {

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -43,6 +43,16 @@ describe('settings', () => {
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
     expect(read.ok && read.settings).toMatchObject(expected);
+  });
+
+  it.each([
+    ['the file limit less room for the rest', {}, 1024, 921],
+    ['at least 64 files left over', {}, 256, 192],
+    ['no bound where the limit is unknown', {}, null, undefined],
+    ['the setting over the default', { MAX_CONNECTIONS: '50' }, 256, 50],
+  ])('bound the connections by %s', (_name, env, fileLimit, maxConnections) => {
+    const read = readSettings(env, fileLimit);
+    expect(read.ok && read.settings.maxConnections).toBe(maxConnections);
   });
 
   it.each([
@@ -112,6 +122,28 @@ function halfSentUpload(address: string, body: string): { finish(): void; status
   });
   return { finish: () => socket.end(body.slice(20)), status };
 }
+
+describe('server.ts out of file descriptors', () => {
+  it('refuses the connections beyond its bound and answers again once they close', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
+    const address = await running.listening();
+    const port = Number(new URL(address).port);
+    const sockets = Array.from({ length: 400 }, () => connect(port, '127.0.0.1').on('error', () => {}));
+    const settled = (socket: Socket) => new Promise((done) => {
+      if (socket.destroyed) return done(undefined);
+      socket.once('connect', done).once('close', done);
+    });
+    await Promise.all(sockets.map(settled));
+    // Held until the server has refused what it cannot keep, so every descriptor was in use at once.
+    const refused = () => sockets.filter((socket) => socket.destroyed).length;
+    for (let i = 0; i < 200 && refused() < 400 - 256; i++) await new Promise((done) => setTimeout(done, 25));
+    expect(refused()).toBeGreaterThanOrEqual(400 - 256);
+    for (const socket of sockets) socket.destroy();
+    const ping = await fetch(`${address}/ping`);
+    expect(await ping.text()).toBe('OK');
+    expect(running.output).not.toContain('EMFILE');
+  }, 30000);
+});
 
 describe('server.ts on SIGTERM', () => {
   it('stops taking connections, finishes the upload in flight, then closes the store and exits 0', async () => {

@@ -1,4 +1,4 @@
-import { EAST, FINISH, NORTH, SOUTH, WALL, WEST } from './Maze';
+import { EAST, FINISH, NORTH, SOUTH, WALL, WEST, directionOffsets } from './Maze';
 
 /** Steps of a cell the breadth-first search has not reached. */
 const UNSEEN = -1;
@@ -39,7 +39,7 @@ function leastCosts(stride: number, cost: Int8Array, finish: number, maxCost: nu
   let entryCell = new Int32Array(cost.length);
   let entryNext = new Int32Array(cost.length);
   let entries = 0;
-  const offsets = [-stride, stride, 1, -1];
+  const offsets = directionOffsets(stride);
   least[finish] = 0;
   entryCell[0] = finish;
   entryNext[0] = -1;
@@ -89,7 +89,7 @@ function fewestStepDirections(
   const direction = new Uint8Array(cost.length);
   const queue = new Int32Array(cost.length);
   // From the neighbour at each offset, the direction back to the cell being expanded.
-  const offsets = [-stride, stride, 1, -1];
+  const offsets = directionOffsets(stride);
   const back = [SOUTH, NORTH, WEST, EAST];
   let head = 0;
   let tail = 0;

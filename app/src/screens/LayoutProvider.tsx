@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { currentLanguage, onLanguageChange } from './i18n/Messages';
-import { Layout } from './layout/Layout';
+import { Layout } from '../layout/Layout';
 import { ScaffoldSwitcher } from './ScaffoldSwitcher';
-import { ContextProvider } from './widgets/ContextProvider';
+import { ContextProvider } from '../widgets/ContextProvider';
+import { currentLanguage, onLanguageChange } from '../i18n/Messages';
 
 interface Screen {
   width: number;

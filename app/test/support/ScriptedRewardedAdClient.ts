@@ -1,4 +1,4 @@
-import type { AdRequest, RequestConfiguration, RewardedAdClient, RewardedAdLoadCallback } from '../RewardedAdClient';
+import type { AdRequest, RequestConfiguration, RewardedAdClient, RewardedAdLoadCallback } from '../../src/platform/RewardedAdClient';
 import { ScriptedRewardedAd, type ScriptedShow } from './ScriptedRewardedAd';
 
 /**

@@ -1,4 +1,4 @@
-import { FINISH_PERCENT, START_PERCENT, atPercent } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, atPercent } from '../MazeEnds';
 import { carveLayout, openJoined } from './carveLayout';
 import { layMarsh } from './layMarsh';
 import { leastCostDirections } from './leastCostDirections';

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'preact/hooks';
-import { choiceButton } from './buttons/ChoiceButton';
-import { DialogShow } from './dialogs/DialogShow';
+import { choiceButton } from '../buttons/ChoiceButton';
+import { DialogShow } from '../dialogs/DialogShow';
 import { GameScaffold } from './GameScaffold';
-import { Layout } from './layout/Layout';
+import { Layout } from '../layout/Layout';
 import { NetworkScaffold } from './NetworkScaffold';
-import { setSharedShow } from './util/Show';
-import { useGameLogicLater } from './widgets/AppContext';
+import { setSharedShow } from '../util/Show';
+import { useGameLogicLater } from '../widgets/AppContext';
 
 /** How long "Connection OK" stays before the game screen replaces it. */
 const DONE_OK_MS = 2000;

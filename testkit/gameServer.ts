@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../../testkit/freePort';
-import { ServerProcess } from '../../testkit/serverProcess';
+import { freePort } from './freePort';
+import { ServerProcess } from './serverProcess';
 
 const START_LIMIT_MS = 30000;
 

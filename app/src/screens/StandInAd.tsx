@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { StandInAdEvents } from './platform/adapters/StandInRewardedAd';
-import { t } from './i18n/Messages';
+import type { StandInAdEvents } from '../platform/adapters/StandInRewardedAd';
+import { t } from '../i18n/Messages';
 
 /** How long the test ad plays before its reward. */
 export const COUNTDOWN_SECONDS = 5;

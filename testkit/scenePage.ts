@@ -1,5 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
+import { openWatchedPage, type WatchedPage } from './watchedPage';
 
 /** What the scene development page shows of its scene, read in the page (world units unless named). */
 export interface SceneView {

@@ -3,7 +3,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { freePort } from '../../testkit/freePort';
+import { freePort } from './freePort';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,17 +1,17 @@
 import type { JSX } from 'preact';
-import type { GameLogic } from './game/GameLogic';
-import type { Layout } from './layout/Layout';
-import { Util } from './util/Util';
-import { ApiUtil } from './widgets/ApiUtil';
-import { InsetsBox } from './widgets/InsetsBox';
-import { text } from './widgets/Text';
-import { t } from './i18n/Messages';
+import type { GameLogic } from '../game/GameLogic';
+import type { Layout } from '../layout/Layout';
+import { Util } from '../util/Util';
+import { ApiUtil } from '../widgets/ApiUtil';
+import { InsetsBox } from '../widgets/InsetsBox';
+import { text } from '../widgets/Text';
+import { t } from '../i18n/Messages';
 
 /**
  * The drawn scene's code (PixiJS and the engine host) is fetched beside the start-up code, not
  * before it: it starts loading when the page starts, while the network check is painted and runs.
  */
-const sceneHost = import('./maze_view/engine/MazeGameHost');
+const sceneHost = import('../maze_view/engine/MazeGameHost');
 
 /** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
 export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {

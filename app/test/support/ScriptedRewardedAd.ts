@@ -1,4 +1,4 @@
-import type { FullScreenContentCallback, RewardedAd, RewardItem, UserEarnedRewardListener } from '../RewardedAdClient';
+import type { FullScreenContentCallback, RewardedAd, RewardItem, UserEarnedRewardListener } from '../../src/platform/RewardedAdClient';
 
 /** What one showing reports, in order. */
 export type ShowEvent = 'impression' | 'clicked' | 'earned' | { readonly failedToShow: string };

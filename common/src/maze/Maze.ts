@@ -1,7 +1,9 @@
+import { DIRECTIONS, FINISH_LETTER, type AnswerLetter } from '../MazeAnswer';
+
 /** Cost of a grid position without a cell. */
 export const WALL = -1;
 
-/** Direction codes, in the fixed order that breaks ties; FINISH marks the cell with no next cell. */
+/** Direction codes, indices into DIRECTIONS (the order that breaks ties); FINISH marks the cell with no next cell. */
 export const NORTH = 0;
 export const SOUTH = 1;
 export const EAST = 2;
@@ -9,7 +11,12 @@ export const WEST = 3;
 export const FINISH = 4;
 
 /** The letter each direction code is written as ("X" for the finish). */
-export const DIRECTION_LETTERS = ['N', 'S', 'E', 'W', 'X'] as const;
+export const DIRECTION_LETTERS: readonly AnswerLetter[] = [...DIRECTIONS.map((direction) => direction.letter), FINISH_LETTER];
+
+/** The step from a position to its neighbour in each direction, in padded positions of a grid of `stride` columns. */
+export function directionOffsets(stride: number): number[] {
+  return DIRECTIONS.map((direction) => direction.dv * stride + direction.dh);
+}
 
 /**
  * Walls around the grid, two deep, so that neighbours (one away) and neighbouring rooms (two away)

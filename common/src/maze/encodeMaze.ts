@@ -1,6 +1,7 @@
+import { writeMazeCell } from '../MazeAnswer';
 import { DIRECTION_LETTERS, Maze, WALL } from './Maze';
 
-/** The answer to a maze request: a JSON array of {"h","v","c","o"} cells, row by row; walls are not listed. */
+/** The answer to a maze request (`writeMazeAnswer`'s form): its open cells row by row; walls are not listed. */
 export function encodeMaze(maze: Maze): string {
   const size = maze.size;
   let json = '[';
@@ -10,7 +11,7 @@ export function encodeMaze(maze: Maze): string {
     for (let h = 0; h < size; h++, p++) {
       const c = maze.cost[p]!;
       if (c === WALL) continue;
-      json += `${separator}{"h":${h},"v":${v},"c":${c},"o":"${DIRECTION_LETTERS[maze.direction[p]!]}"}`;
+      json += separator + writeMazeCell(h, v, c, DIRECTION_LETTERS[maze.direction[p]!]!);
       separator = ',';
     }
   }

@@ -1,15 +1,15 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { ApiProxy } from './api/ApiProxy';
-import { Layout } from './layout/Layout';
-import { makeAppBar } from './widgets/AppBar';
-import { Colors } from './widgets/Colors';
-import { ContextProvider } from './widgets/ContextProvider';
-import { spinner, wirelessIcon, wirelessOffIcon } from './widgets/Icons';
-import { InsetsBox } from './widgets/InsetsBox';
-import { ScreenFrame } from './widgets/ScreenFrame';
-import { text } from './widgets/Text';
-import { t } from './i18n/Messages';
+import { ApiProxy } from '../api/ApiProxy';
+import { Layout } from '../layout/Layout';
+import { makeAppBar } from '../widgets/AppBar';
+import { Colors } from '../widgets/Colors';
+import { ContextProvider } from '../widgets/ContextProvider';
+import { spinner, wirelessIcon, wirelessOffIcon } from '../widgets/Icons';
+import { InsetsBox } from '../widgets/InsetsBox';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { text } from '../widgets/Text';
+import { t } from '../i18n/Messages';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 

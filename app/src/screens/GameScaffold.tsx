@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { GameLifeCycle } from './GameLifeCycle';
-import { Layout } from './layout/Layout';
-import { useGameLogic } from './widgets/AppContext';
-import { useRebuild } from './widgets/useRebuild';
+import { Layout } from '../layout/Layout';
+import { useGameLogic } from '../widgets/AppContext';
+import { useRebuild } from '../widgets/useRebuild';
 
 /** The root of the game screen; registering it is the controller's first use, which starts the first maze. */
 export function GameScaffold() {
