@@ -44,18 +44,16 @@ function ownByPostgres(dir: string): void {
   chownSync(dir, id('-u'), id('-g'));
 }
 
-/**
- * Starts a private PostgreSQL server on loopback for the store tests and stops it afterwards.
- * Without PostgreSQL the tests are skipped with one line saying so; in CI that is a failure.
- */
-export default async function setup(project: TestProject): Promise<(() => void) | undefined> {
+/** A throw-away PostgreSQL server on loopback: its superuser URL, and how to stop it and remove its files. */
+export interface ThrowAwayPostgres {
+  url: string;
+  stop(): void;
+}
+
+/** Starts a private PostgreSQL server on loopback in a fresh folder; undefined when none is installed. */
+export async function startPostgres(): Promise<ThrowAwayPostgres | undefined> {
   const bin = findServerBin();
-  if (bin === undefined) {
-    if (process.env.CI === 'true') throw new Error('PostgreSQL is not installed, and CI must run the PostgreSQL store tests');
-    console.log('PostgreSQL is not installed (no pg_ctl found): the PostgreSQL store tests are skipped.');
-    project.provide('postgresUrl', null);
-    return undefined;
-  }
+  if (bin === undefined) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-pg-'));
   ownByPostgres(dir);
   const data = join(dir, 'data');
@@ -67,10 +65,25 @@ export default async function setup(project: TestProject): Promise<(() => void) 
     run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
     const port = await freePort();
     run(bin, 'pg_ctl', ['-D', data, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', join(dir, 'log'), '-w', 'start']);
-    project.provide('postgresUrl', `postgres://postgres@127.0.0.1:${port}/postgres`);
+    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
   } catch (error) {
     stop();
     throw error;
   }
-  return stop;
+}
+
+/**
+ * The server tests' global setup: a private PostgreSQL for the store tests, stopped afterwards.
+ * Without PostgreSQL the tests are skipped with one line saying so; in CI that is a failure.
+ */
+export default async function setup(project: TestProject): Promise<(() => void) | undefined> {
+  const postgres = await startPostgres();
+  if (postgres === undefined) {
+    if (process.env.CI === 'true') throw new Error('PostgreSQL is not installed, and CI must run the PostgreSQL store tests');
+    console.log('PostgreSQL is not installed (no pg_ctl found): the PostgreSQL store tests are skipped.');
+    project.provide('postgresUrl', null);
+    return undefined;
+  }
+  project.provide('postgresUrl', postgres.url);
+  return postgres.stop;
 }

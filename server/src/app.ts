@@ -46,6 +46,8 @@ export interface AppOptions {
   statsToken?: string;
   /** Connections held open at once; beyond them a new one is closed as soon as it is accepted. */
   maxConnections?: number;
+  /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
+  clusterWorker?: number;
 }
 
 /** The limits `server.ts` runs with: a loop that lags a whole second, or a heap at 90 % of its limit. */
@@ -94,7 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   answerExpectation(app);
   refuseWhileClosing(app);
 
-  const metrics = new Metrics();
+  const metrics = new Metrics(options.clusterWorker);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,

@@ -18,6 +18,8 @@ export interface Settings {
   maxEventLoopDelayMs: number;
   /** Connections held at once; undefined where the process's file limit is unknown and none was set. */
   maxConnections: number | undefined;
+  /** Server processes sharing the port (node:cluster); 1 is a single process. */
+  workers: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -43,6 +45,19 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   if (text === '' || text === '0' || text === 'false') return false;
   if (text === '1' || text === 'true') return true;
   throw new SettingError(`${name} must be 1 or 0, not "${(env[name] ?? '').slice(0, 40)}"`);
+}
+
+/** The shortest operator's token accepted: long enough that guessing it is hopeless. */
+export const MIN_STATS_TOKEN_LENGTH = 24;
+
+function statsToken(env: NodeJS.ProcessEnv): string | undefined {
+  const token = env.STATS_TOKEN;
+  if (token === undefined || token === '') return undefined;
+  if (/\s/.test(token)) throw new SettingError('STATS_TOKEN must not contain spaces or other whitespace');
+  if (token.length < MIN_STATS_TOKEN_LENGTH) {
+    throw new SettingError(`STATS_TOKEN must be at least ${MIN_STATS_TOKEN_LENGTH} characters long, not ${token.length} (make one with "openssl rand -hex 24")`);
+  }
+  return token;
 }
 
 /** The process's limit of open files (its soft limit), where the system tells it; Linux does. */
@@ -80,13 +95,14 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         logRequests: flag(env, 'LOG_REQUESTS'),
         slowRequestMs: integer(env, 'SLOW_REQUEST_MS', 1000, 1, 3600000, 'a time in milliseconds'),
         metricsToken: env.METRICS_TOKEN || undefined,
-        statsToken: env.STATS_TOKEN || undefined,
+        statsToken: statsToken(env),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
         maxConnections: optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections')
           ?? (fileLimit === null ? undefined : connectionsWithin(fileLimit)),
+        workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };
   } catch (error) {

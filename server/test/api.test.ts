@@ -8,11 +8,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildApp } from '../src/app';
 import { readMaze } from '../../testkit/readMaze';
 import { sampleRecord } from './support/sampleRecord';
-import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
-let server: TestApp;
+let server: InProcessServer;
 beforeEach(async () => {
-  server = await testApp();
+  server = await startInProcessServer();
 });
 afterEach(async () => server.close());
 

@@ -5,7 +5,8 @@ import { buildApp } from '../src/app';
 import { heldBytes } from '../src/maze/EncodedMaze';
 import { MazeCache } from '../src/maze/MazeCache';
 import { MazeJobs } from '../src/maze/MazeJobs';
-import { JSON_HEADERS, mazeRequest, testApp } from './support/testApp';
+import { startInProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
 const open: Array<{ close(): Promise<void> }> = [];
 afterEach(async () => {
@@ -40,7 +41,7 @@ describe('mazes missing from the cache', () => {
   });
 
   it('beyond the bound of waiting jobs, are refused with 503, Retry-After and a JSON error, and the rest are answered', async () => {
-    const server = await testApp();
+    const server = await startInProcessServer();
     open.push(server);
     const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 2 });
     open.push(app);
@@ -58,7 +59,7 @@ describe('mazes missing from the cache', () => {
   });
 
   it('are shared out by client address: one asking for many at once is refused its excess, and no one else is', async () => {
-    const server = await testApp();
+    const server = await startInProcessServer();
     open.push(server);
     const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 6 });
     open.push(app);

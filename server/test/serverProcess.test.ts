@@ -1,13 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { freePort } from '../../testkit/freePort';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
 
@@ -38,7 +40,7 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's' }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's' }],
+    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's'.repeat(24) }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
@@ -61,7 +63,12 @@ describe('settings', () => {
     [{ PORT: '80.5' }, 'PORT must be a port number'],
     [{ LOG_REQUESTS: 'yes' }, 'LOG_REQUESTS must be 1 or 0, not "yes"'],
     [{ SLOW_REQUEST_MS: '0' }, 'SLOW_REQUEST_MS must be a time in milliseconds'],
+    [{ WORKERS: '0' }, 'WORKERS must be a number of server processes (1 to 256), not "0"'],
     [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
+    [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1'],
+    [{ STATS_TOKEN: 'x'.repeat(23) }, 'STATS_TOKEN must be at least 24 characters long, not 23'],
+    [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
+    [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
   ])('refuse %j', (env, error) => {
     const read = readSettings(env);
     expect(read.ok).toBe(false);
@@ -81,8 +88,11 @@ async function failsToStart(env: Record<string, string>): Promise<string> {
 }
 
 describe('server.ts refuses to start, in one line with the path, and exits 1', () => {
-  it('on a bad PORT', async () => {
-    expect(await failsToStart({ PORT: '99999' })).toBe('Quillmarsh maze server cannot start: PORT must be a port number (0 to 65535), not "99999"');
+  it.each([
+    [{ PORT: '99999' }, 'PORT must be a port number (0 to 65535), not "99999"'],
+    [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1 (make one with "openssl rand -hex 24")'],
+  ])('on a bad setting: %j', async (env, line) => {
+    expect(await failsToStart(env)).toBe(`Quillmarsh maze server cannot start: ${line}`);
   });
 
   it('on a DATA_DIR that cannot be created', async () => {
@@ -189,4 +199,42 @@ describe('server.ts on SIGTERM', () => {
     await proxy.restore();
     await proxy.close();
   }, 20000);
+});
+
+describe('the built server, run by plain Node', () => {
+  beforeAll(() => {
+    execFileSync(process.execPath, [join(import.meta.dirname, '../build.mjs')]);
+  }, 60000);
+
+  it('makes a new maze in its worker thread without a TypeScript loader', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true });
+    const address = await running.listening();
+    const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as unknown[]).length).toBeGreaterThan(1000);
+  });
+
+  it('runs WORKERS processes on one port: /metrics labels each, SIGTERM drains and stops them all', async () => {
+    const dataDir = join(dir, 'data');
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '3' }, { built: true });
+    const address = await running.listening();
+    expect(running.output).toContain('3 worker processes');
+    expect(running.output.match(/Open http/g)).toHaveLength(1);
+    const metrics = await (await fetch(`${address}/metrics`)).text();
+    const workers = [...metrics.matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((match) => match[1]);
+    expect(workers.sort()).toEqual(['1', '2', '3']);
+
+    const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 41 })));
+    await new Promise((done) => setTimeout(done, 200));
+    running.signal('SIGTERM');
+    inFlight.finish();
+    expect(await inFlight.status).toBe(204);
+    expect((await running.exited).code).toBe(0);
+    expect(running.output.match(/record store closed; exiting/g)).toHaveLength(3);
+    expect(running.output).toContain('every worker stopped; exiting');
+    running = undefined;
+    const store = await openStore({ dataDir });
+    expect((await store.list()).map((entry) => entry.record.moves)).toEqual([41]);
+    await store.close();
+  });
 });

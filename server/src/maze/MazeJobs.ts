@@ -23,8 +23,14 @@ export interface MazeJobsOptions {
 const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
 
-/** Under tsx the workers inherit its loader; elsewhere (a test runner) they are given it. */
-const WORKER_EXEC_ARGV = process.execArgv.some((arg) => arg.includes('tsx'))
+/**
+ * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
+ * it; from the sources, the worker is TypeScript: under tsx the workers inherit its loader,
+ * elsewhere (a test runner) they are given it.
+ */
+const BUILT = !import.meta.url.endsWith('.ts');
+const WORKER_FILE = new URL(BUILT ? './mazeJob.js' : './mazeJob.ts', import.meta.url).href;
+const WORKER_EXEC_ARGV = BUILT || process.execArgv.some((arg) => arg.includes('tsx'))
   ? process.execArgv
   : [...process.execArgv, '--import', 'tsx'];
 
@@ -51,7 +57,7 @@ export class MazeJobs {
   constructor(options: MazeJobsOptions = {}) {
     const threads = options.threads ?? DEFAULT_THREADS;
     this._pool = new Piscina({
-      filename: new URL('./mazeJob.ts', import.meta.url).href,
+      filename: WORKER_FILE,
       minThreads: 1,
       maxThreads: threads,
       execArgv: WORKER_EXEC_ARGV,

@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
-import { buildApp } from '../server/src/app';
-import { statsWindow } from '../server/src/stats/StatsWindow';
-import { openStore } from '../server/src/store/openStore';
-import { median } from './median';
+import { statsWindow } from '../../server/src/stats/StatsWindow';
+import { startInProcessServer } from '../../testkit/inProcessServer';
+import type { BenchCase } from '../BenchCase';
+import { median } from '../median';
 
 const RECORDS = Number(process.env.BENCH_STATS_RECORDS ?? 1_000_000);
 const BATCH = 20_000;
@@ -44,11 +42,11 @@ function generated(random: () => number, i: number, fromMs: number, toMs: number
 }
 
 /** /stats/data over a million stored records on SQLite, beside a plain count of the same table. */
-export async function statsDataTime(): Promise<void> {
+async function statsDataTime(): Promise<void> {
   console.log(`\n## /stats/data over ${RECORDS.toLocaleString('en-US')} records on SQLite\n`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-bench-stats-'));
+  const server = await startInProcessServer({ statsToken: TOKEN });
   try {
-    const store = await openStore({ dataDir });
+    const { app, store, dataDir } = server;
     const random = mulberry32(20261220);
     // Every record in the 7-day window (today and the six days before, UTC), so the answer covers all of them.
     const window = statsWindow(7, new Date());
@@ -62,7 +60,6 @@ export async function statsDataTime(): Promise<void> {
     console.log(`The answer is measured through the app (token check, SQL, shaping, JSON), the count on its own connection; ${RUNS} runs of each in turn, medians.`);
     console.log('Target: under 1 s per answer.\n');
 
-    const app = await buildApp({ store, statsToken: TOKEN });
     const counter = new Database(join(dataDir, 'records.sqlite'), { readonly: true });
     const count = counter.prepare('SELECT count(*) FROM play_record').pluck();
     const answer = async (days: number): Promise<number> => {
@@ -101,9 +98,9 @@ export async function statsDataTime(): Promise<void> {
     console.log(`| SELECT count(*) FROM play_record | ${c.toFixed(1)} ms | 1.0 |`);
     console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
     counter.close();
-    await app.close();
-    await store.close();
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
+
+export default { about: '/stats/data over a million records on SQLite against a plain count of them', run: statsDataTime } satisfies BenchCase;

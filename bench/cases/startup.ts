@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser } from '../testkit/chromium';
-import { removeMazeServerFiles, startMazeServer } from './mazeServer';
-import { median } from './median';
+import { findChromium, launchBrowser } from '../../testkit/chromium';
+import { startServerProcess } from '../../testkit/serverProcess';
+import { repoRoot, type BenchCase } from '../BenchCase';
+import { median } from '../median';
 
 const ROUNDS = 7;
 /** The pause the game makes on purpose between "Connection OK" and the game screen. */
@@ -78,14 +79,14 @@ async function openBlank(browser: Browser, url: string): Promise<number> {
  * first playable maze (its loading message closed) less the fixed 2-second pause, beside a blank
  * page from the same server in the same run; and the JavaScript loaded before that moment.
  */
-export async function startupBenchmark(repoRoot: string): Promise<void> {
+async function startupBenchmark(): Promise<void> {
   console.log('\n## Start-up in the browser: navigation to the first playable maze\n');
   if (findChromium() === undefined) {
     console.log('Chromium not found (install Debian\'s chromium or set CHROMIUM_PATH): start-up not measured.');
     return;
   }
   execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
-  const server = await startMazeServer(repoRoot);
+  const server = await startServerProcess();
   const browser = await launchBrowser();
   try {
     const game: number[] = [];
@@ -128,7 +129,9 @@ export async function startupBenchmark(repoRoot: string): Promise<void> {
     console.log(`| **until the maze is drawn** | | ${kb(totals.before.raw + totals.after.raw)} | ${kb(totals.before.gzip + totals.after.gzip)} |`);
   } finally {
     await browser.close();
-    await server.stop();
-    removeMazeServerFiles(server);
+    await server.process.stop();
+    server.remove();
   }
 }
+
+export default { about: "the first playable maze in Chromium against a blank page of the same server", run: startupBenchmark } satisfies BenchCase;

@@ -5,9 +5,10 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags } from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../testkit/chromium';
-import { removeMazeServerFiles, startMazeServer } from './mazeServer';
-import { median } from './median';
+import { findChromium } from '../../testkit/chromium';
+import { startServerProcess } from '../../testkit/serverProcess';
+import { repoRoot, type BenchCase } from '../BenchCase';
+import { median } from '../median';
 
 /** Flags that keep the browser on loopback: nothing in the background, no QUIC, no updates. */
 const QUIET_FLAGS = ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -123,20 +124,22 @@ function lighthouseVersion(): string {
 }
 
 /** The game page as a player gets it from `npm start`: Lighthouse's scores, and the cached second start. */
-export async function gamePageBench(repoRoot: string): Promise<void> {
+async function gamePageBench(): Promise<void> {
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) {
     console.log("\n## Game page\n\nChromium not found (install Debian's chromium or set CHROMIUM_PATH): Lighthouse and the start-to-playable figures are not measured.");
     return;
   }
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: join(repoRoot, 'app'), stdio: 'inherit' });
-  const server = await startMazeServer(repoRoot);
+  const server = await startServerProcess();
   try {
     const url = `${server.baseUrl}/`;
     await lighthouseScores(chromiumPath, url);
     await startToPlayable(chromiumPath, url);
   } finally {
-    await server.stop();
-    removeMazeServerFiles(server);
+    await server.process.stop();
+    server.remove();
   }
 }
+
+export default { about: "Lighthouse's scores of the game page, and the cached second start", run: gamePageBench } satisfies BenchCase;
