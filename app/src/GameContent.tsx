@@ -50,6 +50,7 @@ export function GameContent() {
     Vsync.set(animationFrames);
     gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
+    gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);

@@ -13,6 +13,8 @@ export type KeyEventResult = 'handled' | 'ignored';
 /** What the keyboard needs of the controller. */
 export interface KeyboardLogic {
   move(node: Node): Promise<boolean>;
+  /** Stops the demo, and one about to start. */
+  stopDemoForPlayer(): void;
 }
 
 /** What the keyboard needs of the maze's play state. */
@@ -43,8 +45,9 @@ const STEP_OF_KEY = new Map<string, KeyStep>([
 ]);
 
 /**
- * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Unlike a tap, a key
- * leaves the move check to the controller and does not stop the demo.
+ * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Like a tap, a key
+ * stops the demo first (the player would otherwise share the character with it); unlike a tap, it
+ * leaves the move check to the controller.
  */
 export class MazeKeyboard {
   constructor(
@@ -58,6 +61,7 @@ export class MazeKeyboard {
     const step = STEP_OF_KEY.get(event.key);
     if (step === undefined) return 'ignored';
     console.log(step.logLine);
+    this.logic.stopDemoForPlayer();
     this.handleNextNode(step.neighbour(this.mazeState));
     return 'handled';
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { MazeEngine } from './MazeEngine';
-import { sceneKeyDown } from './SceneInput';
+import { routePageKeys, sceneKeyDown } from './SceneInput';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -18,7 +18,8 @@ export interface MazeGameHostProps {
  * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
  * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
  * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene, from
- * the host's first moment: a maze is playable before its picture is drawn.
+ * the host's first moment: a maze is playable before its picture is drawn; and the movement keys
+ * pressed elsewhere on the page (on a button just tapped) reach it too.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={props.game.hostKey} {...props} />;
@@ -46,7 +47,9 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       },
     );
     hostRef.current!.focus({ preventScroll: true });
+    const stopRouting = routePageKeys(game, hostRef.current!);
     return () => {
+      stopRouting();
       live = false;
       engineRef.current = undefined;
       engine.destroy();
