@@ -1,5 +1,7 @@
-// The app's layer ladder (ARCHITECTURE.md): each layer imports only from itself and the layers
-// below it; platform/ is reached from every layer through its interface files only. Run by
+// The repository's dependency rules (ARCHITECTURE.md): the workspaces' direction (common/ imports
+// nothing of ours, server/ and app/ only common/, nothing imports the benchmarks or a test folder),
+// the app's layer ladder (each layer imports only from itself and the layers below it; platform/
+// is reached from every layer through its interface files only) and the screens' order. Run by
 // `npm test` through scripts/layers/run.mjs.
 const MODEL = '^app/src/(util|graph|layout)/';
 const SERVICES = '^app/src/(api|persist|track|sound)/';
@@ -10,11 +12,61 @@ const ADAPTERS = '^app/src/platform/adapters/';
 const ROOT = '^app/src/[^/]+$';
 /** What every layer may import besides the layers: the shared module and npm packages. */
 const OUTSIDE = '^common/|node_modules';
+/** The screens' folders, lowest first: each imports none of the folders after it. */
+const SCREENS = ['widgets', 'dialogs', 'animation', 'buttons', 'screens'];
+/** Our own code outside the shared module (npm packages and Node's modules are everyone's). */
+const OURS_BUT_COMMON = '^(app|server|bench|testkit|e2e|scripts)/';
+const TESTS = '^(app|server|common)/test/|^e2e/';
 
 const below = (...layers) => [...layers, PLATFORM_INTERFACE, OUTSIDE].join('|');
 
+/** The rule that screen folder `SCREENS[index]` imports none of the screen folders after it, nor the root. */
+const screensOrder = (folder, index) => ({
+  name: `screens-order-${folder}`,
+  comment: `The screens import in the order ${SCREENS.join(' → ')} → the root files: ${folder}/ imports none that comes after it.`,
+  severity: 'error',
+  from: { path: `^app/src/${folder}/` },
+  to: { path: [`^app/src/(${SCREENS.slice(index + 1).join('|') || '(?!)'})/`, ROOT].join('|') },
+});
+
 module.exports = {
   forbidden: [
+    {
+      name: 'common-imports-nothing-of-ours',
+      comment: 'The shared module (common/) is written once for all: it imports nothing else of this repository.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: OURS_BUT_COMMON },
+    },
+    {
+      name: 'server-imports-only-common',
+      comment: 'The maze server (server/src) imports, of this repository, only itself and common/.',
+      severity: 'error',
+      from: { path: '^server/src/' },
+      to: { path: '^(app|bench|testkit|e2e|scripts)/|^server/test/' },
+    },
+    {
+      name: 'app-imports-only-common',
+      comment: 'The game and its dashboard page (app/src, app/stats) import, of this repository, only themselves and common/.',
+      severity: 'error',
+      from: { path: '^app/(src|stats)/' },
+      to: { path: '^(server|bench|testkit|e2e|scripts)/|^app/test/' },
+    },
+    {
+      name: 'nothing-imports-bench',
+      comment: 'The benchmarks (bench/) are run, never imported.',
+      severity: 'error',
+      from: { pathNot: '^bench/' },
+      to: { path: '^bench/' },
+    },
+    {
+      name: 'nothing-imports-tests',
+      comment: 'A test folder (app/test, server/test, common/test, e2e/) is imported only by tests; what code and benchmarks share with tests lives in testkit/.',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    ...SCREENS.map(screensOrder),
     {
       name: 'model-imports-model',
       comment: 'Layer 1 (model: util/, graph/, layout/) imports nothing above it.',
@@ -73,10 +125,10 @@ module.exports = {
     },
     {
       name: 'adapters-chosen-at-boot',
-      comment: 'Which adapter is used is decided at boot: only the root files import platform/adapters/.',
+      comment: 'Which adapter is used is decided at boot: only the root files import platform/adapters/ (a type names no implementation).',
       severity: 'error',
       from: { path: '^app/src/', pathNot: [ROOT, ADAPTERS].join('|') },
-      to: { path: ADAPTERS },
+      to: { path: ADAPTERS, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'game-apart-from-dashboard',

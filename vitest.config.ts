@@ -12,7 +12,7 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
-          globalSetup: ['./test/postgresSetup.ts'],
+          globalSetup: ['../testkit/postgres.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

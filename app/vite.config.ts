@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { precompress } from './precompress';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
 const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
@@ -73,6 +74,7 @@ export default defineConfig({
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

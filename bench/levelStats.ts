@@ -1,5 +1,4 @@
-import { DIRECTION_LETTERS, FINISH, WALL } from '../server/src/maze/Maze';
-import { generateMaze } from '../server/src/maze/generateMaze';
+import { DIRECTION_LETTERS, FINISH, WALL, generateMaze } from '@quillmarsh/common/maze';
 
 /** What a player meets in one maze. */
 export interface MazeStats {

@@ -1,8 +1,8 @@
-import { LEVELS } from '../server/src/maze/LevelSpec';
+import { LEVELS } from '@quillmarsh/common/maze';
 import { MazeCache } from '../server/src/maze/MazeCache';
 import { mazeStats } from './levelStats';
 
-/** Prints the level table of server/src/maze/LEVELS.md: `npx tsx bench/levelTable.ts`. */
+/** Prints the level table of common/src/maze/LEVELS.md: `npx tsx bench/levelTable.ts`. */
 const SEEDS = Array.from({ length: 40 }, (_, i) => (i * 104729 + 17) % 1000000);
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { median } from './median';
 
 export interface LoadSpec {
   url: string;
@@ -111,3 +112,18 @@ function parseWrk(output: string): LoadResult {
     failures: (number(/Non-2xx or 3xx responses: (\d+)/) || 0) + socketErrors,
   };
 }
+
+/** The figures of several runs of one load: medians, and the failures of all of them. */
+export interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+export const figuresOf = (results: LoadResult[]): Figures => ({
+  rps: median(results.map((r) => r.requestsPerSecond)),
+  p50: median(results.map((r) => r.p50Ms)),
+  p99: median(results.map((r) => r.p99Ms)),
+  failures: results.reduce((sum, r) => sum + r.failures, 0),
+});

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { join } from 'node:path';
-import type { CpuSeconds } from './cpuSeconds';
+import type { CpuSeconds } from '../testkit/cpuSeconds';
 import { LOAD_TOOL } from './loadGenerator';
 import { HAS_NGINX, startNginx } from '../testkit/nginx';
 

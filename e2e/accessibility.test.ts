@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, waitForPlayable, useGameServer } from './game/gamePage';
 import { seriousViolations, type AxeOptions } from './support/axe';
-import type { GameServer } from './support/gameServer';
+import type { GameServer } from '../testkit/gameServer';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
 

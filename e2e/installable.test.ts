@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { GameServer } from './support/gameServer';
+import { GameServer } from '../testkit/gameServer';
 
 /**
  * A browser with a profile on disk: Chromium does not install apps from an incognito context,

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
-import { openScenePage, type HookWindow } from './scene/scenePage';
+import { openScenePage, type HookWindow } from '../testkit/scenePage';
 import { LEVEL_0_HELP, button, dialogWith, openGame, solveWithKeys, waitForPlayable, useGameServer } from './game/gamePage';
 
 const LEVEL_5 = 'L05-00000336';

@@ -2,7 +2,7 @@ import { MazeId } from '@quillmarsh/common';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
-import { openWatchedPage } from './support/watchedPage';
+import { openWatchedPage } from '../testkit/watchedPage';
 import { button, dialogWith, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
 
 /** Runs in the page before its own scripts: a player who has opened level 5. */

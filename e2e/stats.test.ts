@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeInBrowser } from './support/browserSuite';
-import { GameServer } from './support/gameServer';
-import { openWatchedPage } from './support/watchedPage';
+import { GameServer } from '../testkit/gameServer';
+import { openWatchedPage } from '../testkit/watchedPage';
 
 const TOKEN = 'e2e-operator-token-51c3';
 

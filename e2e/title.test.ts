@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
-import { GameServer } from './support/gameServer';
-import { openWatchedPage } from './support/watchedPage';
+import { GameServer } from '../testkit/gameServer';
+import { openWatchedPage } from '../testkit/watchedPage';
 
 describeInBrowser('the game page served by the maze server', (browser) => {
   let server: GameServer;

@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cpuSecondsOf, type CpuSeconds } from './cpuSeconds';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,10 +21,18 @@ export class ServerProcess {
   /**
    * Starts it; `env` is added to a copy of this process's environment with no DATABASE_URL. Node
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
-   * process), so a signal, SIGKILL included, reaches the server.
+   * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
+   * the server's build (`npm run build -w server`) instead. With `fileLimit`, it runs under that
+   * limit of open files (a shell sets it and then becomes the server).
    */
-  static spawn(env: Record<string, string>): ServerProcess {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/server.ts')], {
+  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean } = {}): ServerProcess {
+    const node = options.built === true
+      ? [process.execPath, join(repoRoot, 'server/dist/server.js')]
+      : [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
+    const [command, ...args] = options.fileLimit === undefined
+      ? node
+      : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, ...node];
+    const child = spawn(command!, args, {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -44,7 +55,42 @@ export class ServerProcess {
     this._child.kill(signal);
   }
 
+  /** SIGTERM, then waits for the graceful close. */
+  async stop(): Promise<void> {
+    this.signal('SIGTERM');
+    await this.exited;
+  }
+
+  /** CPU seconds (user, system) the process has used so far; undefined where /proc is not readable. */
+  cpuSeconds(): CpuSeconds | undefined {
+    return this._child.pid === undefined ? undefined : cpuSecondsOf(this._child.pid);
+  }
+
   get pid(): number {
     return this._child.pid ?? 0;
+  }
+}
+
+/** A server process listening on loopback, over records in a folder of its own. */
+export interface StartedServer {
+  process: ServerProcess;
+  /** "http://127.0.0.1:<port>", without a trailing "/". */
+  baseUrl: string;
+  dataDir: string;
+  /** Removes the record folder; the process must have exited. */
+  remove(): void;
+}
+
+/** server.ts as `npm start` runs it, on a port of loopback it picks itself, over a fresh record folder. */
+export async function startServerProcess(env: Record<string, string> = {}): Promise<StartedServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-server-process-'));
+  const server = ServerProcess.spawn({ ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir });
+  try {
+    return { process: server, baseUrl: await server.listening(), dataDir, remove: () => rmSync(dataDir, { recursive: true, force: true }) };
+  } catch (error) {
+    server.signal('SIGKILL');
+    await server.exited;
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   }
 }

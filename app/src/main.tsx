@@ -5,7 +5,7 @@ import { GameShare } from './game/GameShare';
 import { Layout } from './layout/Layout';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
-import { VorlanApp } from './VorlanApp';
+import { VorlanApp } from './screens/VorlanApp';
 
 console.log('main start');
 try {

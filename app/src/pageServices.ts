@@ -39,7 +39,7 @@ export function pageServices(settings: Settings): Services {
  */
 async function pageRewardedAds(): Promise<RewardedAdClient> {
   const { StandInRewardedAdClient } = await import('./platform/adapters/StandInRewardedAdClient');
-  return new StandInRewardedAdClient(async () => (await import('./StandInAd')).presentStandInAd);
+  return new StandInRewardedAdClient(async () => (await import('./screens/StandInAd')).presentStandInAd);
 }
 
 /** The page's localStorage where there is one, else memory only. */

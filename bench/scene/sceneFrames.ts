@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MazeId } from '@quillmarsh/common';
-import { CHROMIUM_MISSING, findChromium, launchBrowser } from '../../e2e/support/chromium';
-import { GameServer } from '../../e2e/support/gameServer';
-import { openScenePage } from '../../e2e/scene/scenePage';
+import { CHROMIUM_MISSING, findChromium, launchBrowser } from '../../testkit/chromium';
+import { GameServer } from '../../testkit/gameServer';
+import { openScenePage } from '../../testkit/scenePage';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** A maze of the largest level: 127 × 127 positions, about 9,200 cells. */

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readMaze } from '../../testkit/readMaze';
 import { dialogWith, dismissHelp, openGame, stored, waitForPlayable } from '../game/gamePage';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import type { WatchedPage } from '../support/watchedPage';
+import { GameServer } from '../../testkit/gameServer';
+import type { WatchedPage } from '../../testkit/watchedPage';
 import { shortfallWalk, type ShortfallWalk } from './shortfallWalk';
 
 const RATING_TITLE = 'Which ads do you prefer?';

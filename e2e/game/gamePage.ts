@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { GameServer } from '../support/gameServer';
-import { openWatchedPage, type WatchedPage } from '../support/watchedPage';
+import { GameServer } from '../../testkit/gameServer';
+import { openWatchedPage, type WatchedPage } from '../../testkit/watchedPage';
 import { key, readMaze, type ReadMaze } from '../../testkit/readMaze';
 
 /** A real maze server for the tests of the group it is called in, started once and removed after them. */

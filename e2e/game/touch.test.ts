@@ -3,8 +3,8 @@ import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
 import { LEVEL_0_HELP, boxOf, button, dialogWith, fetchMaze, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 import { key } from '../../testkit/readMaze';
-import type { GameServer } from '../support/gameServer';
-import type { WatchedPage } from '../support/watchedPage';
+import type { GameServer } from '../../testkit/gameServer';
+import type { WatchedPage } from '../../testkit/watchedPage';
 
 /** A finger held on (x, y) for `ms`, through the browser's own touch input. */
 async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { GameServer } from '../support/gameServer';
-import { openWatchedPage } from '../support/watchedPage';
-import { openScenePage, worldPixels, type HookWindow, type ScenePage } from './scenePage';
+import { GameServer } from '../../testkit/gameServer';
+import { openWatchedPage } from '../../testkit/watchedPage';
+import { openScenePage, worldPixels, type HookWindow, type ScenePage } from '../../testkit/scenePage';
 
 /** Level 4, 31 columns: the maze the scene is developed on. */
 const LEVEL_4 = 'L04-00070012';

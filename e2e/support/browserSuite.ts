@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
-import { launchBrowser } from './chromium';
+import { launchBrowser } from '../../testkit/chromium';
 
 /**
  * A group of browser tests sharing one headless Chromium; skipped (after the run has said so

@@ -1,5 +1,6 @@
-// Checks the app's layer ladder with dependency-cruiser (rules in .dependency-cruiser.cjs at the
-// root), then prints the folder-to-folder imports of app/src and fails on a cycle among folders.
+// Checks the repository's dependency rules with dependency-cruiser (rules in .dependency-cruiser.cjs
+// at the root), then prints which parts of the repository import which and the folder-to-folder
+// imports of app/src, and fails on a cycle among app/src's folders.
 import Module, { register } from 'node:module';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,7 @@ Module._resolveFilename = function (request, parent, ...rest) {
 const root = new URL('../../', import.meta.url);
 process.chdir(fileURLToPath(root));
 const { default: cli } = await import(new URL('node_modules/dependency-cruiser/src/cli/index.mjs', root).href);
-const sources = ['app/src'];
+const sources = ['common/src', 'common/test', 'server/src', 'server/test', 'app/src', 'app/stats', 'app/test', 'e2e', 'bench', 'testkit', 'scripts'];
 const config = '.dependency-cruiser.cjs';
 
 const violations = await cli(sources, { config, outputType: 'err' });
@@ -28,7 +29,29 @@ try {
   const json = join(dir, 'cruise.json');
   await cli(sources, { config, outputType: 'json', outputTo: json, validate: false });
   const { modules } = JSON.parse(await readFile(json, 'utf8'));
+  console.log('Imports between the parts of the repository:');
+  for (const [from, to] of foldersImports(modules, partOf)) console.log(`  ${from} -> ${[...to].sort().join(', ')}`);
   const folderOf = (path) => /^app\/src\/([^/]+)\//.exec(path)?.[1] ?? (path.startsWith('app/src/') ? '(root)' : undefined);
+  const edges = foldersImports(modules, folderOf);
+  console.log('Folder imports of app/src:');
+  for (const [from, to] of edges) console.log(`  ${from} -> ${[...to].sort().join(', ')}`);
+  const cycle = findCycle(edges);
+  if (cycle !== undefined) {
+    console.error(`Folders import each other: ${cycle.join(' -> ')}`);
+    process.exitCode = 1;
+  }
+} finally {
+  await rm(dir, { recursive: true, force: true });
+}
+if (violations !== 0) process.exitCode = 1;
+
+/** The part of the repository a path lies in: a workspace's sources or tests, or a top-level folder. */
+function partOf(path) {
+  return /^(app\/(src|stats|test)|server\/(src|test)|common\/(src|test))\//.exec(path)?.[1] ?? /^(e2e|bench|testkit|scripts)\//.exec(path)?.[1];
+}
+
+/** The imports among the folders `folderOf` names (undefined: outside them), each folder's sorted. */
+function foldersImports(modules, folderOf) {
   const edges = new Map();
   for (const module of modules) {
     const from = folderOf(module.source);
@@ -40,17 +63,8 @@ try {
       edges.get(from).add(to);
     }
   }
-  console.log('Folder imports of app/src:');
-  for (const from of [...edges.keys()].sort()) console.log(`  ${from} -> ${[...edges.get(from)].sort().join(', ')}`);
-  const cycle = findCycle(edges);
-  if (cycle !== undefined) {
-    console.error(`Folders import each other: ${cycle.join(' -> ')}`);
-    process.exitCode = 1;
-  }
-} finally {
-  await rm(dir, { recursive: true, force: true });
+  return new Map([...edges].sort(([a], [b]) => a.localeCompare(b)));
 }
-if (violations !== 0) process.exitCode = 1;
 
 /** A cycle of the directed graph `edges` as a path whose last folder is its first, or undefined. */
 function findCycle(edges) {

@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { readMazeRequest, readPlayRecord, type Parsed } from '@quillmarsh/common';
 import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
-import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
 import { answerExpectation, installErrorReplies, rawErrorOptions } from './http/errorReplies';
+import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
@@ -44,12 +44,10 @@ export interface AppOptions {
   overload?: OverloadLimits;
   /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
   statsToken?: string;
-}
-
-export interface OverloadLimits {
-  /** Mean event-loop delay over a second. */
-  maxEventLoopDelayMs: number;
-  maxHeapUsedBytes: number;
+  /** Connections held open at once; beyond them a new one is closed as soon as it is accepted. */
+  maxConnections?: number;
+  /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
+  clusterWorker?: number;
 }
 
 /** The limits `server.ts` runs with: a loop that lags a whole second, or a heap at 90 % of its limit. */
@@ -88,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // or fill in defaults behind the sender's back.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
   installErrorReplies(app, {
@@ -97,7 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   answerExpectation(app);
   refuseWhileClosing(app);
 
-  const metrics = new Metrics();
+  const metrics = new Metrics(options.clusterWorker);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,
@@ -122,14 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
 
-  if (options.overload !== undefined) {
-    await app.register(underPressure, {
-      maxEventLoopDelay: options.overload.maxEventLoopDelayMs,
-      maxHeapUsedBytes: options.overload.maxHeapUsedBytes,
-      pressureHandler: (_request, reply) =>
-        void reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ error: 'the server is overloaded; try again in a moment' }),
-    });
-  }
+  if (options.overload !== undefined) refuseWhenOverloaded(app, options.overload, RETRY_AFTER_SECONDS);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',

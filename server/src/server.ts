@@ -1,9 +1,11 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { buildApp, DEFAULT_OVERLOAD } from './app';
+import { runWorkers, SHUT_DOWN } from './cluster/runWorkers';
 import { loggableError } from './http/errorReplies';
 import { readSettings } from './settings';
 import { openStore } from './store/openStore';
@@ -30,6 +32,26 @@ const read = readSettings(process.env);
 if (!read.ok) fail(read.error);
 const settings = read.settings;
 const staticRoot = join(repoRoot, 'app', 'dist');
+const recordsIn = settings.databaseUrl ? 'PostgreSQL' : join(settings.dataDir, 'records.sqlite');
+
+function sayWhereToOpen(port: number): void {
+  if (!existsSync(staticRoot)) console.log(`The game is not built (no ${staticRoot}); run "npm run build -w app" to serve it at /.`);
+  for (const address of addressesToOpen(settings.host, port)) console.log(`Open ${address}`);
+}
+
+// Several processes on one port: this one only starts them, and exits when they have all stopped.
+if (cluster.isPrimary && settings.workers > 1) {
+  const code = await runWorkers({
+    workers: settings.workers,
+    shutdownTimeoutMs: settings.shutdownTimeoutMs,
+    onListening: (port) => {
+      console.log(`Quillmarsh maze server, ${settings.workers} worker processes, records in ${recordsIn}`);
+      sayWhereToOpen(port);
+    },
+  });
+  console.log(code === 0 ? 'every worker stopped; exiting' : 'a worker failed; exiting');
+  process.exit(code);
+}
 
 // Errors are logged by kind, message and place only; requests by method and route only.
 const logger = pino({
@@ -55,7 +77,9 @@ const app = await buildApp({
   statsToken: settings.statsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
+  maxConnections: settings.maxConnections,
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
+  clusterWorker: cluster.worker?.id,
 });
 try {
   await app.listen({ port: settings.port, host: settings.host });
@@ -67,11 +91,12 @@ try {
     : `cannot listen on ${settings.host}:${settings.port} (${code ?? (error as Error).message})`);
 }
 
-const bound = app.server.address();
-const actualPort = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
-console.log(`Quillmarsh maze server, records in ${settings.databaseUrl ? 'PostgreSQL' : join(settings.dataDir, 'records.sqlite')}`);
-if (!existsSync(staticRoot)) console.log(`The game is not built (no ${staticRoot}); run "npm run build -w app" to serve it at /.`);
-for (const address of addressesToOpen(settings.host, actualPort)) console.log(`Open ${address}`);
+// A worker of several leaves this to the primary, which says it once for all.
+if (cluster.isPrimary) {
+  const bound = app.server.address();
+  console.log(`Quillmarsh maze server, records in ${recordsIn}`);
+  sayWhereToOpen(typeof bound === 'object' && bound !== null ? bound.port : settings.port);
+}
 
 let closing = false;
 /** Stop taking requests, finish those in flight, close the store, exit; within a fixed time whatever the database does. */
@@ -98,3 +123,7 @@ async function shutDown(signal: string): Promise<void> {
 }
 process.on('SIGINT', () => void shutDown('SIGINT'));
 process.on('SIGTERM', () => void shutDown('SIGTERM'));
+// A worker's primary asks it to shut down by message: a terminal's Ctrl-C may have signalled it already.
+process.on('message', (message) => {
+  if (message === SHUT_DOWN && !closing) void shutDown('SIGTERM from the primary');
+});

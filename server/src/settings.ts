@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** The server's settings, read from the environment by `readSettings`. */
@@ -15,6 +16,10 @@ export interface Settings {
   mazeQueue: number | undefined;
   shutdownTimeoutMs: number;
   maxEventLoopDelayMs: number;
+  /** Connections held at once; undefined where the process's file limit is unknown and none was set. */
+  maxConnections: number | undefined;
+  /** Server processes sharing the port (node:cluster); 1 is a single process. */
+  workers: number;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; error: string };
@@ -42,8 +47,30 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new SettingError(`${name} must be 1 or 0, not "${(env[name] ?? '').slice(0, 40)}"`);
 }
 
-/** Every setting with its default; a bad value is refused with a message naming the variable. */
-export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
+/** The process's limit of open files (its soft limit), where the system tells it; Linux does. */
+export function openFileLimit(): number | null {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line === null ? null : Number(line[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Connections that leave room for everything else the process opens (the store, the worker
+ * threads, the game's files being sent, the log): without that room, a flood of connections
+ * leaves no descriptor for the rest.
+ */
+export function connectionsWithin(fileLimit: number): number {
+  return Math.max(1, fileLimit - Math.max(64, Math.ceil(fileLimit / 10)));
+}
+
+/**
+ * Every setting with its default; a bad value is refused with a message naming the variable.
+ * `fileLimit` is the process's limit of open files (null: unknown), which bounds the connections by default.
+ */
+export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = openFileLimit()): SettingsResult {
   try {
     return {
       ok: true,
@@ -60,6 +87,9 @@ export function readSettings(env: NodeJS.ProcessEnv): SettingsResult {
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
+        maxConnections: optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections')
+          ?? (fileLimit === null ? undefined : connectionsWithin(fileLimit)),
+        workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };
   } catch (error) {

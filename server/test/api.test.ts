@@ -1,18 +1,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { readMaze } from '../../testkit/readMaze';
 import { sampleRecord } from './support/sampleRecord';
-import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
-let server: TestApp;
+let server: InProcessServer;
 beforeEach(async () => {
-  server = await testApp();
+  server = await startInProcessServer();
 });
 afterEach(async () => server.close());
 
@@ -164,6 +165,8 @@ describe('a store that fails a commit', () => {
   });
 });
 
+const BIG_SCRIPT = `${'console.log("a line of the game");\n'.repeat(200)}`;
+
 describe('the built game at /', () => {
   let dist: string;
   beforeAll(() => {
@@ -171,6 +174,12 @@ describe('the built game at /', () => {
     mkdirSync(join(dist, 'assets', 'audio'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     writeFileSync(join(dist, 'assets', 'index-B1x_9aZk.js'), 'console.log(1)');
+    // The build's compressed copies of the page and the bundle; the small script has none.
+    for (const [file, text] of [['index.html', '<!doctype html><title>Quillmarsh</title>'], [join('assets', 'big-C2y_0bZl.js'), BIG_SCRIPT]] as const) {
+      if (file !== 'index.html') writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     writeFileSync(join(dist, 'assets', 'audio', 'move.ogg'), 'OggS');
     writeFileSync(join(dist, 'sw.js'), 'precacheAndRoute([])');
     writeFileSync(join(dist, 'workbox-9c191d2f.js'), 'define([])');
@@ -207,6 +216,27 @@ describe('the built game at /', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.headers['content-type']).toContain(type);
+  });
+
+  it.each([
+    ['/assets/big-C2y_0bZl.js', 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable'],
+    ['/assets/big-C2y_0bZl.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/assets/big-C2y_0bZl.js', 'identity', undefined, 'public, max-age=31536000, immutable'],
+    ['/assets/big-C2y_0bZl.js', undefined, undefined, 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', 'no-cache'],
+    ['/assets/index-B1x_9aZk.js', 'br, gzip', undefined, 'public, max-age=31536000, immutable'],
+  ])('serves %s to Accept-Encoding "%s" in coding %s, varying by it, with cache-control "%s"', async (url, accept, coding, cacheControl) => {
+    const app = await buildApp({ store: server.store, staticRoot: dist });
+    const response = await app.inject({ method: 'GET', url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    await app.close();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers['content-type']).toMatch(url === '/' ? /^text\/html/ : /javascript/);
+    const bytes = response.rawPayload;
+    const text = (coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes).toString();
+    expect(text).toContain(url === '/' ? 'Quillmarsh' : 'console');
   });
 
   it('answers a missing file with a JSON 404, and a missing build with no game at all', async () => {

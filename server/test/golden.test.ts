@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
 /**
  * Digests of the answers for fixed ids, one per level. A changed digest means a changed generator,
@@ -30,9 +31,9 @@ const GOLDEN: ReadonlyArray<readonly [string, string]> = [
 ];
 
 describe('a maze id alone decides the answer, byte for byte', () => {
-  let server: TestApp;
+  let server: InProcessServer;
   beforeAll(async () => {
-    server = await testApp();
+    server = await startInProcessServer();
   });
   afterAll(async () => server.close());
 

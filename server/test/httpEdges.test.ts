@@ -2,9 +2,9 @@ import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 
-let server: TestApp;
+let server: InProcessServer;
 let app: FastifyInstance;
 let port: number;
 
@@ -15,7 +15,7 @@ async function listen(options: { requestTimeoutMs?: number } = {}): Promise<void
   port = typeof address === 'object' && address !== null ? address.port : 0;
 }
 beforeEach(async () => {
-  server = await testApp();
+  server = await startInProcessServer();
 });
 afterEach(async () => {
   await app?.close();

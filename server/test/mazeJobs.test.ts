@@ -1,10 +1,12 @@
 import { MazeId } from '@quillmarsh/common';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { heldBytes } from '../src/maze/EncodedMaze';
 import { MazeCache } from '../src/maze/MazeCache';
 import { MazeJobs } from '../src/maze/MazeJobs';
-import { JSON_HEADERS, mazeRequest, testApp } from './support/testApp';
+import { startInProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
 const open: Array<{ close(): Promise<void> }> = [];
 afterEach(async () => {
@@ -18,29 +20,32 @@ async function jobs(options: ConstructorParameters<typeof MazeJobs>[0] = {}): Pr
   return { pool, generated };
 }
 
+/** Asks for a maze from a client address of its own. */
+const newMaze = (app: FastifyInstance, level: number, seed: number, remoteAddress: string) =>
+  app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, remoteAddress, payload: mazeRequest(MazeId.of(level, seed).toString()) });
+
 describe('mazes missing from the cache', () => {
   it('are made in a worker, byte for byte as here, and concurrent requests for one id share one job', async () => {
     const { pool, generated } = await jobs({ threads: 2 });
     const cache = new MazeCache(pool);
     const id = MazeId.of(19, 424242);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => cache.get(id)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => cache.get(id, 'a')));
     expect(generated).toHaveLength(1);
     expect(new Set(answers).size).toBe(1);
     const here = MazeCache.encode(19, 424242);
     expect(answers[0]!.identity.equals(here.identity)).toBe(true);
     expect(answers[0]!.gzip.equals(here.gzip)).toBe(true);
     expect(answers[0]!.br.equals(here.br)).toBe(true);
-    expect(cache.get(id)).toBe(answers[0]);
+    expect(cache.get(id, 'a')).toBe(answers[0]);
     expect([cache.hits, cache.misses]).toEqual([1, 20]);
   });
 
   it('beyond the bound of waiting jobs, are refused with 503, Retry-After and a JSON error, and the rest are answered', async () => {
-    const server = await testApp();
+    const server = await startInProcessServer();
     open.push(server);
     const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 2 });
     open.push(app);
-    const responses = await Promise.all(Array.from({ length: 12 }, (_, seed) =>
-      app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(MazeId.of(19, seed).toString()) })));
+    const responses = await Promise.all(Array.from({ length: 12 }, (_, seed) => newMaze(app, 19, seed, `127.0.0.${seed}`)));
     const refused = responses.filter((response) => response.statusCode === 503);
     const answered = responses.filter((response) => response.statusCode === 200);
     expect(answered).toHaveLength(3);
@@ -49,8 +54,37 @@ describe('mazes missing from the cache', () => {
       expect(response.headers['retry-after']).toBe('1');
       expect(response.json()).toEqual({ error: 'too many new mazes are being made; try again in a moment' });
     }
-    const again = await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(MazeId.of(19, 11).toString()) });
+    const again = await newMaze(app, 19, 11, '127.0.0.11');
     expect(again.statusCode).toBe(200);
+  });
+
+  it('are shared out by client address: one asking for many at once is refused its excess, and no one else is', async () => {
+    const server = await startInProcessServer();
+    open.push(server);
+    const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 6 });
+    open.push(app);
+    const flood = Array.from({ length: 12 }, (_, seed) => newMaze(app, 19, seed, '127.0.0.1'));
+    const others = [1, 2, 3].map((player) => newMaze(app, 5, player, `127.0.1.${player}`));
+    const flooded = await Promise.all(flood);
+    expect(flooded.filter((response) => response.statusCode === 200)).toHaveLength(2);
+    expect(flooded.filter((response) => response.statusCode === 503)[0]!.json()).toEqual({
+      error: 'too many new mazes asked for at once from this address; try again in a moment',
+    });
+    expect((await Promise.all(others)).map((response) => response.statusCode)).toEqual([200, 200, 200]);
+  });
+});
+
+describe('the maze cache', () => {
+  it('keeps a maze asked for again through a flood of mazes asked for once', async () => {
+    const { pool } = await jobs({ threads: 2 });
+    const cache = new MazeCache(pool, 256 * 1024);
+    const popular = MazeId.of(0, 999999);
+    await cache.get(popular, 'a');
+    cache.get(popular, 'a');
+    for (let batch = 0; batch < 5; batch++) {
+      await Promise.all(Array.from({ length: 40 }, (_, i) => cache.get(MazeId.of(0, batch * 40 + i), `client ${i}`)));
+    }
+    expect(cache.get(popular, 'a')).not.toBeInstanceOf(Promise);
   });
 });
 
@@ -60,7 +94,7 @@ describe('the maze cache bound', () => {
     const bound = 256 * 1024;
     const cache = new MazeCache(pool, bound);
     for (let batch = 0; batch < 10; batch++) {
-      await Promise.all(Array.from({ length: 40 }, (_, i) => cache.get(MazeId.of(0, batch * 40 + i))));
+      await Promise.all(Array.from({ length: 40 }, (_, i) => cache.get(MazeId.of(0, batch * 40 + i), `client ${i}`)));
       expect(cache.bytes).toBeLessThanOrEqual(bound);
     }
     // A level-0 answer is about 4.6 KiB in its three forms: the bound holds some fifty of them, not 400.

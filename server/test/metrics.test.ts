@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { sampleRecord } from './support/sampleRecord';
-import { JSON_HEADERS, mazeRequest, testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
-let server: TestApp | undefined;
+let server: InProcessServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
@@ -18,7 +19,7 @@ const sample = (text: string, line: string): number => {
 
 describe('GET /metrics', () => {
   it('counts requests by route and status, the maze cache, uploads and commits, and the process', async () => {
-    server = await testApp();
+    server = await startInProcessServer();
     const { app } = server;
     const api = () => app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest('L03-12345601') });
     await api();
@@ -47,7 +48,7 @@ describe('GET /metrics', () => {
   });
 
   it('answers only this machine when no token is set', async () => {
-    server = await testApp();
+    server = await startInProcessServer();
     const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7' });
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
@@ -59,7 +60,7 @@ describe('GET /metrics', () => {
     ['the token without "Bearer"', 's3cret-token', 401],
     ['the token', 'Bearer s3cret-token', 200],
   ])('with METRICS_TOKEN set, from anywhere, %s answers %i', async (_name, authorization, status) => {
-    server = await testApp();
+    server = await startInProcessServer();
     const app = await buildApp({ store: server.store, metricsToken: 's3cret-token' });
     const response = await app.inject({
       method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7', headers: authorization === undefined ? {} : { authorization },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testApp, type TestApp } from './support/testApp';
+import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 
-let server: TestApp;
+let server: InProcessServer;
 afterEach(async () => server.close());
 
 interface Operation {
@@ -21,7 +21,7 @@ function routesOf(table: string): string[] {
 
 describe('GET /openapi.json', () => {
   it('describes every route the server has, with its bodies and replies', async () => {
-    server = await testApp();
+    server = await startInProcessServer();
     const response = await server.app.inject({ method: 'GET', url: '/openapi.json' });
     expect(response.statusCode).toBe(200);
     const spec = response.json<OpenApi>();

@@ -9,7 +9,7 @@ import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { sampleRecord } from './support/sampleRecord';
-import { JSON_HEADERS, mazeRequest } from './support/testApp';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 
 let dataDir: string;
 let store: RecordStore;

@@ -1,13 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { freePort } from '../../testkit/freePort';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
 
@@ -46,11 +48,22 @@ describe('settings', () => {
   });
 
   it.each([
+    ['the file limit less room for the rest', {}, 1024, 921],
+    ['at least 64 files left over', {}, 256, 192],
+    ['no bound where the limit is unknown', {}, null, undefined],
+    ['the setting over the default', { MAX_CONNECTIONS: '50' }, 256, 50],
+  ])('bound the connections by %s', (_name, env, fileLimit, maxConnections) => {
+    const read = readSettings(env, fileLimit);
+    expect(read.ok && read.settings.maxConnections).toBe(maxConnections);
+  });
+
+  it.each([
     [{ PORT: 'abc' }, 'PORT must be a port number (0 to 65535), not "abc"'],
     [{ PORT: '65536' }, 'PORT must be a port number (0 to 65535), not "65536"'],
     [{ PORT: '80.5' }, 'PORT must be a port number'],
     [{ LOG_REQUESTS: 'yes' }, 'LOG_REQUESTS must be 1 or 0, not "yes"'],
     [{ SLOW_REQUEST_MS: '0' }, 'SLOW_REQUEST_MS must be a time in milliseconds'],
+    [{ WORKERS: '0' }, 'WORKERS must be a number of server processes (1 to 256), not "0"'],
     [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
   ])('refuse %j', (env, error) => {
     const read = readSettings(env);
@@ -113,6 +126,28 @@ function halfSentUpload(address: string, body: string): { finish(): void; status
   return { finish: () => socket.end(body.slice(20)), status };
 }
 
+describe('server.ts out of file descriptors', () => {
+  it('refuses the connections beyond its bound and answers again once they close', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
+    const address = await running.listening();
+    const port = Number(new URL(address).port);
+    const sockets = Array.from({ length: 400 }, () => connect(port, '127.0.0.1').on('error', () => {}));
+    const settled = (socket: Socket) => new Promise((done) => {
+      if (socket.destroyed) return done(undefined);
+      socket.once('connect', done).once('close', done);
+    });
+    await Promise.all(sockets.map(settled));
+    // Held until the server has refused what it cannot keep, so every descriptor was in use at once.
+    const refused = () => sockets.filter((socket) => socket.destroyed).length;
+    for (let i = 0; i < 200 && refused() < 400 - 256; i++) await new Promise((done) => setTimeout(done, 25));
+    expect(refused()).toBeGreaterThanOrEqual(400 - 256);
+    for (const socket of sockets) socket.destroy();
+    const ping = await fetch(`${address}/ping`);
+    expect(await ping.text()).toBe('OK');
+    expect(running.output).not.toContain('EMFILE');
+  }, 30000);
+});
+
 describe('server.ts on SIGTERM', () => {
   it('stops taking connections, finishes the upload in flight, then closes the store and exits 0', async () => {
     const dataDir = join(dir, 'data');
@@ -157,4 +192,42 @@ describe('server.ts on SIGTERM', () => {
     await proxy.restore();
     await proxy.close();
   }, 20000);
+});
+
+describe('the built server, run by plain Node', () => {
+  beforeAll(() => {
+    execFileSync(process.execPath, [join(import.meta.dirname, '../build.mjs')]);
+  }, 60000);
+
+  it('makes a new maze in its worker thread without a TypeScript loader', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true });
+    const address = await running.listening();
+    const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as unknown[]).length).toBeGreaterThan(1000);
+  });
+
+  it('runs WORKERS processes on one port: /metrics labels each, SIGTERM drains and stops them all', async () => {
+    const dataDir = join(dir, 'data');
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '3' }, { built: true });
+    const address = await running.listening();
+    expect(running.output).toContain('3 worker processes');
+    expect(running.output.match(/Open http/g)).toHaveLength(1);
+    const metrics = await (await fetch(`${address}/metrics`)).text();
+    const workers = [...metrics.matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((match) => match[1]);
+    expect(workers.sort()).toEqual(['1', '2', '3']);
+
+    const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 41 })));
+    await new Promise((done) => setTimeout(done, 200));
+    running.signal('SIGTERM');
+    inFlight.finish();
+    expect(await inFlight.status).toBe(204);
+    expect((await running.exited).code).toBe(0);
+    expect(running.output.match(/record store closed; exiting/g)).toHaveLength(3);
+    expect(running.output).toContain('every worker stopped; exiting');
+    running = undefined;
+    const store = await openStore({ dataDir });
+    expect((await store.list()).map((entry) => entry.record.moves)).toEqual([41]);
+    await store.close();
+  });
 });

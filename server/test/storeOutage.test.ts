@@ -8,7 +8,7 @@ import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
-import { JSON_HEADERS } from './support/testApp';
+import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
 

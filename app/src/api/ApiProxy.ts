@@ -58,13 +58,15 @@ export class ApiProxy implements IApi {
     return ServerUri.make(discovery.candidates, discovery.pingLimitMs);
   }
 
-  async postJson(json: string, uri: URL, limitMs: number = REQUEST_LIMIT_MS): Promise<ApiResponse> {
+  /** `keepalive`: the request goes on when the page is closed meanwhile (its body must be under 64 KiB). */
+  async postJson(json: string, uri: URL, limitMs: number = REQUEST_LIMIT_MS, keepalive = false): Promise<ApiResponse> {
     console.log(`ApiProxy req uri = ${uri.href}`);
     console.log(`ApiProxy req body = ${ApiProxy.showBody(json)}`);
     const response = await fetch(uri, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       body: json,
+      keepalive,
       signal: AbortSignal.timeout(limitMs),
     });
     const body = await response.text();

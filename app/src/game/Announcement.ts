@@ -1,7 +1,8 @@
+import { directionOfStep, type DirectionWord } from '@quillmarsh/common';
 import type { Node } from '../graph/Node';
 
 /** The compass direction of a step, as a screen reader says it. */
-export type StepDirection = 'north' | 'south' | 'east' | 'west';
+export type StepDirection = DirectionWord;
 
 /** How a solve ended: a replay, a new level opened, or the last level completed. */
 export type SolveOutcome = 'solved' | 'levelUp' | 'lastLevel';
@@ -11,12 +12,7 @@ export type SolveOutcome = 'solved' | 'levelUp' | 'lastLevel';
  * or west neighbours (a return to the start, for instance).
  */
 export function stepDirection(from: Node, to: Node): StepDirection | undefined {
-  const dh = to.h - from.h;
-  const dv = to.v - from.v;
-  if (Math.abs(dh) + Math.abs(dv) !== 1) return undefined;
-  if (dv === -1) return 'north';
-  if (dv === 1) return 'south';
-  return dh === 1 ? 'east' : 'west';
+  return directionOfStep(to.h - from.h, to.v - from.v)?.word;
 }
 
 /** What the live region says after a move: "Moved east. Power 3 left." */

@@ -158,6 +158,16 @@ export class GameLogic extends Signalee {
     return this.switcher.postAnalyticsFromDepartingGame();
   }
 
+  /** Uploads the current maze's record as it stands: the page is being hidden or closed. */
+  postCurrentRecord(): void {
+    this.switcher.postCurrentRecord();
+  }
+
+  /** Sends the records waiting for the server: the device is back online. */
+  flushUploads(): void {
+    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+  }
+
   getMazeState(): Promise<MazeState> {
     return this.switcher.getMazeState();
   }

@@ -99,7 +99,7 @@ export class LevelRules {
 
   /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
   async resetMazeButton(): Promise<boolean> {
-    if (await this.host.isMazeSolved()) Util.start(this.remakeSameMaze(this.switcher.mazeId), 'GameLogic remakeSameMaze');
+    if (await this.host.isMazeSolved()) Util.start(this.remakeSameMaze(this.switcher.mazeId), 'LevelRules remakeSameMaze');
     else Util.start(this.host.moveToStart(), 'GameLogic moveToStart');
     Util.start(this.host.updateAllButtons(), 'GameLogic updateAllButtons');
     return true;

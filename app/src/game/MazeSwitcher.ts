@@ -30,6 +30,8 @@ export class MazeSwitcher {
   private _futureMazeFlameGame!: Promise<MazeFlameGame<MazeState>>;
   /** Counts maze switches, so a switch overtaken by a later one stops before touching the record. */
   private _switches = 0;
+  /** True while the per-maze record describes the maze on screen: from its scene's making to the next switch. */
+  private _recordIsCurrent = false;
 
   constructor(
     private readonly host: SwitchHost,
@@ -39,7 +41,7 @@ export class MazeSwitcher {
 
   /** The current maze; recorded by the first maze switch, and an error to read before. */
   get mazeId(): MazeId {
-    if (this._mazeId === undefined) throw new Error('GameLogic mazeId read before the first maze switch');
+    if (this._mazeId === undefined) throw new Error('the maze identifier was read before the first maze switch');
     return this._mazeId;
   }
 
@@ -62,12 +64,16 @@ export class MazeSwitcher {
   /** Switches to the maze `id`; callers store the result in `futureMazeFlameGame`. */
   async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
     const switchNumber = ++this._switches;
+    this._recordIsCurrent = false;
     // A demo walks the maze it was started for; it must not go on moving the next maze's player.
     this.host.stopDemoForSwitch();
-    Util.start(this.postAnalyticsFromDepartingGame(), 'GameLogic postAnalyticsFromDepartingGame');
+    Util.start(this.postAnalyticsFromDepartingGame(), 'MazeSwitcher postAnalyticsFromDepartingGame');
     const mazeId = await id;
     const game = await this._makeNewMaze(mazeId, switchNumber);
     Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
+    this._recordIsCurrent = switchNumber === this._switches;
+    // The server has just answered: records an earlier visit or switch could not send go now.
+    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
     Util.start(this.host.showHelpNewLevel(mazeId), 'GameLogic showHelpNewLevel');
     return game;
   }
@@ -97,7 +103,7 @@ export class MazeSwitcher {
 
   /** Fetches the maze, sets up its play state from scratch and builds its scene. */
   async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this._switches): Promise<MazeFlameGame<MazeState>> {
-    Elapsed.zero(`GameLogic _makeMazeGameFromMazeId ${id.show()}`);
+    Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     const deviceId = await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
     this._checkLatest(switchNumber, id);
@@ -133,6 +139,15 @@ export class MazeSwitcher {
     Util.start(Persist.singleton.post(), 'Persist post');
   }
 
+  /**
+   * Uploads the record of the maze on screen as it stands, for a page being hidden or closed: the
+   * upload at the next switch replaces it on the server. Mid-switch the record is the departing
+   * maze's, already on its way, and nothing more goes.
+   */
+  postCurrentRecord(): void {
+    if (this._recordIsCurrent) Util.start(Persist.singleton.post(), 'Persist post');
+  }
+
   async getMazeState(): Promise<MazeState> {
     return (await this.futureMazeFlameGame).mazeState;
   }
@@ -145,7 +160,7 @@ export class MazeSwitcher {
   private _toast(text: string, options: ToastOptions): void {
     Util.start(
       Promise.resolve().then(() => sharedShow().toast(text, options)),
-      'GameLogic toast',
+      'MazeSwitcher toast',
     );
   }
 }

@@ -65,7 +65,7 @@ export class PlayRules {
   private async _move(node: Node): Promise<boolean> {
     const ok = await this.canMove(node);
     if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
-    else if (ok) Util.start(this.moveHard(node), 'GameLogic moveHard');
+    else if (ok) Util.start(this.moveHard(node), 'PlayRules moveHard');
     else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
     const mazeState = await this.host.getMazeState();
     if (!ok) {
@@ -239,8 +239,8 @@ export class PlayRules {
 
   /** Credits an earned reward: its hints, then its power. */
   grantReward(reward: EarnedReward): void {
-    if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'GameLogic incRewardHints');
-    if (reward.lives > 0) Util.start(this.incRewardLives(reward.lives), 'GameLogic incRewardLives');
+    if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'PlayRules incRewardHints');
+    if (reward.lives > 0) Util.start(this.incRewardLives(reward.lives), 'PlayRules incRewardLives');
   }
 
   async incRewardLives(n: number): Promise<boolean> {

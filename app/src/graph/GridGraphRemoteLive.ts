@@ -1,4 +1,7 @@
-import { FINISH_PERCENT, START_PERCENT, atPercent, writeMazeRequest, type DeviceId, type MazeId } from '@quillmarsh/common';
+import {
+  FINISH_PERCENT, START_PERCENT, atPercent, directionOfLetter, readMazeAnswer, writeMazeRequest,
+  type DeviceId, type Direction, type MazeId,
+} from '@quillmarsh/common';
 import type { IGridGraph } from './IGridGraph';
 import { Node } from './Node';
 
@@ -35,10 +38,10 @@ export class GridGraphRemoteLive implements IGridGraph {
 
   /** The graph of a decoded maze response: an array of node objects, added in array order. */
   static fromJson(json: unknown): GridGraphRemoteLive {
-    if (!Array.isArray(json)) throw new TypeError('maze response must be a JSON array');
-    const nodes = json.map((element: unknown) => Node.fromJson(element));
+    const cells = readMazeAnswer(json);
+    if (!cells.ok) throw new TypeError(cells.error);
     const graph = new GridGraphRemoteLive();
-    for (const node of nodes) graph.add(node);
+    for (const cell of cells.value) graph.add(Node.of(cell));
     return graph;
   }
 
@@ -102,6 +105,11 @@ export class GridGraphRemoteLive implements IGridGraph {
     return this.findNodeOrNull(node.h - 1, node.v);
   }
 
+  /** The cell one step from `node` in `direction`, or null at a wall or the grid's edge. */
+  private _toward(node: Node, direction: Direction): Node | null {
+    return this.findNodeOrNull(node.h + direction.dh, node.v + direction.dv);
+  }
+
   allAdjacentNodes(node: Node): Node[] {
     return [this.getN(node), this.getS(node), this.getE(node), this.getW(node)].filter((n): n is Node => n !== null);
   }
@@ -111,18 +119,8 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   getOptimal(node: Node): Node | null {
-    switch (node.o) {
-      case 'N':
-        return this.getN(node);
-      case 'S':
-        return this.getS(node);
-      case 'W':
-        return this.getW(node);
-      case 'E':
-        return this.getE(node);
-      default:
-        return null;
-    }
+    const direction = directionOfLetter(node.o);
+    return direction === undefined ? null : this._toward(node, direction);
   }
 
   /** Fails, naming the cell, when the directions lead back to a cell already walked. */

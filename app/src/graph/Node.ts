@@ -1,3 +1,5 @@
+import { readMazeCell, type MazeCell } from '@quillmarsh/common';
+
 /**
  * One open cell of a maze: column `h` (east), row `v` (south), cost `c` of entering it, and `o`,
  * the direction ("N", "S", "W", "E") of the next cell on the cheapest way to the finish.
@@ -13,30 +15,17 @@ export class Node {
 
   /** Reads a node of the maze response; a missing member or one of another type is a TypeError. */
   static fromJson(map: unknown): Node {
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new TypeError(`node must be a JSON object, got ${JSON.stringify(map)}`);
-    }
-    const members = map as Record<string, unknown>;
-    return new Node(integer(members, 'h'), integer(members, 'v'), integer(members, 'c'), text(members, 'o'));
+    const cell = readMazeCell(map);
+    if (!cell.ok) throw new TypeError(cell.error);
+    return Node.of(cell.value);
+  }
+
+  /** The node of a cell of the maze answer. */
+  static of(cell: MazeCell): Node {
+    return new Node(cell.h, cell.v, cell.c, cell.o);
   }
 
   toString(): string {
     return `node h=${this.h} v=${this.v} c=${this.c} o=${this.o}`;
   }
-}
-
-function integer(members: Record<string, unknown>, key: string): number {
-  const value = members[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`node member "${key}" must be an integer, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function text(members: Record<string, unknown>, key: string): string {
-  const value = members[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`node member "${key}" must be a text, got ${JSON.stringify(value)}`);
-  }
-  return value;
 }

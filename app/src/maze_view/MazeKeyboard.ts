@@ -1,3 +1,4 @@
+import type { DirectionLetter } from '@quillmarsh/common';
 import type { Node } from '../graph/Node';
 import { Util } from '../util/Util';
 
@@ -26,22 +27,22 @@ export interface KeyboardMazeState {
   moveFail(): Promise<boolean>;
 }
 
-interface KeyStep {
-  neighbour(mazeState: KeyboardMazeState): Node | null;
-  logLine: string;
-}
+/** The neighbour of the current cell one step each way, by the direction's letter. */
+const NEIGHBOUR: Record<DirectionLetter, (mazeState: KeyboardMazeState) => Node | null> = {
+  N: (s) => s.getN(),
+  S: (s) => s.getS(),
+  E: (s) => s.getE(),
+  W: (s) => s.getW(),
+};
 
-const UP: KeyStep = { neighbour: (s) => s.getN(), logLine: 'Move Up' };
-const DOWN: KeyStep = { neighbour: (s) => s.getS(), logLine: 'Move Down' };
-const LEFT: KeyStep = { neighbour: (s) => s.getW(), logLine: 'Move Left' };
-const RIGHT: KeyStep = { neighbour: (s) => s.getE(), logLine: 'Move Right' };
+const LOG_LINE: Record<DirectionLetter, string> = { N: 'Move Up', S: 'Move Down', W: 'Move Left', E: 'Move Right' };
 
 /** Logical keys, with W, A, S, D in either case so that Shift or Caps Lock make no difference. */
-const STEP_OF_KEY = new Map<string, KeyStep>([
-  ['ArrowUp', UP], ['w', UP], ['W', UP],
-  ['ArrowDown', DOWN], ['s', DOWN], ['S', DOWN],
-  ['ArrowLeft', LEFT], ['a', LEFT], ['A', LEFT],
-  ['ArrowRight', RIGHT], ['d', RIGHT], ['D', RIGHT],
+const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
+  ['ArrowUp', 'N'], ['w', 'N'], ['W', 'N'],
+  ['ArrowDown', 'S'], ['s', 'S'], ['S', 'S'],
+  ['ArrowLeft', 'W'], ['a', 'W'], ['A', 'W'],
+  ['ArrowRight', 'E'], ['d', 'E'], ['D', 'E'],
 ]);
 
 /**
@@ -58,11 +59,11 @@ export class MazeKeyboard {
   /** Only a fresh key press counts: held-key repeats and releases are ignored. */
   onKeyEvent(event: MazeKeyEvent): KeyEventResult {
     if (event.type !== 'keydown' || event.repeat) return 'ignored';
-    const step = STEP_OF_KEY.get(event.key);
-    if (step === undefined) return 'ignored';
-    console.log(step.logLine);
+    const direction = DIRECTION_OF_KEY.get(event.key);
+    if (direction === undefined) return 'ignored';
+    console.log(LOG_LINE[direction]);
     this.logic.stopDemoForPlayer();
-    this.handleNextNode(step.neighbour(this.mazeState));
+    this.handleNextNode(NEIGHBOUR[direction](this.mazeState));
     return 'handled';
   }
 

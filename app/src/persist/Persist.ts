@@ -1,19 +1,40 @@
-import { writePlayRecord, type PlayRecord } from '@quillmarsh/common';
+import { RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey } from '@quillmarsh/common';
 import { ApiProxy } from '../api/ApiProxy';
+import { REQUEST_LIMIT_MS } from '../api/ServerUri';
 import { VERSION_ID_KEY } from '../util/DeviceId';
+import { Util } from '../util/Util';
 import { PersistBool } from './PersistBool';
 import { PersistInt } from './PersistInt';
 import { PersistStr } from './PersistStr';
+import { uploadOutcome, UploadQueue, type UploadOutcome } from './UploadQueue';
+
+/**
+ * Posts one record to the server's "/log". The request outlives the page, so a record sent as the
+ * page is closed still arrives.
+ */
+async function postToLog(json: string): Promise<UploadOutcome> {
+  const apiProxy = await ApiProxy.futureApiProxy();
+  const serverUri = await ApiProxy.futureServerUri();
+  const { status } = await apiProxy.postJson(json, serverUri.log(), REQUEST_LIMIT_MS, true);
+  return uploadOutcome(status);
+}
+
+/** The stored value behind a member of the uploaded record: an integer or a text, as the member is. */
+type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistInt : PersistStr;
 
 /**
  * The per-maze record: the play state of the latest maze, kept value by value in the preference
- * store, and uploaded to the server's "/log" when the player moves on to another maze.
+ * store, and uploaded to the server's "/log" when the player moves on to another maze or leaves
+ * the page. Uploads go through `uploads`, which keeps each record until the server has stored it.
  */
 export class Persist {
   private static _singleton: Persist | undefined;
 
   /** True once the first maze of this process has been made; until then `post` uploads nothing. */
   isReady = false;
+
+  /** Records waiting for the server, this record's uploads among them. */
+  readonly uploads = new UploadQueue(postToLog);
 
   readonly platform = new PersistStr('platform');
   readonly versionId = new PersistStr(VERSION_ID_KEY);
@@ -51,46 +72,46 @@ export class Persist {
   }
 
   /**
-   * Uploads the record to the server's "/log" without waiting for the answer; a failed upload is
-   * logged and otherwise ignored. Completes with false when skipped because no maze was made yet.
+   * Uploads the record to the server's "/log": it joins the records waiting for the server, and
+   * the waiting records are sent, without waiting for the answers. Completes once the record is
+   * kept, or with false when skipped because no maze was made yet.
    */
   async post(): Promise<boolean> {
     if (!this.isReady) return false;
-    const uploaded = this._uploadedValues();
+    const members = this._recordMembers();
     // Every read is issued before the first wait, so the store answers them ahead of the next
     // maze's writes, which start while this upload is still being put together.
     const map = new Map<string, number | string>();
-    await Promise.all(uploaded.map((value) => value.appendTo(map)));
-    const json = writePlayRecord(Object.fromEntries(map) as PlayRecord);
-    try {
-      const apiProxy = await ApiProxy.futureApiProxy();
-      const serverUri = await ApiProxy.futureServerUri();
-      apiProxy.postJson(json, serverUri.log()).catch((error: unknown) => {
-        console.log(`Persist post failed = ${String(error)}`);
-      });
-    } catch (error) {
-      console.log(`Persist post failed = ${String(error)}`);
+    await Promise.all(RECORD_KEYS.map(([key]) => members[key].appendTo(map)));
+    const record = readPlayRecord(Object.fromEntries(map));
+    if (!record.ok) {
+      console.log(`Persist post refused = ${record.error}`);
+      return true;
     }
+    const json = writePlayRecord(record.value);
     console.log(`Persist post json = ${json}`);
+    await this.uploads.add(json);
+    Util.start(this.uploads.flush(), 'UploadQueue flush');
     return true;
   }
 
-  private _uploadedValues(): (PersistInt | PersistStr)[] {
-    return [
-      this.time0,
-      this.time,
-      this.platform,
-      this.versionId,
-      this.movesTotal,
-      this.moves,
-      this.movesFail,
-      this.mazeId,
-      this.isMotd,
-      this.solved,
-      this.hints0,
-      this.lives0,
-      this.hints,
-      this.lives,
-    ];
+  /** The value each member of the uploaded record is read from; the compiler checks it against the record's keys. */
+  private _recordMembers(): { readonly [K in RecordKey]: RecordMember<K> } {
+    return {
+      time0: this.time0,
+      time: this.time,
+      platform: this.platform,
+      'version-id': this.versionId,
+      'moves-total': this.movesTotal,
+      moves: this.moves,
+      'moves-fail': this.movesFail,
+      'maze-id': this.mazeId,
+      'is-motd': this.isMotd,
+      solved: this.solved,
+      hints0: this.hints0,
+      lives0: this.lives0,
+      hints: this.hints,
+      lives: this.lives,
+    };
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdRatingChoice } from '../../src/ad/AdRatingChoice';
 import { RewardChoice } from '../../src/ad/RewardChoice';
-import type { ScriptedLoad } from '../../src/platform/adapters/ScriptedRewardedAdClient';
+import type { ScriptedLoad } from '../support/ScriptedRewardedAdClient';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { playGame, settle } from '../support/gameHarness';
 import { choicesOf, type RecordingShow } from '../support/RecordingShow';

@@ -6,12 +6,12 @@ import type { Node } from '../../src/graph/Node';
 import type { Vec2 } from '../../src/maze_view/Geometry';
 import { bootTest } from '../support/freshServices';
 import { PORTRAIT } from '../support/gameHarness';
-import { startMazeServer, type MazeServer } from '../support/mazeServer';
+import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
-let server: MazeServer;
+let server: ListeningServer;
 
 beforeAll(async () => {
-  server = await startMazeServer();
+  server = await startInProcessServer({ listen: true });
 });
 
 afterAll(async () => {

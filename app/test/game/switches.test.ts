@@ -95,6 +95,28 @@ describe('the maze switch', () => {
     ]);
   });
 
+  it('uploads the maze on screen as it stands when the page is left, but nothing while a switch is under way', async () => {
+    const { logic, state, store, mazes } = await playGame(everyLevel(GRAY_PATH), { levelsCompleted: 3 });
+    const uploads = spyUploads(store);
+    const first = logic.mazeId.toString();
+    await logic.move(cell(state, 1, 0));
+    logic.postCurrentRecord();
+    await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]));
+
+    const release = mazes.hold(1);
+    const switched = logic.makeHarderMaze();
+    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    logic.postCurrentRecord();
+    release();
+    await switched;
+    await logic.futureMazeFlameGame;
+    await settle();
+    expect(uploads).toEqual([[first, 1, 3, 2, 0], [first, 1, 3, 2, 0]]);
+    logic.postCurrentRecord();
+    await vi.waitFor(() => expect(uploads).toHaveLength(3));
+    expect(uploads[2]![0]).toBe(logic.mazeId.toString());
+  });
+
   it('reports and resets the engagement counters only when the maze changes', async () => {
     const { logic, state, store, attribution } = await playGame(everyLevel(TINY), { levelsCompleted: 2 });
     const closedBefore = attribution.paramsOf(TOKENS['maze-closed']).length;

@@ -5,12 +5,12 @@ import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import type { Node } from '../../src/graph/Node';
 import { readMaze } from '../../../testkit/readMaze';
 import { freshServices } from '../support/freshServices';
-import { startMazeServer, type MazeServer } from '../support/mazeServer';
+import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
-let server: MazeServer;
+let server: ListeningServer;
 
 beforeAll(async () => {
-  server = await startMazeServer();
+  server = await startInProcessServer({ listen: true });
 });
 
 afterAll(async () => {

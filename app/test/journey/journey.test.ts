@@ -12,14 +12,14 @@ import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { bootTest } from '../support/freshServices';
 import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
-import { startMazeServer, type MazeServer } from '../support/mazeServer';
+import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
-let server: MazeServer;
+let server: ListeningServer;
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = await startMazeServer();
+  server = await startInProcessServer({ listen: true });
 });
 
 afterAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Persist } from '../../src/persist/Persist';
 import { freshServices } from '../support/freshServices';
-import { startMazeServer, type MazeServer } from '../support/mazeServer';
+import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
-let server: MazeServer;
+let server: ListeningServer;
 
 beforeAll(async () => {
-  server = await startMazeServer();
+  server = await startInProcessServer({ listen: true });
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { UserPreferences } from '../../src/persist/UserPreferences';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { freshServices } from '../support/freshServices';
-import { answeringApi, type Loopback } from '../support/loopback';
+import { answeringApi, startLoopback, type Loopback } from '../support/loopback';
 
 const UPLOAD_ORDER = [
   'time0', 'time', 'platform', 'version-id', 'moves-total', 'moves', 'moves-fail',
@@ -101,11 +101,39 @@ describe('Persist.post', () => {
     expect(bodies.map((b) => (JSON.parse(b) as Record<string, unknown>)['maze-id'])).toEqual(['L01-00000110', 'L02-00000220']);
   });
 
-  it('completes although no server can take the upload', async () => {
+  it('completes although no server can take the upload, and keeps the record for later', async () => {
     freshServices({ candidates: [] });
     await Persist.singleton.initNoop();
     expect(await Persist.singleton.post()).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('Persist post failed = Error: No maze API server found');
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'));
+    expect(await Persist.singleton.uploads.pending()).toHaveLength(1);
+  });
+
+  it('sends a record the server could not store with the next upload, oldest first, and removes both once stored', async () => {
+    let status = 503;
+    const logServer = await startLoopback((request, response) => {
+      response.writeHead(request.url === '/ping' ? 200 : status);
+      response.end(request.url === '/ping' ? 'OK' : '');
+    });
+    try {
+      freshServices({ candidates: [logServer.base] });
+      const r = Persist.singleton;
+      startGame(MazeId.parse('L01-00000110')!, 1, 1000);
+      await r.initNoop();
+      await r.post();
+      await vi.waitFor(() => expect(logServer.seen.filter((s) => s.url === '/log')).toHaveLength(1));
+      await vi.waitFor(async () => expect(await r.uploads.pending()).toHaveLength(1));
+
+      status = 204;
+      startGame(MazeId.parse('L02-00000220')!, 2, 2000);
+      await r.post();
+      await vi.waitFor(async () => expect(await r.uploads.pending()).toEqual([]));
+      const sent = logServer.seen.filter((s) => s.url === '/log').map((s) => (JSON.parse(s.body) as { time0: number }).time0);
+      expect(sent).toEqual([1000, 1000, 2000]);
+      expect(logServer.seen.find((s) => s.url === '/log')!.headers['content-type']).toBe('application/json; charset=UTF-8');
+    } finally {
+      await logServer.close();
+    }
   });
 });
 

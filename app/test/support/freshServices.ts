@@ -3,7 +3,7 @@ import { boot, type Booted } from '../../src/boot';
 import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
-import { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
+import { ScriptedRewardedAdClient } from './ScriptedRewardedAdClient';
 import { AdjustTracker } from '../../src/track/AdjustTracker';
 import type { EventTokens } from '../../src/util/Settings';
 import { RecordingAnnouncer } from './RecordingAnnouncer';

@@ -3,7 +3,7 @@ import type { GameLogic } from '../../src/game/GameLogic';
 import { MazeState } from '../../src/game/MazeState';
 import type { Node } from '../../src/graph/Node';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
-import type { ScriptedRewardedAdClient } from '../../src/platform/adapters/ScriptedRewardedAdClient';
+import type { ScriptedRewardedAdClient } from './ScriptedRewardedAdClient';
 import { bootTest, sounds, TOKENS } from './freshServices';
 import type { MazeLink } from '../../src/game/GameShare';
 import type { RecordingAnnouncer } from './RecordingAnnouncer';

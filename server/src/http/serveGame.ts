@@ -2,8 +2,11 @@ import { basename } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** Bundler output names carry a content hash ("index-B1x_9aZk.js"), so such a file never changes. */
-const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+/**
+ * Bundler output names carry a content hash ("index-B1x_9aZk.js"), so such a file never changes;
+ * nor do its compressed copies, written beside it at build time ("index-B1x_9aZk.js.br").
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 /**
  * What the game's page may load: its own scripts only (no inline or foreign script, no eval: the
@@ -37,14 +40,16 @@ const SECURITY_HEADERS = {
 };
 
 /**
- * Serves the built game at "/", with the security headers above. Hashed bundles are cached for
- * a year; index.html and the unhashed assets are revalidated on every load, so a new build
- * reaches players at once.
+ * Serves the built game at "/", with the security headers above. Text files go out as the brotli
+ * or gzip copy the build wrote beside them when the client accepts it (with "Vary:
+ * accept-encoding"), else as they are. Hashed bundles are cached for a year; index.html and the
+ * unhashed assets are revalidated on every load, so a new build reaches players at once.
  */
 export async function serveGame(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
       const hashed = path.includes('/assets/') && HASHED_NAME.test(basename(path));

@@ -1,6 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { encodeMaze } from './encodeMaze';
-import { generateMaze } from './generateMaze';
+import { encodeMaze, generateMaze } from '@quillmarsh/common/maze';
 
 /** One maze answer, encoded once in each form it is sent in. */
 export interface EncodedMaze {
@@ -9,7 +8,7 @@ export interface EncodedMaze {
   readonly br: Buffer;
 }
 
-/** Levels that keep a cache miss of the largest maze to a few milliseconds (see LEVELS.md). */
+/** Levels that keep a cache miss of the largest maze to a few milliseconds (see common/src/maze/LEVELS.md). */
 const GZIP_LEVEL = 4;
 const BROTLI_QUALITY = 5;
 

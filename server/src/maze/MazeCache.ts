@@ -1,32 +1,31 @@
 import type { MazeId } from '@quillmarsh/common';
-import { LRUCache } from 'lru-cache';
 import { encodeAnswer, heldBytes, type EncodedMaze } from './EncodedMaze';
 import type { MazeJobs } from './MazeJobs';
+import { SegmentedLru } from './SegmentedLru';
 
 export type { EncodedMaze } from './EncodedMaze';
 
-/** What an entry costs beyond its bytes: the answer object, its three Buffer objects, the key and the LRU's slot. */
+/** What an entry costs beyond its bytes: the answer object, its three Buffer objects, the key and the cache's slot. */
 const ENTRY_OVERHEAD = 512;
 
 /**
  * Maze answers by maze id, kept as bytes: the Maze of the Day is asked for by every player on the
  * same day, and serialising or compressing on each request would cost far more than sending.
- * The bound counts the memory each answer really holds. A miss is made by the worker pool.
+ * The bound counts the memory each answer really holds, and a maze asked for again is kept before
+ * those asked for once (`SegmentedLru`), so a flood of new mazes cannot push out the popular ones.
+ * A miss is made by the worker pool, within the asking client's share of it.
  */
 export class MazeCache {
-  private readonly _answers: LRUCache<string, EncodedMaze>;
+  private readonly _answers: SegmentedLru<EncodedMaze>;
   hits = 0;
   misses = 0;
 
   constructor(private readonly _jobs: MazeJobs, maxBytes = 64 * 1024 * 1024) {
-    this._answers = new LRUCache<string, EncodedMaze>({
-      maxSize: maxBytes,
-      sizeCalculation: (answer) => heldBytes(answer) + ENTRY_OVERHEAD,
-    });
+    this._answers = new SegmentedLru<EncodedMaze>(maxBytes, (answer) => heldBytes(answer) + ENTRY_OVERHEAD);
   }
 
-  /** The answer at once when cached; otherwise a promise of it, made off the event loop. */
-  get(mazeId: MazeId): EncodedMaze | Promise<EncodedMaze> {
+  /** The answer at once when cached; otherwise a promise of it, made off the event loop for `client` (its address). */
+  get(mazeId: MazeId, client: string): EncodedMaze | Promise<EncodedMaze> {
     const key = mazeId.toString();
     const cached = this._answers.get(key);
     if (cached !== undefined) {
@@ -34,7 +33,7 @@ export class MazeCache {
       return cached;
     }
     this.misses++;
-    return this._jobs.encode(mazeId.level, mazeId.seed).then((answer) => {
+    return this._jobs.encode(mazeId.level, mazeId.seed, client).then((answer) => {
       this._answers.set(key, answer);
       return answer;
     });
@@ -46,7 +45,7 @@ export class MazeCache {
 
   /** Memory held by the cached answers, as the bound counts it. */
   get bytes(): number {
-    return this._answers.calculatedSize;
+    return this._answers.bytes;
   }
 
   /** Generates and encodes a maze in every form, here and now, bypassing the cache. */

@@ -9,6 +9,8 @@ export interface MazeJobsOptions {
   threads?: number;
   /** Jobs waiting for a worker beyond which a new maze is refused. */
   maxQueued?: number;
+  /** Jobs one client may have running or waiting at once; by default one more than the threads. */
+  maxPerClient?: number;
   /** Told each job's generation and compression time, in seconds. */
   onGenerated?: (seconds: number) => void;
 }
@@ -21,8 +23,14 @@ export interface MazeJobsOptions {
 const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
 
-/** Under tsx the workers inherit its loader; elsewhere (a test runner) they are given it. */
-const WORKER_EXEC_ARGV = process.execArgv.some((arg) => arg.includes('tsx'))
+/**
+ * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
+ * it; from the sources, the worker is TypeScript: under tsx the workers inherit its loader,
+ * elsewhere (a test runner) they are given it.
+ */
+const BUILT = !import.meta.url.endsWith('.ts');
+const WORKER_FILE = new URL(BUILT ? './mazeJob.js' : './mazeJob.ts', import.meta.url).href;
+const WORKER_EXEC_ARGV = BUILT || process.execArgv.some((arg) => arg.includes('tsx'))
   ? process.execArgv
   : [...process.execArgv, '--import', 'tsx'];
 
@@ -30,12 +38,18 @@ const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.
 
 /**
  * Maze generation in a pool of worker threads. Requests for a maze already being made share its
- * job; when more jobs wait than the bound allows, a new one is refused rather than queued.
+ * job; when more jobs wait than the bound allows, a new one is refused rather than queued. Each
+ * client (an address) has a share of the pool: enough to keep every worker busy and one job
+ * waiting. Beyond it, that client's new mazes are refused and no one else's, so one client
+ * asking for many new mazes at once cannot make everyone else's wait or be refused.
  */
 export class MazeJobs {
   private readonly _pool: Piscina<MazeJobInput, MazeJobOutput>;
   private readonly _jobs = new Map<string, Promise<EncodedMaze>>();
   private readonly _maxJobs: number;
+  private readonly _maxPerClient: number;
+  /** Jobs started for each client and not yet done. */
+  private readonly _perClient = new Map<string, number>();
   private readonly _onGenerated: (seconds: number) => void;
   /** Jobs refused because the queue was full. */
   refused = 0;
@@ -43,12 +57,13 @@ export class MazeJobs {
   constructor(options: MazeJobsOptions = {}) {
     const threads = options.threads ?? DEFAULT_THREADS;
     this._pool = new Piscina({
-      filename: new URL('./mazeJob.ts', import.meta.url).href,
+      filename: WORKER_FILE,
       minThreads: 1,
       maxThreads: threads,
       execArgv: WORKER_EXEC_ARGV,
     });
     this._maxJobs = threads + (options.maxQueued ?? DEFAULT_MAX_QUEUED);
+    this._maxPerClient = options.maxPerClient ?? threads + 1;
     this._onGenerated = options.onGenerated ?? (() => {});
   }
 
@@ -57,19 +72,31 @@ export class MazeJobs {
     return this._jobs.size;
   }
 
-  encode(level: number, seed: number): Promise<EncodedMaze> {
+  /** The maze made in a worker, for `client` (its address), within that client's share. */
+  encode(level: number, seed: number, client: string): Promise<EncodedMaze> {
     const key = `${level}/${seed}`;
     const running = this._jobs.get(key);
     if (running !== undefined) return running;
+    const clientJobs = this._perClient.get(client) ?? 0;
+    if (clientJobs >= this._maxPerClient) {
+      this.refused++;
+      return Promise.reject(new Unavailable('too many new mazes asked for at once from this address; try again in a moment', 1));
+    }
     if (this._jobs.size >= this._maxJobs) {
       this.refused++;
       return Promise.reject(new Unavailable('too many new mazes are being made; try again in a moment', 1));
     }
+    this._perClient.set(client, clientJobs + 1);
     const job = this._pool.run({ level, seed }).then((output) => {
       this._onGenerated(output.ms / 1000);
       return { identity: asBuffer(output.identity), gzip: asBuffer(output.gzip), br: asBuffer(output.br) };
     });
-    const shared = job.finally(() => this._jobs.delete(key));
+    const shared = job.finally(() => {
+      this._jobs.delete(key);
+      const left = this._perClient.get(client)! - 1;
+      if (left === 0) this._perClient.delete(client);
+      else this._perClient.set(client, left);
+    });
     this._jobs.set(key, shared);
     return shared;
   }

@@ -1,4 +1,5 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { joinClusterMetrics } from './clusterMetrics';
 
 /** What the metrics read when they are scraped, rather than counting on every request. */
 export interface MetricSources {
@@ -67,8 +68,17 @@ export class Metrics {
     registers: [this.registry],
   });
 
-  constructor() {
+  private readonly _text: () => Promise<string>;
+
+  /** In one worker of several (`worker`, its number), the figures are labelled by worker and read for all of them. */
+  constructor(worker?: number) {
     collectDefaultMetrics({ register: this.registry });
+    this._text = worker === undefined ? () => this.registry.metrics() : joinClusterMetrics(this.registry, worker);
+  }
+
+  /** The figures in Prometheus's text format: this process's, or in a worker, every worker's. */
+  text(): Promise<string> {
+    return this._text();
   }
 
   watch(sources: MetricSources): void {

@@ -24,7 +24,7 @@ export function apiRoute(mazes: MazeCache) {
     }, async (request, reply) => {
       const parsed = readMazeRequest(request.body);
       if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-      const found = mazes.get(parsed.value.mazeId);
+      const found = mazes.get(parsed.value.mazeId, request.ip);
       const answer = found instanceof Promise ? await found : found;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

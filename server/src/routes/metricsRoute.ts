@@ -32,7 +32,7 @@ export function metricsRoute(metrics: Metrics, token: string | undefined) {
       } else if (!hasToken(request, token)) {
         return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'metrics need the bearer token' });
       }
-      return reply.type(metrics.registry.contentType).send(await metrics.registry.metrics());
+      return reply.type(metrics.registry.contentType).send(await metrics.text());
     });
   };
 }

@@ -1,5 +1,5 @@
 import {
-  MAX_RECORD_TEXT, MAZE_ID_PREFIX, RECORD_KEYS, RECORD_TEXT_PATTERN, VERSION_ID_PREFIX, type PlayRecord,
+  MAX_RECORD_TEXT, MAZE_CELL_MEMBERS, MAZE_ID_PREFIX, RECORD_KEYS, RECORD_TEXT_PATTERN, VERSION_ID_PREFIX, type MazeCell, type PlayRecord,
 } from '@quillmarsh/common';
 import { Type, type Static, type TInteger, type TString } from 'typebox';
 
@@ -39,15 +39,22 @@ void sameRecord;
 /** Every error reply. */
 export const ErrorBody = Type.Object({ error: Type.String() }, { additionalProperties: false, description: 'What went wrong' });
 
-/** The maze answer: its open cells, row by row. */
+type CellProperties = { [Entry in (typeof MAZE_CELL_MEMBERS)[number] as Entry[0]]: Entry[1] extends 'integer' ? TInteger : TString };
+
+/** The maze answer: its open cells, row by row, from the one list of a cell's members. */
 export const MazeAnswer = Type.Array(
-  Type.Object({
-    h: Type.Integer({ minimum: 0, description: 'column, growing east' }),
-    v: Type.Integer({ minimum: 0, description: 'row, growing south' }),
-    c: Type.Integer({ minimum: 0, description: 'power needed to enter the cell' }),
-    o: Type.String({ description: 'direction of the next cell on the cheapest way ("N", "S", "E", "W"); "X" at the finish' }),
-  }),
+  Type.Object(
+    Object.fromEntries(MAZE_CELL_MEMBERS.map(([key, kind, description]) => [
+      key,
+      kind === 'integer' ? Type.Integer({ minimum: 0, description }) : Type.String({ description }),
+    ])) as CellProperties,
+  ),
   { description: 'The maze: its open cells; a position not listed is a wall' },
 );
+
+/** The schema's cell is the shared cell: a change to one that the other lacks fails to compile. */
+type MazeAnswerCell = Static<typeof MazeAnswer>[number];
+const sameCell: [MazeAnswerCell, MazeCell] extends [MazeCell, MazeAnswerCell] ? true : never = true;
+void sameCell;
 
 export const ReadyBody = Type.Object({ ready: Type.Literal(true) });

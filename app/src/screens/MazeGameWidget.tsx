@@ -1,0 +1,45 @@
+import type { JSX } from 'preact';
+import type { GameLogic } from '../game/GameLogic';
+import type { Layout } from '../layout/Layout';
+import { Util } from '../util/Util';
+import { ApiUtil } from '../widgets/ApiUtil';
+import { InsetsBox } from '../widgets/InsetsBox';
+import { text } from '../widgets/Text';
+
+/**
+ * The drawn scene's code (PixiJS and the engine host) is fetched beside the start-up code, not
+ * before it: it starts loading when the page starts, while the network check is painted and runs.
+ */
+const sceneHost = import('../maze_view/engine/MazeGameHost');
+
+/** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
+export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
+  const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureMazeFlameGame, sceneHost]);
+  return <MazeGameHost game={game} side={(layout.width * 15) / 16} />;
+}
+
+/**
+ * The maze view, with a spinner while the maze loads. When loading failed it shows the wireless-off
+ * icon and "Tap to try again": a tap (or Enter) loads the same maze again, since every other
+ * control then shows the icon too.
+ */
+export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.Element {
+  const retry = () => {
+    Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
+    Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
+  };
+  const failure = (
+    <button
+      type="button"
+      aria-label="Try again"
+      title="Try again"
+      onClick={retry}
+      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {ApiUtil.centeredConnectionError48()}
+      {InsetsBox.squareBox(layout.i16)}
+      {text(layout, 'Tap to try again')}
+    </button>
+  );
+  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure, keepWhilePending: true });
+}

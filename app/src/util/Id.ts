@@ -1,1 +1,0 @@
-export { Id } from '@quillmarsh/common';

@@ -1,1 +1,0 @@
-export { MazeId } from '@quillmarsh/common';

@@ -1,0 +1,35 @@
+import { startServerProcess } from '../../testkit/serverProcess';
+import type { BenchCase } from '../BenchCase';
+import { whole } from '../format';
+import { HAS_WRK, LOAD_TOOL, runLoad } from '../loadGenerator';
+import { freshSeedsLua, mazeRequestSpec, metric } from '../mazeRequests';
+
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
+
+async function cacheFlood(): Promise<void> {
+  console.log('\n## Memory under a flood of new level-0 mazes\n');
+  if (!HAS_WRK) {
+    console.log('wrk is not installed: skipped.');
+    return;
+  }
+  const server = await startServerProcess();
+  try {
+    const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+    const before = await metric(server.baseUrl, 'process_resident_memory_bytes');
+    const flood = await runLoad({ ...mazeRequestSpec(server.baseUrl, '', FLOOD_SECONDS, 32), luaBody: freshSeedsLua(0, 0) });
+    console.log(`${LOAD_TOOL}, 32 connections, ${FLOOD_SECONDS} s of level-0 maze ids never asked for before; the cache bound is 64 MiB.\n`);
+    console.log('| figure | value |');
+    console.log('|---|---:|');
+    console.log(`| requests answered per second | ${whole(flood.requestsPerSecond)} (failures ${flood.failures}) |`);
+    console.log(`| misses (new mazes made) | ${whole(await metric(server.baseUrl, 'maze_cache_misses_total'))} |`);
+    console.log(`| mazes in the cache afterwards | ${whole(await metric(server.baseUrl, 'maze_cache_entries'))} |`);
+    console.log(`| cache bytes as the bound counts them | ${mib(await metric(server.baseUrl, 'maze_cache_bytes'))} |`);
+    console.log(`| process resident memory before / after | ${mib(before)} / ${mib(await metric(server.baseUrl, 'process_resident_memory_bytes'))} |`);
+    console.log(`| V8 heap used after | ${mib(await metric(server.baseUrl, 'nodejs_heap_size_used_bytes'))} |`);
+  } finally {
+    await server.process.stop();
+    server.remove();
+  }
+}
+
+export default { about: 'memory under a flood of new level-0 mazes', run: cacheFlood } satisfies BenchCase;

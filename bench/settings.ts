@@ -1,0 +1,17 @@
+import { DeviceId, type PlayRecord } from '@quillmarsh/common';
+
+/** Seconds of each load round (BENCH_SECONDS). */
+export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Rounds per measured server, taken in turn with the baseline's. */
+export const ROUNDS = 3;
+/** Connections the load generator keeps open. */
+export const CONNECTIONS = 64;
+/** The device the benchmark's requests come from. */
+export const DEVICE = DeviceId.parse('V48-12345678')!;
+
+/** A play record as the app uploads it, told apart from the others by its `moves`. */
+export const playRecord = (moves: number): PlayRecord => ({
+  'time0': 1719835200000, 'time': 1719835260000, 'platform': 'android', 'version-id': 'V48-12345678',
+  'moves-total': 120, 'moves': moves, 'moves-fail': 2, 'maze-id': 'L03-12345601', 'is-motd': 'false',
+  'solved': 1, 'hints0': 1, 'lives0': 7, 'hints': 0, 'lives': 3,
+});

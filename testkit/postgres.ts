@@ -1,0 +1,89 @@
+import { spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { freePort } from './freePort';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Superuser URL of a throw-away PostgreSQL server, or null when none is installed. */
+    postgresUrl: string | null;
+  }
+}
+
+const DEBIAN_ROOT = '/usr/lib/postgresql';
+
+/** Debian keeps the server programs under /usr/lib/postgresql/<version>/bin; elsewhere they are on PATH. */
+function findServerBin(): string | undefined {
+  if (existsSync(DEBIAN_ROOT)) {
+    const newest = readdirSync(DEBIAN_ROOT)
+      .filter((version) => existsSync(join(DEBIAN_ROOT, version, 'bin', 'pg_ctl')))
+      .sort((a, b) => Number(b) - Number(a))[0];
+    if (newest !== undefined) return join(DEBIAN_ROOT, newest, 'bin');
+  }
+  const onPath = spawnSync('pg_ctl', ['--version'], { encoding: 'utf8' });
+  return onPath.status === 0 ? '' : undefined;
+}
+
+/** PostgreSQL refuses to run as root, so as root its programs run as the postgres system user. */
+function run(bin: string, program: string, args: string[]): void {
+  const command = bin === '' ? program : join(bin, program);
+  const asRoot = process.getuid?.() === 0;
+  const result = asRoot
+    ? spawnSync('runuser', ['-u', 'postgres', '--', command, ...args], { encoding: 'utf8' })
+    : spawnSync(command, args, { encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`${program} failed (${result.status ?? result.signal}): ${result.stderr || result.stdout || result.error?.message}`);
+  }
+}
+
+function ownByPostgres(dir: string): void {
+  if (process.getuid?.() !== 0) return;
+  const id = (flag: string) => Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());
+  chownSync(dir, id('-u'), id('-g'));
+}
+
+/** A throw-away PostgreSQL server on loopback: its superuser URL, and how to stop it and remove its files. */
+export interface ThrowAwayPostgres {
+  url: string;
+  stop(): void;
+}
+
+/** Starts a private PostgreSQL server on loopback in a fresh folder; undefined when none is installed. */
+export async function startPostgres(): Promise<ThrowAwayPostgres | undefined> {
+  const bin = findServerBin();
+  if (bin === undefined) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-pg-'));
+  ownByPostgres(dir);
+  const data = join(dir, 'data');
+  const stop = () => {
+    if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
+    const port = await freePort();
+    run(bin, 'pg_ctl', ['-D', data, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', join(dir, 'log'), '-w', 'start']);
+    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/**
+ * The server tests' global setup: a private PostgreSQL for the store tests, stopped afterwards.
+ * Without PostgreSQL the tests are skipped with one line saying so; in CI that is a failure.
+ */
+export default async function setup(project: TestProject): Promise<(() => void) | undefined> {
+  const postgres = await startPostgres();
+  if (postgres === undefined) {
+    if (process.env.CI === 'true') throw new Error('PostgreSQL is not installed, and CI must run the PostgreSQL store tests');
+    console.log('PostgreSQL is not installed (no pg_ctl found): the PostgreSQL store tests are skipped.');
+    project.provide('postgresUrl', null);
+    return undefined;
+  }
+  project.provide('postgresUrl', postgres.url);
+  return postgres.stop;
+}
