@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { cheapestWays } from '../../testkit/cheapestWays';
 import { neighbours, readMaze, type Cell, type ReadMaze } from '../../testkit/readMaze';
 import { describeInBrowser } from '../support/browserSuite';
-import type { GameServer } from '../support/gameServer';
+import type { GameServer } from '../../testkit/gameServer';
 import { LEVEL_0_HELP, button, dismissHelp, isEnabled, openGame, solveWithKeys, stored, waitForPlayable, useGameServer } from './gamePage';
 
 const LEVEL_2_HELP = 'You can enter GRAY squares,\nbut they drain your power.';
