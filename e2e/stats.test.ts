@@ -4,7 +4,7 @@ import { describeInBrowser } from './support/browserSuite';
 import { GameServer } from '../testkit/gameServer';
 import { openWatchedPage } from '../testkit/watchedPage';
 
-const TOKEN = 'e2e-operator-token-51c3';
+const TOKEN = 'e2e-operator-token-51c3-a8d0';
 
 /** Six uploads as the game sends them; their figures are known (see the tables below). */
 function records(): object[] {

@@ -47,6 +47,19 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new SettingError(`${name} must be 1 or 0, not "${(env[name] ?? '').slice(0, 40)}"`);
 }
 
+/** The shortest operator's token accepted: long enough that guessing it is hopeless. */
+export const MIN_STATS_TOKEN_LENGTH = 24;
+
+function statsToken(env: NodeJS.ProcessEnv): string | undefined {
+  const token = env.STATS_TOKEN;
+  if (token === undefined || token === '') return undefined;
+  if (/\s/.test(token)) throw new SettingError('STATS_TOKEN must not contain spaces or other whitespace');
+  if (token.length < MIN_STATS_TOKEN_LENGTH) {
+    throw new SettingError(`STATS_TOKEN must be at least ${MIN_STATS_TOKEN_LENGTH} characters long, not ${token.length} (make one with "openssl rand -hex 24")`);
+  }
+  return token;
+}
+
 /** The process's limit of open files (its soft limit), where the system tells it; Linux does. */
 export function openFileLimit(): number | null {
   try {
@@ -82,7 +95,7 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         logRequests: flag(env, 'LOG_REQUESTS'),
         slowRequestMs: integer(env, 'SLOW_REQUEST_MS', 1000, 1, 3600000, 'a time in milliseconds'),
         metricsToken: env.METRICS_TOKEN || undefined,
-        statsToken: env.STATS_TOKEN || undefined,
+        statsToken: statsToken(env),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),

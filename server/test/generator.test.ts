@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { layMarsh } from '../../common/src/maze/layMarsh';
+import type { LevelSpec } from '../../common/src/maze/LevelSpec';
+import { Maze, WALL } from '../../common/src/maze/Maze';
 import { MazeCache } from '../src/maze/MazeCache';
+import { Sfc32 } from '../../common/src/maze/Sfc32';
 import { cheapestWays, type CheapestWays } from '../../testkit/cheapestWays';
 import { neighbours, readMaze, type Cell, type ReadMaze } from '../../testkit/readMaze';
 
@@ -114,5 +118,39 @@ describe('levels form the difficulty scale the help texts promise', () => {
       expect(answer.gzip.length).toBeLessThan(100_000);
       expect(answer.br.length).toBeLessThan(100_000);
     }
+  });
+});
+
+describe('the deepest marsh patch', () => {
+  /** A generator that answers the given draws in turn. */
+  class ScriptedDraws extends Sfc32 {
+    constructor(private readonly draws: number[]) {
+      super(0);
+    }
+
+    override below(n: number): number {
+      const draw = this.draws.shift();
+      if (draw === undefined || draw >= n) throw new Error(`unscripted draw below(${n})`);
+      return draw;
+    }
+  }
+
+  // One patch of radius 2, three deep: only its centre reaches cost 3.
+  const spec: LevelSpec = { size: 9, newestPermille: 0, loopPermille: 0, marshPercent: 0, maxCost: 3, radiusMin: 2, radiusMax: 2 };
+  const start = Maze.positionOf(9, 2, 2);
+  const finish = Maze.positionOf(9, 6, 6);
+
+  it.each([
+    ['start', [1, 1]],
+    ['finish', [3, 3]],
+  ])('is drawn again when it would be centred on the %s room', (_, endRoom) => {
+    const grid = new Int8Array(Maze.strideOf(9) ** 2).fill(WALL);
+    for (let v = 0; v < 9; v++) for (let h = 0; h < 9; h++) grid[Maze.positionOf(9, h, v)] = 0;
+
+    // Rooms are drawn in room units: (0, 4) is the room at column 0, row 8; then the radius.
+    layMarsh(spec, grid, new ScriptedDraws([...endRoom, 0, 4, 0]), start, finish);
+
+    const deepest = [...grid.keys()].filter((p) => grid[p] === 3);
+    expect(deepest).toEqual([Maze.positionOf(9, 0, 8)]);
   });
 });

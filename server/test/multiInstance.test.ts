@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { balancedUploads } from '../../testkit/balancedUploads';
 import { HAS_NGINX } from '../../testkit/nginxBalancer';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
-import { sampleRecord } from './support/sampleRecord';
+import { samplePlay } from './support/sampleRecord';
 
 if (!HAS_NGINX && process.env.CI === 'true') throw new Error('nginx is not installed, and CI must run the multi-instance test');
 if (!HAS_NGINX) console.log('nginx is not installed: the multi-instance test is skipped.');
@@ -14,7 +14,7 @@ describe.skipIf(!HAS_NGINX || inject('postgresUrl') === null)('two instances on 
       uploads: 10000,
       connections: 32,
       killAfter: 4000,
-      body: (n) => JSON.stringify(sampleRecord({ moves: n })),
+      body: (n) => JSON.stringify(samplePlay(n)),
     });
     const missing = [...run.acknowledged].filter((n) => run.stored.get(n) !== 1);
     expect(missing, run.output).toEqual([]);

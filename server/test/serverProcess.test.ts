@@ -40,7 +40,7 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's' }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's' }],
+    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's'.repeat(24) }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
@@ -65,6 +65,10 @@ describe('settings', () => {
     [{ SLOW_REQUEST_MS: '0' }, 'SLOW_REQUEST_MS must be a time in milliseconds'],
     [{ WORKERS: '0' }, 'WORKERS must be a number of server processes (1 to 256), not "0"'],
     [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
+    [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1'],
+    [{ STATS_TOKEN: 'x'.repeat(23) }, 'STATS_TOKEN must be at least 24 characters long, not 23'],
+    [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
+    [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
   ])('refuse %j', (env, error) => {
     const read = readSettings(env);
     expect(read.ok).toBe(false);
@@ -84,8 +88,11 @@ async function failsToStart(env: Record<string, string>): Promise<string> {
 }
 
 describe('server.ts refuses to start, in one line with the path, and exits 1', () => {
-  it('on a bad PORT', async () => {
-    expect(await failsToStart({ PORT: '99999' })).toBe('Quillmarsh maze server cannot start: PORT must be a port number (0 to 65535), not "99999"');
+  it.each([
+    [{ PORT: '99999' }, 'PORT must be a port number (0 to 65535), not "99999"'],
+    [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1 (make one with "openssl rand -hex 24")'],
+  ])('on a bad setting: %j', async (env, line) => {
+    expect(await failsToStart(env)).toBe(`Quillmarsh maze server cannot start: ${line}`);
   });
 
   it('on a DATA_DIR that cannot be created', async () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
+import { WrongTries } from '../src/stats/WrongTries';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
@@ -67,7 +68,7 @@ describe('access to the dashboard', () => {
     const spec = (await app.inject({ url: '/openapi.json' })).json<{ paths: Record<string, Record<string, { responses: object }>> }>();
     expect(Object.keys(spec.paths).filter((path) => path.startsWith('/stats')).sort())
       .toEqual(['/stats', '/stats.html', '/stats/data', '/stats/login', '/stats/logout', '/stats/sign-in.css']);
-    expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '503']);
+    expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '429', '503']);
   });
 
   it('never serves the page as the static file beside the game', async () => {
@@ -88,22 +89,64 @@ describe('access to the dashboard', () => {
   });
 
   it.each([
-    ['a wrong bearer token', { ...bearer(WRONG) }],
-    ['a bearer token with a character more', { ...bearer(`${TOKEN}x`) }],
-    ['another scheme', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
-    ['a forged session cookie', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
-  ])('refuses %s with 401 and logs it without the token', async (_name, headers) => {
+    ['a wrong bearer token', '127.0.2.1', { ...bearer(WRONG) }],
+    ['a bearer token with a character more', '127.0.2.2', { ...bearer(`${TOKEN}x`) }],
+    ['another scheme', '127.0.2.3', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
+    ['a forged session cookie', '127.0.2.4', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
+  ])('refuses %s with 401 and logs it without the token, once a minute per address', async (_name, remoteAddress, headers) => {
     newLines();
     for (const url of ['/stats', '/stats/data']) {
-      const response = await app.inject({ url, headers });
+      const response = await app.inject({ url, headers, remoteAddress });
       expect(response.statusCode).toBe(401);
       expect(response.body).not.toContain(PAGE);
     }
     const lines = newLines();
     const refusals = lines.filter((line) => line.includes('dashboard access refused'));
-    expect(refusals).toHaveLength(2);
-    expect(refusals[0]).toContain('wrong token');
+    expect(refusals).toHaveLength(1);
+    expect(JSON.parse(refusals[0]!)).toMatchObject({ reason: 'wrong token', ip: remoteAddress, refusals: 1 });
     for (const line of lines) for (const secret of [TOKEN, WRONG]) expect(line).not.toContain(secret);
+  });
+
+  it('refuses an address that guesses, with 429 and Retry-After, even its right token, and no other address', async () => {
+    const guesser = '127.0.3.1';
+    newLines();
+    for (let i = 0; i < 10; i++) {
+      const wrong = i % 2 === 0 ? app.inject({ url: '/stats/data', headers: bearer(`${WRONG}${i}`), remoteAddress: guesser }) : app.inject({ ...form(WRONG), remoteAddress: guesser });
+      expect((await wrong).statusCode).toBe(401);
+    }
+    for (const request of [{ url: '/stats/data', headers: bearer(TOKEN) }, form(TOKEN)]) {
+      const refused = await app.inject({ ...request, remoteAddress: guesser });
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json().error).toMatch(/^too many wrong tokens from this address; try again in \d+ s$/);
+    }
+    expect((await app.inject({ url: '/stats/data', headers: bearer(TOKEN), remoteAddress: '127.0.3.2' })).statusCode).toBe(200);
+    expect(newLines().filter((line) => line.includes('dashboard access refused'))).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a form on another site', { origin: 'https://elsewhere.test', 'sec-fetch-site': 'cross-site' }],
+    ['another origin', { origin: 'https://elsewhere.test' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a request its browser calls cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ['a sibling site', { origin: 'http://other.dash.test', 'sec-fetch-site': 'same-site' }],
+  ])('refuses a sign-in or sign-out from %s with 403', async (_name, headers) => {
+    for (const request of [form(TOKEN), { method: 'POST' as const, url: '/stats/logout' }]) {
+      const response = await app.inject({ ...request, headers: { ...request.headers, host: 'dash.test', ...headers }, remoteAddress: '127.0.4.1' });
+      expect(response.statusCode).toBe(403);
+      expect(response.headers['set-cookie']).toBeUndefined();
+      expect(response.json()).toEqual({ error: 'the dashboard takes forms from its own pages only' });
+    }
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a browser', { origin: 'http://dash.test', 'sec-fetch-site': 'same-origin' }],
+    ['a browser under the no-referrer policy', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
+    ['a browser without Sec-Fetch-Site', { origin: 'http://dash.test' }],
+    ['a script', {}],
+  ])('takes a sign-in from its own page in %s', async (_name, headers) => {
+    const response = await app.inject({ ...form(TOKEN), headers: { ...form(TOKEN).headers, host: 'dash.test', ...headers } });
+    expect(response.statusCode).toBe(303);
   });
 
   it('opens with the right bearer token: the page and the figures', async () => {
@@ -122,7 +165,7 @@ describe('access to the dashboard', () => {
     'refuses a token in the address, even the right one: %s',
     async (url) => {
       newLines();
-      const response = await app.inject({ url: `${url}${TOKEN}`, headers: bearer(TOKEN) });
+      const response = await app.inject({ url: `${url}${TOKEN}`, headers: bearer(TOKEN), remoteAddress: `127.0.5.${url.length}` });
       expect(response.statusCode).toBe(400);
       expect(response.json().error).toContain('never accepted in the address');
       const lines = newLines();
@@ -174,5 +217,27 @@ describe('a dashboard session', () => {
 
   it('is marked Secure when signed in over HTTPS', () => {
     expect(new OperatorAccess(TOKEN).sessionCookie(true)).toMatch(/; Secure$/);
+  });
+});
+
+describe('wrong tries at the token', () => {
+  it('allow ten a minute per address, and a refusal line a minute with the count since the last', () => {
+    let now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    const lines: Array<number | undefined> = [];
+    for (let i = 0; i < 10; i++) {
+      expect(tries.waitSeconds('a')).toBe(0);
+      tries.wrong('a');
+      lines.push(tries.refused('a'));
+      now += 1000;
+    }
+    expect(tries.waitSeconds('a')).toBe(50);
+    expect(tries.waitSeconds('b')).toBe(0);
+    expect(lines).toEqual([1, ...Array(9).fill(undefined)]);
+    now += 49_999;
+    expect(tries.waitSeconds('a')).toBe(1);
+    now += 1;
+    expect(tries.waitSeconds('a')).toBe(0);
+    expect(tries.refused('a')).toBe(10);
   });
 });

@@ -8,15 +8,22 @@ import { buildApp } from '../src/app';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
-import { sampleRecord } from './support/sampleRecord';
+import type { PlayRecord } from '@quillmarsh/common';
+import { samplePlay, sampleRecord } from './support/sampleRecord';
 
 /** One way to reach a database: open (or reopen) its store, and read its indexed columns directly. */
 interface Adapter {
   open(): Promise<RecordStore>;
   columns(): Promise<Array<{ maze_id: string; device_id: string; solved: number }>>;
   indexes(): Promise<string[]>;
+  /** Makes the table as stores kept it before one row was kept per play, holding these uploads. */
+  storeUnkeyed(uploads: Array<[PlayRecord, Date]>): Promise<void>;
   drop(): void;
 }
+
+/** The table of every upload, as it was before one row was kept per play (without an index but the key's). */
+const UNKEYED_TABLE = (id: string, time: string, json: string) => `CREATE TABLE play_record (
+  id ${id} PRIMARY KEY, received_at ${time} NOT NULL, maze_id TEXT NOT NULL, device_id TEXT NOT NULL, solved BIGINT NOT NULL, record ${json} NOT NULL)`;
 
 async function sqliteAdapter(): Promise<Adapter> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-store-'));
@@ -33,6 +40,13 @@ async function sqliteAdapter(): Promise<Adapter> {
     open: () => openStore({ dataDir }),
     columns: async () => query('SELECT maze_id, device_id, solved FROM play_record ORDER BY id'),
     indexes: async () => query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'play_record'").map((row) => row.name),
+    storeUnkeyed: async (uploads) => {
+      const db = new Database(file);
+      db.exec(UNKEYED_TABLE('INTEGER', 'INTEGER', 'TEXT'));
+      const insert = db.prepare('INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES (?, ?, ?, ?, ?)');
+      for (const [record, at] of uploads) insert.run(at.getTime(), record['maze-id'], record['version-id'], record.solved, JSON.stringify(record));
+      db.close();
+    },
     drop: () => rmSync(dataDir, { recursive: true, force: true }),
   };
 }
@@ -53,6 +67,16 @@ async function postgresAdapter(): Promise<Adapter> {
     open: () => openStore({ dataDir: '/nonexistent', databaseUrl }),
     columns: () => query('SELECT maze_id, device_id, solved::int AS solved FROM play_record ORDER BY id'),
     indexes: async () => (await query<{ indexname: string }>("SELECT indexname FROM pg_indexes WHERE tablename = 'play_record'")).map((row) => row.indexname),
+    storeUnkeyed: async (uploads) => {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      await client.query(UNKEYED_TABLE('BIGINT GENERATED ALWAYS AS IDENTITY', 'TIMESTAMPTZ', 'JSONB'));
+      for (const [record, at] of uploads) {
+        await client.query('INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES ($1, $2, $3, $4, $5)',
+          [at, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record)]);
+      }
+      await client.end();
+    },
     drop: () => {},
   };
 }
@@ -95,6 +119,44 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     ));
   });
 
+  // Uploads of one play (one installation's one start of one maze) and the record each sequence must leave.
+  const started = sampleRecord({ 'time': 1719835210000, 'moves': 3, 'moves-fail': 0, 'solved': 0 });
+  const refused = { ...started, 'moves-fail': 1 };
+  const finished = sampleRecord({ 'time': 1719835290000, 'moves': 9, 'moves-fail': 1, 'solved': 1 });
+  const PLAY_SEQUENCES: Array<[string, PlayRecord[], PlayRecord[]]> = [
+    ['one upload', [started], [started]],
+    ['the same upload twice', [started, started], [started]],
+    ['an early upload, then a later one', [started, finished], [finished]],
+    ['a later upload, then a stale earlier one', [finished, started], [finished]],
+    ['on the same "time", the one with a refused move more, whichever comes first', [refused, started, refused], [refused]],
+    ['uploads of other plays: another start, maze or installation', [
+      started, { ...started, 'time0': started.time0 + 1 }, { ...started, 'maze-id': 'L04-00070012' }, { ...started, 'version-id': 'V20-00000001' },
+    ], [started, { ...started, 'time0': started.time0 + 1 }, { ...started, 'maze-id': 'L04-00070012' }, { ...started, 'version-id': 'V20-00000001' }]],
+  ];
+
+  it.skipIf(skip).each(PLAY_SEQUENCES)('keeps one row per play: %s', async (_name, uploads, kept) => {
+    adapter = await make();
+    const store = await open();
+    for (const [i, record] of uploads.entries()) await store.insert(record, new Date(1_800_000_000_000 + i));
+    expect((await store.list()).map((entry) => entry.record)).toEqual(kept);
+    expect(await store.count()).toBe(kept.length);
+  });
+
+  it.skipIf(skip)('keeps one row per play in a table of every upload made before, the latest of each play', async () => {
+    adapter = await make();
+    const other = { ...started, 'maze-id': 'L04-00070012', 'time0': 0 };
+    const at = (s: number) => new Date(1_800_000_000_000 + s * 1000);
+    await adapter.storeUnkeyed([[started, at(1)], [finished, at(2)], [other, at(3)], [started, at(4)], [other, at(5)], [refused, at(6)]]);
+    const store = await open();
+    expect(await store.list()).toEqual([{ record: finished, receivedAt: at(2) }, { record: other, receivedAt: at(5) }]);
+    expect(await adapter.indexes()).toContain('play_record_play');
+    await store.insert({ ...other, 'time': other.time + 1 }, at(7));
+    await store.insert(started, at(8));
+    expect((await store.list()).map((entry) => entry.record)).toEqual([finished, { ...other, 'time': other.time + 1 }]);
+    await store.close();
+    expect(await (await open()).count()).toBe(2);
+  });
+
   it.skipIf(skip)('keeps 1,000 concurrent uploads, all of them through a restart', async () => {
     adapter = await make();
     const store = await open();
@@ -107,7 +169,7 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
         fetch(`http://127.0.0.1:${port}/log`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-          body: JSON.stringify(sampleRecord({ 'moves': i })),
+          body: JSON.stringify(samplePlay(i)),
         }).then((response) => response.status),
       ),
     );
@@ -130,10 +192,10 @@ describe('SQLite group commit', () => {
     db.close();
     try {
       // Inserts started in the same turn of the event loop share one transaction.
-      const batch = await Promise.allSettled([10, 11, 12, 13, 14].map((moves) => store.insert(sampleRecord({ moves }), new Date())));
+      const batch = await Promise.allSettled([10, 11, 12, 13, 14].map((moves) => store.insert(samplePlay(moves), new Date())));
       expect(batch.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected', 'rejected']);
       expect(await store.count()).toBe(0);
-      await Promise.all([20, 21].map((moves) => store.insert(sampleRecord({ moves }), new Date())));
+      await Promise.all([20, 21].map((moves) => store.insert(samplePlay(moves), new Date())));
       expect((await store.list()).map((entry) => entry.record.moves)).toEqual([20, 21]);
     } finally {
       await store.close();

@@ -6,7 +6,7 @@ import type { RecordStore } from '../src/store/RecordStore';
 import { StoreFailed } from '../src/store/StoreFailed';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
-import { sampleRecord } from './support/sampleRecord';
+import { samplePlay, sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
 import { JSON_HEADERS } from './support/requests';
 
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 const upload = (moves = 1) =>
-  app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(sampleRecord({ moves })) });
+  app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves)) });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
 describe.skipIf(noPostgres)('a PostgreSQL outage', () => {

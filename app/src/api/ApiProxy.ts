@@ -43,6 +43,23 @@ export class ApiProxy implements IApi {
     ApiProxy._discovery = discovery;
   }
 
+  /**
+   * Looks for a server again, after the discovery found none: a server found now becomes the
+   * shared result that every later caller gets. Completes with whether one was found; the old
+   * failure stays the shared result when none was.
+   */
+  static async rediscover(pingLimitMs?: number): Promise<boolean> {
+    const discovery = ApiProxy._discovery;
+    if (discovery === undefined) return false;
+    try {
+      const found = await ServerUri.make(discovery.candidates, pingLimitMs ?? discovery.pingLimitMs);
+      ApiProxy._serverUri = Promise.resolve(found);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** A body as the diagnostic log shows it: 128 characters or more are cut to 128 and "...". */
   static showBody(body: string): string {
     return body.length >= LOGGED_BODY_LENGTH ? `${body.slice(0, LOGGED_BODY_LENGTH)}...` : body;

@@ -9,7 +9,7 @@ import type { StoreHealth } from '../store/StoreHealth';
 /** A record is 14 short members, well under 1 KiB; the limit leaves room and no more. */
 export const LOG_BODY_LIMIT = 16 * 1024;
 
-/** POST /log: stores one play record with the time received; 204 once it is committed. */
+/** POST /log: stores one play record with the time received, as its play's one row; 204 once it is committed. */
 export function logRoute(store: RecordStore, health: StoreHealth) {
   return async (parent: FastifyInstance): Promise<void> => {
     const app = parent.withTypeProvider<TypeBoxTypeProvider>();
@@ -17,7 +17,9 @@ export function logRoute(store: RecordStore, health: StoreHealth) {
       bodyLimit: LOG_BODY_LIMIT,
       schema: {
         summary: 'Store a play record',
-        description: 'Answered once the record is committed; the game does not read the answer.',
+        description: 'One row is kept per play (the installation\'s "version-id", "maze-id" and "time0"): the upload with the later "time" '
+          + '(then more "moves-fail") replaces the other, and one no later than the stored one changes nothing. Answered 204 once committed, '
+          + 'or once found no later; the game keeps a record until it is answered 2xx.',
         body: PlayRecordBody,
         response: { 204: Type.Null({ description: 'Stored' }), 400: ErrorBody, 413: ErrorBody, 415: ErrorBody, 503: ErrorBody },
       },

@@ -7,6 +7,7 @@ import { dashboardData } from '../stats/DashboardData';
 import { OperatorAccess } from '../stats/OperatorAccess';
 import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
 import { MAX_STATS_DAYS, statsWindow } from '../stats/StatsWindow';
+import { WrongTries } from '../stats/WrongTries';
 import type { StatsSource } from '../stats/StoreStats';
 
 export interface StatsRouteOptions {
@@ -56,6 +57,19 @@ function parseDays(text: unknown): number | string {
 const isHttps = (request: FastifyRequest): boolean => request.protocol === 'https';
 
 /**
+ * Whether a POST comes from the dashboard's own pages. A browser says so in Sec-Fetch-Site; one
+ * too old for that names the page's origin in Origin. (Under the pages' no-referrer policy a
+ * browser sends Origin "null" even from the same origin, so Sec-Fetch-Site is asked first.) A
+ * client that is no browser sends neither.
+ */
+function isSameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `${request.protocol}://${request.host}`;
+}
+
+/**
  * The operator's dashboard of play: GET /stats (the page, or the sign-in form), GET /stats/data
  * (its figures as JSON), POST /stats/login and /stats/logout. Only the operator's token opens it.
  */
@@ -67,15 +81,33 @@ export function statsRoute(options: StatsRouteOptions) {
     }, (_request, reply) => reply.callNotFound());
     if (options.token === undefined) return;
     const access = new OperatorAccess(options.token);
+    const tries = new WrongTries();
     const pagePath = options.staticRoot === undefined ? undefined : join(options.staticRoot, 'stats.html');
 
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
 
+    /** Logs a refusal, at most once a minute per address, with the number of refusals since its last line. */
     const refuse = (request: FastifyRequest, reason: string): void => {
-      request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason }, 'dashboard access refused');
+      const refusals = tries.refused(request.ip);
+      if (refusals !== undefined) request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason, refusals }, 'dashboard access refused');
     };
+
+    /** Answers 429 while the address has used up its wrong tries; the token is not even looked at. */
+    const tooManyTries = (request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined => {
+      const wait = tries.waitSeconds(request.ip);
+      if (wait === 0) return undefined;
+      refuse(request, 'too many wrong tries');
+      return reply.code(429).header('retry-after', String(wait)).header('cache-control', NO_STORE)
+        .send({ error: `too many wrong tokens from this address; try again in ${wait} s` });
+    };
+
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'POST' || isSameOrigin(request)) return;
+      refuse(request, 'a form on another site');
+      return reply.code(403).header('cache-control', NO_STORE).send({ error: 'the dashboard takes forms from its own pages only' });
+    });
 
     app.addHook('onSend', async (_request, reply) => {
       reply.headers(SECURITY_HEADERS);
@@ -99,21 +131,26 @@ export function statsRoute(options: StatsRouteOptions) {
 
     /** Lets a request through with the token; otherwise answers 401 and says so. */
     const admitted = (request: FastifyRequest, reply: FastifyReply, onRefusal: () => FastifyReply): FastifyReply | undefined => {
+      const waiting = tooManyTries(request, reply);
+      if (waiting) return waiting;
       const credential = access.check(request.headers);
       if (credential === 'granted') return undefined;
-      if (credential === 'wrong') refuse(request, 'wrong token');
+      if (credential === 'wrong') {
+        tries.wrong(request.ip);
+        refuse(request, 'wrong token');
+      }
       reply.code(401).header('cache-control', NO_STORE).header('www-authenticate', 'Bearer realm="dashboard"');
       return onRefusal();
     };
 
     const html = (description: string) => Type.String({ description: `${description} (text/html)` });
-    const refusals = { 400: ErrorBody, 401: ErrorBody };
+    const refusals = { 400: ErrorBody, 401: ErrorBody, 429: ErrorBody };
 
     app.get('/stats', {
       schema: {
         summary: "The operator's dashboard of play",
         description: 'With the token (bearer header or the sign-in cookie): the page; without it, 401 and the sign-in form. Off (404) unless STATS_TOKEN is set.',
-        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody },
+        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody, 429: ErrorBody },
       },
     }, async (request, reply) => {
       const refused = admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
@@ -144,12 +181,15 @@ export function statsRoute(options: StatsRouteOptions) {
       schema: {
         summary: 'Sign in to the dashboard',
         description: 'A form with `token`: the right one sets a same-site, HTTP-only session cookie for /stats and redirects there (303).',
-        response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 413: ErrorBody, 415: ErrorBody },
+        response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 403: ErrorBody, 413: ErrorBody, 415: ErrorBody, 429: ErrorBody },
       },
     }, async (request, reply) => {
+      const waiting = tooManyTries(request, reply);
+      if (waiting) return waiting;
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.header('cache-control', NO_STORE);
       if (typeof token !== 'string' || !access.isToken(token)) {
+        tries.wrong(request.ip);
         refuse(request, 'wrong token');
         return reply.code(401).type('text/html; charset=utf-8').send(signInPage(true));
       }
@@ -159,7 +199,7 @@ export function statsRoute(options: StatsRouteOptions) {
     app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: Type.String({ description: 'text/css' }) } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
 
     app.post('/stats/logout', {
-      schema: { summary: 'Sign out of the dashboard', response: { 303: Type.Null({ description: 'to /stats, the session cookie ended' }) } },
+      schema: { summary: 'Sign out of the dashboard', response: { 303: Type.Null({ description: 'to /stats, the session cookie ended' }), 403: ErrorBody } },
     }, async (request, reply) =>
       reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303),
     );

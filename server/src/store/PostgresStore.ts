@@ -3,6 +3,7 @@ import type { PlayRecord } from '@quillmarsh/common';
 import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
+import { PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -22,6 +23,31 @@ CREATE INDEX IF NOT EXISTS play_record_maze_id     ON play_record (maze_id);
 CREATE INDEX IF NOT EXISTS play_record_device_id   ON play_record (device_id);
 CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 `;
+
+/** The later of two uploads of one play, as `playColumns` says: by "time", then by "moves-fail". */
+const PROGRESS = (row: string): string => `((${row}.record ->> 'time')::bigint, (${row}.record ->> 'moves-fail')::bigint)`;
+
+const RECEIVED_MS = '(extract(epoch FROM received_at) * 1000)::bigint';
+
+/**
+ * Tables made before one row was kept per play get the play's columns, filled from the record;
+ * plays stored more than once keep their latest upload (the last received among equals).
+ */
+const ONE_ROW_PER_PLAY = `
+SET LOCAL statement_timeout = 0;
+ALTER TABLE play_record ADD COLUMN time0 BIGINT, ADD COLUMN played_at BIGINT;
+UPDATE play_record SET time0 = (record ->> 'time0')::bigint,
+  played_at = CASE WHEN (record ->> 'time0')::bigint > 0 AND (record ->> 'time0')::bigint <= ${RECEIVED_MS}
+                   THEN (record ->> 'time0')::bigint ELSE ${RECEIVED_MS} END;
+DELETE FROM play_record AS p USING (
+  SELECT id, row_number() OVER (PARTITION BY ${PLAY_COLUMNS}
+    ORDER BY (record ->> 'time')::bigint DESC, (record ->> 'moves-fail')::bigint DESC, id DESC) AS n
+  FROM play_record
+) AS ranked WHERE p.id = ranked.id AND ranked.n > 1;
+ALTER TABLE play_record ALTER COLUMN time0 SET NOT NULL, ALTER COLUMN played_at SET NOT NULL;
+`;
+
+const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
 /** Any number to tell this schema's lock from others' in the same database. */
 const SCHEMA_LOCK = 0x5155494c;
@@ -98,6 +124,11 @@ export class PostgresStore implements RecordStore {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       await client.query(SCHEMA);
+      const migrated = await client.query(
+        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'time0'",
+      );
+      if (migrated.rowCount === 0) await client.query(ONE_ROW_PER_PLAY);
+      await client.query(PLAY_INDEX);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -108,11 +139,14 @@ export class PostgresStore implements RecordStore {
     }
   }
 
+  /** Stores the record as its play's row, unless the play's stored upload is as late or later. */
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const started = performance.now();
     await this._query(
-      'INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES ($1, $2, $3, $4, $5::jsonb)',
-      [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record)],
+      `INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
+       ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
+       WHERE ${PROGRESS('EXCLUDED')} > ${PROGRESS('play_record')}`,
+      [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, receivedAt.getTime())],
     );
     const seconds = (performance.now() - started) / 1000;
     for (const listener of this._listeners) listener(1, seconds);

@@ -1,7 +1,7 @@
 import type { PlayRecord } from '@quillmarsh/common';
 import type { StatsSource } from '../stats/StoreStats';
 
-/** One accepted upload as kept by a store. */
+/** One play's latest upload as kept by a store. */
 export interface StoredRecord {
   record: PlayRecord;
   receivedAt: Date;
@@ -11,15 +11,19 @@ export interface StoredRecord {
 export type CommitListener = (records: number, seconds: number) => void;
 
 /**
- * Where uploaded play records are kept. Besides the whole record, a store keeps the maze id,
- * device id, solved flag and time received in indexed columns, for the questions operators ask,
- * and answers the dashboard's aggregates. Failures are `StoreUnavailable` (an outage: try again
+ * Where uploaded play records are kept, one row per play (`playColumns`): a later upload of a
+ * play replaces the earlier one. Besides the whole record, a store keeps the maze id, device id,
+ * solved flag, start time, time played and time received in indexed columns, for the questions
+ * operators ask, and answers the dashboard's aggregates. Failures are `StoreUnavailable` (an outage: try again
  * later) or `StoreFailed`.
  */
 export interface RecordStore extends StatsSource {
-  /** Resolves only once the record is committed. */
+  /**
+   * Stores the record as its play's row, unless the stored upload of the play is as late or later;
+   * resolves only once that is committed.
+   */
   insert(record: PlayRecord, receivedAt: Date): Promise<void>;
-  /** Every record, oldest first. */
+  /** Every play's record, in the order the plays were first stored. */
   list(): Promise<StoredRecord[]>;
   count(): Promise<number>;
   /** Resolves when the store can take records now; fails with `StoreUnavailable` otherwise. */

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
 import { SqliteStats } from '../stats/SqliteStats';
+import { PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -25,6 +26,28 @@ CREATE INDEX IF NOT EXISTS play_record_device_id   ON play_record (device_id);
 CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 `;
 
+/** The later of two uploads of one play, as `playColumns` says: by "time", then by "moves-fail". */
+const PROGRESS = (row: string): string => `(${row}.record ->> '$.time', ${row}.record ->> '$."moves-fail"')`;
+
+/**
+ * Tables made before one row was kept per play get the play's columns, filled from the record;
+ * plays stored more than once keep their latest upload (the last received among equals).
+ */
+const ONE_ROW_PER_PLAY = `
+ALTER TABLE play_record ADD COLUMN time0 INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE play_record ADD COLUMN played_at INTEGER NOT NULL DEFAULT 0;
+UPDATE play_record SET time0 = record ->> '$.time0',
+  played_at = CASE WHEN (record ->> '$.time0') > 0 AND (record ->> '$.time0') <= received_at THEN record ->> '$.time0' ELSE received_at END;
+DELETE FROM play_record WHERE id IN (
+  SELECT id FROM (
+    SELECT id, row_number() OVER (PARTITION BY ${PLAY_COLUMNS} ORDER BY record ->> '$.time' DESC, record ->> '$."moves-fail"' DESC, id DESC) AS n
+    FROM play_record
+  ) WHERE n > 1
+);
+`;
+
+const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
+
 /** Below this much free space the store counts as unavailable: a commit may not fit. */
 const MIN_FREE_BYTES = 1024 * 1024;
 
@@ -44,7 +67,7 @@ interface Row {
   record: string;
 }
 
-type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string];
+type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string, time0: number, playedAt: number];
 
 interface PendingInsert {
   values: RowValues;
@@ -66,9 +89,10 @@ export class SqliteStore implements RecordStore {
   private _listeners: CommitListener[] = [];
 
   private constructor(private readonly _db: Database.Database, private readonly _file: string) {
-    const insert = _db.prepare<RowValues>(
-      'INSERT INTO play_record (received_at, maze_id, device_id, solved, record) VALUES (?, ?, ?, ?, ?)',
-    );
+    const insert = _db.prepare<RowValues>(`
+      INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = excluded.received_at, solved = excluded.solved, record = excluded.record
+      WHERE ${PROGRESS('excluded')} > ${PROGRESS('play_record')}`);
     this._insertBatch = _db.transaction((batch: PendingInsert[]) => {
       for (const pending of batch) insert.run(...pending.values);
     });
@@ -83,11 +107,22 @@ export class SqliteStore implements RecordStore {
     // An upload is acknowledged after its commit, so the commit must survive a power cut too.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
+    SqliteStore._keepOneRowPerPlay(db);
     return new SqliteStore(db, file);
   }
 
+  private static _keepOneRowPerPlay(db: Database.Database): void {
+    db.transaction(() => {
+      const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'play_record\')').all();
+      if (!columns.some((column) => column.name === 'time0')) db.exec(ONE_ROW_PER_PLAY);
+      db.exec(PLAY_INDEX);
+    }).immediate();
+  }
+
+  /** Stores the record as its play's row, unless the play's stored upload is as late or later. */
   insert(record: PlayRecord, receivedAt: Date): Promise<void> {
-    const values: RowValues = [receivedAt.getTime(), record['maze-id'], record['version-id'], record.solved, JSON.stringify(record)];
+    const at = receivedAt.getTime();
+    const values: RowValues = [at, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, at)];
     return new Promise((resolve, reject) => {
       if (this._pending.push({ values, resolve, reject }) === 1) setImmediate(() => this._commitPending());
     });

@@ -20,3 +20,8 @@ export function sampleRecord(changes: Partial<PlayRecord> = {}): PlayRecord {
     ...changes,
   };
 }
+
+/** The record of play number `n` (0 to 50,000): plays of their own, each started at its own time, told apart by "moves" too. */
+export function samplePlay(n: number, changes: Partial<PlayRecord> = {}): PlayRecord {
+  return sampleRecord({ 'time0': 1719835200000 + n, 'moves': n, ...changes });
+}
