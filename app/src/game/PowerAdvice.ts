@@ -1,12 +1,8 @@
+import { t } from '../i18n/Messages';
 import { motionPreference } from '../platform/MotionPreference';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import type { AttentionLoop } from './AttentionLoop';
-
-/** Said when a step is refused because it costs more power than is left. */
-export const NOT_ENOUGH_POWER = 'Not enough power for that step.\nRestart to refill your power.';
-/** Said when the power left no longer pays for the cheapest way to the finish. */
-export const MAZE_LOST = 'Not enough power left to reach the red dot.\nRestart to refill your power.';
 
 /**
  * Tells a player who cannot go on: a step refused for lack of power, and a maze that can no longer
@@ -48,7 +44,8 @@ export class PowerAdvice {
 
   private _tell(maze: object, lost: boolean): void {
     this._told = { maze, lost };
-    sharedShow().snack(lost ? MAZE_LOST : NOT_ENOUGH_POWER);
+    // A refused step's cost is more than the power left; a lost maze's cheapest way is.
+    sharedShow().snack(t(lost ? 'power.mazeLost' : 'power.notEnough'));
     // Under reduced motion the message alone points to Restart.
     if (lost && !motionPreference().reduced) Util.start(this._restartAnimation?.play10(), 'restart animation');
   }

@@ -28,6 +28,7 @@ import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useRebuild } from '../widgets/useRebuild';
+import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -54,9 +55,9 @@ export function GameContent() {
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved, gameLogic));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
+  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
 
   const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
@@ -77,7 +78,7 @@ export function GameContent() {
 
 async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, `Quillmarsh   Level ${level}`);
+  return text(Layout.instance, t('game.title', { level }));
 }
 
 function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {

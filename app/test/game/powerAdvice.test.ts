@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MAZE_LOST, NOT_ENOUGH_POWER } from '../../src/game/PowerAdvice';
+import { t } from '../../src/i18n/Messages';
 import { CountingSignalee } from '../support/CountingSignalee';
 import { cell, playGame, settle } from '../support/gameHarness';
+
+const NOT_ENOUGH_POWER = t('power.notEnough');
+const MAZE_LOST = t('power.mazeLost');
 
 /**
  * Start (0, 0), finish (3, 3). The free way runs south and east; east of (1, 0) lies a dark gray

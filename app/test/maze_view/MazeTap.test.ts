@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_ENOUGH_POWER } from '../../src/game/PowerAdvice';
+import { t } from '../../src/i18n/Messages';
 import { vec2 } from '../../src/maze_view/Geometry';
 import { Persist } from '../../src/persist/Persist';
 import { cell, settle } from '../support/gameHarness';
@@ -88,7 +88,7 @@ describe('MazeTap.handleTap', () => {
     expect(state.nodeNow).toBe(cell(state, 2, 2));
     expect(await Persist.singleton.movesFail.get()).toBe(2);
     expect(sounds.files).toEqual(['tab1.ogg', 'tab1.ogg']);
-    expect(show.snacks).toEqual([NOT_ENOUGH_POWER]);
+    expect(show.snacks).toEqual([t('power.notEnough')]);
   });
 
   it('makes a tap that stays on the current cell a failed move, not a silent one', async () => {
