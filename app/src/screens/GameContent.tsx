@@ -28,6 +28,7 @@ import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useSignal } from '../widgets/useSignal';
+import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -51,12 +52,12 @@ export function GameContent() {
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
   }, [gameLogic]);
   const { layout } = ContextProvider.of();
-  // The solve messages are shown in the current layout: registered again when it changes.
+  // The solve messages are shown in the current layout and language: registered again when they change.
   useLayoutEffect(() => {
     const show = new DialogShow(layout);
-    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved, gameLogic));
-    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
-    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
   }, [gameLogic, layout]);
 
   const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
@@ -78,7 +79,7 @@ export function GameContent() {
 
 async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, `Quillmarsh   Level ${level}`);
+  return text(Layout.instance, t('game.title', { level }));
 }
 
 function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {

@@ -9,6 +9,7 @@ import { spinner, wirelessIcon, wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
+import { t } from '../i18n/Messages';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 
@@ -44,13 +45,13 @@ function buildScaffoldBody(lookup: Lookup): JSX.Element {
   const icon = layout.iconSizeFull;
   switch (lookup) {
     case 'not started':
-      return labeledWidget(spinner(layout, icon / 2), 'Checking network');
+      return labeledWidget(spinner(layout, icon / 2), t('network.checking'));
     case 'waiting':
-      return labeledWidget(spinner(layout, icon / 2), 'Looking for network');
+      return labeledWidget(spinner(layout, icon / 2), t('network.looking'));
     case 'found':
-      return labeledWidget(wirelessIcon(layout, icon), 'Connection OK');
+      return labeledWidget(wirelessIcon(layout, icon), t('network.ok'));
     case 'failed':
-      return labeledWidget(wirelessOffIcon(layout, icon), 'Connection Error');
+      return labeledWidget(wirelessOffIcon(layout, icon), t('network.error'));
   }
 }
 

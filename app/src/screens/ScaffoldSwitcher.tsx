@@ -13,7 +13,7 @@ const DONE_OK_MS = 2000;
 /**
  * The root of the screens: the network check first, then, two seconds after a server answered,
  * the game screen for the rest of the run. It installs the shared `Show` the controller uses, made
- * for the current layout, before anything below it is drawn.
+ * for the current layout, as soon as the screens are set up (before they are painted).
  */
 export function ScaffoldSwitcher() {
   const [scaffold, setScaffold] = useState<'network' | 'game'>('network');

@@ -5,6 +5,7 @@ import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine } from './MazeEngine';
 import { sceneKeyDown } from './SceneInput';
+import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -68,14 +69,14 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       class="maze-game-host"
       tabIndex={0}
       role="application"
-      aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
+      aria-label={t('maze.label')}
       aria-busy={state === 'loading'}
       onKeyDown={(event) => sceneKeyDown(game, event)}
       style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: css(palette.background), overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
       {state === 'loading' && <Spinner size={side * (3 / 32)} color={css(palette.spinner)} />}
-      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: css(palette.message), font: 'inherit', textAlign: 'center' }}>The maze could not be drawn. Reload the page to try again.</p>}
+      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: css(palette.message), font: 'inherit', textAlign: 'center' }}>{t('maze.drawFailed')}</p>}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${css(palette.border)}`, pointerEvents: 'none' }} />
     </div>
   );
@@ -86,7 +87,7 @@ function Spinner({ size, color }: { size: number; color: string }) {
   return (
     <svg
       role="progressbar"
-      aria-label="Loading the maze"
+      aria-label={t('maze.loading')}
       viewBox="0 0 48 48"
       width={size}
       height={size}
