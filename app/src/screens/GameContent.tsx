@@ -50,6 +50,7 @@ export function GameContent() {
   useLayoutEffect(() => {
     Vsync.set(animationFrames);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
+    gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
   }, [gameLogic]);
   const { layout } = ContextProvider.of();
   // The solve messages are shown in the current layout and language: registered again when they change.
