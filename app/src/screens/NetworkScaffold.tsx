@@ -23,14 +23,16 @@ export function NetworkScaffold({ isDoneOk }: { isDoneOk: () => void }) {
   useEffect(() => {
     setLookup('waiting');
     ApiProxy.futureServerUri().then(
-      () => setLookup('found'),
+      () => {
+        setLookup('found');
+        isDoneOk();
+      },
       (error: unknown) => {
         console.log(`NetworkScaffold lookup failed = ${String(error)}`);
         setLookup('failed');
       },
     );
   }, []);
-  if (lookup === 'found') isDoneOk();
   return (
     <ScreenFrame appBar={makeAppBar(layout, { titleString: ' ' })} background={Colors.screen(layout)}>
       {toImageSize(buildScaffoldBody(lookup))}
