@@ -19,7 +19,7 @@ import { mazeFlameGameWidget } from './MazeGameWidget';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
-import { useGameLogic } from '../widgets/AppContext';
+import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
 import { centerUnusedWidth } from '../widgets/centerUnusedWidth';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
@@ -28,6 +28,9 @@ import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useRebuild } from '../widgets/useRebuild';
+
+/** What the title bar adds while the mazes are made on this device, seen and read aloud. */
+const OFFLINE = 'Offline';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -57,7 +60,8 @@ export function GameContent() {
   gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
   gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
 
-  const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
+  const offline = useOfflinePlay();
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
@@ -74,9 +78,19 @@ export function GameContent() {
   );
 }
 
-async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
+/** The title with the level; while the mazes are made on this device, followed by "Offline". */
+async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, `Quillmarsh   Level ${level}`);
+  const layout = Layout.instance;
+  const title = text(layout, `Quillmarsh   Level ${level}`);
+  if (!offline.isOffline()) return title;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
+      {title}
+      <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
+      <span data-testid="offline-mark">{text(layout, OFFLINE)}</span>
+    </span>
+  );
 }
 
 function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {
