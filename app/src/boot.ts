@@ -9,9 +9,11 @@ import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
+import type { PageLanguage } from './platform/PageLanguage';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
 import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
 import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
+import { LanguageSetting } from './settings/LanguageSetting';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
@@ -27,6 +29,8 @@ export interface Services {
   readonly motion: MotionPreference;
   /** The page's live region, where a screen reader hears each move's result. */
   readonly announcer: Announcer;
+  /** The browser's languages, and the page's, which follows the game's. */
+  readonly pageLanguage: PageLanguage;
   /** How a solved Maze of the Day is shared. */
   readonly shareSheet: ShareSheet;
   /** The screens' messages and dialogs; until the screen switcher exists the page has none. */
@@ -72,6 +76,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   SoundSwitch.install(new UserPreferences());
+  LanguageSetting.install(new UserPreferences(), services.pageLanguage);
   setAttribution(services.attribution);
   setTracker(services.tracker);
   setMotionPreference(services.motion);

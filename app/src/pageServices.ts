@@ -3,6 +3,7 @@ import { GeneratedMazes } from './api/GeneratedMazes';
 import { ServerUri } from './api/ServerUri';
 import type { OfflineServices, Services } from './boot';
 import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
+import { DocumentPageLanguage } from './platform/adapters/DocumentPageLanguage';
 import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
 import { GestureAudioPlayer } from './platform/adapters/GestureAudioPlayer';
 import { LocalStoragePreferenceStore } from './platform/adapters/LocalStoragePreferenceStore';
@@ -26,6 +27,7 @@ export function pageServices(settings: Settings): Services {
     tracker: new AdjustTracker(settings.eventTokens, attribution),
     motion: MediaQueryMotionPreference.fromPage() ?? { reduced: false },
     announcer: LiveRegionAnnouncer.fromPage() ?? { announce: ignore },
+    pageLanguage: DocumentPageLanguage.fromPage() ?? { browserLanguages: [], setPageLanguage: ignore },
     shareSheet: BrowserShareSheet.fromPage() ?? { share: async () => 'failed' },
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   DeviceId,
   MazeId,
-  RECORD_KEYS,
   atPercent,
   readMazeRequest,
   readPlayRecord,
@@ -91,12 +90,15 @@ describe('play record', () => {
 
   it('writes its 14 members in upload order and reads them back', () => {
     const json = writePlayRecord({ ...record });
-    expect(Object.keys(JSON.parse(json))).toEqual(RECORD_KEYS.map(([key]) => key));
+    expect(Object.keys(JSON.parse(json))).toEqual([
+      'time0', 'time', 'platform', 'version-id', 'moves-total', 'moves', 'moves-fail',
+      'maze-id', 'is-motd', 'solved', 'hints0', 'lives0', 'hints', 'lives',
+    ]);
     expect(readPlayRecord(JSON.parse(json))).toEqual({ ok: true, value: record });
   });
 
   it('keeps absence markers and any text as sent', () => {
-    const odd = { ...record, 'maze-id': 'missing', 'time0': -314159, 'platform': 'wëb 😀' };
+    const odd = { ...record, 'maze-id': 'missing', 'time0': -314159, 'platform': 'wëb 😀', 'version-id': 'v'.repeat(64) };
     expect(readPlayRecord(JSON.parse(writePlayRecord(odd)))).toEqual({ ok: true, value: odd });
   });
 

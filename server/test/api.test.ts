@@ -86,9 +86,9 @@ describe('POST /log', () => {
     expect(stored[0]!.receivedAt.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
-  it('keeps absence markers and texts that are not ids as ordinary values', async () => {
+  it('keeps absence markers, texts that are not ids and texts of the longest length as ordinary values', async () => {
     const fresh = sampleRecord({
-      'maze-id': 'missing', 'version-id': 'missing', 'is-motd': 'missing', 'platform': 'missing',
+      'maze-id': 'missing', 'version-id': 'missing', 'is-motd': 'missing', 'platform': 'p'.repeat(64),
       'time0': -314159, 'moves-total': -314159, 'solved': -314159,
     });
     expect((await post('/log', JSON.stringify(fresh))).statusCode).toBe(204);

@@ -7,13 +7,14 @@ import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
+import { t } from '../i18n/Messages';
 
 const mute: FaceSpec = {
   name: 'ButtonMute',
-  label: async () => 'Mute',
+  label: async () => t('button.mute'),
   enabled: async () => true,
   tap: (g) => g.toggleSoundMuted(),
-  help: "Turn the game's sounds off or back on.\nThe M key does the same.",
+  help: 'help.mute',
 };
 
 /**
@@ -40,7 +41,7 @@ export function ButtonMute() {
         {speaker(box.layout, muted)}
       </div>
     );
-    return box.makeButton(face, faceActions(mute, g, true, new DialogShow(box.layout)), { description: mute.help, pressed: muted });
+    return box.makeButton(face, faceActions(mute, g, true, new DialogShow(box.layout)), { description: t(mute.help), pressed: muted });
   });
 }
 

@@ -15,7 +15,7 @@ const spec: FaceSpec = {
   label: (g) => g.showHints(),
   enabled: (g) => g.canPlayHintMove(),
   tap: (g) => hintTap(g, shortfall(g)),
-  help: 'Move one step in the best direction.\nSave hints for a crossroad.',
+  help: 'help.hints',
 };
 
 /** One step along the best path for a hint. */

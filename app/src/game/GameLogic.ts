@@ -21,7 +21,7 @@ import type { AttentionLoop } from './AttentionLoop';
 import { ControlSignals, type ListenerName, type SignalName, type UpdaterName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameHelp } from './GameHelp';
-import { GameShare, MAZE_LINK_MALFORMED, NO_MAZE_LINK, type MazeLink } from './GameShare';
+import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
 import { LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
@@ -29,6 +29,7 @@ import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
 import { SoundControls } from './SoundControls';
 import { ZoomControls } from './ZoomControls';
+import { t } from '../i18n/Messages';
 
 export type { EarnedReward };
 
@@ -77,7 +78,7 @@ export class GameLogic extends Signalee {
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     this.futureMazeFlameGame = this.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : this.getMazeId());
-    if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(MAZE_LINK_MALFORMED)), 'GameLogic snack');
+    if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
   }
 
@@ -263,7 +264,7 @@ export class GameLogic extends Signalee {
   async solvedShareAction(show: Show): Promise<ToastAction | undefined> {
     const mazeId = this.mazeId;
     if (!mazeId.isMotd || !(await this.isMazeSolved())) return undefined;
-    return { label: 'Share', run: () => Util.start(GameShare.shareSolvedMaze(mazeId, show), 'GameShare shareSolvedMaze') };
+    return { label: t('button.share'), run: () => Util.start(GameShare.shareSolvedMaze(mazeId, show), 'GameShare shareSolvedMaze') };
   }
 
   // ---- Sound (SoundControls)

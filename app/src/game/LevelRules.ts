@@ -5,6 +5,7 @@ import { doubleStack, sharedShow, type StackItem } from '../util/Show';
 import { Util } from '../util/Util';
 import { MakeMazeChoice } from './MakeMazeChoice';
 import type { MazeSwitcher } from './MazeSwitcher';
+import { t } from '../i18n/Messages';
 
 /** The highest level ever offered, although maze identifiers admit levels up to 19. */
 const MAX_OFFERED_LEVEL = 9;
@@ -86,7 +87,7 @@ export class LevelRules {
     items.push(new MakeMazeChoice(undefined, numButtons));
     if (pairs) items = doubleStack(items);
     if (landscape) items = doubleStack(items);
-    const level = await sharedShow().widgetStack('Make new maze', items);
+    const level = await sharedShow().widgetStack(t('levels.title'), items);
     if (level === undefined) return true;
     return this._switchTo(motd ? MazeId.makeTodaysMaze(level) : MazeId.makeRandomMaze(level));
   }

@@ -7,6 +7,7 @@ import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { UpdaterName } from './ControlSignals';
 import type { MazeState } from './MazeState';
+import { formatNumber, t } from '../i18n/Messages';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
 const HARD_MOVE_SOUND_MS = 250;
@@ -120,11 +121,12 @@ export class PlayRules {
   /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
   async showLives(): Promise<string> {
     const mazeState = await this.host.getMazeState();
-    return PlayRules._showPools('Power', await mazeState.getLives(), await this.host.userPreferences.getRewardLives());
+    return t('button.power', { pools: PlayRules._showPools(await mazeState.getLives(), await this.host.userPreferences.getRewardLives()) });
   }
 
-  private static _showPools(word: string, perMaze: number, rewarded: number): string {
-    return `${word}  ${perMaze}${rewarded !== 0 ? `+${rewarded}` : ''}`;
+  /** "3", or "0+5" with rewarded ones. */
+  private static _showPools(perMaze: number, rewarded: number): string {
+    return `${formatNumber(perMaze)}${rewarded !== 0 ? `+${formatNumber(rewarded)}` : ''}`;
   }
 
   // ---- Hints
@@ -179,7 +181,7 @@ export class PlayRules {
   /** The hint button's label: "Hints  1", or "Hints  0+3" with rewarded hints. */
   async showHints(): Promise<string> {
     const mazeState = await this.host.getMazeState();
-    return PlayRules._showPools('Hints', await mazeState.getHints(), await this.host.userPreferences.getRewardHints());
+    return t('button.hints', { pools: PlayRules._showPools(await mazeState.getHints(), await this.host.userPreferences.getRewardHints()) });
   }
 
   // ---- Start, solved, rewards

@@ -1,6 +1,7 @@
 import { announcer } from '../platform/Announcer';
 import type { SoundSwitch } from '../sound/SoundSwitch';
 import type { UpdaterName } from './ControlSignals';
+import { t } from '../i18n/Messages';
 
 /** What the mute control's operations need of the controller. */
 export interface SoundHost {
@@ -22,7 +23,7 @@ export class SoundControls {
   async toggleSoundMuted(): Promise<boolean> {
     const muted = await this.soundSwitch().toggleMuted();
     this.host.signalUpdate('muteUpdater');
-    announcer().announce(muted ? 'Sound off.' : 'Sound on.');
+    announcer().announce(t(muted ? 'announce.soundOff' : 'announce.soundOn'));
     return muted;
   }
 }

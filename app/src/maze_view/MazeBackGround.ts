@@ -1,7 +1,5 @@
 import { rect, type Rect, type Vec2 } from './Geometry';
-
-/** The cell palette by cost, ARGB: light gray for free cells, darker for dearer ones, black from 4. */
-const PALETTE = [0xffdddddd, 0xffbbbbbb, 0xff888888, 0xff555555, 0xff000000] as const;
+import type { ScenePalette } from './ScenePalette';
 
 /**
  * The cell layer: every cell of the maze painted in the shade of its cost, edge to edge, from the
@@ -16,9 +14,9 @@ export class MazeBackGround {
     this.mazeRect = rect(0, 0, mazeSizePx.x, mazeSizePx.y);
   }
 
-  /** Fills an empty palette with the five shades, in cost order. */
-  static fillCellColors(cellColors: number[]): void {
-    if (cellColors.length === 0) cellColors.push(...PALETTE);
+  /** Fills an empty palette with the scene palette's shades, in cost order. */
+  static fillCellColors(cellColors: number[], palette: ScenePalette): void {
+    if (cellColors.length === 0) cellColors.push(...palette.cells);
   }
 
   /** The palette entry of a cell of cost `c`: the cost, capped at the last entry. */

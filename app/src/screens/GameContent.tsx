@@ -28,9 +28,7 @@ import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useRebuild } from '../widgets/useRebuild';
-
-/** What the title bar adds while the mazes are made on this device, seen and read aloud. */
-const OFFLINE = 'Offline';
+import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -56,9 +54,9 @@ export function GameContent() {
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved, gameLogic));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
+  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
 
   const offline = useOfflinePlay();
   const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
@@ -82,13 +80,13 @@ export function GameContent() {
 async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
   const layout = Layout.instance;
-  const title = text(layout, `Quillmarsh   Level ${level}`);
+  const title = text(layout, t('game.title', { level }));
   if (!offline.isOffline()) return title;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
       {title}
       <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
-      <span data-testid="offline-mark">{text(layout, OFFLINE)}</span>
+      <span data-testid="offline-mark">{text(layout, t('game.offline'))}</span>
     </span>
   );
 }

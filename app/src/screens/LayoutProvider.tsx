@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { Layout } from '../layout/Layout';
 import { ScaffoldSwitcher } from './ScaffoldSwitcher';
 import { ContextProvider } from '../widgets/ContextProvider';
+import { currentLanguage, onLanguageChange } from '../i18n/Messages';
 
 interface Screen {
   width: number;
@@ -16,12 +17,15 @@ function readScreen(): Screen {
 }
 
 /**
- * Runs a layout pass whenever the window's size or the system's light or dark setting changes:
+ * Runs a layout pass whenever the window's size, the system's light or dark setting, or the game's
+ * language changes:
  * the pass makes the new `Layout.instance` and hands it to the screens. The screen switcher below
  * keeps its state across passes.
  */
 export function LayoutProvider() {
   const [screen, setScreen] = useState(readScreen);
+  const [language, setLanguage] = useState(currentLanguage);
+  useEffect(() => onLanguageChange(() => setLanguage(currentLanguage())), []);
   useEffect(() => {
     const update = () => setScreen((old) => {
       const next = readScreen();
@@ -37,7 +41,7 @@ export function LayoutProvider() {
   }, []);
   const hasSize = screen.width > 0 && screen.height > 0;
   // Before the window has a size no layout is made.
-  const layout = useMemo(() => (hasSize ? Layout.context(screen) : undefined), [screen]);
+  const layout = useMemo(() => (hasSize ? Layout.context(screen) : undefined), [screen, language]);
   if (layout === undefined) return <div style={{ width: 0, height: 0 }} />;
   return (
     <ContextProvider layout={layout} size={{ width: screen.width, height: screen.height }}>

@@ -5,6 +5,7 @@ import { Util } from '../util/Util';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { text } from '../widgets/Text';
+import { t } from '../i18n/Messages';
 
 /**
  * The drawn scene's code (PixiJS and the engine host) is fetched beside the start-up code, not
@@ -31,14 +32,14 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.E
   const failure = (
     <button
       type="button"
-      aria-label="Try again"
-      title="Try again"
+      aria-label={t('maze.tryAgain')}
+      title={t('maze.tryAgain')}
       onClick={retry}
       style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {ApiUtil.centeredConnectionError48()}
       {InsetsBox.squareBox(layout.i16)}
-      {text(layout, 'Tap to try again')}
+      {text(layout, t('maze.tapToTryAgain'))}
     </button>
   );
   return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure, keepWhilePending: true });

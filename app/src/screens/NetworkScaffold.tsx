@@ -12,11 +12,10 @@ import { spinner, wirelessIcon, wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
+import { t } from '../i18n/Messages';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 
-const PLAY_OFFLINE = 'Play offline';
-const PLAY_OFFLINE_HELP = 'Play on without a connection: the same mazes are made on this device, and your results are sent once the server answers again.';
 
 interface Props {
   /** Called when a server was found. */
@@ -58,12 +57,12 @@ export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
 /** The error's view, and below it the button that starts the game without the server. */
 function withPlayOffline(layout: Layout, body: JSX.Element, playOffline: () => void): JSX.Element {
   const box = new GapBox(layout, 2);
-  const button = box.makeButton(box.fixedSize(box.makeTextWidgetParentStyle(PLAY_OFFLINE)), {
+  const button = box.makeButton(box.fixedSize(box.makeTextWidgetParentStyle(t('network.playOffline'))), {
     onTap: () => {
       playTapSound();
       playOffline();
     },
-  }, { description: PLAY_OFFLINE_HELP });
+  }, { description: t('network.playOfflineHelp') });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {body}
@@ -77,13 +76,13 @@ function buildScaffoldBody(lookup: Lookup): JSX.Element {
   const icon = layout.iconSizeFull;
   switch (lookup) {
     case 'not started':
-      return labeledWidget(spinner(layout, icon / 2), 'Checking network');
+      return labeledWidget(spinner(layout, icon / 2), t('network.checking'));
     case 'waiting':
-      return labeledWidget(spinner(layout, icon / 2), 'Looking for network');
+      return labeledWidget(spinner(layout, icon / 2), t('network.looking'));
     case 'found':
-      return labeledWidget(wirelessIcon(layout, icon), 'Connection OK');
+      return labeledWidget(wirelessIcon(layout, icon), t('network.ok'));
     case 'failed':
-      return labeledWidget(wirelessOffIcon(layout, icon), 'Connection Error');
+      return labeledWidget(wirelessOffIcon(layout, icon), t('network.error'));
   }
 }
 

@@ -1,13 +1,5 @@
 import type { Layout } from '../layout/Layout';
-
-/** A 32-bit ARGB colour as CSS text. */
-export function css(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
+import { css } from '../util/Argb';
 
 /** The colours of the screens, each for the light and the dark theme. */
 export const Colors = {

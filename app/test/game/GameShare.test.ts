@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import { describe, expect, it } from 'vitest';
-import { GameShare, SHARE_COPIED, SHARE_FAILED } from '../../src/game/GameShare';
+import { GameShare } from '../../src/game/GameShare';
 import { Persist } from '../../src/persist/Persist';
 import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
 import { freshServices } from '../support/freshServices';
@@ -61,9 +61,9 @@ describe('a link that names a maze', () => {
 describe('the share of a solve', () => {
   it.each([
     ['shared', []],
-    ['copied', [SHARE_COPIED]],
+    ['copied', ['Result and link copied to the clipboard.']],
     ['cancelled', []],
-    ['failed', [SHARE_FAILED]],
+    ['failed', ['Sharing is not possible here.']],
   ] as const)('%s by the system says %j in a snack bar', async (outcome, snacks) => {
     freshServices();
     const r = Persist.singleton;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rect, vec2 } from '../../src/maze_view/Geometry';
 import { MazeBackGround } from '../../src/maze_view/MazeBackGround';
+import { SCENE_PALETTES } from '../../src/maze_view/ScenePalette';
 
 describe('MazeBackGround', () => {
   it('covers the maze from the world origin', () => {
@@ -16,8 +17,8 @@ describe('MazeBackGround', () => {
     [7, 0xff000000],
   ])('paints a cell of cost %i in %s, filling the palette once', (cost, color) => {
     const cellColors: number[] = [];
-    MazeBackGround.fillCellColors(cellColors);
-    MazeBackGround.fillCellColors(cellColors);
+    MazeBackGround.fillCellColors(cellColors, SCENE_PALETTES.light);
+    MazeBackGround.fillCellColors(cellColors, SCENE_PALETTES.light);
     expect(cellColors).toHaveLength(5);
     expect(cellColors[MazeBackGround.colorIndex(cost, cellColors)]).toBe(color);
   });

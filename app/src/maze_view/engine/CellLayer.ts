@@ -1,7 +1,8 @@
 import { Graphics } from 'pixi.js';
 import { MazeBackGround } from '../MazeBackGround';
 import type { MazeFlameGame } from '../MazeFlameGame';
-import { argb } from './argb';
+import { scenePalette } from '../ScenePalette';
+import { argb } from '../../util/Argb';
 
 /**
  * The cells of the maze, each a square in the shade of its cost. Built once into one geometry,
@@ -11,7 +12,7 @@ import { argb } from './argb';
 export class CellLayer extends Graphics {
   constructor(game: MazeFlameGame) {
     super();
-    MazeBackGround.fillCellColors(game.cellColors);
+    MazeBackGround.fillCellColors(game.cellColors, scenePalette(game.layout));
     const byColor = game.cellColors.map(() => [] as { x: number; y: number; w: number; h: number }[]);
     for (const node of game.mazeState.gridGraph.nodes) {
       const r = game.cellRect(node.h, node.v);

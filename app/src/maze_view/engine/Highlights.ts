@@ -2,10 +2,8 @@ import { Graphics } from 'pixi.js';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import type { Rect } from '../Geometry';
 import { insetSafe } from '../Rects';
-import { argb } from './argb';
-
-const LIGHT_BLUE = 0x440000ff;
-const DARK_BLUE = 0x880000ff;
+import { scenePalette } from '../ScenePalette';
+import { argb } from '../../util/Argb';
 
 /**
  * A blue frame along the inside of the maze border, a quarter of a cell wide and darker in its
@@ -15,8 +13,9 @@ export class Highlights extends Graphics {
   constructor(game: MazeFlameGame) {
     super();
     const a = game.cellSizeWorld.x / 4;
-    this.strokeRect(insetSafe(game.mazeRect, a / 2), a, LIGHT_BLUE);
-    this.strokeRect(insetSafe(game.mazeRect, a / 4), a / 2, DARK_BLUE);
+    const palette = scenePalette(game.layout);
+    this.strokeRect(insetSafe(game.mazeRect, a / 2), a, palette.frame);
+    this.strokeRect(insetSafe(game.mazeRect, a / 4), a / 2, palette.frameOuter);
   }
 
   /** Strokes `r` with a band of `width` centred on its edges. */

@@ -4,6 +4,8 @@ import { Application, Container } from 'pixi.js';
 import 'pixi.js/unsafe-eval';
 import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
+import { scenePalette } from '../ScenePalette';
+import { argb } from '../../util/Argb';
 import { CellLayer } from './CellLayer';
 import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
@@ -42,10 +44,12 @@ export class MazeEngine {
    */
   async start(parent: HTMLElement, focusHost: HTMLElement, side: number): Promise<boolean> {
     this._side = side;
+    const background = argb(scenePalette(this.game.layout).background);
     await this.app.init({
       width: side,
       height: side,
-      background: 0x000000,
+      background: background.color,
+      backgroundAlpha: background.alpha,
       antialias: true,
       resolution: window.devicePixelRatio || 1,
       autoDensity: true,

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
+import { scenePalette } from '../ScenePalette';
+import { css } from '../../util/Argb';
 import { MazeEngine } from './MazeEngine';
 import { sceneKeyDown } from './SceneInput';
+import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -59,38 +62,38 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
     engineRef.current?.resize(side);
   }, [side]);
 
-  const borderColor = Layout.instance.isDark ? '#ffffff' : '#000000';
+  const palette = scenePalette(Layout.instance);
   return (
     <div
       ref={hostRef}
       class="maze-game-host"
       tabIndex={0}
       role="application"
-      aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
+      aria-label={t('maze.label')}
       aria-busy={state === 'loading'}
       onKeyDown={(event) => sceneKeyDown(game, event)}
-      style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: '#000000', overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
+      style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: css(palette.background), overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
-      {state === 'loading' && <Spinner size={side * (3 / 32)} />}
-      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: '#ffffff', font: 'inherit', textAlign: 'center' }}>The maze could not be drawn. Reload the page to try again.</p>}
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${borderColor}`, pointerEvents: 'none' }} />
+      {state === 'loading' && <Spinner size={side * (3 / 32)} color={css(palette.spinner)} />}
+      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: css(palette.message), font: 'inherit', textAlign: 'center' }}>{t('maze.drawFailed')}</p>}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${css(palette.border)}`, pointerEvents: 'none' }} />
     </div>
   );
 }
 
 /** A circular progress indicator in the middle of the host. */
-function Spinner({ size }: { size: number }) {
+function Spinner({ size, color }: { size: number; color: string }) {
   return (
     <svg
       role="progressbar"
-      aria-label="Loading the maze"
+      aria-label={t('maze.loading')}
       viewBox="0 0 48 48"
       width={size}
       height={size}
       style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
     >
-      <circle cx="24" cy="24" r="20" fill="none" stroke="#888888" stroke-width="5" stroke-linecap="round" stroke-dasharray="90 40">
+      <circle cx="24" cy="24" r="20" fill="none" stroke={color} stroke-width="5" stroke-linecap="round" stroke-dasharray="90 40">
         <animateTransform attributeName="transform" type="rotate" from="0 24 24" to="360 24 24" dur="1s" repeatCount="indefinite" />
       </circle>
     </svg>

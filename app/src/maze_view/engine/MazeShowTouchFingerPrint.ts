@@ -1,8 +1,7 @@
 import { Container, Graphics, Sprite, type Texture } from 'pixi.js';
 import type { MazeFlameGame } from '../MazeFlameGame';
-import { argb } from './argb';
-
-const TOUCH_BLUE = 0xaa4488ff;
+import { scenePalette } from '../ScenePalette';
+import { argb } from '../../util/Argb';
 
 /**
  * Where the demo taps: a translucent blue disc two cells across around the tap position, with the
@@ -15,7 +14,7 @@ export class MazeShowTouchFingerPrint extends Container {
   ) {
     super();
     const radius = game.cellSizeWorld;
-    this.addChild(new Graphics().ellipse(0, 0, radius.x, radius.y).fill(argb(TOUCH_BLUE)));
+    this.addChild(new Graphics().ellipse(0, 0, radius.x, radius.y).fill(argb(scenePalette(game.layout).touch)));
     const print = new Sprite({ texture: fingerprint, anchor: 0.5 });
     print.setSize(2 * radius.x, 2 * radius.y);
     this.addChild(print);
