@@ -10,8 +10,11 @@ const DRAWING = '^app/src/maze_view/engine/';
 const PLATFORM_INTERFACE = '^app/src/platform/[^/]+$';
 const ADAPTERS = '^app/src/platform/adapters/';
 const ROOT = '^app/src/[^/]+$';
-/** What every layer may import besides the layers: the shared module and npm packages. */
-const OUTSIDE = '^common/|node_modules';
+/**
+ * What every layer may import besides the layers: the shared module, npm packages, and the message
+ * catalogue's languages as the build compiles them (app/compiledCatalogue.ts).
+ */
+const OUTSIDE = '^common/|node_modules|^virtual:quillmarsh-messages/';
 /** The screens' folders, lowest first: each imports none of the folders after it. */
 const SCREENS = ['widgets', 'dialogs', 'animation', 'buttons', 'screens'];
 /** Our own code outside the shared module (npm packages and Node's modules are everyone's). */

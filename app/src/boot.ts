@@ -56,6 +56,8 @@ export interface OfflineServices {
 
 /** What boot hands to the screens. */
 export interface Booted {
+  /** Settles once the player's language is in force: the first screen waits for it, so it is drawn in that language. */
+  readonly languageReady: Promise<void>;
   /**
    * The one controller of play, made on the first call (the game screen's first initialisation)
    * over the services installed by boot; its construction starts the first maze.
@@ -76,7 +78,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   SoundSwitch.install(new UserPreferences());
-  LanguageSetting.install(new UserPreferences(), services.pageLanguage);
+  const language = LanguageSetting.install(new UserPreferences(), services.pageLanguage);
   setAttribution(services.attribution);
   setTracker(services.tracker);
   setMotionPreference(services.motion);
@@ -94,6 +96,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   );
   let gameLogic: GameLogic | undefined;
   return {
+    languageReady: language.restored,
     gameLogic: () => {
       gameLogic ??= new GameLogic(() => connection.mazeClient(), mazeLink);
       return gameLogic;

@@ -1,5 +1,7 @@
+import { AggregatorRegistry, Histogram, Registry } from 'prom-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { RequestHistogram } from '../src/metrics/RequestHistogram';
 import { sampleRecord } from './support/sampleRecord';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
@@ -67,5 +69,44 @@ describe('GET /metrics', () => {
     });
     await app.close();
     expect(response.statusCode).toBe(status);
+  });
+});
+
+describe('the request histogram', () => {
+  const bounds = [0.001, 0.01, 0.1];
+  const observations: [string, string, number, number][] = [
+    ['POST', '/api', 200, 0.0004], ['POST', '/api', 200, 0.001], ['POST', '/api', 200, 0.05],
+    ['POST', '/api', 200, 3], ['GET', '/ping', 200, 0.002], ['POST', '/api', 400, 0.01],
+  ];
+  /** prom-client's own histogram and ours, fed the same requests, in registries labelled alike. */
+  const fed = () => {
+    const theirs = new Registry();
+    const ours = new Registry();
+    for (const registry of [theirs, ours]) registry.setDefaultLabels({ worker: '2' });
+    const reference = new Histogram({
+      name: 'http_request_duration_seconds', help: 'Requests by method, route pattern and status, with their latency',
+      labelNames: ['method', 'route', 'status'], buckets: bounds, registers: [theirs],
+    });
+    const histogram = new RequestHistogram(ours, bounds);
+    for (const [method, route, status, seconds] of observations) {
+      reference.observe({ method, route, status }, seconds);
+      histogram.observe(method, route, status, seconds);
+    }
+    return { theirs, ours };
+  };
+
+  /** The text's samples, each with its labels in one order (the format leaves their order free). */
+  const samples = (text: string) => text.split('\n').map((line) =>
+    line.replace(/\{(.*)\}/, (_all, labels: string) => `{${labels.split(',').sort().join(',')}}`));
+
+  it("writes the samples prom-client's histogram writes for the same requests", async () => {
+    const { theirs, ours } = fed();
+    expect(samples(await ours.metrics())).toEqual(samples(await theirs.metrics()));
+  });
+
+  it("sums across workers as prom-client's histogram does", async () => {
+    const { theirs, ours } = fed();
+    const twice = async (registry: Registry) => AggregatorRegistry.aggregate([await registry.getMetricsAsJSON(), await registry.getMetricsAsJSON()]).metrics();
+    expect(samples(await twice(ours))).toEqual(samples(await twice(theirs)));
   });
 });

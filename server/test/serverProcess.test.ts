@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +9,7 @@ import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
-import { ServerProcess } from '../../testkit/serverProcess';
+import { buildServer, ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
 
 let dir: string;
@@ -202,9 +201,7 @@ describe('server.ts on SIGTERM', () => {
 });
 
 describe('the built server, run by plain Node', () => {
-  beforeAll(() => {
-    execFileSync(process.execPath, [join(import.meta.dirname, '../build.mjs')]);
-  }, 60000);
+  beforeAll(buildServer, 60000);
 
   it('makes a new maze in its worker thread without a TypeScript loader', async () => {
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true });

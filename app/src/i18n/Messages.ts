@@ -1,38 +1,63 @@
-import { setupI18n, type Messages as LinguiMessages } from '@lingui/core';
-import { CATALOGUE, type MessageId } from './catalogue';
-import { LANGUAGES, type Language } from './Language';
+import { setupI18n, type Messages as CompiledMessages } from '@lingui/core';
+import english from 'virtual:quillmarsh-messages/en';
+import type { MessageId } from './catalogue';
+import { isLanguage, type Language } from './Language';
 
 /** A message's placeholders: texts, and numbers, which the message writes in the language's digits. */
 export type MessageValues = Readonly<Record<string, string | number>>;
 
+/**
+ * Each language's compiled messages. English, the source, comes with the page's first script;
+ * another language is fetched the first time it is spoken.
+ */
+const CATALOGUES: Readonly<Record<Language, () => Promise<CompiledMessages>>> = {
+  en: async () => english,
+  de: async () => (await import('virtual:quillmarsh-messages/de')).default,
+  es: async () => (await import('virtual:quillmarsh-messages/es')).default,
+  fr: async () => (await import('virtual:quillmarsh-messages/fr')).default,
+};
+
 const i18n = setupI18n();
+const loaded = new Set<Language>();
 const listeners = new Set<() => void>();
 let active: Language | undefined;
+/** The language asked for last: a slower earlier request does not override it. */
+let requested: Language | undefined;
 
-function messagesOf(language: Language): LinguiMessages {
-  const messages: LinguiMessages = {};
-  for (const [id, translations] of Object.entries(CATALOGUE)) messages[id] = translations[language];
-  return messages;
+function activate(language: Language): void {
+  if (!loaded.has(language)) throw new Error(`no messages loaded for "${language}"`);
+  i18n.activate(language);
+  active = language;
 }
 
-/** The language the texts are given in; English until one is set. */
+/** The language the texts are given in; English until another one is set. */
 export function currentLanguage(): Language {
   return active ?? 'en';
 }
 
-/** Gives every later text in `language`, and tells the listeners when that changed it. */
-export function setLanguage(language: Language): void {
-  if (language === active) return;
-  if (!(LANGUAGES as readonly string[]).includes(language)) throw new Error(`setLanguage: no catalogue for "${String(language)}"`);
-  i18n.load(language, messagesOf(language));
-  i18n.activate(language);
-  active = language;
+/**
+ * Gives every later text in `language` once its messages are there, and then tells the listeners;
+ * of requests that overlap, the last one wins.
+ */
+export async function setLanguage(language: Language): Promise<void> {
+  if (!isLanguage(language)) throw new Error(`setLanguage: no catalogue for "${String(language)}"`);
+  requested = language;
+  if (!loaded.has(language)) {
+    i18n.load(language, await CATALOGUES[language]());
+    loaded.add(language);
+  }
+  if (requested !== language || active === language) return;
+  activate(language);
   for (const listener of [...listeners]) listener();
 }
 
 /** The message `id` in the current language, with `values` put in. */
 export function t(id: MessageId, values?: MessageValues): string {
-  if (active === undefined) setLanguage('en');
+  if (active === undefined) {
+    i18n.load('en', english);
+    loaded.add('en');
+    activate('en');
+  }
   return i18n._(id, values);
 }
 

@@ -51,6 +51,7 @@ export function GameContent() {
     Vsync.set(animationFrames);
     gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
+    gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
   });
   const { layout } = ContextProvider.of();
   const show = new DialogShow(layout);

@@ -7,28 +7,22 @@ import type { PageLanguage } from '../platform/PageLanguage';
 export type LanguageChoice = Language | 'browser';
 
 /**
- * Which language the game speaks: the browser's at once, then the player's stored choice as soon as
- * it has been read. Every text after a change is in the new language, and the page is marked with it.
+ * Which language the game speaks: the player's stored choice, or else the first of the browser's
+ * that the game speaks. Every text after a change is in the new language, and the page is marked
+ * with it. The first screen waits for `restored`, so it is drawn in the player's language.
  */
 export class LanguageSetting {
   private static _installed: LanguageSetting | undefined;
 
   private _choice: LanguageChoice = 'browser';
-  /** Settles once the stored choice has been read and applied. */
+  /** Settles once the stored choice has been read and its messages are there. */
   readonly restored: Promise<void>;
 
   constructor(
     private readonly userPreferences: UserPreferences,
     private readonly page: PageLanguage,
   ) {
-    this._apply();
-    this.restored = userPreferences.getLanguage().then(
-      (stored) => {
-        this._choice = isLanguage(stored) ? stored : 'browser';
-        this._apply();
-      },
-      (error: unknown) => console.debug(`LanguageSetting stored choice not read = ${String(error)}`),
-    );
+    this.restored = this._restore();
   }
 
   /** The setting boot installed; reading it before boot is a programming error. */
@@ -53,12 +47,27 @@ export class LanguageSetting {
   async setChoice(choice: LanguageChoice): Promise<void> {
     await this.restored;
     this._choice = choice;
-    this._apply();
+    await this._apply();
     await this.userPreferences.setLanguage(choice === 'browser' ? '' : choice);
   }
 
-  private _apply(): void {
-    setLanguage(this._choice === 'browser' ? pickLanguage(this.page.browserLanguages) : this._choice);
+  /** Applies the stored choice; a store or a catalogue that fails leaves the browser's language, or English. */
+  private async _restore(): Promise<void> {
+    try {
+      const stored = await this.userPreferences.getLanguage();
+      this._choice = isLanguage(stored) ? stored : 'browser';
+    } catch (error) {
+      console.debug(`LanguageSetting stored choice not read = ${String(error)}`);
+    }
+    try {
+      await this._apply();
+    } catch (error) {
+      console.debug(`LanguageSetting language not applied = ${String(error)}`);
+    }
+  }
+
+  private async _apply(): Promise<void> {
+    await setLanguage(this._choice === 'browser' ? pickLanguage(this.page.browserLanguages) : this._choice);
     this.page.setPageLanguage(currentLanguage());
   }
 }

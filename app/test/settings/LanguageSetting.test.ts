@@ -17,12 +17,10 @@ beforeEach(() => {
 afterEach(() => setLanguage('en'));
 
 describe('the language setting', () => {
-  it('speaks the browser\'s language from the first text, before the stored choice is read', async () => {
-    const browser = page('de-CH', 'en');
-    const setting = new LanguageSetting(new UserPreferences(), browser);
-    expect(t('button.restart')).toBe('Neustart');
-    await setting.restored;
-    expect([currentLanguage(), browser.marked.at(-1)]).toEqual(['de', 'de']);
+  it('speaks the first of the browser\'s languages that it has, and marks the page with it', async () => {
+    const browser = page('pt-BR', 'de-CH', 'en');
+    await new LanguageSetting(new UserPreferences(), browser).restored;
+    expect([currentLanguage(), browser.marked, t('button.restart')]).toEqual(['de', ['de'], 'Neustart']);
   });
 
   it('follows the stored choice over the browser\'s, across a restart', async () => {
