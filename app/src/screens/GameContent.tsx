@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
 import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
@@ -27,7 +27,7 @@ import { wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
-import { useRebuild } from '../widgets/useRebuild';
+import { useSignal } from '../widgets/useSignal';
 import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
@@ -46,18 +46,20 @@ const rows = {
 /** The game screen's content: the title with the level, the maze square and the three button rows. */
 export function GameContent() {
   const gameLogic = useGameLogic();
-  const [generation, rebuild] = useRebuild();
-  useState(() => {
+  const generation = useSignal(['gameContentUpdater']);
+  useLayoutEffect(() => {
     Vsync.set(animationFrames);
-    gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
     gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
-  });
+  }, [gameLogic]);
   const { layout } = ContextProvider.of();
-  const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+  // The solve messages are shown in the current layout and language: registered again when they change.
+  useLayoutEffect(() => {
+    const show = new DialogShow(layout);
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+  }, [gameLogic, layout]);
 
   const offline = useOfflinePlay();
   const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);

@@ -16,7 +16,6 @@ import { t } from '../i18n/Messages';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 
-
 interface Props {
   /** Called when a server was found. */
   isDoneOk: () => void;
@@ -37,7 +36,10 @@ export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
   useEffect(() => {
     setLookup('waiting');
     ApiProxy.futureServerUri().then(
-      () => setLookup('found'),
+      () => {
+        setLookup('found');
+        isDoneOk();
+      },
       (error: unknown) => {
         console.log(`NetworkScaffold lookup failed = ${String(error)}`);
         setLookup('failed');
@@ -45,7 +47,6 @@ export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
       },
     );
   }, []);
-  if (lookup === 'found') isDoneOk();
   const body = buildScaffoldBody(lookup);
   return (
     <ScreenFrame appBar={makeAppBar(layout, { titleString: ' ' })} background={Colors.screen(layout)}>
