@@ -141,7 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
-  await app.register(statsRoute({ source: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
+  await app.register(statsRoute({ source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;

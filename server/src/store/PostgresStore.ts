@@ -47,6 +47,14 @@ DELETE FROM play_record AS p USING (
 ALTER TABLE play_record ALTER COLUMN time0 SET NOT NULL, ALTER COLUMN played_at SET NOT NULL;
 `;
 
+/** Dashboard sessions signed out before their time (`EndedSessions`), until their cookies expire. */
+const ENDED_SESSIONS = `
+CREATE TABLE IF NOT EXISTS ended_dashboard_session (
+  id         TEXT   PRIMARY KEY,
+  expires_at BIGINT NOT NULL
+);
+`;
+
 const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
 /** Any number to tell this schema's lock from others' in the same database. */
@@ -135,6 +143,7 @@ export class PostgresStore implements RecordStore {
       );
       if (migrated.rowCount === 0) await client.query(ONE_ROW_PER_PLAY);
       await client.query(PLAY_INDEX);
+      await client.query(ENDED_SESSIONS);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -184,6 +193,15 @@ export class PostgresStore implements RecordStore {
 
   async check(): Promise<void> {
     await this._query('SELECT 1');
+  }
+
+  async endSession(id: string, expiresAtMs: number): Promise<void> {
+    await this._query('DELETE FROM ended_dashboard_session WHERE expires_at <= $1', [Date.now()]);
+    await this._query('INSERT INTO ended_dashboard_session (id, expires_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING', [id, expiresAtMs]);
+  }
+
+  async isSessionEnded(id: string): Promise<boolean> {
+    return (await this._query('SELECT 1 FROM ended_dashboard_session WHERE id = $1', [id])).rowCount !== 0;
   }
 
   watchCommits(listener: CommitListener): () => void {
