@@ -19,7 +19,7 @@ import { mazeFlameGameWidget } from './MazeGameWidget';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
-import { useGameLogic } from '../widgets/AppContext';
+import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
 import { centerUnusedWidth } from '../widgets/centerUnusedWidth';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
@@ -61,7 +61,8 @@ export function GameContent() {
     gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
   }, [gameLogic, layout]);
 
-  const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
+  const offline = useOfflinePlay();
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
@@ -78,9 +79,19 @@ export function GameContent() {
   );
 }
 
-async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
+/** The title with the level; while the mazes are made on this device, followed by "Offline". */
+async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, t('game.title', { level }));
+  const layout = Layout.instance;
+  const title = text(layout, t('game.title', { level }));
+  if (!offline.isOffline()) return title;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
+      {title}
+      <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
+      <span data-testid="offline-mark">{text(layout, t('game.offline'))}</span>
+    </span>
+  );
 }
 
 function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {
