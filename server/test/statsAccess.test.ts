@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import { WrongTries } from '../src/stats/WrongTries';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { sampleRecord } from './support/sampleRecord';
 
@@ -92,7 +93,7 @@ describe('access to the dashboard', () => {
     ['a wrong bearer token', '127.0.2.1', { ...bearer(WRONG) }],
     ['a bearer token with a character more', '127.0.2.2', { ...bearer(`${TOKEN}x`) }],
     ['another scheme', '127.0.2.3', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
-    ['a forged session cookie', '127.0.2.4', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
+    ['a forged session cookie', '127.0.2.4', { cookie: `quillmarsh-stats=99999999999999.${'B'.repeat(22)}.${'A'.repeat(43)}` }],
   ])('refuses %s with 401 and logs it without the token, once a minute per address', async (_name, remoteAddress, headers) => {
     newLines();
     for (const url of ['/stats', '/stats/data']) {
@@ -190,7 +191,7 @@ describe('access to the dashboard', () => {
     expect(right.statusCode).toBe(303);
     expect(right.headers.location).toBe('/stats');
     const setCookie = String(right.headers['set-cookie']);
-    expect(setCookie).toMatch(/^quillmarsh-stats=\d+\.[\w-]+; Path=\/stats; Max-Age=43200; HttpOnly; SameSite=Strict$/);
+    expect(setCookie).toMatch(/^quillmarsh-stats=\d+\.[\w-]{22}\.[\w-]+; Path=\/stats; Max-Age=43200; HttpOnly; SameSite=Strict$/);
     expect(setCookie).not.toContain(TOKEN);
     const cookie = setCookie.split(';')[0]!;
     expect((await app.inject({ url: '/stats/data', headers: { cookie } })).statusCode).toBe(200);
@@ -199,6 +200,43 @@ describe('access to the dashboard', () => {
     const out = await app.inject({ method: 'POST', url: '/stats/logout', headers: { cookie } });
     expect(out.statusCode).toBe(303);
     expect(String(out.headers['set-cookie'])).toMatch(/^quillmarsh-stats=; Path=\/stats; Max-Age=0;/);
+  });
+});
+
+describe('signing out of the dashboard', () => {
+  const stores: Array<[string, () => Promise<{ first: RecordStore; second: RecordStore; close(): Promise<void> }>]> = [
+    ['SQLite', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-sign-out-'));
+      const [first, second] = [await openStore({ dataDir: dir }), await openStore({ dataDir: dir })];
+      return { first, second, close: async () => { await first.close(); await second.close(); rmSync(dir, { recursive: true, force: true }); } };
+    }],
+  ];
+  if (inject('postgresUrl') !== null) {
+    stores.push(['PostgreSQL', async () => {
+      const databaseUrl = (await freshPostgresUrl())!;
+      const [first, second] = [await openStore({ dataDir: '', databaseUrl }), await openStore({ dataDir: '', databaseUrl })];
+      return { first, second, close: async () => { await first.close(); await second.close(); } };
+    }]);
+  }
+
+  it.each(stores)('ends the session on every instance sharing the %s store: a copy of its cookie stops working', async (_name, open) => {
+    const shared = await open();
+    const [one, two] = [await buildApp({ store: shared.first, statsToken: TOKEN }), await buildApp({ store: shared.second, statsToken: TOKEN })];
+    try {
+      const signIn = async () => String((await one.inject(form(TOKEN))).headers['set-cookie']).split(';')[0]!;
+      const [cookie, otherDevice] = [await signIn(), await signIn()];
+      expect((await two.inject({ url: '/stats/data', headers: { cookie } })).statusCode).toBe(200);
+      expect((await one.inject({ method: 'POST', url: '/stats/logout', headers: { cookie } })).statusCode).toBe(303);
+      for (const instance of [one, two]) {
+        const refused = await instance.inject({ url: '/stats/data', headers: { cookie } });
+        expect(refused.statusCode).toBe(401);
+        expect((await instance.inject({ url: '/stats/data', headers: { cookie: otherDevice } })).statusCode).toBe(200);
+      }
+    } finally {
+      await one.close();
+      await two.close();
+      await shared.close();
+    }
   });
 });
 

@@ -8,6 +8,8 @@ import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { samplePlay, sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
+import { startPostgres } from '../../testkit/postgres';
+import pg from 'pg';
 import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
@@ -71,6 +73,44 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     expect(response.statusCode).toBe(503);
     expect(outageLines()).toHaveLength(1);
   }, 20000);
+});
+
+/** Waits until no one but the asker is connected to the database: every backend has done what it was sent, and ended. */
+async function untilNoOneElseConnected(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const others = async () => (await client.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    )).rows[0]!.n;
+    while ((await others()) > 0) await new Promise((done) => setTimeout(done, 50));
+  } finally {
+    await client.end();
+  }
+}
+
+describe.skipIf(noPostgres)('a frozen PostgreSQL (its processes stopped)', () => {
+  it('never stores an upload it answered 503, once it runs again', async () => {
+    const postgres = (await startPostgres())!;
+    try {
+      store = await PostgresStore.open(postgres.url);
+      app = await buildApp({ store });
+      // Several connections open and idle, as in a server that has been taking uploads.
+      expect((await Promise.all([1, 2, 3, 4, 5, 6].map(upload))).map((response) => response.statusCode)).toEqual(Array(6).fill(204));
+      postgres.freeze();
+      const frozen = await Promise.all(Array.from({ length: 12 }, (_, i) => upload(100 + i)));
+      expect(frozen.map((response) => response.statusCode)).toEqual(Array(12).fill(503));
+      postgres.thaw();
+      await app.close();
+      await store.close();
+      await untilNoOneElseConnected(postgres.url);
+      store = await PostgresStore.open(postgres.url);
+      expect((await store.list()).map((entry) => entry.record.moves).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+    } finally {
+      postgres.thaw();
+      postgres.stop();
+    }
+  }, 60000);
 });
 
 describe.skipIf(noPostgres)('a PostgreSQL error', () => {

@@ -34,8 +34,11 @@ export class DemoControl {
     return this._demoMover;
   }
 
-  /** A maze switch: the running demo stops and no start asked for before it is made. */
-  stopForSwitch(): void {
+  /**
+   * A maze switch, or the player's own tap or key: the running demo stops and no start asked for
+   * before it is made, so the player never shares the character with the demo.
+   */
+  interrupt(): void {
     for (const timer of this._scheduled) clearTimeout(timer);
     this._scheduled.clear();
     Util.start(this._demoMover?.stop(), 'DemoMover stop');
@@ -44,6 +47,6 @@ export class DemoControl {
   /** Stops the demo for good: the running one, those asked for, and any later request. */
   stop(): void {
     this._isStopped = true;
-    this.stopForSwitch();
+    this.interrupt();
   }
 }

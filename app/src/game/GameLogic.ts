@@ -178,7 +178,7 @@ export class GameLogic extends Signalee {
   }
 
   stopDemoForSwitch(): void {
-    this.demo.stopForSwitch();
+    this.demo.interrupt();
   }
 
   // ---- Level rules (LevelRules)
@@ -255,6 +255,11 @@ export class GameLogic extends Signalee {
 
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
     return this.solves.setHarderMazeAnimation(animation);
+  }
+
+  /** Registers Restart's bounce, played when the power left can no longer solve the maze. */
+  setResetMazeAnimation(animation: AttentionLoop): AttentionLoop {
+    return this.play.advice.setRestartAnimation(animation);
   }
 
   /**
@@ -397,6 +402,11 @@ export class GameLogic extends Signalee {
 
   getDemoMover(): DemoMover {
     return this.demo.getDemoMover();
+  }
+
+  /** The player tapped the maze or pressed a movement key: the demo stops, and one about to start does not. */
+  stopDemoForPlayer(): void {
+    this.demo.interrupt();
   }
 
   // ---- Rewarded ads (RewardFlow, whose code loads with the first reward request)

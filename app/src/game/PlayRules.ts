@@ -7,6 +7,7 @@ import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { UpdaterName } from './ControlSignals';
 import type { MazeState } from './MazeState';
+import { PowerAdvice } from './PowerAdvice';
 import { formatNumber, t } from '../i18n/Messages';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
@@ -37,6 +38,8 @@ export interface PlayHost {
 export class PlayRules {
   /** The end of the last move, return to the start or hint step asked for. */
   private _moves: Promise<unknown> = Promise.resolve();
+  /** What a player short of power is told. */
+  readonly advice = new PowerAdvice();
 
   constructor(private readonly host: PlayHost) {}
 
@@ -65,15 +68,47 @@ export class PlayRules {
     if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
     else if (ok) Util.start(this.moveHard(node), 'PlayRules moveHard');
     else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
-    if (!ok) return true;
     const mazeState = await this.host.getMazeState();
+    if (!ok) {
+      if (await this._isShortOfPowerFor(mazeState, node)) this.advice.refused(mazeState, await this.isMazeLost());
+      return true;
+    }
     const from = mazeState.nodeNow;
     await (await this.host.futureMazeFlameGame).setNodeNow(node);
     if (node.c > 0) await this.decLives(node.c);
+    // The next hint step, and whether the power pays for it, changed with the cell.
+    this.host.signalUpdate('useHintUpdater');
+    if (!(await mazeState.isSolved())) this.advice.changed(mazeState, await this.isMazeLost());
     // The move that solves the maze is told by the solve's own words instead.
     const direction = stepDirection(from, node);
     if (direction !== undefined && !(await mazeState.isSolved())) announcer().announce(announceMove(direction, await this.numTotalLives()));
     return true;
+  }
+
+  /** Whether `node` is a step the move check refuses for its cost alone. */
+  private async _isShortOfPowerFor(mazeState: MazeState, node: Node): Promise<boolean> {
+    if (await mazeState.isSolved()) return false;
+    if (!mazeState.isNodeNow(node) || !mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
+    return !(await this.canLives(node.c));
+  }
+
+  /**
+   * True when the power left is less than the cost of the cheapest way from the current cell to the
+   * finish, the way the maze's directions give: the maze can no longer be solved without a restart
+   * or more power.
+   */
+  async isMazeLost(): Promise<boolean> {
+    const mazeState = await this.host.getMazeState();
+    if (await mazeState.isSolved()) return false;
+    let cheapest: number;
+    try {
+      cheapest = mazeState.gridGraph.minCostFrom(mazeState.nodeNow);
+    } catch (error) {
+      // Directions that run in a circle from here give no cheapest way: nothing to tell.
+      console.error('PlayRules isMazeLost =', error);
+      return false;
+    }
+    return (await this.numTotalLives()) < cheapest;
   }
 
   /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
@@ -191,7 +226,9 @@ export class PlayRules {
     return this._oneAtATime(async () => {
       const mazeState = await this.host.getMazeState();
       Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
+      this.advice.restarted();
       this.host.signalUpdate('moveToStartUpdater');
+      this.host.signalUpdate('useHintUpdater');
       // Read after the restored power was written: the store answers requests in order.
       announcer().announce(announceBackToStart(await this.numTotalLives()));
       return true;
@@ -211,6 +248,9 @@ export class PlayRules {
   async incRewardLives(n: number): Promise<boolean> {
     await this.host.userPreferences.incRewardLives(n);
     this.host.signalUpdate('earnLivesUpdater');
+    this.host.signalUpdate('useHintUpdater');
+    const mazeState = await this.host.getMazeState();
+    this.advice.changed(mazeState, await this.isMazeLost());
     return true;
   }
 

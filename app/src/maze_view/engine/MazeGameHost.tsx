@@ -4,7 +4,7 @@ import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine, type SceneRenderer } from './MazeEngine';
-import { sceneKeyDown } from './SceneInput';
+import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
@@ -23,7 +23,8 @@ export interface MazeGameHostProps {
  * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
  * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
  * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene, from
- * the host's first moment: a maze is playable before its picture is drawn.
+ * the host's first moment: a maze is playable before its picture is drawn; and the movement keys
+ * pressed elsewhere on the page (on a button just tapped) reach it too.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={props.game.hostKey} {...props} />;
@@ -51,7 +52,9 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
       },
     );
     hostRef.current!.focus({ preventScroll: true });
+    const stopRouting = routePageKeys(game, hostRef.current!);
     return () => {
+      stopRouting();
       live = false;
       engineRef.current = undefined;
       engine.destroy();
