@@ -1,7 +1,7 @@
 import { ApiProxy } from './api/ApiProxy';
-import { GeneratedMazes } from './api/GeneratedMazes';
 import { ServerUri } from './api/ServerUri';
 import type { OfflineServices, Services } from './boot';
+import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
 import { DocumentPageLanguage } from './platform/adapters/DocumentPageLanguage';
 import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
@@ -52,12 +52,12 @@ async function pageRewardedAds(): Promise<RewardedAdClient> {
  * service worker runs the page, which has kept the whole built game, the generator's script too.
  */
 function pageOffline(): OfflineServices {
-  let mazes: Promise<GeneratedMazes> | undefined;
+  let mazes: Promise<MazeRequester> | undefined;
   return {
     mazes: () => {
       // A script that failed to load is tried again at the next maze.
-      mazes ??= import('./platform/adapters/WorkerMazeMaker').then(
-        ({ WorkerMazeMaker }) => new GeneratedMazes(new WorkerMazeMaker()),
+      mazes ??= Promise.all([import('./api/GeneratedMazes'), import('./platform/adapters/WorkerMazeMaker')]).then(
+        ([{ GeneratedMazes }, { WorkerMazeMaker }]) => new GeneratedMazes(new WorkerMazeMaker()),
         (error: unknown) => {
           mazes = undefined;
           throw error;
