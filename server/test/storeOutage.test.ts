@@ -18,6 +18,7 @@ let proxy: TcpProxy;
 let store: RecordStore;
 let app: FastifyInstance;
 let log: MemoryLogger;
+const STATS_TOKEN = 'operator-token-during-an-outage';
 
 /** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
 async function start(): Promise<void> {
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   url.port = String(proxy.port);
   store = await PostgresStore.open(url.toString());
   log = memoryLogger();
-  app = await buildApp({ store, logger: log.logger });
+  app = await buildApp({ store, logger: log.logger, statsToken: STATS_TOKEN });
 }
 afterEach(async () => {
   await proxy?.restore();
@@ -37,15 +38,16 @@ afterEach(async () => {
 
 const upload = (moves = 1) =>
   app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves)) });
+const figures = () => app.inject({ method: 'GET', url: '/stats/data', headers: { authorization: `Bearer ${STATS_TOKEN}` } });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
 describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
-  it('answers uploads 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
+  it('answers uploads and the dashboard\'s figures 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
     await start();
     expect((await upload(1)).statusCode).toBe(204);
     await proxy.cut();
-    const during = await Promise.all([2, 3, 4, 5, 6].map(upload));
-    for (const response of during) {
+    const refused = await Promise.all([2, 3, 4, 5, 6].map(upload));
+    for (const response of refused) {
       expect(response.statusCode).toBe(503);
       expect(response.headers['retry-after']).toBe('5');
       expect(response.json()).toEqual({ error: 'the record store is unavailable; try again later' });
@@ -54,10 +56,14 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     const ready = await app.inject({ method: 'GET', url: '/ready' });
     expect(ready.statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/metrics' })).body).toMatch(/^store_up 0$/m);
+    const during = await figures();
+    expect([during.statusCode, during.headers['retry-after']]).toEqual([503, '5']);
+    expect(during.json()).toEqual({ error: 'the record store is unavailable; try again later' });
 
     await proxy.restore();
     expect((await upload(7)).statusCode).toBe(204);
     expect((await app.inject({ method: 'GET', url: '/ready' })).json()).toEqual({ ready: true });
+    expect((await figures()).json()).toMatchObject({ records: 2 });
     expect(outageLines().map((line) => line.msg)).toEqual([
       'record store unavailable: uploads are answered 503 until it is back',
       'record store available again',

@@ -114,6 +114,8 @@ export function statsRoute(options: StatsRouteOptions) {
 
     app.addHook('onSend', async (_request, reply) => {
       reply.headers(SECURITY_HEADERS);
+      // Whatever the dashboard answers, refusals and errors included, no cache keeps it.
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
     });
 
     app.addHook('onRequest', async (request, reply) => {
