@@ -1,0 +1,22 @@
+import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+const url = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await page.addInitScript(() => {
+  window.__long = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: 'longtask', buffered: true });
+});
+await cdp.send('Profiler.start');
+await page.goto(url);
+await page.waitForFunction(() => document.body.innerText.includes('Level 0') && document.querySelector('canvas') !== null, null, { timeout: 60000 });
+await page.waitForTimeout(1500);
+const { profile } = await cdp.send('Profiler.stop');
+writeFileSync('/tmp/w18-page.cpuprofile', JSON.stringify(profile));
+console.log('long tasks', JSON.stringify(await page.evaluate(() => window.__long)));
+await browser.close();
