@@ -6,6 +6,7 @@ import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
+import { nextTask } from '../../util/nextTask';
 import { CellLayer } from './CellLayer';
 import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
@@ -69,11 +70,18 @@ export class MazeEngine {
     this._started = true;
     // The application's own ticker plugin draws every frame; this engine draws only changed pictures.
     this.app.ticker.remove(this.app.render, this.app);
+    // The start is split into tasks (the renderer, the pictures, the scene, the drawn components,
+    // the first frame), so a slow phone's page answers between them.
+    await nextTask();
     if (this._destroyed) return this._teardown();
     const textures = await loadSceneTextures();
     if (this._destroyed) return this._teardown();
     await this.game.onLoad();
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this._build(textures);
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this.app.canvas.style.display = 'block';
     parent.appendChild(this.app.canvas);
     this._input = new SceneInput(this.game, this.app.canvas, focusHost);
