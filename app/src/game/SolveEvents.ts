@@ -1,15 +1,21 @@
+import type { MazeId } from '@quillmarsh/common';
+import { PlayStatistics } from '../persist/PlayStatistics';
 import type { UserPreferences } from '../persist/UserPreferences';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import type { Engagement } from '../track/Engagement';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
+import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { ListenerName, UpdaterName } from './ControlSignals';
+import { GameShare } from './GameShare';
 
 /** What the reactions to a solve need of the controller. */
 export interface SolveHost {
+  /** The maze just solved. */
+  readonly mazeId: MazeId;
   readonly userPreferences: UserPreferences;
   readonly engagement: Engagement;
   canMakeHarderMaze(): Promise<boolean>;
@@ -33,12 +39,14 @@ export class SolveEvents {
 
   /** A solve that completes no new level. */
   async handleMazeSolved(_levelsCompleted: number): Promise<void> {
+    await this._count();
     this.host.signalEvent('mazeSolvedListener');
     await this._announce('solved');
   }
 
   /** A solve that raised the stored level count to `levelsCompleted`. */
   async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
+    await this._count();
     const harder = await this.host.canMakeHarderMaze();
     this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
@@ -48,6 +56,26 @@ export class SolveEvents {
     void this.host.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
+  }
+
+  /**
+   * Counts the solve in the player's statistics before its message, whose share tells the streak;
+   * a Maze of the Day counts on the player's calendar day. A store that fails costs the count only.
+   */
+  private async _count(): Promise<void> {
+    try {
+      const mazeId = this.host.mazeId;
+      const play = await GameShare.solvedPlay(mazeId);
+      await new PlayStatistics().countSolve({
+        mazeId: mazeId.toString(),
+        level: mazeId.level,
+        elapsedMs: play.elapsedMs,
+        hintsUsed: play.hintsUsed,
+        dailyDay: mazeId.isMotd ? calendarDay(Date.now()) : undefined,
+      });
+    } catch (error) {
+      console.debug(`SolveEvents solve not counted = ${String(error)}`);
+    }
   }
 
   /** Tells a screen reader that the maze is solved, in how long, and whether a level opened. */

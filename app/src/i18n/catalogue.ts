@@ -109,6 +109,18 @@ export const CATALOGUE = {
     es: 'Apaga o vuelve a encender los sonidos del juego.\nLa tecla M hace lo mismo.',
     fr: 'Coupe ou rétablit les sons du jeu.\nLa touche M fait de même.',
   },
+  'help.statistics': {
+    en: 'Your solves and best times, and your Maze of the Day streak.',
+    de: 'Deine Lösungen und Bestzeiten und deine Serie beim Labyrinth des Tages.',
+    es: 'Tus laberintos resueltos, mejores tiempos y tu racha del laberinto del día.',
+    fr: 'Vos résolutions, meilleurs temps et votre série du labyrinthe du jour.',
+  },
+  'help.settings': {
+    en: 'Sound, vibration, motion, contrast and language.',
+    de: 'Ton, Vibration, Bewegung, Kontrast und Sprache.',
+    es: 'Sonido, vibración, movimiento, contraste e idioma.',
+    fr: 'Son, vibration, animations, contraste et langue.',
+  },
   'help.makeMaze': { en: 'Switch to a new maze.', de: 'Wechsle zu einem neuen Labyrinth.', es: 'Cambia a un laberinto nuevo.', fr: 'Passez à un nouveau labyrinthe.' },
   'levels.title': { en: 'Make new maze', de: 'Neues Labyrinth', es: 'Nuevo laberinto', fr: 'Nouveau labyrinthe' },
 
@@ -163,6 +175,40 @@ export const CATALOGUE = {
   'announce.soundOff': { en: 'Sound off.', de: 'Ton aus.', es: 'Sonido desactivado.', fr: 'Son coupé.' },
   'announce.soundOn': { en: 'Sound on.', de: 'Ton an.', es: 'Sonido activado.', fr: 'Son activé.' },
 
+  // ---- The statistics and settings sheets
+  'sheet.close': { en: 'Close', de: 'Schließen', es: 'Cerrar', fr: 'Fermer' },
+  'stats.title': { en: 'Statistics', de: 'Statistik', es: 'Estadísticas', fr: 'Statistiques' },
+  'stats.level': { en: 'Level', de: 'Level', es: 'Nivel', fr: 'Niveau' },
+  'stats.solved': { en: 'Solved', de: 'Gelöst', es: 'Resueltos', fr: 'Résolus' },
+  'stats.best': { en: 'Best time', de: 'Bestzeit', es: 'Mejor tiempo', fr: 'Meilleur temps' },
+  'stats.noneSolved': { en: 'No maze solved yet.', de: 'Noch kein Labyrinth gelöst.', es: 'Aún no has resuelto ningún laberinto.', fr: 'Aucun labyrinthe résolu pour l’instant.' },
+  'stats.daily': { en: 'Maze of the Day', de: 'Labyrinth des Tages', es: 'Laberinto del día', fr: 'Labyrinthe du jour' },
+  'stats.daysPlayed': { en: 'Days played', de: 'Gespielte Tage', es: 'Días jugados', fr: 'Jours joués' },
+  'stats.currentStreak': { en: 'Current streak', de: 'Aktuelle Serie', es: 'Racha actual', fr: 'Série en cours' },
+  'stats.bestStreak': { en: 'Best streak', de: 'Beste Serie', es: 'Mejor racha', fr: 'Meilleure série' },
+  'stats.byHints': { en: 'Solves by hints used', de: 'Lösungen nach Tipps', es: 'Resueltos por pistas usadas', fr: 'Résolutions par indices utilisés' },
+  'stats.hintsGroup': {
+    en: '{group, select, none {No hint} one {1 hint} other {2 or more hints}}',
+    de: '{group, select, none {Kein Tipp} one {1 Tipp} other {2 oder mehr Tipps}}',
+    es: '{group, select, none {Sin pistas} one {1 pista} other {2 o más pistas}}',
+    fr: '{group, select, none {Aucun indice} one {1 indice} other {2 indices ou plus}}',
+  },
+  'stats.solves': {
+    en: '{n, plural, one {# solve} other {# solves}}',
+    de: '{n, plural, one {# Lösung} other {# Lösungen}}',
+    es: '{n, plural, one {# resuelto} other {# resueltos}}',
+    fr: '{n, plural, one {# résolution} other {# résolutions}}',
+  },
+  'settings.title': { en: 'Settings', de: 'Einstellungen', es: 'Ajustes', fr: 'Réglages' },
+  'settings.sound': { en: 'Sound', de: 'Ton', es: 'Sonido', fr: 'Son' },
+  'settings.vibration': { en: 'Vibration', de: 'Vibration', es: 'Vibración', fr: 'Vibration' },
+  'settings.reducedMotion': { en: 'Reduced motion', de: 'Weniger Bewegung', es: 'Menos movimiento', fr: 'Animations réduites' },
+  'settings.highContrast': { en: 'High contrast', de: 'Hoher Kontrast', es: 'Alto contraste', fr: 'Contraste élevé' },
+  'settings.followSystem': { en: 'As the system says', de: 'Wie im System', es: 'Como el sistema', fr: 'Comme le système' },
+  'settings.always': { en: 'Always', de: 'Immer', es: 'Siempre', fr: 'Toujours' },
+  'settings.language': { en: 'Language', de: 'Sprache', es: 'Idioma', fr: 'Langue' },
+  'settings.browserLanguage': { en: 'The browser’s ({language})', de: 'Wie im Browser ({language})', es: 'La del navegador ({language})', fr: 'Celle du navigateur ({language})' },
+
   // ---- Durations: "2m5s"
   'duration.weeks': { en: '{n}w', de: '{n} Wo.', es: '{n} sem', fr: '{n} sem' },
   'duration.days': { en: '{n}d', de: '{n} T.', es: '{n} d', fr: '{n} j' },
@@ -177,6 +223,12 @@ export const CATALOGUE = {
     de: 'Quillmarsh, Labyrinth des Tages {day}, Level {level}: {time}, {moves, plural, one {# Schritt} other {# Schritte}}, {hints, plural, =0 {kein Tipp} one {# Tipp} other {# Tipps}}',
     es: 'Quillmarsh, Laberinto del día {day}, nivel {level}: {time}, {moves, plural, one {# paso} other {# pasos}}, {hints, plural, =0 {sin pistas} one {# pista} other {# pistas}}',
     fr: 'Quillmarsh, Labyrinthe du jour {day}, niveau {level} : {time}, {moves, plural, one {# pas} other {# pas}}, {hints, plural, =0 {aucun indice} one {# indice} other {# indices}}',
+  },
+  'share.withStreak': {
+    en: '{text}, {streak, plural, other {#-day streak}}',
+    de: '{text}, {streak, plural, other {# Tage in Folge}}',
+    es: '{text}, {streak, plural, other {racha de # días}}',
+    fr: '{text}, {streak, plural, other {série de # jours}}',
   },
   'share.linkMalformed': {
     en: 'That maze link is not valid, so it was ignored.',

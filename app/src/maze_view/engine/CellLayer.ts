@@ -5,14 +5,16 @@ import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
 
 /**
- * The cells of the maze, each a square in the shade of its cost. Built once into one geometry,
- * which the renderer keeps and draws every frame without rebuilding it; positions without a cell
- * stay unpainted, so the black background shows there.
+ * The cells of the maze, each a square in the shade of its cost, with the palette's lines across
+ * it where it has them. Built once into one geometry, which the renderer keeps and draws every
+ * frame without rebuilding it; positions without a cell stay unpainted, so the black background
+ * shows there.
  */
 export class CellLayer extends Graphics {
   constructor(game: MazeFlameGame) {
     super();
-    MazeBackGround.fillCellColors(game.cellColors, scenePalette(game.layout));
+    const palette = scenePalette(game.layout);
+    MazeBackGround.fillCellColors(game.cellColors, palette);
     const byColor = game.cellColors.map(() => [] as { x: number; y: number; w: number; h: number }[]);
     for (const node of game.mazeState.gridGraph.nodes) {
       const r = game.cellRect(node.h, node.v);
@@ -23,6 +25,19 @@ export class CellLayer extends Graphics {
       if (cells.length === 0) return;
       for (const c of cells) this.rect(c.x, c.y, c.w, c.h);
       this.fill(argb(game.cellColors[index]!));
+      const lines = palette.cellMarks[index] ?? 0;
+      if (lines === 0) return;
+      for (const c of cells) markCell(this, c, lines);
+      this.stroke({ ...argb(palette.mark), width: Math.min(cells[0]!.w, cells[0]!.h) / 8 });
     });
   }
+}
+
+/** One line corner to corner, a second across it, a third through the middle, inset from the cell's edges. */
+function markCell(g: Graphics, c: { x: number; y: number; w: number; h: number }, lines: number): void {
+  const inset = Math.min(c.w, c.h) / 5;
+  const [left, top, right, bottom] = [c.x + inset, c.y + inset, c.x + c.w - inset, c.y + c.h - inset];
+  g.moveTo(left, bottom).lineTo(right, top);
+  if (lines >= 2) g.moveTo(left, top).lineTo(right, bottom);
+  if (lines >= 3) g.moveTo(left, (top + bottom) / 2).lineTo(right, (top + bottom) / 2);
 }

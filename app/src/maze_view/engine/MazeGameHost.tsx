@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
-import { scenePalette } from '../ScenePalette';
+import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine } from './MazeEngine';
 import { sceneKeyDown } from './SceneInput';
@@ -24,7 +24,8 @@ export interface MazeGameHostProps {
  * the host's first moment: a maze is playable before its picture is drawn.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
-  return <MazeGameHostView key={props.game.hostKey} {...props} />;
+  // A change of palette (theme or contrast) makes the engine anew, which draws in the new colours.
+  return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
 function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
@@ -34,6 +35,8 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
   const [state, setState] = useState<'loading' | 'running' | 'failed'>('loading');
 
   useEffect(() => {
+    // The scene draws with the metrics of now: its palette follows them.
+    game.layout = Layout.instance;
     const engine = new MazeEngine(game);
     engineRef.current = engine;
     let live = true;
