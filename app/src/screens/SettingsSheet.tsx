@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { GameLogic } from '../game/GameLogic';
 import { isLanguage, LANGUAGE_NAMES, LANGUAGES, pickLanguage } from '../i18n/Language';
 import { onLanguageChange, t } from '../i18n/Messages';
@@ -11,7 +11,7 @@ import { openSheet } from './Sheet';
 
 /** Opens the settings: sound, vibration, reduced motion, high contrast and language, each in force at once. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
-  openSheet(t('settings.title'), () => <SettingsContent gameLogic={gameLogic} />);
+  openSheet('settings.title', () => <SettingsContent gameLogic={gameLogic} />);
 }
 
 function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
@@ -30,9 +30,12 @@ function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
   );
 }
 
-/** A setting's label beside its control. */
-function Row({ label, control }: { label: (id: string) => ComponentChildren; control: (id: string) => JSX.Element }) {
-  const id = useId();
+/**
+ * A setting's label beside its control. The control's id is the setting's own: the sheet is a
+ * render tree of its own, whose generated ids would repeat those of the screen behind it.
+ */
+function Row({ name, label, control }: { name: string; label: (id: string) => ComponentChildren; control: (id: string) => JSX.Element }) {
+  const id = `qm-setting-${name}`;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '1em', flexWrap: 'wrap' }}>
       {label(id)}
@@ -52,6 +55,7 @@ function SoundSwitchRow({ gameLogic }: { gameLogic: GameLogic }) {
   const toggle = () => Util.start(gameLogic.toggleSoundMuted().then(setMuted), 'SettingsSheet sound');
   return (
     <Row
+      name="sound"
       label={(id) => <label for={id}>{t('settings.sound')}</label>}
       control={(id) => <input id={id} type="checkbox" role="switch" style={CHECKBOX} checked={muted === false} disabled={muted === undefined} onChange={toggle} />}
     />
@@ -68,6 +72,7 @@ function SwitchRow({ label, stored }: { label: string; stored: StoredSwitch }) {
   const on = useSwitch(stored);
   return (
     <Row
+      name={stored.key}
       label={(id) => <label for={id}>{label}</label>}
       control={(id) => <input id={id} type="checkbox" role="switch" style={CHECKBOX} checked={on} onChange={() => Util.start(stored.setOn(!on), `SettingsSheet ${stored.key}`)} />}
     />
@@ -79,6 +84,7 @@ function AlwaysRow({ label, stored }: { label: string; stored: StoredSwitch }) {
   const always = useSwitch(stored);
   return (
     <Row
+      name={stored.key}
       label={(id) => <label for={id}>{label}</label>}
       control={(id) => (
         <select id={id} style={CONTROL} value={always ? 'always' : 'system'} onChange={(event) => Util.start(stored.setOn(event.currentTarget.value === 'always'), `SettingsSheet ${stored.key}`)}>
@@ -103,6 +109,7 @@ function LanguageRow() {
   };
   return (
     <Row
+      name="language"
       label={(id) => <label for={id}>{t('settings.language')}</label>}
       control={(id) => (
         <select id={id} style={CONTROL} value={choice ?? 'browser'} disabled={choice === undefined} onChange={(event) => choose(isLanguage(event.currentTarget.value) ? event.currentTarget.value : 'browser')}>

@@ -14,7 +14,7 @@ const HINT_GROUPS = ['none', 'one', 'more'] as const;
 
 /** Opens the statistics: per level, and the Maze of the Day's days, streaks and solves by hints used. */
 export function openStatisticsSheet(): void {
-  openSheet(t('stats.title'), (layout) => <StatisticsContent layout={layout} />);
+  openSheet('stats.title', (layout) => <StatisticsContent layout={layout} />);
 }
 
 function StatisticsContent({ layout }: { layout: Layout }) {
