@@ -16,7 +16,10 @@ export interface HelpLogic {
 }
 
 /** The teaching text of each level that has one, by level. */
-const HELP_FOR_LEVEL: readonly MessageId[] = ['teach.level0', 'teach.level1', 'teach.level2', 'teach.level3', 'teach.level4', 'teach.level5'];
+const HELP_FOR_LEVEL: readonly MessageId[] = [
+  'teach.level0', 'teach.level1', 'teach.level2', 'teach.level3', 'teach.level4',
+  'teach.level5', 'teach.level6', 'teach.level7', 'teach.level8', 'teach.level9',
+];
 
 /** The game's teaching texts, and how often each level's text was given in this run. */
 export class GameHelp {

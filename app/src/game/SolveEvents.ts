@@ -1,35 +1,21 @@
-import type { MazeId } from '@quillmarsh/common';
 import { PlayStatistics } from '../persist/PlayStatistics';
-import type { UserPreferences } from '../persist/UserPreferences';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
-import type { Engagement } from '../track/Engagement';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
-import type { ListenerName, UpdaterName } from './ControlSignals';
+import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
-
-/** What the reactions to a solve need of the controller. */
-export interface SolveHost {
-  /** The maze just solved. */
-  readonly mazeId: MazeId;
-  readonly userPreferences: UserPreferences;
-  readonly engagement: Engagement;
-  canMakeHarderMaze(): Promise<boolean>;
-  getMazeState(): Promise<{ showElapsed(): Promise<string> }>;
-  signalUpdate(name: UpdaterName): void;
-  signalEvent(name: ListenerName): void;
-}
+import { canMakeHarderMaze } from './LevelRules';
 
 /** What follows a solve: the solved message, and on a level-up the harder button's bounce and the "level-up" events. */
 export class SolveEvents {
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
 
-  constructor(private readonly host: SolveHost) {}
+  constructor(private readonly context: GameContext) {}
 
   /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
@@ -40,20 +26,20 @@ export class SolveEvents {
   /** A solve that completes no new level. */
   async handleMazeSolved(_levelsCompleted: number): Promise<void> {
     await this._count();
-    this.host.signalEvent('mazeSolvedListener');
+    this.context.signalEvent('mazeSolvedListener');
     await this._announce('solved');
   }
 
   /** A solve that raised the stored level count to `levelsCompleted`. */
   async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
     await this._count();
-    const harder = await this.host.canMakeHarderMaze();
-    this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
+    const harder = await canMakeHarderMaze(this.context);
+    this.context.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
-    this.host.signalUpdate('harderMazeUpdater');
+    this.context.signalUpdate('harderMazeUpdater');
     // Under reduced motion the level-up message alone points to Harder: no bounce.
     if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
-    void this.host.engagement.mazeLevelUps.inc();
+    void this.context.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
   }
@@ -64,7 +50,7 @@ export class SolveEvents {
    */
   private async _count(): Promise<void> {
     try {
-      const mazeId = this.host.mazeId;
+      const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
       await new PlayStatistics().countSolve({
         mazeId: mazeId.toString(),
@@ -80,7 +66,7 @@ export class SolveEvents {
 
   /** Tells a screen reader that the maze is solved, in how long, and whether a level opened. */
   private async _announce(outcome: SolveOutcome): Promise<void> {
-    const elapsed = await (await this.host.getMazeState()).showElapsed();
+    const elapsed = await (await this.context.getMazeState()).showElapsed();
     announcer().announce(announceSolve(elapsed, outcome));
   }
 
@@ -93,8 +79,8 @@ export class SolveEvents {
   }
 
   private async _levelUpMap(event: string, level: number): Promise<TrackEvent> {
-    const deviceId = await this.host.userPreferences.getDeviceId();
-    const mazeId = await this.host.userPreferences.getMazeIdOrRandomZero();
+    const deviceId = await this.context.userPreferences.getDeviceId();
+    const mazeId = await this.context.userPreferences.getMazeIdOrRandomZero();
     return new Map<string, TrackValue>([
       ['event', event],
       ['level', level],

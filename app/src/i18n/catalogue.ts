@@ -17,11 +17,20 @@ export const CATALOGUE = {
   'network.looking': { en: 'Looking for network', de: 'Netzwerk wird gesucht', es: 'Buscando la red', fr: 'Recherche du réseau' },
   'network.ok': { en: 'Connection OK', de: 'Verbindung OK', es: 'Conexión correcta', fr: 'Connexion OK' },
   'network.error': { en: 'Connection Error', de: 'Verbindungsfehler', es: 'Error de conexión', fr: 'Erreur de connexion' },
+  'network.playOffline': { en: 'Play offline', de: 'Offline spielen', es: 'Jugar sin conexión', fr: 'Jouer hors ligne' },
+  'network.playOfflineHelp': {
+    en: 'Play on without a connection: the same mazes are made on this device, and your results are sent once the server answers again.',
+    de: 'Ohne Verbindung weiterspielen: Dieselben Labyrinthe entstehen auf diesem Gerät, und deine Ergebnisse werden gesendet, sobald der Server wieder antwortet.',
+    es: 'Sigue jugando sin conexión: los mismos laberintos se crean en este dispositivo y tus resultados se envían cuando el servidor vuelva a responder.',
+    fr: 'Jouez sans connexion : les mêmes labyrinthes sont créés sur cet appareil, et vos résultats sont envoyés dès que le serveur répond à nouveau.',
+  },
   'icon.connected': { en: 'Connected', de: 'Verbunden', es: 'Conectado', fr: 'Connecté' },
   'icon.noConnection': { en: 'No connection', de: 'Keine Verbindung', es: 'Sin conexión', fr: 'Pas de connexion' },
   'icon.loading': { en: 'Loading', de: 'Wird geladen', es: 'Cargando', fr: 'Chargement' },
 
   // ---- The game screen
+  // Beside the title while the mazes are made on this device.
+  'game.offline': { en: 'Offline', de: 'Offline', es: 'Sin conexión', fr: 'Hors ligne' },
   'game.title': { en: 'Quillmarsh   Level {level}', de: 'Quillmarsh   Level {level}', es: 'Quillmarsh   Nivel {level}', fr: 'Quillmarsh   Niveau {level}' },
   'maze.label': {
     en: 'Maze. Tap next to the character, or use the arrow keys, to step.',
@@ -146,12 +155,50 @@ export const CATALOGUE = {
     fr: 'Le labyrinthe du jour est\nle MÊME partout dans le monde',
   },
   'teach.level5': { en: 'DARK gray squares\ndrain TWO powers.', de: 'DUNKELGRAUE Felder\nkosten ZWEI Kraft.', es: 'Las casillas gris OSCURO\ngastan DOS de energía.', fr: 'Les cases gris FONCÉ\ncoûtent DEUX énergies.' },
+  'teach.level6': {
+    en: 'Bigger mazes from here on.\nZoom out to plan your way.',
+    de: 'Ab jetzt größere Labyrinthe.\nZoome heraus, um deinen Weg zu planen.',
+    es: 'A partir de aquí, laberintos más grandes.\nAleja la vista para planear tu camino.',
+    fr: 'Des labyrinthes plus grands désormais.\nDézoomez pour préparer votre chemin.',
+  },
+  'teach.level7': {
+    en: 'Out of power?\nRestart refills it.',
+    de: 'Keine Kraft mehr?\nNeustart füllt sie wieder auf.',
+    es: '¿Sin energía?\nReiniciar la recupera.',
+    fr: 'Plus d’énergie ?\nRecommencer la recharge.',
+  },
+  'teach.level8': {
+    en: 'A white detour costs nothing:\nsave your power for the gray.',
+    de: 'Ein weißer Umweg kostet nichts:\nspare deine Kraft für das Grau.',
+    es: 'Un rodeo blanco no cuesta nada:\nguarda tu energía para el gris.',
+    fr: 'Un détour blanc ne coûte rien :\ngardez votre énergie pour le gris.',
+  },
+  'teach.level9': {
+    en: 'The last level!\nSolve it to master every maze.',
+    de: 'Das letzte Level!\nLöse es und meistere jedes Labyrinth.',
+    es: '¡El último nivel!\nResuélvelo para dominar todos los laberintos.',
+    fr: 'Le dernier niveau !\nRésolvez-le pour maîtriser tous les labyrinthes.',
+  },
   'teach.loadingLevel': { en: 'Loading Level {level}...', de: 'Level {level} wird geladen …', es: 'Cargando el nivel {level}...', fr: 'Chargement du niveau {level}…' },
   'teach.drag': {
     en: 'To take a step {direction, select, east {East} west {West} south {South} other {North}},\ntap anywhere to the {direction, select, east {East} west {West} south {South} other {North}}.',
     de: 'Für einen Schritt nach {direction, select, east {Osten} west {Westen} south {Süden} other {Norden}}\ntippe irgendwo {direction, select, east {östlich} west {westlich} south {südlich} other {nördlich}} der Figur.',
     es: 'Para dar un paso al {direction, select, east {este} west {oeste} south {sur} other {norte}},\ntoca en cualquier parte al {direction, select, east {este} west {oeste} south {sur} other {norte}}.',
     fr: 'Pour faire un pas vers {direction, select, east {l’est} west {l’ouest} south {le sud} other {le nord}},\ntouchez n’importe où {direction, select, east {à l’est} west {à l’ouest} south {au sud} other {au nord}}.',
+  },
+
+  // ---- A player short of power
+  'power.notEnough': {
+    en: 'Not enough power for that step.\nRestart to refill your power.',
+    de: 'Nicht genug Kraft für diesen Schritt.\nStarte neu, um deine Kraft aufzufüllen.',
+    es: 'No tienes energía para ese paso.\nReinicia para recuperar tu energía.',
+    fr: 'Pas assez d’énergie pour ce pas.\nRecommencez pour recharger votre énergie.',
+  },
+  'power.mazeLost': {
+    en: 'Not enough power left to reach the red dot.\nRestart to refill your power.',
+    de: 'Die Kraft reicht nicht mehr bis zum roten Punkt.\nStarte neu, um deine Kraft aufzufüllen.',
+    es: 'Ya no te queda energía para llegar al punto rojo.\nReinicia para recuperar tu energía.',
+    fr: 'Plus assez d’énergie pour atteindre le point rouge.\nRecommencez pour recharger votre énergie.',
   },
 
   // ---- What a screen reader hears

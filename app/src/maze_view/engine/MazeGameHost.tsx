@@ -3,8 +3,8 @@ import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
-import { MazeEngine } from './MazeEngine';
-import { sceneKeyDown } from './SceneInput';
+import { MazeEngine, type SceneRenderer } from './MazeEngine';
+import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
@@ -14,6 +14,8 @@ export interface MazeGameHostProps {
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
   onEngine?: (engine: MazeEngine | undefined) => void;
+  /** The renderer to draw with, where not the game's: for development pages and benchmarks. */
+  renderer?: SceneRenderer;
 }
 
 /**
@@ -21,14 +23,15 @@ export interface MazeGameHostProps {
  * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
  * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
  * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene, from
- * the host's first moment: a maze is playable before its picture is drawn.
+ * the host's first moment: a maze is playable before its picture is drawn; and the movement keys
+ * pressed elsewhere on the page (on a button just tapped) reach it too.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
   // A change of palette (theme or contrast) makes the engine anew, which draws in the new colours.
   return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
-function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
+function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasParentRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef<MazeEngine | undefined>(undefined);
@@ -37,7 +40,7 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
   useEffect(() => {
     // The scene draws with the metrics of now: its palette follows them.
     game.layout = Layout.instance;
-    const engine = new MazeEngine(game);
+    const engine = new MazeEngine(game, renderer);
     engineRef.current = engine;
     let live = true;
     engine.start(canvasParentRef.current!, hostRef.current!, side).then(
@@ -52,7 +55,9 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       },
     );
     hostRef.current!.focus({ preventScroll: true });
+    const stopRouting = routePageKeys(game, hostRef.current!);
     return () => {
+      stopRouting();
       live = false;
       engineRef.current = undefined;
       engine.destroy();
