@@ -3,15 +3,18 @@
 // the app's layer ladder (each layer imports only from itself and the layers below it; platform/
 // is reached from every layer through its interface files only) and the screens' order. Run by
 // `npm test` through scripts/layers/run.mjs.
-const MODEL = '^app/src/(util|graph|layout)/';
-const SERVICES = '^app/src/(api|persist|track|sound)/';
+const MODEL = '^app/src/(util|i18n|graph|layout)/';
+const SERVICES = '^app/src/(api|persist|track|sound|settings)/';
 const CORE = '^app/src/(game|demo|ad)/|^app/src/maze_view/(?!engine/)';
 const DRAWING = '^app/src/maze_view/engine/';
 const PLATFORM_INTERFACE = '^app/src/platform/[^/]+$';
 const ADAPTERS = '^app/src/platform/adapters/';
 const ROOT = '^app/src/[^/]+$';
-/** What every layer may import besides the layers: the shared module and npm packages. */
-const OUTSIDE = '^common/|node_modules';
+/**
+ * What every layer may import besides the layers: the shared module, npm packages, and the message
+ * catalogue's languages as the build compiles them (app/compiledCatalogue.ts).
+ */
+const OUTSIDE = '^common/|node_modules|^virtual:quillmarsh-messages/';
 /** The screens' folders, lowest first: each imports none of the folders after it. */
 const SCREENS = ['widgets', 'dialogs', 'animation', 'buttons', 'screens'];
 /** Our own code outside the shared module (npm packages and Node's modules are everyone's). */
@@ -69,14 +72,14 @@ module.exports = {
     ...SCREENS.map(screensOrder),
     {
       name: 'model-imports-model',
-      comment: 'Layer 1 (model: util/, graph/, layout/) imports nothing above it.',
+      comment: 'Layer 1 (model: util/, i18n/, graph/, layout/) imports nothing above it.',
       severity: 'error',
       from: { path: MODEL },
       to: { pathNot: below(MODEL) },
     },
     {
       name: 'services-import-downwards',
-      comment: 'Layer 2 (services: api/, persist/, track/, sound/) imports only layers 1 and 2.',
+      comment: 'Layer 2 (services: api/, persist/, track/, sound/, settings/) imports only layers 1 and 2.',
       severity: 'error',
       from: { path: SERVICES },
       to: { pathNot: below(MODEL, SERVICES) },

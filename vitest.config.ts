@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { compiledCatalogue } from './app/compiledCatalogue.ts';
 
 export default defineConfig({
   test: {
@@ -17,7 +18,8 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
-      { test: { name: 'app', root: './app', environment: 'node', include: ['test/**/*.test.ts', 'test/**/*.test.tsx'] } },
+      // The app's messages are compiled as the build compiles them.
+      { plugins: [compiledCatalogue()], test: { name: 'app', root: './app', environment: 'node', include: ['test/**/*.test.ts', 'test/**/*.test.tsx'] } },
       {
         test: {
           name: 'e2e',

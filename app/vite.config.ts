@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { compiledCatalogue } from './compiledCatalogue';
 import { precompress } from './precompress';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
@@ -51,6 +52,7 @@ const themeColors: Plugin = {
 export default defineConfig({
   plugins: [
     preact(),
+    compiledCatalogue(),
     themeColors,
     // The installed game: a service worker keeps the built shell for the next start. A new build's
     // worker takes over as soon as it is installed, so the start after an update runs the update.

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -81,10 +81,18 @@ export interface StartedServer {
   remove(): void;
 }
 
-/** server.ts as `npm start` runs it, on a port of loopback it picks itself, over a fresh record folder. */
-export async function startServerProcess(env: Record<string, string> = {}): Promise<StartedServer> {
+/** Builds the server into plain JavaScript, as `npm start` does before it runs it. */
+export function buildServer(): void {
+  execFileSync(process.execPath, [join(repoRoot, 'server/build.mjs')], { stdio: 'inherit' });
+}
+
+/**
+ * server.ts on a port of loopback it picks itself, over a fresh record folder; with `built`, its
+ * build (see `buildServer`) as `npm start` runs it.
+ */
+export async function startServerProcess(env: Record<string, string> = {}, options: { built?: boolean } = {}): Promise<StartedServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-server-process-'));
-  const server = ServerProcess.spawn({ ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir });
+  const server = ServerProcess.spawn({ ...env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, options);
   try {
     return { process: server, baseUrl: await server.listening(), dataDir, remove: () => rmSync(dataDir, { recursive: true, force: true }) };
   } catch (error) {

@@ -1,4 +1,5 @@
 import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
+import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
@@ -8,12 +9,16 @@ import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
+import type { PageLanguage } from './platform/PageLanguage';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
 import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
 import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
+import { LanguageSetting } from './settings/LanguageSetting';
+import { PlayerSettings } from './settings/PlayerSettings';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
+import type { OfflinePlay } from './widgets/AppContext';
 
 /** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
 export interface Services {
@@ -25,6 +30,8 @@ export interface Services {
   readonly motion: MotionPreference;
   /** The page's live region, where a screen reader hears each move's result. */
   readonly announcer: Announcer;
+  /** The browser's languages, and the page's, which follows the game's. */
+  readonly pageLanguage: PageLanguage;
   /** How a solved Maze of the Day is shared. */
   readonly shareSheet: ShareSheet;
   /** The screens' messages and dialogs; until the screen switcher exists the page has none. */
@@ -33,13 +40,25 @@ export interface Services {
   readonly discovery: DiscoveryOptions;
   /** The maze server's client that the controller asks for its mazes. */
   readonly mazeClient: () => Promise<MazeRequester>;
+  /** Play without the server, where the page can; absent, the game needs its server. */
+  readonly offline?: OfflineServices;
   /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
   readonly rewardedAds: () => Promise<RewardedAdClient>;
   readonly rewardedAdUnitId: string;
 }
 
+/** What play without the server runs on. */
+export interface OfflineServices {
+  /** The maze client that makes the mazes on this device, started on first use. */
+  readonly mazes: () => Promise<MazeRequester>;
+  /** True when the game's shell is kept for a start without a connection (its service worker runs the page). */
+  readonly shellCached: () => Promise<boolean>;
+}
+
 /** What boot hands to the screens. */
 export interface Booted {
+  /** Settles once the player's language and settings are in force: the first screen waits for them, so it is drawn as they say. */
+  readonly ready: Promise<void>;
   /**
    * The one controller of play, made on the first call (the game screen's first initialisation)
    * over the services installed by boot; its construction starts the first maze.
@@ -47,6 +66,8 @@ export interface Booted {
   gameLogic(): GameLogic;
   /** Stops what the controller, once made, does by itself (`GameLogic.stop`): for an app being taken down. */
   stop(): void;
+  /** Play without the server: offered after a failed network check, chosen by the player. */
+  readonly offline: OfflinePlay;
 }
 
 /**
@@ -58,21 +79,35 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   SoundSwitch.install(new UserPreferences());
+  const language = LanguageSetting.install(new UserPreferences(), services.pageLanguage);
   setAttribution(services.attribution);
   setTracker(services.tracker);
-  setMotionPreference(services.motion);
+  const settings = PlayerSettings.install(new UserPreferences());
+  setMotionPreference(settings.motionPreference(services.motion));
   setAnnouncer(services.announcer);
   setShareSheet(services.shareSheet);
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   Persist.resetSingleton();
+  const offline = services.offline;
+  const connection = new Connection(
+    services.mazeClient,
+    offline?.mazes ?? (() => Promise.reject(new Error('no mazes without the server here'))),
+    () => ApiProxy.rediscover(LOOK_LIMIT_MS),
+  );
   let gameLogic: GameLogic | undefined;
   return {
+    ready: Promise.all([language.restored, settings.restored]).then(() => undefined),
     gameLogic: () => {
-      gameLogic ??= new GameLogic(services.mazeClient, mazeLink);
+      gameLogic ??= new GameLogic(() => connection.mazeClient(), mazeLink);
       return gameLogic;
     },
     stop: () => gameLogic?.stop(),
+    offline: {
+      canPlayOffline: async () => offline !== undefined && (await offline.shellCached()),
+      playOffline: () => connection.goOffline(),
+      isOffline: () => connection.isOffline,
+    },
   };
 }

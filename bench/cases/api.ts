@@ -1,7 +1,7 @@
 import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { MazeCache, type EncodedMaze } from '../../server/src/maze/MazeCache';
 import type { CpuSeconds } from '../../testkit/cpuSeconds';
-import { startServerProcess } from '../../testkit/serverProcess';
+import { buildServer, startServerProcess } from '../../testkit/serverProcess';
 import type { BenchCase } from '../BenchCase';
 import { fixed, kb, whole } from '../format';
 import { figuresOf, LOAD_TOOL, runLoad, type LoadResult } from '../loadGenerator';
@@ -21,11 +21,12 @@ async function apiThroughput(): Promise<void> {
     ];
   });
   const baselines = await startBaselines(cases.map((c) => ({ name: c.name, bytes: c.bytes, encoding: c.coding === 'br' ? 'br' : undefined })));
-  const server = await startServerProcess();
+  buildServer();
+  const server = await startServerProcess({}, { built: true });
   try {
     console.log('\n## /api, cached mazes, against servers sending the same bytes as a static file\n');
     console.log(`Load: ${LOAD_TOOL}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per server, in turn; medians.`);
-    console.log('Ours: the real server (server.ts, one Node process, with its request log off as by default; nginx logs each request to a file).');
+    console.log('Ours: the real server as `npm start` runs it (built into JavaScript, one Node process, with its request log off as by default; nginx logs each request to a file).');
     if (!HAS_NGINX) console.log('nginx is not installed: the baseline is a bare Node http server sending the same buffer.');
     console.log(`Target: requests per second at least 0.6 of ${HAS_NGINX ? 'nginx' : 'the baseline'}.`);
     console.log('CPU per request: the server process\'s CPU time (user + system) over the responses of a run, median of the runs;');

@@ -97,6 +97,7 @@ describeInBrowser('the control buttons', (browser) => {
     await expect.poll(() => stored(page, 'maze-id')).not.toBe(mazeId);
     await waitForPlayable(page);
     expect(await stored(page, 'maze-id')).toMatch(/^L00-/);
+    expect(await stored(page, 'is-motd')).toBe('false');
     expect(pageErrors).toEqual([]);
     await close();
   });

@@ -86,9 +86,9 @@ describe('POST /log', () => {
     expect(stored[0]!.receivedAt.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
-  it('keeps absence markers and texts that are not ids as ordinary values', async () => {
+  it('keeps absence markers, texts that are not ids and texts of the longest length as ordinary values', async () => {
     const fresh = sampleRecord({
-      'maze-id': 'missing', 'version-id': 'missing', 'is-motd': 'missing', 'platform': 'missing',
+      'maze-id': 'missing', 'version-id': 'missing', 'is-motd': 'missing', 'platform': 'p'.repeat(64),
       'time0': -314159, 'moves-total': -314159, 'solved': -314159,
     });
     expect((await post('/log', JSON.stringify(fresh))).statusCode).toBe(204);
@@ -122,7 +122,11 @@ const BAD_INPUTS: BadInput[] = [
   ['/api form body', api('a=b', { 'content-type': 'application/x-www-form-urlencoded' }), 415, 'content type must be "application/json"'],
   ['/api no content type', api(mazeRequest('L03-12345601'), {}), 415, 'content type must be "application/json"'],
   ['/api over 4 KiB', api(JSON.stringify([`maze-id=${'x'.repeat(5000)}`, 'version-id=V48-12345678'])), 413, 'larger than 4096 bytes'],
-  ['/api prototype key', api('{"__proto__":{"polluted":1}}'), 400, 'not valid JSON'],
+  ['/api prototype key', api('{"__proto__":{"polluted":1}}'), 400, 'body has the key "__proto__", which is not allowed'],
+  ['/log prototype key spelled with escapes', log('{"\\u005f_proto__":{"polluted":1}}'), 400, 'body has the key "__proto__", which is not allowed'],
+  ['/log constructor key', log('{"a":[{"constructor":{"prototype":{"polluted":1}}}]}'), 400, 'body has the key "constructor", which is not allowed'],
+  ['/log gzip body', log(JSON.stringify(sampleRecord()), { ...JSON_HEADERS, 'content-encoding': 'gzip' }), 415, 'Content-Encoding "gzip" is not accepted; send the body uncompressed'],
+  ['/api deflate body', api(mazeRequest('L03-12345601'), { ...JSON_HEADERS, 'content-encoding': 'deflate' }), 415, 'Content-Encoding "deflate" is not accepted'],
   ['/log array', log('[1,2]'), 400, 'JSON object'],
   ['/log null', log('null'), 400, 'JSON object'],
   ['/log unknown member', logWith({ extra: 1 }), 400, 'unknown member "extra"'],

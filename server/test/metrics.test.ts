@@ -1,5 +1,7 @@
+import { AggregatorRegistry, Histogram, Registry } from 'prom-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { RequestHistogram } from '../src/metrics/RequestHistogram';
 import { sampleRecord } from './support/sampleRecord';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
@@ -22,7 +24,9 @@ describe('GET /metrics', () => {
     server = await startInProcessServer();
     const { app } = server;
     const api = () => app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest('L03-12345601') });
+    const asked = performance.now();
     await api();
+    const answeredSeconds = (performance.now() - asked) / 1000;
     await api();
     await app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(sampleRecord()) });
     await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: '[]' });
@@ -39,6 +43,9 @@ describe('GET /metrics', () => {
     expect(sample(text, 'maze_cache_entries')).toBe(1);
     expect(sample(text, 'maze_cache_bytes')).toBeGreaterThan(1000);
     expect(sample(text, 'maze_generation_seconds_count')).toBe(1);
+    // Seconds, measured in the worker: more than nothing, within the time the request took.
+    expect(sample(text, 'maze_generation_seconds_sum')).toBeGreaterThan(0);
+    expect(sample(text, 'maze_generation_seconds_sum')).toBeLessThanOrEqual(answeredSeconds);
     expect(sample(text, 'uploads_stored_total')).toBe(1);
     expect(sample(text, 'store_commit_seconds_count')).toBe(1);
     expect(sample(text, 'store_commit_batch_size_sum')).toBe(1);
@@ -47,11 +54,17 @@ describe('GET /metrics', () => {
     expect(text).toContain('nodejs_eventloop_lag_p99_seconds');
   });
 
-  it('answers only this machine when no token is set', async () => {
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['203.0.113.7', 403],
+    ['::ffff:203.0.113.7', 403],
+  ])('answers only this machine when no token is set: from %s, %i', async (remoteAddress, status) => {
     server = await startInProcessServer();
-    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7' });
-    expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
+    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress });
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
   });
 
   it.each([
@@ -67,5 +80,44 @@ describe('GET /metrics', () => {
     });
     await app.close();
     expect(response.statusCode).toBe(status);
+  });
+});
+
+describe('the request histogram', () => {
+  const bounds = [0.001, 0.01, 0.1];
+  const observations: [string, string, number, number][] = [
+    ['POST', '/api', 200, 0.0004], ['POST', '/api', 200, 0.001], ['POST', '/api', 200, 0.05],
+    ['POST', '/api', 200, 3], ['GET', '/ping', 200, 0.002], ['POST', '/api', 400, 0.01],
+  ];
+  /** prom-client's own histogram and ours, fed the same requests, in registries labelled alike. */
+  const fed = () => {
+    const theirs = new Registry();
+    const ours = new Registry();
+    for (const registry of [theirs, ours]) registry.setDefaultLabels({ worker: '2' });
+    const reference = new Histogram({
+      name: 'http_request_duration_seconds', help: 'Requests by method, route pattern and status, with their latency',
+      labelNames: ['method', 'route', 'status'], buckets: bounds, registers: [theirs],
+    });
+    const histogram = new RequestHistogram(ours, bounds);
+    for (const [method, route, status, seconds] of observations) {
+      reference.observe({ method, route, status }, seconds);
+      histogram.observe(method, route, status, seconds);
+    }
+    return { theirs, ours };
+  };
+
+  /** The text's samples, each with its labels in one order (the format leaves their order free). */
+  const samples = (text: string) => text.split('\n').map((line) =>
+    line.replace(/\{(.*)\}/, (_all, labels: string) => `{${labels.split(',').sort().join(',')}}`));
+
+  it("writes the samples prom-client's histogram writes for the same requests", async () => {
+    const { theirs, ours } = fed();
+    expect(samples(await ours.metrics())).toEqual(samples(await theirs.metrics()));
+  });
+
+  it("sums across workers as prom-client's histogram does", async () => {
+    const { theirs, ours } = fed();
+    const twice = async (registry: Registry) => AggregatorRegistry.aggregate([await registry.getMetricsAsJSON(), await registry.getMetricsAsJSON()]).metrics();
+    expect(samples(await twice(ours))).toEqual(samples(await twice(theirs)));
   });
 });

@@ -1,21 +1,31 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { PostgresStore } from '../src/store/PostgresStore';
 import type { RecordStore } from '../src/store/RecordStore';
+import { SqliteStore } from '../src/store/SqliteStore';
 import { StoreFailed } from '../src/store/StoreFailed';
+import { StoreHealth } from '../src/store/StoreHealth';
+import { StoreUnavailable } from '../src/store/StoreUnavailable';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { samplePlay, sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
+import { startPostgres } from '../../testkit/postgres';
+import pg from 'pg';
 import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
+const MIB = 1024 * 1024;
 
 let proxy: TcpProxy;
 let store: RecordStore;
 let app: FastifyInstance;
 let log: MemoryLogger;
+const STATS_TOKEN = 'operator-token-during-an-outage';
 
 /** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
 async function start(): Promise<void> {
@@ -24,7 +34,7 @@ async function start(): Promise<void> {
   url.port = String(proxy.port);
   store = await PostgresStore.open(url.toString());
   log = memoryLogger();
-  app = await buildApp({ store, logger: log.logger });
+  app = await buildApp({ store, logger: log.logger, statsToken: STATS_TOKEN });
 }
 afterEach(async () => {
   await proxy?.restore();
@@ -35,15 +45,76 @@ afterEach(async () => {
 
 const upload = (moves = 1) =>
   app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves)) });
+const figures = () => app.inject({ method: 'GET', url: '/stats/data', headers: { authorization: `Bearer ${STATS_TOKEN}` } });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
+describe('the store\'s health', () => {
+  it('is not restored by an operation that was under way when the outage was found, only by one started after', async () => {
+    const log = memoryLogger();
+    const health = new StoreHealth(log.logger);
+    let finishEarly!: () => void;
+    const early = health.run(() => new Promise<void>((done) => (finishEarly = done)));
+    await health.run(() => Promise.reject(new StoreUnavailable('SQLite: SQLITE_FULL'))).catch(() => undefined);
+    finishEarly();
+    await early;
+    expect(health.up).toBe(false);
+    await health.run(async () => undefined);
+    expect(health.up).toBe(true);
+    expect(log.lines.map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back', 'record store available again']);
+  });
+});
+
+describe('a full disk under SQLite', () => {
+  it('turns uploads away below 1 MiB free until 2 MiB are free, says so once each way, and truncates the write-ahead log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-full-'));
+    const file = join(dir, 'records.sqlite');
+    let free = 64 * MIB;
+    try {
+      store = SqliteStore.open(file, { freeBytes: () => free });
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      for (let n = 1; n <= 20; n++) expect((await upload(n)).statusCode).toBe(204);
+      expect(statSync(`${file}-wal`).size).toBeGreaterThan(0);
+      const answers: number[] = [];
+      for (const [mib, n] of [[0.9, 21], [1.5, 22], [1.99, 23], [2, 24], [1.5, 25]] as const) {
+        free = mib * MIB;
+        answers.push((await upload(n)).statusCode);
+        if (n === 21) expect(statSync(`${file}-wal`).size).toBe(0);
+      }
+      expect(answers).toEqual([503, 503, 503, 204, 204]);
+      expect(outageLines().map((line) => line.msg)).toEqual([
+        'record store unavailable: uploads are answered 503 until it is back',
+        'record store available again',
+      ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
-  it('answers uploads 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
+  it('is said once when every idle connection fails at once', async () => {
+    await start();
+    expect((await Promise.all([1, 2, 3, 4, 5, 6].map(upload))).map((response) => response.statusCode)).toEqual(Array(6).fill(204));
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await proxy.cut();
+      expect((await upload(7)).statusCode).toBe(503);
+      expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(503);
+      expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]);
+    } finally {
+      said.mockRestore();
+    }
+  });
+
+  it('answers uploads and the dashboard\'s figures 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
     await start();
     expect((await upload(1)).statusCode).toBe(204);
     await proxy.cut();
-    const during = await Promise.all([2, 3, 4, 5, 6].map(upload));
-    for (const response of during) {
+    const refused = await Promise.all([2, 3, 4, 5, 6].map(upload));
+    for (const response of refused) {
       expect(response.statusCode).toBe(503);
       expect(response.headers['retry-after']).toBe('5');
       expect(response.json()).toEqual({ error: 'the record store is unavailable; try again later' });
@@ -52,10 +123,14 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     const ready = await app.inject({ method: 'GET', url: '/ready' });
     expect(ready.statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/metrics' })).body).toMatch(/^store_up 0$/m);
+    const during = await figures();
+    expect([during.statusCode, during.headers['retry-after']]).toEqual([503, '5']);
+    expect(during.json()).toEqual({ error: 'the record store is unavailable; try again later' });
 
     await proxy.restore();
     expect((await upload(7)).statusCode).toBe(204);
     expect((await app.inject({ method: 'GET', url: '/ready' })).json()).toEqual({ ready: true });
+    expect((await figures()).json()).toMatchObject({ records: 2 });
     expect(outageLines().map((line) => line.msg)).toEqual([
       'record store unavailable: uploads are answered 503 until it is back',
       'record store available again',
@@ -71,6 +146,44 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     expect(response.statusCode).toBe(503);
     expect(outageLines()).toHaveLength(1);
   }, 20000);
+});
+
+/** Waits until no one but the asker is connected to the database: every backend has done what it was sent, and ended. */
+async function untilNoOneElseConnected(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const others = async () => (await client.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    )).rows[0]!.n;
+    while ((await others()) > 0) await new Promise((done) => setTimeout(done, 50));
+  } finally {
+    await client.end();
+  }
+}
+
+describe.skipIf(noPostgres)('a frozen PostgreSQL (its processes stopped)', () => {
+  it('never stores an upload it answered 503, once it runs again', async () => {
+    const postgres = (await startPostgres())!;
+    try {
+      store = await PostgresStore.open(postgres.url);
+      app = await buildApp({ store });
+      // Several connections open and idle, as in a server that has been taking uploads.
+      expect((await Promise.all([1, 2, 3, 4, 5, 6].map(upload))).map((response) => response.statusCode)).toEqual(Array(6).fill(204));
+      postgres.freeze();
+      const frozen = await Promise.all(Array.from({ length: 12 }, (_, i) => upload(100 + i)));
+      expect(frozen.map((response) => response.statusCode)).toEqual(Array(12).fill(503));
+      postgres.thaw();
+      await app.close();
+      await store.close();
+      await untilNoOneElseConnected(postgres.url);
+      store = await PostgresStore.open(postgres.url);
+      expect((await store.list()).map((entry) => entry.record.moves).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+    } finally {
+      postgres.thaw();
+      postgres.stop();
+    }
+  }, 60000);
 });
 
 describe.skipIf(noPostgres)('a PostgreSQL error', () => {

@@ -1,4 +1,6 @@
+import type { Language } from '../i18n/Language';
 import { Desc } from './Desc';
+import { currentLanguage, t } from '../i18n/Messages';
 
 /** A rating choice: the value stored when the player picks it, and its button's texts. */
 export interface AdContentRating {
@@ -13,6 +15,8 @@ export interface AdContentRating {
 export class AdContentRatings {
   private static _choices: readonly AdContentRating[] | undefined;
   private static _label: Desc | undefined;
+  /** The language the texts above are in: made again when it changed. */
+  private static _language: Language | undefined;
 
   static get g(): Desc {
     return AdContentRatings.choices[0]!.description;
@@ -36,19 +40,28 @@ export class AdContentRatings {
 
   /** The rating question's title. */
   static get label(): Desc {
-    AdContentRatings._label ??= new Desc('You can earn rewards\nby watching video ads.\n\nWhich ads do you prefer?', '');
+    AdContentRatings._inCurrentLanguage();
+    AdContentRatings._label ??= new Desc(t('rating.question'), '');
     return AdContentRatings._label;
   }
 
   /** The five choices in the order they are offered: g, pg, t, ma, later. */
   static get choices(): readonly AdContentRating[] {
+    AdContentRatings._inCurrentLanguage();
     AdContentRatings._choices ??= [
-      { rating: 'G', description: new Desc('G only', 'Content suitable for general audiences.') },
-      { rating: 'PG', description: new Desc('G or PG', 'Content suitable for most audiences with parental guidance.') },
-      { rating: 'T', description: new Desc('G, PG or T', 'Content suitable for teen and older audiences.') },
-      { rating: 'MA', description: new Desc('Any', 'Unrestricted content for adults.') },
-      { rating: '', description: new Desc('Ask Later', 'Will ask later.') },
+      { rating: 'G', description: new Desc(t('rating.g'), t('rating.gHelp')) },
+      { rating: 'PG', description: new Desc(t('rating.pg'), t('rating.pgHelp')) },
+      { rating: 'T', description: new Desc(t('rating.t'), t('rating.tHelp')) },
+      { rating: 'MA', description: new Desc(t('rating.ma'), t('rating.maHelp')) },
+      { rating: '', description: new Desc(t('rating.later'), t('rating.laterHelp')) },
     ];
     return AdContentRatings._choices;
+  }
+
+  private static _inCurrentLanguage(): void {
+    if (AdContentRatings._language === currentLanguage()) return;
+    AdContentRatings._language = currentLanguage();
+    AdContentRatings._choices = undefined;
+    AdContentRatings._label = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/Messages';
 /** One reward offer: power-ups and hints for watching an ad, with its label; nothing of either is a cancel. */
 export class AdReward {
   /** The offer's label, such as "2 Power-ups, 3 Hints", or "No Thanks" for a cancel. */
@@ -7,11 +8,9 @@ export class AdReward {
     readonly lives: number,
     readonly hints: number,
   ) {
-    if (this.isCancel()) this.offer = 'No Thanks';
-    if (lives === 1) this.append('1 Power-up');
-    if (lives > 1) this.append(`${lives} Power-ups`);
-    if (hints === 1) this.append('1 Hint');
-    if (hints > 1) this.append(`${hints} Hints`);
+    if (this.isCancel()) this.offer = t('reward.noThanks');
+    if (lives > 0) this.append(t('reward.powerUps', { n: lives }));
+    if (hints > 0) this.append(t('reward.hints', { n: hints }));
   }
 
   isCancel(): boolean {
@@ -20,6 +19,6 @@ export class AdReward {
 
   /** Adds one part to the label, after ", " unless it is the first. */
   append(text: string): void {
-    this.offer = this.offer === '' ? text : `${this.offer}, ${text}`;
+    this.offer = this.offer === '' ? text : t('reward.both', { first: this.offer, second: text });
   }
 }

@@ -10,6 +10,7 @@ import { AdReward } from './AdReward';
 import { cleanMaxAdRating } from './cleanMaxAdRating';
 import type { AdLogic } from './AdShower';
 import { RewardChoice } from './RewardChoice';
+import { t } from '../i18n/Messages';
 
 /** What the reward flow needs of the controller: the stored settings, the ad counters and the credit. */
 export interface RewardLogic extends AdLogic {
@@ -17,10 +18,7 @@ export interface RewardLogic extends AdLogic {
   readonly engagement: Pick<Engagement, 'mazeAdRequest' | 'mazeAdLoadFailed' | 'mazeAdRequestCancel'>;
 }
 
-const LOADING_AD = 'Please wait :-(\nLoading ad...';
 const LOADING_AD_SECONDS = 10;
-const CANNOT_LOAD = "Sorry, can't load reward video.";
-const OFFER_TITLE = 'Watch ad to\nearn reward?';
 
 /**
  * How a player earns power and hints by watching an ad: the maximum ad content rating is asked
@@ -38,7 +36,7 @@ export class RewardFlow {
     await this.askMaxAdRatingIfUnspecified();
     if ((await this.getMaxAdRating()) === '') return true;
     Util.start(this.logic.engagement.mazeAdRequest.inc(), 'Engagement maze-ad-request');
-    this._toast(LOADING_AD, { seconds: LOADING_AD_SECONDS });
+    this._toast(t('reward.loading'), { seconds: LOADING_AD_SECONDS });
     const adMob = await this.getAdMob();
     await adMob.tryLoadAd(
       () => this._onLoad(),
@@ -55,7 +53,7 @@ export class RewardFlow {
 
   private async _onFail(): Promise<void> {
     Util.start(this.logic.engagement.mazeAdLoadFailed.inc(), 'Engagement maze-ad-load-failed');
-    this._toast(CANNOT_LOAD, {});
+    this._toast(t('reward.cannotLoad'), {});
   }
 
   /** The offer: one power-up, one hint, or nothing; undefined when the dialog closes without a choice. */
@@ -65,7 +63,7 @@ export class RewardFlow {
       new RewardChoice(new AdReward(0, 1), 3),
       new RewardChoice(new AdReward(0, 0), 3),
     ];
-    return sharedShow().widgetStack(OFFER_TITLE, items);
+    return sharedShow().widgetStack(t('reward.offerTitle'), items);
   }
 
   showAd(reward: AdReward): Promise<boolean> {

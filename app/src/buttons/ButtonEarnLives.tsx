@@ -4,7 +4,7 @@ import { useOneFaceButton, type FaceSpec } from './GameButton';
 const spec: FaceSpec = {
   name: 'ButtonEarnLives',
   label: (g) => g.showLives(),
-  help: 'Track your remaining power.\nUse power to push into gray squares.',
+  help: 'help.power',
 };
 
 /** The power display: never enabled, it shows the power left and explains it on a long press. */

@@ -1,13 +1,14 @@
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 import { askLevel } from './levelChooser';
+import { t } from '../i18n/Messages';
 
 const spec: FaceSpec = {
   name: 'ButtonEasierMaze',
-  label: async () => 'Easier',
+  label: async () => t('button.easier'),
   enabled: (g) => g.canMakeEasierMaze(),
   tap: (g) => g.makeEasierMaze(),
   doubleTap: askLevel,
-  help: 'Play a new, easier maze.\nDouble-tap to pick a level.',
+  help: 'help.easier',
 };
 
 /** Starts a random maze one level lower; enabled from level 1. */

@@ -1,14 +1,15 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 import { askLevel } from './levelChooser';
+import { t } from '../i18n/Messages';
 
 const spec: FaceSpec = {
   name: 'ButtonHarderMaze',
-  label: async () => 'Harder',
+  label: async () => t('button.harder'),
   enabled: (g) => g.canMakeHarderMaze(),
   tap: (g) => g.makeHarderMaze(),
   doubleTap: askLevel,
-  help: 'Play a new, harder maze.\nSolve lower levels to open higher levels.\nDouble-tap to pick a level.',
+  help: 'help.harder',
 };
 
 /** Starts a random maze one level higher; enabled while a higher level is open. */

@@ -4,6 +4,7 @@ import type { GameLogic } from '../game/GameLogic';
 import { Layout } from '../layout/Layout';
 import { GapBox } from '../widgets/GapBox';
 import { playTapSound } from './tapSound';
+import { t } from '../i18n/Messages';
 
 interface Props {
   /** Reaches the controller, whose current maze a level button waits for; none outside the game. */
@@ -16,8 +17,6 @@ interface Props {
   close: (level: number | undefined) => void;
 }
 
-const HELP = 'Switch to a new maze.';
-
 /** A button of the level chooser: "Level  n", or "Cancel". It shows its face once the current maze is ready. */
 export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
   // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
@@ -27,15 +26,15 @@ export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
       if (gameLogic === undefined) throw new Error('ButtonMakeMaze: a level button needs the controller');
       await gameLogic().futureMazeFlameGame;
     }
-    const label = level === undefined ? 'Cancel' : `Level  ${level}`;
+    const label = level === undefined ? t('button.cancel') : t('button.level', { level });
     const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
     return box.gapBox(box.makeButton(face, {
       onTap: () => {
         playTapSound();
         close(level);
       },
-      onLongPress: () => new DialogShow(box.layout).snack(HELP),
-    }, { description: HELP }));
+      onLongPress: () => new DialogShow(box.layout).snack(t('help.makeMaze')),
+    }, { description: t('help.makeMaze') }));
   }, [level]);
   return box.progressWidget(future);
 }

@@ -7,13 +7,14 @@ import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
+import { t } from '../i18n/Messages';
 
 const mute: FaceSpec = {
   name: 'ButtonMute',
-  label: async () => 'Mute',
+  label: async () => t('button.mute'),
   enabled: async () => true,
   tap: (g) => g.toggleSoundMuted(),
-  help: "Turn the game's sounds off or back on.\nThe M key does the same.",
+  help: 'help.mute',
 };
 
 /**
@@ -40,7 +41,7 @@ export function ButtonMute() {
         {speaker(box.layout, muted)}
       </div>
     );
-    return box.makeButton(face, faceActions(mute, g, true, new DialogShow(box.layout)), { description: mute.help, pressed: muted });
+    return box.makeButton(face, faceActions(mute, g, true, new DialogShow(box.layout)), { description: t(mute.help), pressed: muted });
   });
 }
 
@@ -53,7 +54,7 @@ function speaker(layout: Layout, muted: boolean): JSX.Element {
         <path d="M4 9h4l5-4v14l-5-4H4z" />
         {muted ? <path d="M16 9l5 6M21 9l-5 6" /> : <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" />}
       </svg>
-      <span class="qm-visually-hidden">Mute</span>
+      <span class="qm-visually-hidden">{t('button.mute')}</span>
     </span>
   );
 }

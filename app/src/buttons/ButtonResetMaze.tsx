@@ -1,12 +1,13 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
+import { t } from '../i18n/Messages';
 
 const spec: FaceSpec = {
   name: 'ButtonResetMaze',
-  label: async () => 'Restart',
+  label: async () => t('button.restart'),
   enabled: (g) => g.canResetMaze(),
   tap: (g) => g.resetMazeButton(),
-  help: 'Go back to the start of this maze.',
+  help: 'help.restart',
 };
 
 /** Back to the start, or the same maze afresh once it is solved. */

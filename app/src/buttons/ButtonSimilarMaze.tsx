@@ -1,13 +1,14 @@
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 import { askLevel } from './levelChooser';
+import { t } from '../i18n/Messages';
 
 const spec: FaceSpec = {
   name: 'ButtonSimilarMaze',
-  label: async () => 'Similar',
+  label: async () => t('button.similar'),
   enabled: (g) => g.canMakeSimilarMaze(),
   tap: (g) => g.makeSimilarMaze(),
   doubleTap: askLevel,
-  help: 'Play a new maze with the same difficulty.\nDouble-tap to pick a level.',
+  help: 'help.similar',
 };
 
 /** Starts a random maze of the same level. */

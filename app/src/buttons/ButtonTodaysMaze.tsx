@@ -1,12 +1,13 @@
 import { useOneFaceButton, type FaceSpec } from './GameButton';
+import { t } from '../i18n/Messages';
 
 const spec: FaceSpec = {
   name: 'ButtonTodaysMaze',
-  label: async () => 'Maze of the Day',
+  label: async () => t('button.todaysMaze'),
   enabled: (g) => g.canMakeTodaysMaze(),
   tap: (g) => g.makeTodaysMaze(),
   doubleTap: (g) => g.askLevelMakeMaze({ motd: true }),
-  help: "Play today's maze, shared by everyone.\nDouble-tap to pick a level.",
+  help: 'help.todaysMaze',
 };
 
 /** Starts today's maze, the same for everyone; enabled once level 4 is open. */

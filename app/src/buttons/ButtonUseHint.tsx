@@ -2,7 +2,7 @@ import type { GameLogic } from '../game/GameLogic';
 import { Util } from '../util/Util';
 import { ButtonResetMaze } from './ButtonResetMaze';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
-import { hintTap, type HintShortfall } from './hintTap';
+import { canTapHint, hintTap, type HintShortfall } from './hintTap';
 
 /** What a hint short of power starts: the reward request for 1 or 2, Restart's bounce for more. */
 const shortfall = (gameLogic: GameLogic): HintShortfall => ({
@@ -13,9 +13,9 @@ const shortfall = (gameLogic: GameLogic): HintShortfall => ({
 const spec: FaceSpec = {
   name: 'ButtonUseHint',
   label: (g) => g.showHints(),
-  enabled: (g) => g.canPlayHintMove(),
+  enabled: (g) => canTapHint(g),
   tap: (g) => hintTap(g, shortfall(g)),
-  help: 'Move one step in the best direction.\nSave hints for a crossroad.',
+  help: 'help.hints',
 };
 
 /** One step along the best path for a hint. */

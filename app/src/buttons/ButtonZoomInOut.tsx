@@ -3,13 +3,14 @@ import type { Layout } from '../layout/Layout';
 import { Const } from '../util/Const';
 import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
+import { t } from '../i18n/Messages';
 
 const zoomIn: FaceSpec = {
   name: 'ButtonZoomInOut in',
   label: async () => Const.FULL_WIDTH_PLUS_SIGN,
   enabled: (g) => g.canZoomIn(),
   tap: (g) => g.zoomIn(),
-  help: 'Zoom in for a closer view.',
+  help: 'help.zoomIn',
 };
 
 const zoomOut: FaceSpec = {
@@ -17,7 +18,7 @@ const zoomOut: FaceSpec = {
   label: async () => Const.FULL_WIDTH_MINUS_SIGN,
   enabled: (g) => g.canZoomOut(),
   tap: (g) => g.zoomOut(),
-  help: 'Zoom out to see more of the maze.',
+  help: 'help.zoomOut',
 };
 
 /** Two faces in the slot of one third of a row: zoom in, then zoom out, each with its own question and help. */
@@ -27,7 +28,7 @@ export function ButtonZoomInOut() {
     const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
     const show = new DialogShow(box.layout);
     const face = (spec: FaceSpec, enabled: boolean, sign: string) =>
-      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show), { description: spec.help }));
+      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show), { description: t(spec.help) }));
     return (
       <div style={{ display: 'flex' }}>
         {face(zoomIn, canIn, Const.FULL_WIDTH_PLUS_SIGN)}

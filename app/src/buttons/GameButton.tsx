@@ -1,15 +1,17 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { UpdaterName } from '../game/ControlSignals';
 import type { GameLogic } from '../game/GameLogic';
+import type { MessageId } from '../i18n/catalogue';
 import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { GapBox } from '../widgets/GapBox';
 import type { GestureActions } from '../widgets/Gestures';
-import { useRebuild } from '../widgets/useRebuild';
+import { useSignal } from '../widgets/useSignal';
 import { playTapSound } from './tapSound';
+import { t } from '../i18n/Messages';
 
 /** What one face of a game-screen button shows and does, asked of the controller at each build. */
 export interface FaceSpec {
@@ -21,7 +23,8 @@ export interface FaceSpec {
   tap?(gameLogic: GameLogic): Promise<unknown> | void;
   /** Answered whether or not the face is enabled. */
   doubleTap?(gameLogic: GameLogic): Promise<unknown> | void;
-  help: string;
+  /** The help a long press shows. */
+  help: MessageId;
 }
 
 /**
@@ -36,10 +39,7 @@ export function useGameButton(
 ): JSX.Element {
   const { layout } = ContextProvider.of();
   const gameLogic = useGameLogic();
-  const [generation, rebuild] = useRebuild();
-  useState(() => {
-    for (const name of updaters) gameLogic.setListener(name, rebuild);
-  });
+  const generation = useSignal(updaters);
   const box = new GapBox(layout, numButtons);
   const future = useMemo(() => make(box, gameLogic), [generation, layout]);
   return box.progressWidget(future);
@@ -55,7 +55,7 @@ export function faceActions(spec: FaceSpec, gameLogic: GameLogic, enabled: boole
   return {
     onTap: enabled ? act(spec.tap, `${spec.name} tap`) : undefined,
     onDoubleTap: act(spec.doubleTap, `${spec.name} double tap`),
-    onLongPress: () => show.snack(spec.help),
+    onLongPress: () => show.snack(t(spec.help)),
   };
 }
 
@@ -63,7 +63,7 @@ export function faceActions(spec: FaceSpec, gameLogic: GameLogic, enabled: boole
 export async function makeFace(box: GapBox, gameLogic: GameLogic, spec: FaceSpec): Promise<JSX.Element> {
   const [label, enabled] = await Promise.all([spec.label(gameLogic), spec.enabled?.(gameLogic) ?? Promise.resolve(false)]);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
-  return box.gapBox(box.makeButton(face, faceActions(spec, gameLogic, enabled, new DialogShow(box.layout)), { description: spec.help }));
+  return box.gapBox(box.makeButton(face, faceActions(spec, gameLogic, enabled, new DialogShow(box.layout)), { description: t(spec.help) }));
 }
 
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */

@@ -1,5 +1,6 @@
 import { directionOfStep, type DirectionWord } from '@quillmarsh/common';
 import type { Node } from '../graph/Node';
+import { t } from '../i18n/Messages';
 
 /** The compass direction of a step, as a screen reader says it. */
 export type StepDirection = DirectionWord;
@@ -17,23 +18,23 @@ export function stepDirection(from: Node, to: Node): StepDirection | undefined {
 
 /** What the live region says after a move: "Moved east. Power 3 left." */
 export function announceMove(direction: StepDirection, powerLeft: number): string {
-  return `Moved ${direction}. Power ${powerLeft} left.`;
+  return t('announce.move', { direction, power: powerLeft });
 }
 
 /** What the live region says after a return to the start. */
 export function announceBackToStart(powerLeft: number): string {
-  return `Back at the start. Power ${powerLeft} left.`;
+  return t('announce.backToStart', { power: powerLeft });
 }
 
 /** What the live region says after a refused move. */
 export function announceRefusedMove(): string {
-  return "Can't move there.";
+  return t('announce.refused');
 }
 
 /** What the live region says after a solve, with the time taken: "Maze solved in 1m5s. Level up!" */
 export function announceSolve(elapsed: string, outcome: SolveOutcome): string {
-  const time = elapsed === '' ? 'Maze solved.' : `Maze solved in ${elapsed}.`;
-  if (outcome === 'levelUp') return `${time} Level up!`;
-  if (outcome === 'lastLevel') return `${time} All levels solved!`;
-  return time;
+  const solved = elapsed === '' ? t('announce.solved') : t('announce.solvedIn', { time: elapsed });
+  if (outcome === 'levelUp') return t('announce.levelUp', { solved });
+  if (outcome === 'lastLevel') return t('announce.lastLevel', { solved });
+  return solved;
 }

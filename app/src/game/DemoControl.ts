@@ -1,5 +1,7 @@
 import { DemoMover, type DemoLogic } from '../demo/DemoMover';
 import { Util } from '../util/Util';
+import type { GameContext } from './GameContext';
+import type { PlayRules } from './PlayRules';
 
 /**
  * Starts and stops the demo player for the controller. A maze switch stops a running demo and
@@ -13,7 +15,21 @@ export class DemoControl {
   /** Once stopped for good, no demo starts any more. */
   private _isStopped = false;
 
-  constructor(private readonly logic: DemoLogic) {}
+  /** What the demo player walks with: the current maze, and the rules of play for its moves. */
+  private readonly logic: DemoLogic;
+
+  constructor(context: GameContext, play: PlayRules) {
+    this.logic = {
+      get futureMazeFlameGame() {
+        return context.futureMazeFlameGame;
+      },
+      getMazeState: () => context.getMazeState(),
+      canMove: (node) => play.canMove(node),
+      move: (node) => play.move(node),
+      moveToStart: () => play.moveToStart(),
+      isMazeSolved: () => play.isMazeSolved(),
+    };
+  }
 
   /** Starts the demo player one second from now. */
   runDemoMover(): void {
@@ -34,8 +50,11 @@ export class DemoControl {
     return this._demoMover;
   }
 
-  /** A maze switch: the running demo stops and no start asked for before it is made. */
-  stopForSwitch(): void {
+  /**
+   * A maze switch, or the player's own tap or key: the running demo stops and no start asked for
+   * before it is made, so the player never shares the character with the demo.
+   */
+  interrupt(): void {
     for (const timer of this._scheduled) clearTimeout(timer);
     this._scheduled.clear();
     Util.start(this._demoMover?.stop(), 'DemoMover stop');
@@ -44,6 +63,6 @@ export class DemoControl {
   /** Stops the demo for good: the running one, those asked for, and any later request. */
   stop(): void {
     this._isStopped = true;
-    this.stopForSwitch();
+    this.interrupt();
   }
 }

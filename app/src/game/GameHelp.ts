@@ -1,6 +1,8 @@
 import type { MazeId } from '@quillmarsh/common';
+import type { MessageId } from '../i18n/catalogue';
 import { Counter } from '../util/Counter';
 import { sharedShow } from '../util/Show';
+import { t } from '../i18n/Messages';
 
 /** What the help messages need of the controller. */
 export interface HelpLogic {
@@ -13,13 +15,10 @@ export interface HelpLogic {
   runDemoMover(): void;
 }
 
-const HELP_FOR_LEVEL: readonly string[] = [
-  'To move, tap anywhere on the maze.\nHead to the red dot!',
-  'Zoom out to see\nthe entire maze.',
-  'You can enter GRAY squares,\nbut they drain your power.',
-  'Major decision?\nUse a hint!',
-  'Maze of the Day is\nthe SAME maze worldwide',
-  'DARK gray squares\ndrain TWO powers.',
+/** The teaching text of each level that has one, by level. */
+const HELP_FOR_LEVEL: readonly MessageId[] = [
+  'teach.level0', 'teach.level1', 'teach.level2', 'teach.level3', 'teach.level4',
+  'teach.level5', 'teach.level6', 'teach.level7', 'teach.level8', 'teach.level9',
 ];
 
 /** The game's teaching texts, and how often each level's text was given in this run. */
@@ -30,7 +29,8 @@ export class GameHelp {
   /** Counts one more message for `level` and returns it. */
   getHelpForNewLevel(level: number): string {
     this.levelCounter.incCount(level);
-    return HELP_FOR_LEVEL[level] ?? `Loading Level ${level}...`;
+    const help = HELP_FOR_LEVEL[level];
+    return help === undefined ? t('teach.loadingLevel', { level }) : t(help);
   }
 
   countLevelHelp(level: number): number {
@@ -39,8 +39,8 @@ export class GameHelp {
 
   /** The hint for a drag of (dx, dy) in screen axes, y downwards; a tie counts as vertical. */
   getHelpForAttemptedDrag(dx: number, dy: number): string {
-    const direction = Math.abs(dx) > Math.abs(dy) ? (dx > 0 ? 'East' : 'West') : dy > 0 ? 'South' : 'North';
-    return `To take a step ${direction},\ntap anywhere to the ${direction}.`;
+    const direction = Math.abs(dx) > Math.abs(dy) ? (dx > 0 ? 'east' : 'west') : dy > 0 ? 'south' : 'north';
+    return t('teach.drag', { direction });
   }
 
   /**

@@ -1,8 +1,12 @@
 import { MazeId } from '@quillmarsh/common';
 import { Persist } from '../persist/Persist';
+import { PlayStatistics } from '../persist/PlayStatistics';
+import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
 import type { Show } from '../util/Show';
+import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
+import { t } from '../i18n/Messages';
 
 /** The query parameter of a link that opens a named maze: "/?maze=L04-00070012". */
 export const MAZE_LINK_PARAMETER = 'maze';
@@ -14,6 +18,8 @@ export interface SolvedPlay {
   readonly elapsedMs: number;
   readonly moves: number;
   readonly hintsUsed: number;
+  /** The Maze of the Day's days in a row, this one included; told when more than 1. */
+  readonly streak?: number;
 }
 
 /** What a page address asks to open: nothing in particular, a maze, or a maze link that is not one. */
@@ -25,13 +31,6 @@ export type MazeLink =
 /** A page address that names no maze. */
 export const NO_MAZE_LINK: MazeLink = { kind: 'none' };
 
-/** The snack bar when the page was opened with a maze link that names no maze. */
-export const MAZE_LINK_MALFORMED = 'That maze link is not valid, so it was ignored.';
-
-/** The snack bar after a share that did not go through the system's share sheet. */
-export const SHARE_COPIED = 'Result and link copied to the clipboard.';
-export const SHARE_FAILED = 'Sharing is not possible here.';
-
 /** What a shared solve of the Maze of the Day says, and the link that opens the same maze. */
 export class GameShare {
   /**
@@ -41,16 +40,17 @@ export class GameShare {
   static async shareSolvedMaze(mazeId: MazeId, show: Show): Promise<ShareOutcome> {
     const play = await GameShare.solvedPlay(mazeId);
     const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(mazeId) });
-    if (outcome === 'copied') show.snack(SHARE_COPIED);
-    if (outcome === 'failed') show.snack(SHARE_FAILED);
+    if (outcome === 'copied') show.snack(t('share.copied'));
+    if (outcome === 'failed') show.snack(t('share.failed'));
     return outcome;
   }
 
   /** "Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint" */
   static shareText(play: SolvedPlay): string {
     const day = MazeId.dayText(play.mazeId.seed);
-    const time = Util.showDuration(play.elapsedMs) || '0s';
-    return `Quillmarsh, Maze of the Day ${day}, level ${play.mazeId.level}: ${time}, ${count(play.moves, 'move')}, ${hints(play.hintsUsed)}`;
+    const time = Util.showDuration(play.elapsedMs) || t('duration.seconds', { n: 0 });
+    const text = t('share.text', { day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
+    return (play.streak ?? 0) > 1 ? t('share.withStreak', { text, streak: play.streak! }) : text;
   }
 
   /** The game's address, as a path of its own site, that opens `mazeId`. */
@@ -71,24 +71,18 @@ export class GameShare {
     return { kind: 'maze', mazeId: id.seed === today.seed ? today : id };
   }
 
-  /** The current maze's play as the per-maze record holds it. */
-  static async solvedPlay(mazeId: MazeId): Promise<SolvedPlay> {
+  /** The current maze's play as the per-maze record holds it, with the streak the statistics count today. */
+  static async solvedPlay(mazeId: MazeId, nowMs: number = Date.now()): Promise<SolvedPlay> {
     const record = Persist.singleton;
-    const [time0, time, moves, hints0, hintsLeft] = await Promise.all([
+    const [time0, time, moves, hints0, hintsLeft, statistics] = await Promise.all([
       record.time0.get(),
       record.time.get(),
       record.moves.get(0),
       record.hints0.get(0),
       record.hints.get(0),
+      new PlayStatistics().read(),
     ]);
-    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft) };
+    const streak = currentStreak(statistics.daily, calendarDay(nowMs));
+    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };
   }
-}
-
-function count(n: number, noun: string): string {
-  return `${n} ${noun}${n === 1 ? '' : 's'}`;
-}
-
-function hints(n: number): string {
-  return n === 0 ? 'no hint' : count(n, 'hint');
 }

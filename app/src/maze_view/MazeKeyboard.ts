@@ -14,6 +14,8 @@ export type KeyEventResult = 'handled' | 'ignored';
 /** What the keyboard needs of the controller. */
 export interface KeyboardLogic {
   move(node: Node): Promise<boolean>;
+  /** Stops the demo, and one about to start. */
+  stopDemoForPlayer(): void;
 }
 
 /** What the keyboard needs of the maze's play state. */
@@ -44,8 +46,9 @@ const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
 ]);
 
 /**
- * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Unlike a tap, a key
- * leaves the move check to the controller and does not stop the demo.
+ * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Like a tap, a key
+ * stops the demo first (the player would otherwise share the character with it); unlike a tap, it
+ * leaves the move check to the controller.
  */
 export class MazeKeyboard {
   constructor(
@@ -59,6 +62,7 @@ export class MazeKeyboard {
     const direction = DIRECTION_OF_KEY.get(event.key);
     if (direction === undefined) return 'ignored';
     console.log(LOG_LINE[direction]);
+    this.logic.stopDemoForPlayer();
     this.handleNextNode(NEIGHBOUR[direction](this.mazeState));
     return 'handled';
   }
@@ -66,6 +70,6 @@ export class MazeKeyboard {
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
     if (node === null) Util.start(this.mazeState.moveFail(), 'MazeState moveFail');
-    else Util.start(this.logic.move(node), 'GameLogic move');
+    else Util.start(this.logic.move(node), 'PlayRules move');
   }
 }

@@ -6,7 +6,8 @@ import type { Vec2 } from './Geometry';
 export interface TapLogic {
   canMove(node: Node): Promise<boolean>;
   move(node: Node): Promise<boolean>;
-  getDemoMover(): { stop(): Promise<void> };
+  /** Stops the demo, and one about to start. */
+  stopDemoForPlayer(): void;
 }
 
 /** What the tap rule reads of the maze's play state. */
@@ -33,13 +34,32 @@ export class MazeTap {
     readonly game: TapScene,
   ) {}
 
-  /** Stops the demo before the tap's own step is chosen, then takes that step. */
+  /**
+   * Stops the demo before the tap's own step is chosen, then takes that step. A tap that stays on
+   * the current cell because the neighbour it points at is not allowed asks the controller for that
+   * neighbour instead: the move fails just the same, and the controller can tell the player why.
+   */
   async handleTap(point: Vec2): Promise<boolean> {
     const logic = this.logic;
-    Util.start(logic.getDemoMover().stop(), 'DemoMover stop');
+    logic.stopDemoForPlayer();
     const target = await this.nextNodeAfterTapPoint(point);
-    Util.start(logic.move(target), 'GameLogic move');
+    const refused = target === this.mazeState.nodeNow ? this.nearestNeighbourBefore(point, target) : undefined;
+    Util.start(logic.move(refused ?? target), 'PlayRules move');
     return false;
+  }
+
+  /** The neighbour nearest `point` that is strictly nearer to it than `node`, allowed or not. */
+  private nearestNeighbourBefore(point: Vec2, node: Node): Node | undefined {
+    let best: Node | undefined;
+    let bestDistance = this.game.distanceSquared(node, point);
+    for (const neighbour of this.mazeState.allAdjacentNodes()) {
+      const distance = this.game.distanceSquared(neighbour, point);
+      if (bestDistance > distance) {
+        best = neighbour;
+        bestDistance = distance;
+      }
+    }
+    return best;
   }
 
   /**

@@ -7,6 +7,7 @@ const REWARD_HINTS = 'reward-hints';
 const NUM_LEVELS = 'num-levels';
 const MAX_AD_RATING = 'max-ad-rating';
 const SOUNDS_MUTED = 'sounds-muted';
+const LANGUAGE = 'language';
 
 /**
  * The user-level settings that outlive a single maze. Nothing is cached: every read goes to the
@@ -88,6 +89,15 @@ export class UserPreferences extends Preferences {
 
   async setSoundsMuted(muted: boolean): Promise<boolean> {
     return this.storeInt(SOUNDS_MUTED, muted ? 1 : 0);
+  }
+
+  /** The language the player chose ("de"), or "" to follow the browser's. */
+  async getLanguage(): Promise<string> {
+    return this.loadString(LANGUAGE, '');
+  }
+
+  async setLanguage(language: string): Promise<boolean> {
+    return this.storeString(LANGUAGE, language);
   }
 
   /** The record's device identifier text, or "" when none is stored. */

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
 import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
@@ -16,10 +16,11 @@ import type { GameLogic } from '../game/GameLogic';
 import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
 import { Layout } from '../layout/Layout';
 import { mazeFlameGameWidget } from './MazeGameWidget';
+import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
-import { useGameLogic } from '../widgets/AppContext';
+import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
 import { centerUnusedWidth } from '../widgets/centerUnusedWidth';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
@@ -27,7 +28,8 @@ import { wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
-import { useRebuild } from '../widgets/useRebuild';
+import { useSignal } from '../widgets/useSignal';
+import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -39,31 +41,37 @@ const rows = {
   similar: <ButtonSimilarMaze />,
   harder: <ButtonHarderMaze />,
   todays: <ButtonTodaysMaze />,
+  statistics: <ButtonStatistics />,
+  settings: <ButtonSettings />,
   mute: <ButtonMute />,
 };
 
 /** The game screen's content: the title with the level, the maze square and the three button rows. */
 export function GameContent() {
   const gameLogic = useGameLogic();
-  const [generation, rebuild] = useRebuild();
-  useState(() => {
+  const generation = useSignal(['gameContentUpdater']);
+  useLayoutEffect(() => {
     Vsync.set(animationFrames);
-    gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
-  });
+    gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
+  }, [gameLogic]);
   const { layout } = ContextProvider.of();
-  const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved, gameLogic));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp, gameLogic));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp, gameLogic));
+  // The solve messages are shown in the current layout and language: registered again when they change.
+  useLayoutEffect(() => {
+    const show = new DialogShow(layout);
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+  }, [gameLogic, layout]);
 
-  const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
+  const offline = useOfflinePlay();
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: layout.width / 32,
     // In line with the zoom faces' right edge: the content's right gap, and its centring on a wide screen.
-    trailing: { control: rows.mute, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
+    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
   });
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
@@ -74,9 +82,19 @@ export function GameContent() {
   );
 }
 
-async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
+/** The title with the level; while the mazes are made on this device, followed by "Offline". */
+async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, `Quillmarsh   Level ${level}`);
+  const layout = Layout.instance;
+  const title = text(layout, t('game.title', { level }));
+  if (!offline.isOffline()) return title;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
+      {title}
+      <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
+      <span data-testid="offline-mark">{text(layout, t('game.offline'))}</span>
+    </span>
+  );
 }
 
 function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {

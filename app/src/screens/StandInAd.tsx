@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { StandInAdEvents } from '../platform/adapters/StandInRewardedAd';
+import { t } from '../i18n/Messages';
 
 /** How long the test ad plays before its reward. */
 export const COUNTDOWN_SECONDS = 5;
@@ -68,21 +69,21 @@ function StandInAd({ events, seconds, onClosed }: StandInAdProps) {
   };
 
   return (
-    <dialog ref={dialog} class="stand-in-ad" aria-label="Test ad" tabIndex={-1} onKeyDown={onKeyDown} onCancel={onCancel} onClose={onClosed}>
+    <dialog ref={dialog} class="stand-in-ad" aria-label={t('ad.label')} tabIndex={-1} onKeyDown={onKeyDown} onCancel={onCancel} onClose={onClosed}>
       <style>{STYLE}</style>
       <div class="stand-in-ad__body">
-        <div class="stand-in-ad__label">TEST AD</div>
-        <p>This stands in for a rewarded video ad. Nothing is loaded or played.</p>
+        <div class="stand-in-ad__label">{t('ad.badge')}</div>
+        <p>{t('ad.standsIn')}</p>
         {earned ? (
           <>
-            <p role="status">Reward earned</p>
+            <p role="status">{t('ad.earned')}</p>
             <button ref={close} type="button" class="stand-in-ad__close" onClick={() => dialog.current!.close()}>
-              Close
+              {t('ad.close')}
             </button>
           </>
         ) : (
           <p role="timer" aria-live="polite">
-            Reward in <span class="stand-in-ad__count">{left}</span>
+            {t('ad.rewardIn')} <span class="stand-in-ad__count">{left}</span>
           </p>
         )}
       </div>

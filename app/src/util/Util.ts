@@ -1,3 +1,4 @@
+import { t } from '../i18n/Messages';
 const SECONDS_PER_WEEK = 604800;
 const SECONDS_PER_DAY = 86400;
 const SECONDS_PER_HOUR = 3600;
@@ -28,10 +29,11 @@ export class Util {
   static showDuration(ms: number): string {
     const parts = Util.partition(ms);
     const weeks = parts.get('weeks')!;
-    let text = weeks >= 1 ? `${weeks}w` : '';
-    for (const [unit, letter] of [['days', 'd'], ['hours', 'h'], ['minutes', 'm'], ['seconds', 's']] as const) {
+    let text = weeks >= 1 ? t('duration.weeks', { n: weeks }) : '';
+    for (const unit of ['days', 'hours', 'minutes', 'seconds'] as const) {
       const value = parts.get(unit)!;
-      if (text !== '' || value > 0) text += `${value}${letter}`;
+      if (text === '' && value > 0) text = t(`duration.${unit}`, { n: value });
+      else if (text !== '') text = t('duration.join', { longer: text, shorter: t(`duration.${unit}`, { n: value }) });
     }
     console.debug(`${ms} --> ${text}`);
     return text;

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import type { Layout } from '../layout/Layout';
 import { Colors } from './Colors';
+import { t } from '../i18n/Messages';
 
 const ARCS = ['M3 9.5a13 13 0 0 1 18 0', 'M6 13a8.5 8.5 0 0 1 12 0', 'M9 16.5a4 4 0 0 1 6 0'];
 
@@ -29,12 +30,12 @@ function wifi(layout: Layout, size: number, off: boolean, label: string): JSX.El
 
 /** The wireless icon: a server answered. */
 export function wirelessIcon(layout: Layout, size: number): JSX.Element {
-  return wifi(layout, size, false, 'Connected');
+  return wifi(layout, size, false, t('icon.connected'));
 }
 
 /** The wireless-off icon: shown wherever a view's future failed. */
 export function wirelessOffIcon(layout: Layout, size: number): JSX.Element {
-  return wifi(layout, size, true, 'No connection');
+  return wifi(layout, size, true, t('icon.noConnection'));
 }
 
 /** A circular spinner of the given side. */
@@ -43,7 +44,7 @@ export function spinner(layout: Layout, size: number): JSX.Element {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('icon.loading')}
       class="qm-spinner"
       style={{
         width: `${size}px`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hintTap, type HintController } from '../../src/buttons/hintTap';
+import { canTapHint, hintTap, type HintController } from '../../src/buttons/hintTap';
 
 describe('the hint tap', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('the hint tap', () => {
     };
     await hintTap(controller, { requestReward: () => seen.push('reward'), bounceRestart: () => seen.push('bounce') });
     expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    // hints, cost of the best step, power, whether a tap does something
+    [0, 0, 5, false],
+    [1, 1, 1, true],
+    [2, 2, 0, true],
+    [1, 3, 0, false],
+    [1, 999, 4, false],
+  ])('with %i hints, a step costing %i and %i power, looks available: %s', async (hints, cost, power, available) => {
+    const controller: HintController = {
+      numTotalHints: async () => hints,
+      numLivesNeededToMoveHint: async () => cost,
+      numTotalLives: async () => power,
+      canMoveHint: async () => false,
+      moveHint: async () => undefined,
+    };
+    expect(await canTapHint(controller)).toBe(available);
   });
 });

@@ -1,6 +1,7 @@
 import { Id } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/graph/Node';
+import { PlayRules } from '../../src/game/PlayRules';
 import { vec2, type Vec2 } from '../../src/maze_view/Geometry';
 import { cell } from '../support/gameHarness';
 import { playWiredGame, type WiredGame } from './support/wiredGame';
@@ -25,15 +26,16 @@ function watch({ logic, scene }: WiredGame): Watch {
       if (position !== undefined) events.push(`${at()} tap ${(position.x - 50) / 100},${(position.y - 50) / 100}`);
     },
   });
-  const move = logic.move.bind(logic);
-  vi.spyOn(logic, 'move').mockImplementation((node: Node) => {
+  // Every move and return to the start, the demo's and the player's, is one of the rules of play.
+  const move = PlayRules.prototype.move;
+  vi.spyOn(PlayRules.prototype, 'move').mockImplementation(function (this: PlayRules, node: Node) {
     events.push(`${at()} move ${node.h},${node.v}`);
-    return move(node);
+    return move.call(this, node);
   });
-  const moveToStart = logic.moveToStart.bind(logic);
-  vi.spyOn(logic, 'moveToStart').mockImplementation(() => {
+  const moveToStart = PlayRules.prototype.moveToStart;
+  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules) {
     events.push(`${at()} start`);
-    return moveToStart();
+    return moveToStart.call(this);
   });
   const renderOff = showTouch.renderOff.bind(showTouch);
   vi.spyOn(showTouch, 'renderOff').mockImplementation(() => {
@@ -150,20 +152,6 @@ describe('DemoMover run', () => {
     expect(walk.slice(9)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
     expect(await game.logic.isMazeSolved()).toBe(true);
   });
-
-  it('lets a key press move the player without stopping the demo, which goes on from there', async () => {
-    const game = await demoOn(`
-........
-........`);
-    game.start();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(game.scene.mazeKeyboard.onKeyEvent({ type: 'keydown', key: 'ArrowDown', repeat: false })).toBe('handled');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(game.state.nodeNow).toBe(cell(game.state, 0, 1));
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
-    expect(await game.logic.isMazeSolved()).toBe(true);
-  });
 });
 
 describe('DemoMover stopped by a tap', () => {
@@ -223,6 +211,40 @@ describe('DemoMover stopped by a tap', () => {
     expect(game.events.slice(0, off.length + 2)).toEqual([...off, '500 tap 1,0', '700 move 1,0']);
     expect(moves(game.events)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
     expect(game.events.filter((e) => e.endsWith(' off'))).toEqual([...off, '5500 off']);
+  });
+});
+
+describe('DemoMover stopped by the player', () => {
+  const TWO_ROWS = `
+........
+........`;
+  const keyDown = { type: 'keydown', key: 'ArrowDown', repeat: false } as const;
+
+  it('on a key press, which then takes its own step and the player alone walks on', async () => {
+    const game = await demoOn(TWO_ROWS);
+    game.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(game.scene.mazeKeyboard.onKeyEvent(keyDown)).toBe('handled');
+    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(moves(game.events)).toEqual(['0,1']);
+    expect(game.scene.showTouch.isVisible).toBe(false);
+  });
+
+  it.each([
+    ['a key', (game: WiredGame) => void game.scene.mazeKeyboard.onKeyEvent(keyDown)],
+    ['a tap', (game: WiredGame) => void game.scene.mazeTap.handleTap(vec2(50, 150))],
+  ])('with %s in the second before a demo asked for starts: it does not start', async (_case, act) => {
+    const game = await demoOn(TWO_ROWS);
+    game.logic.runDemoMover();
+    await vi.advanceTimersByTimeAsync(500);
+    act(game);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(moves(game.events)).toEqual(['0,1']);
+    // A later request, after the next help, runs again.
+    game.logic.runDemoMover();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.logic.getDemoMover().isRunning).toBe(true);
   });
 });
 

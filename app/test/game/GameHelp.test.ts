@@ -54,7 +54,11 @@ describe('GameHelp texts', () => {
     [3, 'Major decision?\nUse a hint!'],
     [4, 'Maze of the Day is\nthe SAME maze worldwide'],
     [5, 'DARK gray squares\ndrain TWO powers.'],
-    [7, 'Loading Level 7...'],
+    [6, 'Bigger mazes from here on.\nZoom out to plan your way.'],
+    [7, 'Out of power?\nRestart refills it.'],
+    [8, 'A white detour costs nothing:\nsave your power for the gray.'],
+    [9, 'The last level!\nSolve it to master every maze.'],
+    [12, 'Loading Level 12...'],
   ])('level %i: %j', (level, text) => {
     const help = new GameHelp();
     expect(help.getHelpForNewLevel(level)).toBe(text);
@@ -78,7 +82,7 @@ describe('GameHelp.showHelpNewLevel', () => {
   it.each([
     ['a level below the highest open one: only the first time', 2, true, [['toast You can enter GRAY squares,\nbut they drain your power.'], []]],
     ['the highest open level: every time', 2, false, [['toast You can enter GRAY squares,\nbut they drain your power.'], ['toast You can enter GRAY squares,\nbut they drain your power.']]],
-    ['a level first opened in the run, although it has loaded already', 7, true, [['toast Loading Level 7...'], []]],
+    ['a level first opened in the run', 7, true, [['toast Out of power?\nRestart refills it.'], []]],
     ['level 0: every time, each followed by the demo', 0, true, [
       ['toast To move, tap anywhere on the maze.\nHead to the red dot!', 'demo'],
       ['toast To move, tap anywhere on the maze.\nHead to the red dot!', 'demo'],

@@ -25,23 +25,28 @@ describe('level rules', () => {
     ['3 levels completed, at level 0', { levelsCompleted: 3, level: 0 }, [true, false, true, false, true]],
     ['4 levels completed, at level 2', { levelsCompleted: 4, level: 2 }, [true, true, true, true, true]],
     ['12 levels completed, at level 9', { levelsCompleted: 12, level: 9 }, [false, true, true, true, true]],
+    ['1 level completed, at level 1', { levelsCompleted: 1, level: 1 }, [false, true, true, false, true]],
+    ['a shared level-6 maze with 2 levels completed', { levelsCompleted: 2, level: 6 }, [false, true, false, false, true]],
   ] as [string, StartOptions, boolean[]][])('%s: harder, easier, similar, today\'s, reset', async (_case, options, enabled) => {
     const { logic } = await playGame(MAZES, options);
     const rules = [logic.canMakeHarderMaze(), logic.canMakeEasierMaze(), logic.canMakeSimilarMaze(), logic.canMakeTodaysMaze(), logic.canResetMaze()];
     expect(await Promise.all(rules)).toEqual(enabled);
   });
 
+  // Every button takes the slot of one in a row of `slot` equal buttons.
   it.each([
-    ['0 levels, portrait: one column', 0, undefined, [0, 'Cancel']],
-    ['3 levels, portrait: one column of five', 3, undefined, [0, 1, 2, 3, 'Cancel']],
-    ['4 levels, portrait: pairs', 4, undefined, [[0, 1], [2, 3], [4, 'Cancel']]],
-    ['4 levels, landscape: rows of four', 4, LANDSCAPE, [[[0, 1], [2, 3]], [4, 'Cancel']]],
-    ['1 level, landscape: a pair and "Cancel" alone', 1, LANDSCAPE, [[0, 1], 'Cancel']],
-  ] as const)('the level chooser with %s', async (_case, levelsCompleted, screen, layout) => {
+    ['0 levels, portrait: one column', 0, undefined, [0, 'Cancel'], 3],
+    ['3 levels, portrait: one column of five', 3, undefined, [0, 1, 2, 3, 'Cancel'], 3],
+    ['4 levels, portrait: pairs', 4, undefined, [[0, 1], [2, 3], [4, 'Cancel']], 3],
+    ['4 levels, landscape: rows of four', 4, LANDSCAPE, [[[0, 1], [2, 3]], [4, 'Cancel']], 6],
+    ['1 level, landscape: a pair and "Cancel" alone', 1, LANDSCAPE, [[0, 1], 'Cancel'], 3],
+  ] as const)('the level chooser with %s', async (_case, levelsCompleted, screen, layout, slot) => {
     const { logic, show } = await playGame(MAZES, { levelsCompleted, ...(screen ? { screen } : {}) });
     await logic.askLevelMakeMaze();
     expect(show.dialogs.map((d) => d.title)).toEqual(['Make new maze']);
     expect(layoutOf(show.dialogs[0]!.items)).toEqual(layout);
+    const buttons = (show.dialogs[0]!.items as unknown[]).flat(2) as MakeMazeChoice[];
+    expect(new Set(buttons.map((button) => button.numButtons))).toEqual(new Set([slot]));
   });
 
   it('does nothing when the chooser is cancelled or dismissed', async () => {
@@ -53,12 +58,13 @@ describe('level rules', () => {
   });
 
   it.each([
-    ['a random maze', false, false],
-    ['the Maze of the Day', true, true],
-  ])('makes %s of the level chosen', async (_case, motd, isMotd) => {
+    ['a random maze', { motd: false }, false],
+    ['a random maze when not told which', undefined, false],
+    ['the Maze of the Day', { motd: true }, true],
+  ])('makes %s of the level chosen', async (_case, options, isMotd) => {
     const { logic, show, store } = await playGame(MAZES, { levelsCompleted: 5 });
     show.answerNext(3);
-    await logic.askLevelMakeMaze({ motd });
+    await logic.askLevelMakeMaze(options);
     await logic.futureMazeFlameGame;
     expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([3, isMotd]);
     expect(await store.getString('is-motd')).toBe(String(isMotd));

@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameShare, MAZE_LINK_MALFORMED } from '../../src/game/GameShare';
+import { GameShare } from '../../src/game/GameShare';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import { AudioSignalee } from '../../src/sound/AudioSignalee';
 import { playGame, settle, solve, startGame } from '../support/gameHarness';
@@ -35,7 +35,7 @@ describe('a link that names a maze', () => {
     await logic.getMazeState();
     await settle();
     expect(logic.mazeId.toString()).toBe(stored);
-    expect(show.snacks).toEqual([MAZE_LINK_MALFORMED]);
+    expect(show.snacks).toEqual(['That maze link is not valid, so it was ignored.']);
   });
 });
 

@@ -118,7 +118,8 @@ describe('hints', () => {
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
     expect([await state.getHints(), await state.getLives(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
-    expect(useHint.count).toBe(1);
+    // Once for the spent hint, once for the step, after which the next hint may cost otherwise.
+    expect(useHint.count).toBe(2);
     expect(await logic.canPlayHintMove()).toBe(false);
     await logic.moveHint();
     expect(state.nodeNow).toBe(cell(state, 1, 0));

@@ -49,6 +49,8 @@ describe('keeping the view inside the maze', () => {
     ['inside', vec2(2000, 2000), 1, vec2(0, 0)],
     ['past the top-left corner', vec2(500, 700), 1, vec2(300, 100)],
     ['past the bottom edge', vec2(2000, 3900), 1, vec2(0, -700)],
+    ['past the right edge', vec2(3900, 2000), 1, vec2(-700, 0)],
+    ['past the left edge', vec2(500, 2000), 1, vec2(300, 0)],
     ['larger than the maze: centred on it', vec2(1000, 2500), 0.25, vec2(1000, -500)],
     ['larger than the maze, out on one side only: centred all the same', vec2(100, 2000), 0.25, vec2(1900, 0)],
   ])('%s', (_case, position, zoom, shift) => {
@@ -86,7 +88,11 @@ describe('updateZoom', () => {
     expect(next).toBeCloseTo(1.0408 - 0.0408 / 30, 9);
   });
 
-  it('ends at the target when a step would not come closer', () => {
-    expect(updateZoom(0.4, 1, false, 0.5)).toBe(1);
+  it.each([
+    // Unbounded, a 0.9-second step would take the zoom from 0.4 to 1.48, closer but past 1.
+    ['a step longer than the smoothing time: onto the target, never past it', 0.9],
+    ['a frame without time, whose step would not come closer: onto the target', 0],
+  ])('%s', (_case, dt) => {
+    expect(updateZoom(0.4, 1, false, dt)).toBe(1);
   });
 });

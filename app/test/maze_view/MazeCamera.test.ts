@@ -57,6 +57,8 @@ describe('MazeCamera', () => {
     ['inside: unchanged', vec2(10, 3990), vec2(10, 3990)],
     ['past the left and bottom edges: onto them', vec2(-5, 4100), vec2(0, 4000)],
     ['far past the top-right corner: onto it', vec2(9000, -9000), vec2(4000, 0)],
+    ['past the right edge only: onto it, the row kept', vec2(4100, 1234), vec2(4000, 1234)],
+    ['past the top edge only: onto it, the column kept', vec2(1234, -1), vec2(1234, 0)],
   ])('keeps its position in its bounds: %s', (_case, position, kept) => {
     const c = camera(position);
     c.keepPositionInBounds();
@@ -67,6 +69,10 @@ describe('MazeCamera', () => {
     const c = camera(vec2(500, 3700));
     c.keepCameraViewportWithinWorld(MAZE);
     expect(c.cameraRect()).toEqual(rect(0, 2400, 1600, 4000));
+    // Walking down the left edge column the view sticks out on one side only.
+    const edge = camera(vec2(300, 2000));
+    edge.keepCameraViewportWithinWorld(MAZE);
+    expect(edge.cameraRect()).toEqual(rect(0, 1200, 1600, 2800));
     const wide = camera(vec2(100, 100), 0.25);
     wide.keepCameraViewportWithinWorld(MAZE);
     expect(wide.position).toEqual(vec2(2000, 2000));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../src/i18n/Messages';
 import { vec2 } from '../../src/maze_view/Geometry';
 import { Persist } from '../../src/persist/Persist';
 import { cell, settle } from '../support/gameHarness';
@@ -76,6 +77,18 @@ describe('MazeTap.handleTap', () => {
     expect(await scene.mazeTap.handleTap(vec2(260, 390))).toBe(false);
     await settle();
     expect(state.nodeNow).toBe(cell(state, 2, 3));
+  });
+
+  it('tells the player when the cell tapped at costs more power than is left, once for taps in a row', async () => {
+    const { scene, state, show } = await playerOn22(GUARDED);
+    sounds.clear();
+    await scene.mazeTap.handleTap(vec2(150, 250));
+    await scene.mazeTap.handleTap(vec2(140, 260));
+    await settle();
+    expect(state.nodeNow).toBe(cell(state, 2, 2));
+    expect(await Persist.singleton.movesFail.get()).toBe(2);
+    expect(sounds.files).toEqual(['tab1.ogg', 'tab1.ogg']);
+    expect(show.snacks).toEqual([t('power.notEnough')]);
   });
 
   it('makes a tap that stays on the current cell a failed move, not a silent one', async () => {

@@ -78,6 +78,8 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     tracker: new AdjustTracker(TOKENS, attribution),
     motion,
     announcer,
+    // The tests read the game's texts in English, whatever the machine's language.
+    pageLanguage: { browserLanguages: ['en-US'], setPageLanguage: () => {} },
     shareSheet,
     show,
     discovery: options.discovery ?? { candidates: [] },

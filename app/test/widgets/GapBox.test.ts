@@ -23,10 +23,10 @@ describe('GapBox sizes', () => {
   });
 
   it('two slots of six buttons take the width of one slot of three', () => {
-    const layout = layoutOf(400, 800);
-    const six = new GapBox(layout, 6);
-    expect(six.getSize(0).width).toBeCloseTo(layout.widthLeadingGaps / 6 - layout.width / 32, 9);
-    expect(2 * six.getSize(1).width).toBeCloseTo(new GapBox(layout, 3).getSize(1).width, 9);
+    // 400 wide: a slot of three is 129.1667 (the table above), one of six half of it.
+    const six = new GapBox(layoutOf(400, 800), 6);
+    expect(six.getSize(0).width).toBeCloseTo(52.0833, 3);
+    expect(six.getSize(1).width).toBeCloseTo(64.5833, 3);
   });
 
   it('a row of slots and the screen right margin fill the usable width', () => {

@@ -1,5 +1,6 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { joinClusterMetrics } from './clusterMetrics';
+import { RequestHistogram } from './RequestHistogram';
 
 /** What the metrics read when they are scraped, rather than counting on every request. */
 export interface MetricSources {
@@ -37,13 +38,7 @@ function readGauge(registry: Registry, name: string, help: string, read: () => n
 /** The server's figures for the operator, in Prometheus's text format; one registry per app. */
 export class Metrics {
   readonly registry = new Registry();
-  private readonly _requests = new Histogram({
-    name: 'http_request_duration_seconds',
-    help: 'Requests by method, route pattern and status, with their latency',
-    labelNames: ['method', 'route', 'status'] as const,
-    buckets: LATENCY_BUCKETS,
-    registers: [this.registry],
-  });
+  private readonly _requests = new RequestHistogram(this.registry, LATENCY_BUCKETS);
   private readonly _generation = new Histogram({
     name: 'maze_generation_seconds',
     help: 'Time to generate and compress one missed maze, in a worker',
@@ -93,7 +88,7 @@ export class Metrics {
   }
 
   request(method: string, route: string, status: number, seconds: number): void {
-    this._requests.observe({ method, route, status }, seconds);
+    this._requests.observe(method, route, status, seconds);
   }
 
   generated(seconds: number): void {

@@ -2,12 +2,20 @@ import { readMazeRequest } from '@quillmarsh/common';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
-import { pickEncoding } from '../http/pickEncoding';
+import { pickEncoding, type Encoding } from '../http/pickEncoding';
 import type { MazeCache } from '../maze/MazeCache';
 import { ErrorBody, MazeAnswer, MazeRequestBody } from '../schemas/bodies';
 
 /** Requests are two short texts; anything much longer is not one. */
 export const API_BODY_LIMIT = 4 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** The headers of an answer in each coding, made once. */
+const ANSWER_HEADERS: Record<Encoding, Record<string, string>> = {
+  br: { 'content-type': JSON_TYPE, vary: 'accept-encoding', 'content-encoding': 'br' },
+  gzip: { 'content-type': JSON_TYPE, vary: 'accept-encoding', 'content-encoding': 'gzip' },
+  identity: { 'content-type': JSON_TYPE, vary: 'accept-encoding' },
+};
 
 /** POST /api: the maze a maze id names, as its cached bytes in the best coding the client takes. */
 export function apiRoute(mazes: MazeCache) {
@@ -27,10 +35,8 @@ export function apiRoute(mazes: MazeCache) {
       const found = mazes.get(parsed.value.mazeId, request.ip);
       const answer = found instanceof Promise ? await found : found;
       const encoding = pickEncoding(request.headers['accept-encoding']);
-      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-      if (encoding !== 'identity') reply.header('content-encoding', encoding);
       // The answer's bytes, encoded once when the maze was made: Fastify sends a Buffer as it is.
-      return reply.send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
+      return reply.headers(ANSWER_HEADERS[encoding]).send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
     });
   };
 }

@@ -49,11 +49,20 @@ DELETE FROM play_record AS p USING (
 ALTER TABLE play_record ALTER COLUMN time0 SET NOT NULL, ALTER COLUMN played_at SET NOT NULL;
 `;
 
-const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
+/** Dashboard sessions signed out before their time (`EndedSessions`), until their cookies expire. */
+const ENDED_SESSIONS = `
+CREATE TABLE IF NOT EXISTS ended_dashboard_session (
+  id         TEXT   PRIMARY KEY,
+  expires_at BIGINT NOT NULL
+);
+`;
+
+const PLAY_INDEX = `SET LOCAL statement_timeout = 0; CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
 /** The UTC day of an installation row's earliest play. */
 const dayOf = (row: string): string => `(${row}.first_play / 2 / ${DAY_MS})`;
 const INSTALLATION_TABLE = `
+SET LOCAL statement_timeout = 0;
 CREATE TABLE installation (
   device_id  TEXT    PRIMARY KEY,
   first_play BIGINT  NOT NULL,
@@ -98,7 +107,15 @@ const CONNECT_TIMEOUT_MS = 5000;
 const STATEMENT_TIMEOUT_MS = 5000;
 /** The client's own limit, for a server that does not answer at all (frozen, or the network gone). */
 const QUERY_TIMEOUT_MS = 6000;
+/** How long a change of the tables made by an earlier version may take, on opening: minutes over millions of rows. */
+const MIGRATION_TIMEOUT_MS = 60 * 60 * 1000;
 const CLOSE_TIMEOUT_MS = 2000;
+/**
+ * An upload's statement answered later than this is rolled back instead of committed: the commit
+ * itself must still be answered within the client's limit, or the upload is answered 503 though
+ * its record was stored.
+ */
+const COMMIT_DEADLINE_MS = QUERY_TIMEOUT_MS - 1000;
 
 /**
  * SQLSTATE classes of an outage rather than of one statement: connection exceptions (08),
@@ -134,8 +151,20 @@ export class PostgresStore implements RecordStore {
   private readonly _stats: PostgresStats;
   private _listeners: CommitListener[] = [];
 
+  /** Whether idle connections' failures have been logged since the database last answered. */
+  private _idleFailureLogged = false;
+
   private constructor(private readonly _pool: pg.Pool) {
     this._stats = new PostgresStats(_pool);
+    // An idle client losing its connection must not take the process down; the next query reconnects.
+    // When the database stops, every idle connection fails at once: that is said once, not once for each.
+    _pool.on('error', (error) => {
+      if (this._idleFailureLogged) return;
+      this._idleFailureLogged = true;
+      const failure = storeError(error);
+      const reason = failure instanceof StoreUnavailable ? failure.reason : failure.message;
+      console.error(`postgres pool: idle connections failed (${reason}); said again only after the database has answered`);
+    });
   }
 
   static async open(connectionString: string): Promise<PostgresStore> {
@@ -147,15 +176,14 @@ export class PostgresStore implements RecordStore {
       statement_timeout: STATEMENT_TIMEOUT_MS,
       query_timeout: QUERY_TIMEOUT_MS,
     });
-    // An idle client losing its connection must not take the process down; the next query reconnects.
-    pool.on('error', (error) => console.error(`postgres pool: an idle connection failed (${storeError(error).message})`));
+    const store = new PostgresStore(pool);
     try {
       await PostgresStore._createSchema(pool);
     } catch (error) {
       await endWithin(pool, CLOSE_TIMEOUT_MS);
       throw storeError(error);
     }
-    return new PostgresStore(pool);
+    return store;
   }
 
   /** Instances starting together would race on CREATE ... IF NOT EXISTS; the lock makes them take turns. */
@@ -168,13 +196,19 @@ export class PostgresStore implements RecordStore {
       const migrated = await client.query(
         "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'time0'",
       );
-      if (migrated.rowCount === 0) await client.query(ONE_ROW_PER_PLAY);
-      await client.query(PLAY_INDEX);
+      // Changing a big table takes as long as it takes, once: beyond the limits of every other query.
+      // (The driver reads a query's own `query_timeout`; its types leave it out.)
+      const migrate = (text: string) => client.query({ text, query_timeout: MIGRATION_TIMEOUT_MS } as pg.QueryConfig);
+      if (migrated.rowCount === 0) {
+        await migrate(ONE_ROW_PER_PLAY);
+        await migrate(PLAY_INDEX);
+      }
       const kept = await client.query("SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'installation'");
       if (kept.rowCount === 0) {
-        await client.query(INSTALLATION_TABLE);
-        await client.query(FILL_INSTALLATIONS);
+        await migrate(INSTALLATION_TABLE);
+        await migrate(FILL_INSTALLATIONS);
       }
+      await client.query(ENDED_SESSIONS);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -185,11 +219,17 @@ export class PostgresStore implements RecordStore {
     }
   }
 
-  /** Stores the record as its play's row, unless the play's stored upload is as late or later. */
+  /**
+   * Stores the record as its play's row, unless the play's stored upload is as late or later.
+   * The statement runs in a transaction of its own, committed only when it has been answered in
+   * time: a database that stops answering (frozen) may still run what it was sent once it runs
+   * again, and a statement left to commit by itself would then be stored after its upload was
+   * answered 503. A connection whose transaction is in doubt is dropped, which rolls it back.
+   */
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const started = performance.now();
     // One statement, so the play and its installation are committed together.
-    await this._query(
+    await this._inTransaction(started,
       `WITH play AS (
          INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
          ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
@@ -224,6 +264,15 @@ export class PostgresStore implements RecordStore {
     await this._query('SELECT 1');
   }
 
+  async endSession(id: string, expiresAtMs: number): Promise<void> {
+    await this._query('DELETE FROM ended_dashboard_session WHERE expires_at <= $1', [Date.now()]);
+    await this._query('INSERT INTO ended_dashboard_session (id, expires_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING', [id, expiresAtMs]);
+  }
+
+  async isSessionEnded(id: string): Promise<boolean> {
+    return (await this._query('SELECT 1 FROM ended_dashboard_session WHERE id = $1', [id])).rowCount !== 0;
+  }
+
   watchCommits(listener: CommitListener): () => void {
     this._listeners.push(listener);
     return () => {
@@ -238,9 +287,42 @@ export class PostgresStore implements RecordStore {
     await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
   }
 
+  /** One statement in a transaction of its own, committed only if the statement was answered within the commit deadline. */
+  private async _inTransaction(started: number, text: string, values: unknown[]): Promise<void> {
+    let client: pg.PoolClient;
+    try {
+      client = await this._pool.connect();
+    } catch (error) {
+      throw storeError(error);
+    }
+    // A connection lost while checked out is reported by its query's failure; the event must not end the process.
+    const ignore = () => {};
+    client.on('error', ignore);
+    let inDoubt = true;
+    try {
+      await client.query('BEGIN');
+      await client.query(text, values);
+      if (performance.now() - started > COMMIT_DEADLINE_MS) throw new StoreUnavailable('PostgreSQL: too slow to commit in time');
+      await client.query('COMMIT');
+      inDoubt = false;
+      this._idleFailureLogged = false;
+    } catch (error) {
+      throw error instanceof StoreUnavailable ? error : storeError(error);
+    } finally {
+      // Released with an error, the connection is closed rather than reused, and may still report its end.
+      if (inDoubt) client.release(new Error('transaction in doubt'));
+      else {
+        client.off('error', ignore);
+        client.release();
+      }
+    }
+  }
+
   private async _query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
     try {
-      return await this._pool.query<R>(text, values);
+      const result = await this._pool.query<R>(text, values);
+      this._idleFailureLogged = false;
+      return result;
     } catch (error) {
       throw storeError(error);
     }

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
-import { scenePalette } from '../ScenePalette';
+import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
-import { MazeEngine } from './MazeEngine';
-import { sceneKeyDown } from './SceneInput';
+import { MazeEngine, type SceneRenderer } from './MazeEngine';
+import { routePageKeys, sceneKeyDown } from './SceneInput';
+import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -13,6 +14,8 @@ export interface MazeGameHostProps {
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
   onEngine?: (engine: MazeEngine | undefined) => void;
+  /** The renderer to draw with, where not the game's: for development pages and benchmarks. */
+  renderer?: SceneRenderer;
 }
 
 /**
@@ -20,20 +23,24 @@ export interface MazeGameHostProps {
  * scene's canvas. The canvas and its engine are made when the host is mounted and destroyed when
  * it is dropped; the scene itself lives on, so a host built again for the same scene (its host
  * key) shows it as it was. The host takes keyboard focus, so the arrow keys reach the scene, from
- * the host's first moment: a maze is playable before its picture is drawn.
+ * the host's first moment: a maze is playable before its picture is drawn; and the movement keys
+ * pressed elsewhere on the page (on a button just tapped) reach it too.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
-  return <MazeGameHostView key={props.game.hostKey} {...props} />;
+  // A change of palette (theme or contrast) makes the engine anew, which draws in the new colours.
+  return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
-function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
+function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasParentRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef<MazeEngine | undefined>(undefined);
   const [state, setState] = useState<'loading' | 'running' | 'failed'>('loading');
 
   useEffect(() => {
-    const engine = new MazeEngine(game);
+    // The scene draws with the metrics of now: its palette follows them.
+    game.layout = Layout.instance;
+    const engine = new MazeEngine(game, renderer);
     engineRef.current = engine;
     let live = true;
     engine.start(canvasParentRef.current!, hostRef.current!, side).then(
@@ -48,7 +55,9 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       },
     );
     hostRef.current!.focus({ preventScroll: true });
+    const stopRouting = routePageKeys(game, hostRef.current!);
     return () => {
+      stopRouting();
       live = false;
       engineRef.current = undefined;
       engine.destroy();
@@ -68,14 +77,14 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
       class="maze-game-host"
       tabIndex={0}
       role="application"
-      aria-label="Maze. Tap next to the character, or use the arrow keys, to step."
+      aria-label={t('maze.label')}
       aria-busy={state === 'loading'}
       onKeyDown={(event) => sceneKeyDown(game, event)}
       style={{ position: 'relative', width: `${side}px`, height: `${side}px`, background: css(palette.background), overflow: 'hidden', outlineOffset: '-3px', WebkitTapHighlightColor: 'transparent' }}
     >
       <div ref={canvasParentRef} style={{ position: 'absolute', inset: 0 }} />
       {state === 'loading' && <Spinner size={side * (3 / 32)} color={css(palette.spinner)} />}
-      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: css(palette.message), font: 'inherit', textAlign: 'center' }}>The maze could not be drawn. Reload the page to try again.</p>}
+      {state === 'failed' && <p style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center', color: css(palette.message), font: 'inherit', textAlign: 'center' }}>{t('maze.drawFailed')}</p>}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, border: `1px solid ${css(palette.border)}`, pointerEvents: 'none' }} />
     </div>
   );
@@ -86,7 +95,7 @@ function Spinner({ size, color }: { size: number; color: string }) {
   return (
     <svg
       role="progressbar"
-      aria-label="Loading the maze"
+      aria-label={t('maze.loading')}
       viewBox="0 0 48 48"
       width={size}
       height={size}

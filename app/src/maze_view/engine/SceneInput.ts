@@ -66,3 +66,32 @@ export function sceneKeyDown(game: MazeFlameGame, event: KeyboardEvent): void {
   // A held key's repeats are not moves, but they must not scroll the page either.
   else if (event.repeat && event.key.startsWith('Arrow')) event.preventDefault();
 }
+
+/**
+ * Sends the scene's keys pressed anywhere on the page to the scene while `host` is on screen, so
+ * that a tapped button, a closed message or a closed dialog keeps the arrow keys working without
+ * moving the focus (a screen reader's place stays where it was). Keys stay where they are while a
+ * dialog is open, in a text field, and on the host itself, which takes its own. Only the movement
+ * keys are taken: Enter and Space still press the focused button. Returns the way to stop.
+ */
+export function routePageKeys(game: MazeFlameGame, host: HTMLElement): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.defaultPrevented) return;
+    const target = event.target;
+    if (target instanceof Node && host.contains(target)) return;
+    if (target instanceof Element && isTextField(target)) return;
+    if (document.querySelector('dialog[open]') !== null) return;
+    sceneKeyDown(game, event);
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+/** Where typed letters and arrow keys belong to the element: text inputs, text areas, lists, editable text. */
+function isTextField(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'radio', 'reset', 'submit', 'image', 'file', 'color', 'range']);
