@@ -16,7 +16,7 @@ function records(): object[] {
   return [
     record('L00-00012301', { 'solved': 1, 'time': t0 + 12_300, 'hints': 0, 'is-motd': 'true', 'version-id': 'V11-00000001' }),
     record('L00-00012402', { 'solved': 1, 'time': t0 + 30_000, 'moves-fail': 3 }),
-    record('L00-00012503', { 'moves-fail': 1 }),
+    record('L00-00012503', { 'moves-fail': 1, 'time0': t0 - 1000 }), // V48's first maze, left unsolved
     record('L02-00012608', { 'solved': 1, 'time': t0 + 95_000, 'lives0': 4, 'lives': 1, 'is-motd': 'true', 'version-id': 'V22-00000002' }),
     record('L02-00012709', { 'lives0': 5, 'lives': 5 }),
     record('L05-00012817', { 'solved': 1, 'time': t0 + 200_000, 'lives0': 20, 'lives': 8 }),
@@ -104,6 +104,7 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
     expect(motd.reduce((sum, [, n]) => sum + Number(n), 0)).toBe(2);
     expect((await tableRows(page, 'Records with a failed move')).slice(0, 3)).toEqual([['0', '66.7 %'], ['1', '–'], ['2', '0.0 %']]);
     await page.getByText('2 of 6 records (33.3 %) have at least one refused move.').waitFor();
+    await page.getByText('1 of the 3 installations first seen in the period (33.3 %) left their first maze unsolved.').waitFor();
     // Three installations, first seen ten minutes ago; no day of the window is a week old, so D7 is not known yet.
     const returns = await tableRows(page, 'New installations and their return');
     expect(returns).toHaveLength(7);
