@@ -16,6 +16,7 @@ import type { GameLogic } from '../game/GameLogic';
 import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
 import { Layout } from '../layout/Layout';
 import { mazeFlameGameWidget } from './MazeGameWidget';
+import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
@@ -41,6 +42,8 @@ const rows = {
   similar: <ButtonSimilarMaze />,
   harder: <ButtonHarderMaze />,
   todays: <ButtonTodaysMaze />,
+  statistics: <ButtonStatistics />,
+  settings: <ButtonSettings />,
   mute: <ButtonMute />,
 };
 
@@ -79,7 +82,7 @@ export function GameContent() {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: layout.width / 32,
     // In line with the zoom faces' right edge: the content's right gap, and its centring on a wide screen.
-    trailing: { control: rows.mute, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
+    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
   });
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>

@@ -8,6 +8,7 @@ import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
 import { nextTask } from '../../util/nextTask';
 import { CellLayer } from './CellLayer';
+import { CellMarks } from './CellMarks';
 import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
 import { MazeRenderDot } from './MazeRenderDot';
@@ -133,8 +134,8 @@ export class MazeEngine {
     const { game } = this;
     this._player = new PlayerSprite(game.playerAnimation, textures.playerFrames);
     this._touch = new MazeShowTouchFingerPrint(game, textures.fingerprint);
-    // Drawing order: cells, start and finish dots, touch display, character, border frame.
-    this.world.addChild(new CellLayer(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
+    // Drawing order: cells and their marks, start and finish dots, touch display, character, border frame.
+    this.world.addChild(new CellLayer(game), new CellMarks(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
     this.app.stage.addChild(this.world);
     this.sync();
   }
