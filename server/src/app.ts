@@ -4,9 +4,10 @@ import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
-import { answerExpectation, installErrorReplies, rawErrorOptions } from './http/errorReplies';
+import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
+import { everyAnswerHeaders } from './http/everyAnswerHeaders';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
@@ -46,6 +47,11 @@ export interface AppOptions {
   /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
   statsToken?: string;
   /**
+   * The proxies in front (addresses or ranges) whose X-Forwarded-For and X-Forwarded-Proto are
+   * believed: the client's address and whether it used HTTPS. From anyone else they are ignored.
+   */
+  trustProxy?: string[];
+  /**
    * On close, how long open connections may take to end after their next answer (which says
    * "Connection: close") before the idle ones are closed; none by default (as in tests).
    */
@@ -77,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     childLoggerFactory: (logger) => logger,
     logController: new RequestLogController({ everyRequest: options.logRequests ?? false, slowMs: options.slowRequestMs ?? 1000 }),
     requestTimeout,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     http: {
       // Node checks the request limit only this often; every 30 s by default, which let a slow
       // sender hold a connection for nearly twice the limit.
@@ -95,6 +102,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
+  refusePoisonedJson(app);
+  everyAnswerHeaders(app);
   installErrorReplies(app, {
     corsPaths: new Set(API_PATHS),
     explainers: new Map<string, (body: unknown) => Parsed<unknown>>([['/api', readMazeRequest], ['/log', readPlayRecord]]),

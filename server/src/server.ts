@@ -81,6 +81,7 @@ const app = await buildApp({
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
   maxConnections: settings.maxConnections,
+  trustProxy: settings.trustProxy,
   drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
   clusterWorker: cluster.worker?.id,

@@ -1,14 +1,19 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { memoryLogger } from './support/memoryLogger';
+import { samplePlay } from './support/sampleRecord';
 
 let server: InProcessServer;
 let app: FastifyInstance;
 let port: number;
 
-async function listen(options: { requestTimeoutMs?: number } = {}): Promise<void> {
+async function listen(options: { requestTimeoutMs?: number; staticRoot?: string } = {}): Promise<void> {
   app = await buildApp({ store: server.store, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -86,6 +91,21 @@ describe('every error reply is {"error": "..."}', () => {
   });
 });
 
+describe('a path to the game\'s files spelled with empty, "." or ".." segments', () => {
+  it.each(['/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./'])('%s is answered 404, as there is no such file', async (path) => {
+    const dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
+    try {
+      await listen({ staticRoot: dist });
+      const response = await raw([`GET ${path} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`]);
+      expect(response.status).toBe(404);
+      expect(JSON.parse(response.body)).toEqual({ error: `no such resource: GET ${path}` });
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a client that sends slowly', () => {
   it('is cut off at the request limit, not up to 30 s later', async () => {
     await listen({ requestTimeoutMs: 1500 });
@@ -110,5 +130,48 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+  });
+});
+
+describe('the headers of every answer', () => {
+  it.each<[string, InjectOptions]>([
+    ['/ping', { url: '/ping' }],
+    ['a maze request that is not one', { method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload: '[]' }],
+    ['an upload', { method: 'POST', url: '/log', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(samplePlay(1)) }],
+    ['/ready', { url: '/ready' }],
+    ['/openapi.json', { url: '/openapi.json' }],
+    ['an unknown route', { url: '/nowhere' }],
+  ])('forbid type sniffing: %s', async (_name, request) => {
+    const response = await server.app.inject(request);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('forbid type sniffing on an error from the HTTP parser', async () => {
+    await listen();
+    expect((await raw(['NONSENSE\r\n\r\n'])).headers).toContain('x-content-type-options: nosniff');
+  });
+});
+
+describe('behind a trusted proxy', () => {
+  const TOKEN = 'proxy-test-operator-token-0a1b2c';
+  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.9' };
+  const signIn = (remoteAddress: string): InjectOptions => ({
+    method: 'POST', url: '/stats/login', remoteAddress,
+    headers: { ...forwarded, 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${TOKEN}`,
+  });
+
+  it.each([
+    ['the proxy', '127.0.0.1', true, '203.0.113.9'],
+    ['anyone else', '127.0.0.9', false, '127.0.0.9'],
+  ])('believes the forwarded protocol and address only from %s', async (_name, remoteAddress, believed, loggedAddress) => {
+    const log = memoryLogger();
+    app = await buildApp({ store: server.store, statsToken: TOKEN, trustProxy: ['127.0.0.1'], logger: log.logger });
+    const response = await app.inject(signIn(remoteAddress));
+    expect(response.statusCode).toBe(303);
+    expect(String(response.headers['set-cookie']).endsWith('; Secure')).toBe(believed);
+    expect(response.headers['strict-transport-security']).toBe(believed ? 'max-age=31536000' : undefined);
+    await app.inject({ url: '/stats/data', remoteAddress, headers: { ...forwarded, authorization: 'Bearer wrong' } });
+    expect(log.lines.find((line) => line.msg === 'dashboard access refused')).toMatchObject({ ip: loggedAddress });
   });
 });

@@ -42,6 +42,7 @@ describe('settings', () => {
   it.each([
     [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's'.repeat(24) }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
+    [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
     expect(read.ok && read.settings).toMatchObject(expected);
@@ -66,6 +67,8 @@ describe('settings', () => {
     [{ WORKERS: '0' }, 'WORKERS must be a number of server processes (1 to 256), not "0"'],
     [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
     [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1'],
+    [{ TRUST_PROXY: '127.0.0.1, proxy.example' }, 'TRUST_PROXY must be a comma-separated list of proxy addresses or ranges (127.0.0.1, 192.0.2.0/24, loopback), not "proxy.example"'],
+    [{ TRUST_PROXY: '127.0.0.0/33' }, 'TRUST_PROXY must be a comma-separated list'],
     [{ STATS_TOKEN: 'x'.repeat(23) }, 'STATS_TOKEN must be at least 24 characters long, not 23'],
     [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],

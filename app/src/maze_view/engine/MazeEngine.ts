@@ -6,7 +6,9 @@ import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
+import { nextTask } from '../../util/nextTask';
 import { CellLayer } from './CellLayer';
+import { CellMarks } from './CellMarks';
 import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
 import { MazeRenderDot } from './MazeRenderDot';
@@ -14,6 +16,15 @@ import { MazeShowTouchFingerPrint } from './MazeShowTouchFingerPrint';
 import { PlayerSprite } from './PlayerSprite';
 import { loadSceneTextures } from './SceneTextures';
 import { SceneInput } from './SceneInput';
+
+/**
+ * PixiJS's renderers the scene can draw with. The canvas renderer starts in a few milliseconds;
+ * WebGL's start (its context, then compiling its shaders at the first frame) holds a phone's
+ * page for about a second. With the cells drawn as one picture, a frame costs either renderer
+ * about the same, so the game draws with the canvas renderer.
+ */
+export type SceneRenderer = 'canvas' | 'webgl';
+export const GAME_RENDERER: SceneRenderer = 'canvas';
 
 /**
  * The drawn scene of one maze on its own canvas: a PixiJS application whose ticker runs the
@@ -35,7 +46,7 @@ export class MazeEngine {
   private readonly _picture = new DrawnPicture();
   private _renders = 0;
 
-  constructor(readonly game: MazeFlameGame) {}
+  constructor(readonly game: MazeFlameGame, private readonly _renderer: SceneRenderer = GAME_RENDERER) {}
 
   /**
    * Creates the canvas inside `parent`, square with side `side`, loads the pictures, builds the
@@ -46,6 +57,7 @@ export class MazeEngine {
     this._side = side;
     const background = argb(scenePalette(this.game.layout).background);
     await this.app.init({
+      preference: this._renderer,
       width: side,
       height: side,
       background: background.color,
@@ -59,11 +71,18 @@ export class MazeEngine {
     this._started = true;
     // The application's own ticker plugin draws every frame; this engine draws only changed pictures.
     this.app.ticker.remove(this.app.render, this.app);
+    // The start is split into tasks (the renderer, the pictures, the scene, the drawn components,
+    // the first frame), so a slow phone's page answers between them.
+    await nextTask();
     if (this._destroyed) return this._teardown();
     const textures = await loadSceneTextures();
     if (this._destroyed) return this._teardown();
     await this.game.onLoad();
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this._build(textures);
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this.app.canvas.style.display = 'block';
     parent.appendChild(this.app.canvas);
     this._input = new SceneInput(this.game, this.app.canvas, focusHost);
@@ -115,8 +134,8 @@ export class MazeEngine {
     const { game } = this;
     this._player = new PlayerSprite(game.playerAnimation, textures.playerFrames);
     this._touch = new MazeShowTouchFingerPrint(game, textures.fingerprint);
-    // Drawing order: cells, start and finish dots, touch display, character, border frame.
-    this.world.addChild(new CellLayer(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
+    // Drawing order: cells and their marks, start and finish dots, touch display, character, border frame.
+    this.world.addChild(new CellLayer(game), new CellMarks(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
     this.app.stage.addChild(this.world);
     this.sync();
   }
