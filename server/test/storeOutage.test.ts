@@ -1,8 +1,12 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { PostgresStore } from '../src/store/PostgresStore';
 import type { RecordStore } from '../src/store/RecordStore';
+import { SqliteStore } from '../src/store/SqliteStore';
 import { StoreFailed } from '../src/store/StoreFailed';
 import { StoreHealth } from '../src/store/StoreHealth';
 import { StoreUnavailable } from '../src/store/StoreUnavailable';
@@ -15,6 +19,7 @@ import pg from 'pg';
 import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
+const MIB = 1024 * 1024;
 
 let proxy: TcpProxy;
 let store: RecordStore;
@@ -56,6 +61,65 @@ describe('the store\'s health', () => {
     await health.run(async () => undefined);
     expect(health.up).toBe(true);
     expect(log.lines.map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back', 'record store available again']);
+  });
+});
+
+describe('a full disk under SQLite', () => {
+  it('turns uploads away below 1 MiB free until 2 MiB are free, says so once each way, and truncates the write-ahead log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-full-'));
+    const file = join(dir, 'records.sqlite');
+    let free = 64 * MIB;
+    try {
+      store = SqliteStore.open(file, { freeBytes: () => free });
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      for (let n = 1; n <= 20; n++) expect((await upload(n)).statusCode).toBe(204);
+      expect(statSync(`${file}-wal`).size).toBeGreaterThan(0);
+      const answers: number[] = [];
+      for (const [mib, n] of [[0.9, 21], [1.5, 22], [1.99, 23], [2, 24], [1.5, 25]] as const) {
+        free = mib * MIB;
+        answers.push((await upload(n)).statusCode);
+        if (n === 21) expect(statSync(`${file}-wal`).size).toBe(0);
+      }
+      expect(answers).toEqual([503, 503, 503, 204, 204]);
+      expect(outageLines().map((line) => line.msg)).toEqual([
+        'record store unavailable: uploads are answered 503 until it is back',
+        'record store available again',
+      ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a damaged SQLite file', () => {
+  it('is an outage said once: uploads and /ready answer 503, and no request logs a failure', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-damaged-'));
+    const file = join(dir, 'records.sqlite');
+    try {
+      store = SqliteStore.open(file);
+      for (let n = 0; n < 300; n++) await store.insert(samplePlay(n), new Date());
+      await store.close();
+      // Every other page after the first, the one with the file's header, overwritten.
+      const bytes = readFileSync(file);
+      for (let page = 1; page * 4096 < bytes.length; page += 2) bytes.fill(0x5a, page * 4096, (page + 1) * 4096);
+      writeFileSync(file, bytes);
+      store = SqliteStore.open(file);
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      for (let n = 300; n < 303; n++) {
+        expect((await upload(n)).statusCode).toBe(503);
+        expect((await app.inject({ url: '/ready' })).statusCode).toBe(503);
+      }
+      expect(log.lines.map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back']);
+      expect(log.lines[0]).toMatchObject({ reason: 'SQLite: SQLITE_CORRUPT: the database file is damaged; restore it from a backup and restart the server' });
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
