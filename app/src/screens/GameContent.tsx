@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
 import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
@@ -30,6 +30,7 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useSignal } from '../widgets/useSignal';
 import { t } from '../i18n/Messages';
+import { nextTask } from '../util/nextTask';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -64,6 +65,16 @@ export function GameContent() {
     gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
   }, [gameLogic, layout]);
 
+  // The first render shows the title and the maze square; the button rows follow in a task of their
+  // own, so that the game screen's start is two short tasks on a slow phone rather than one long one.
+  const [rowsShown, setRowsShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setRowsShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const offline = useOfflinePlay();
   const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
@@ -76,7 +87,7 @@ export function GameContent() {
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
       {centerUnusedWidth(layout, InsetsBox.rb(layout.insets32, (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{buildRowList(layout, maze)}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{buildRowList(layout, maze, rowsShown)}</div>
       )))}
     </ScreenFrame>
   );
@@ -97,9 +108,11 @@ async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): 
   );
 }
 
-function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {
+function buildRowList(layout: Layout, maze: JSX.Element, rowsShown: boolean): JSX.Element[] {
+  const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(layout.width * 15 / 16, maze));
+  if (!rowsShown) return [square];
   return [
-    InsetsBox.lt(layout.insets32, makeMazeGameWidget(layout.width * 15 / 16, maze)),
+    square,
     <div style={{ display: 'flex' }}>
       {rows.hint}
       {ButtonEarnLives.animation().wrapper(rows.lives)}
