@@ -14,13 +14,13 @@ import { ButtonZoomInOut } from '../buttons/ButtonZoomInOut';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
 import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
-import { Layout } from '../layout/Layout';
+import type { Layout } from '../layout/Layout';
+import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
 import { mazeFlameGameWidget } from './MazeGameWidget';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
 import { useGameLogic } from '../widgets/AppContext';
-import { centerUnusedWidth } from '../widgets/centerUnusedWidth';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { wirelessOffIcon } from '../widgets/Icons';
@@ -43,8 +43,22 @@ const rows = {
   mute: <ButtonMute />,
 };
 
-/** The game screen's content: the title with the level, the maze square and the three button rows. */
+/**
+ * The game screen's content: the title with the level, the maze square and the three button rows,
+ * below the square where the portrait column fits the window, else where the screen plan puts them.
+ * Everything inside is measured with the plan's metrics, handed down as the screen's layout.
+ */
 export function GameContent() {
+  const { layout } = ContextProvider.of();
+  const plan = screenPlan(layout);
+  return (
+    <ContextProvider layout={plan.content} size={{ width: plan.content.width, height: plan.content.height }}>
+      <GameScreen plan={plan} />
+    </ContextProvider>
+  );
+}
+
+function GameScreen({ plan }: { plan: ScreenPlan }) {
   const gameLogic = useGameLogic();
   const [generation, rebuild] = useRebuild();
   useState(() => {
@@ -59,31 +73,35 @@ export function GameContent() {
   gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
   gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
 
-  const title = useMemo(() => futureScaffoldTitle(gameLogic), [generation, layout]);
-  const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, layout), [generation, layout]);
+  const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
+  // In line with the maze's left edge and the buttons' right edge.
+  const margin = plan.left + layout.width / 32;
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
-    leftMargin: layout.width / 32,
-    // In line with the zoom faces' right edge: the content's right gap, and its centring on a wide screen.
-    trailing: { control: rows.mute, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
+    leftMargin: margin,
+    trailing: { control: rows.mute, rightMargin: margin },
   });
+  const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(plan.mazeSide, maze));
+  const column = (children: JSX.Element | JSX.Element[]) => <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
-      {centerUnusedWidth(layout, InsetsBox.rb(layout.insets32, (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{buildRowList(layout, maze)}</div>
-      )))}
+      <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
+        {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
+          ? column([square, ...buttonRows()])
+          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows())}</div>)}
+      </div>
     </ScreenFrame>
   );
 }
 
-async function futureScaffoldTitle(gameLogic: GameLogic): Promise<JSX.Element> {
+async function futureScaffoldTitle(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(Layout.instance, t('game.title', { level }));
+  return text(layout, t('game.title', { level }));
 }
 
-function buildRowList(layout: Layout, maze: JSX.Element): JSX.Element[] {
+function buttonRows(): JSX.Element[] {
   return [
-    InsetsBox.lt(layout.insets32, makeMazeGameWidget(layout.width * 15 / 16, maze)),
     <div style={{ display: 'flex' }}>
       {rows.hint}
       {ButtonEarnLives.animation().wrapper(rows.lives)}

@@ -13,10 +13,10 @@ import { t } from '../i18n/Messages';
  */
 const sceneHost = import('../maze_view/engine/MazeGameHost');
 
-/** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
-export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
+/** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
+export async function futureMazeFlameGameWidget(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
   const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureMazeFlameGame, sceneHost]);
-  return <MazeGameHost game={game} side={(layout.width * 15) / 16} />;
+  return <MazeGameHost game={game} side={side} />;
 }
 
 /**
@@ -24,7 +24,7 @@ export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: La
  * icon and "Tap to try again": a tap (or Enter) loads the same maze again, since every other
  * control then shows the icon too.
  */
-export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.Element {
+export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
   const retry = () => {
     Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
     Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
@@ -42,5 +42,5 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.E
       {text(layout, t('maze.tapToTryAgain'))}
     </button>
   );
-  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure, keepWhilePending: true });
+  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, side), { failure, keepWhilePending: true });
 }
