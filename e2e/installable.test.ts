@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { GameServer } from '../testkit/gameServer';
+import { waitForServiceWorker } from './game/gamePage';
 
 /**
  * A browser with a profile on disk: Chromium does not install apps from an incognito context,
@@ -16,16 +17,6 @@ async function launchWithProfile(profile: string): Promise<BrowserContext> {
     headless: true,
     viewport: { width: 400, height: 800 },
     args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
-
-/** Waits until the page is controlled by its service worker, which takes over on its first visit. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    }
   });
 }
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -48,6 +48,24 @@ function ownByPostgres(dir: string): void {
 export interface ThrowAwayPostgres {
   url: string;
   stop(): void;
+  /** Stops every process of the server (SIGSTOP): connections stay open and nothing is answered. */
+  freeze(): void;
+  /** Lets them run again (SIGCONT), on whatever they were sent meanwhile. */
+  thaw(): void;
+}
+
+/** The server's main process (the first line of its postmaster.pid) and its children. */
+function serverProcesses(data: string): number[] {
+  const main = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).filter((pid) => {
+    try {
+      // The parent's pid is the fourth field, after the command name in parentheses.
+      return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ')[1]) === main;
+    } catch {
+      return false;
+    }
+  });
+  return [main, ...children.map(Number)];
 }
 
 /** Starts a private PostgreSQL server on loopback in a fresh folder; undefined when none is installed. */
@@ -65,7 +83,17 @@ export async function startPostgres(): Promise<ThrowAwayPostgres | undefined> {
     run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
     const port = await freePort();
     run(bin, 'pg_ctl', ['-D', data, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', join(dir, 'log'), '-w', 'start']);
-    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+    const signal = (name: NodeJS.Signals) => () => {
+      for (const pid of serverProcesses(data)) {
+        try {
+          process.kill(pid, name);
+        } catch (error) {
+          // A backend that ended since the list was read.
+          if ((error as { code?: string }).code !== 'ESRCH') throw error;
+        }
+      }
+    };
+    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, freeze: signal('SIGSTOP'), thaw: signal('SIGCONT') };
   } catch (error) {
     stop();
     throw error;

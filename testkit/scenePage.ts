@@ -28,11 +28,16 @@ export interface ScenePage extends WatchedPage {
   waitFor(predicate: (view: SceneView) => boolean, what: string, timeoutMs?: number): Promise<SceneView>;
 }
 
-/** Opens `scene.html` for `mazeId` on `baseUrl` and waits until its scene is drawn. */
-export async function openScenePage(browser: Browser, baseUrl: string, mazeId: string, options: BrowserContextOptions = {}): Promise<ScenePage> {
+/**
+ * Opens `scene.html` for `mazeId` on `baseUrl` and waits until its scene is drawn; `query` adds
+ * the page's other parameters (`renderer`).
+ */
+export async function openScenePage(
+  browser: Browser, baseUrl: string, mazeId: string, options: BrowserContextOptions = {}, query: Record<string, string> = {},
+): Promise<ScenePage> {
   const watched = await openWatchedPage(browser, options);
   const { page } = watched;
-  await page.goto(`${baseUrl}scene.html?maze=${mazeId}`);
+  await page.goto(`${baseUrl}scene.html?${new URLSearchParams({ maze: mazeId, ...query }).toString()}`);
   await page.waitForFunction(() => (window as unknown as HookWindow).quillmarsh?.engine !== undefined, null, { timeout: 30000 });
   const view = () => page.evaluate(readView);
   return {

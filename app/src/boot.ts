@@ -1,4 +1,5 @@
 import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
+import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
@@ -16,6 +17,7 @@ import { LanguageSetting } from './settings/LanguageSetting';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
+import type { OfflinePlay } from './widgets/AppContext';
 
 /** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
 export interface Services {
@@ -37,9 +39,19 @@ export interface Services {
   readonly discovery: DiscoveryOptions;
   /** The maze server's client that the controller asks for its mazes. */
   readonly mazeClient: () => Promise<MazeRequester>;
+  /** Play without the server, where the page can; absent, the game needs its server. */
+  readonly offline?: OfflineServices;
   /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
   readonly rewardedAds: () => Promise<RewardedAdClient>;
   readonly rewardedAdUnitId: string;
+}
+
+/** What play without the server runs on. */
+export interface OfflineServices {
+  /** The maze client that makes the mazes on this device, started on first use. */
+  readonly mazes: () => Promise<MazeRequester>;
+  /** True when the game's shell is kept for a start without a connection (its service worker runs the page). */
+  readonly shellCached: () => Promise<boolean>;
 }
 
 /** What boot hands to the screens. */
@@ -53,6 +65,8 @@ export interface Booted {
   gameLogic(): GameLogic;
   /** Stops what the controller, once made, does by itself (`GameLogic.stop`): for an app being taken down. */
   stop(): void;
+  /** Play without the server: offered after a failed network check, chosen by the player. */
+  readonly offline: OfflinePlay;
 }
 
 /**
@@ -74,13 +88,24 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   Persist.resetSingleton();
+  const offline = services.offline;
+  const connection = new Connection(
+    services.mazeClient,
+    offline?.mazes ?? (() => Promise.reject(new Error('no mazes without the server here'))),
+    () => ApiProxy.rediscover(LOOK_LIMIT_MS),
+  );
   let gameLogic: GameLogic | undefined;
   return {
     languageReady: language.restored,
     gameLogic: () => {
-      gameLogic ??= new GameLogic(services.mazeClient, mazeLink);
+      gameLogic ??= new GameLogic(() => connection.mazeClient(), mazeLink);
       return gameLogic;
     },
     stop: () => gameLogic?.stop(),
+    offline: {
+      canPlayOffline: async () => offline !== undefined && (await offline.shellCached()),
+      playOffline: () => connection.goOffline(),
+      isOffline: () => connection.isOffline,
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { ApiProxy } from './api/ApiProxy';
 import { ServerUri } from './api/ServerUri';
-import type { Services } from './boot';
+import type { OfflineServices, Services } from './boot';
+import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
 import { DocumentPageLanguage } from './platform/adapters/DocumentPageLanguage';
 import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
@@ -30,6 +31,7 @@ export function pageServices(settings: Settings): Services {
     shareSheet: BrowserShareSheet.fromPage() ?? { share: async () => 'failed' },
     discovery: { candidates: ServerUri.candidates(settings) },
     mazeClient: ApiProxy.futureApiProxy,
+    offline: pageOffline(),
     rewardedAds: pageRewardedAds,
     rewardedAdUnitId: settings.rewardedAdUnitId,
   };
@@ -42,6 +44,29 @@ export function pageServices(settings: Settings): Services {
 async function pageRewardedAds(): Promise<RewardedAdClient> {
   const { StandInRewardedAdClient } = await import('./platform/adapters/StandInRewardedAdClient');
   return new StandInRewardedAdClient(async () => (await import('./screens/StandInAd')).presentStandInAd);
+}
+
+/**
+ * Play without the server: the maze generator runs in a worker of the page, whose code is loaded
+ * with the first maze made offline, so it adds nothing to the start-up. Offered only where the
+ * service worker runs the page, which has kept the whole built game, the generator's script too.
+ */
+function pageOffline(): OfflineServices {
+  let mazes: Promise<MazeRequester> | undefined;
+  return {
+    mazes: () => {
+      // A script that failed to load is tried again at the next maze.
+      mazes ??= Promise.all([import('./api/GeneratedMazes'), import('./platform/adapters/WorkerMazeMaker')]).then(
+        ([{ GeneratedMazes }, { WorkerMazeMaker }]) => new GeneratedMazes(new WorkerMazeMaker()),
+        (error: unknown) => {
+          mazes = undefined;
+          throw error;
+        },
+      );
+      return mazes;
+    },
+    shellCached: async () => typeof navigator !== 'undefined' && (navigator.serviceWorker?.controller ?? null) !== null,
+  };
 }
 
 /** The page's localStorage where there is one, else memory only. */

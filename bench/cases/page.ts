@@ -6,7 +6,7 @@ import lighthouse, { type Flags } from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../testkit/chromium';
-import { startServerProcess } from '../../testkit/serverProcess';
+import { buildServer, startServerProcess } from '../../testkit/serverProcess';
 import { repoRoot, type BenchCase } from '../BenchCase';
 import { median } from '../median';
 
@@ -91,31 +91,63 @@ async function startToPlayable(chromiumPath: string, url: string): Promise<void>
   console.log(`| second (shell from the service worker) | ${second.toFixed(0)} ms | ${(second / first).toFixed(2)} |`);
 }
 
-async function lighthouseScores(chromiumPath: string, url: string): Promise<void> {
-  console.log(`\n## Lighthouse ${lighthouseVersion()} on the game page, Debian's Chromium\n`);
-  console.log('Targets: performance at least 0.95, accessibility at least 0.95, best practices 1.0. Metrics under Lighthouse\'s own simulated throttling.\n');
-  console.log('| settings | performance | accessibility | best practices | FCP | LCP | TBT | CLS | failed audits |');
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
-  for (const formFactor of ['mobile', 'desktop'] as const) {
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS] });
-    try {
-      const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES.map(([id]) => id) };
-      const result = await lighthouse(url, flags, formFactor === 'desktop' ? desktopConfig : undefined);
-      if (result === undefined) throw new Error('Lighthouse gave no result');
-      const { categories, audits } = result.lhr;
-      const score = (id: string) => (categories[id]?.score ?? Number.NaN).toFixed(2);
-      const metric = (id: string) => audits[id]?.displayValue ?? '?';
-      const failed = Object.values(categories)
+/** One Lighthouse run's figures. */
+interface LighthouseRun {
+  scores: Record<(typeof CATEGORIES)[number][0], number>;
+  /** First and largest contentful paint and blocking time in ms, layout shift as a fraction. */
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  failed: string[];
+}
+
+async function lighthouseRun(chromiumPath: string, url: string, formFactor: 'mobile' | 'desktop'): Promise<LighthouseRun> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: ['--headless=new', '--no-sandbox', ...QUIET_FLAGS] });
+  try {
+    const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES.map(([id]) => id) };
+    const result = await lighthouse(url, flags, formFactor === 'desktop' ? desktopConfig : undefined);
+    if (result === undefined) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+    return {
+      scores: Object.fromEntries(CATEGORIES.map(([id]) => [id, categories[id]?.score ?? Number.NaN])) as LighthouseRun['scores'],
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      failed: Object.values(categories)
         .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0))
         .map((ref) => audits[ref.id]!)
         .filter((audit) => audit.score !== null && audit.score < 0.9)
-        .map((audit) => audit.id);
-      console.log(
-        `| ${formFactor} | ${score('performance')} | ${score('accessibility')} | ${score('best-practices')} | ${metric('first-contentful-paint')} | ${metric('largest-contentful-paint')} | ${metric('total-blocking-time')} | ${metric('cumulative-layout-shift')} | ${failed.join(', ') || 'none'} |`,
-      );
-    } finally {
-      chrome.kill();
-    }
+        .map((audit) => audit.id),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function lighthouseScores(chromiumPath: string, url: string): Promise<void> {
+  console.log(`\n## Lighthouse ${lighthouseVersion()} on the game page, Debian's Chromium, ${ROUNDS} runs each, medians\n`);
+  console.log('Targets: mobile performance at least 0.95 with LCP at most 2.5 s and TBT at most 200 ms, desktop at least 0.98; accessibility and best practices 1.0. Metrics under Lighthouse\'s own simulated throttling (mobile: slow 4G, 4× CPU).\n');
+  console.log('| settings | performance (each run) | accessibility | best practices | FCP | LCP | TBT | CLS | failed audits (in any run) |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
+  const formFactors = ['mobile', 'desktop'] as const;
+  const runsOf = new Map(formFactors.map((formFactor) => [formFactor, [] as LighthouseRun[]]));
+  // Mobile and desktop alternate run by run, so a busy stretch of the machine falls on both.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const formFactor of formFactors) runsOf.get(formFactor)!.push(await lighthouseRun(chromiumPath, url, formFactor));
+  }
+  for (const formFactor of formFactors) {
+    const runs = runsOf.get(formFactor)!;
+    const mid = (read: (run: LighthouseRun) => number) => median(runs.map(read));
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    const failed = [...new Set(runs.flatMap((run) => run.failed))];
+    console.log(
+      `| ${formFactor} | ${mid((r) => r.scores.performance).toFixed(2)} (${runs.map((r) => r.scores.performance.toFixed(2)).join(', ')}) | ` +
+      `${mid((r) => r.scores.accessibility).toFixed(2)} | ${mid((r) => r.scores['best-practices']).toFixed(2)} | ${seconds(mid((r) => r.fcp))} | ` +
+      `${seconds(mid((r) => r.lcp))} | ${mid((r) => r.tbt).toFixed(0)} ms | ${mid((r) => r.cls).toFixed(3)} | ${failed.join(', ') || 'none'} |`,
+    );
   }
 }
 
@@ -123,15 +155,25 @@ function lighthouseVersion(): string {
   return (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version;
 }
 
-/** The game page as a player gets it from `npm start`: Lighthouse's scores, and the cached second start. */
+/**
+ * The game page as a player gets it from `npm start`: Lighthouse's scores, and the cached second
+ * start. BENCH_BASE_URL measures the game served there (another build, say) instead of this checkout's.
+ */
 async function gamePageBench(): Promise<void> {
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) {
     console.log("\n## Game page\n\nChromium not found (install Debian's chromium or set CHROMIUM_PATH): Lighthouse and the start-to-playable figures are not measured.");
     return;
   }
+  const given = process.env.BENCH_BASE_URL;
+  if (given !== undefined) {
+    await lighthouseScores(chromiumPath, given);
+    await startToPlayable(chromiumPath, given);
+    return;
+  }
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: join(repoRoot, 'app'), stdio: 'inherit' });
-  const server = await startServerProcess();
+  buildServer();
+  const server = await startServerProcess({}, { built: true });
   try {
     const url = `${server.baseUrl}/`;
     await lighthouseScores(chromiumPath, url);

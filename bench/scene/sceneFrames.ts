@@ -7,93 +7,98 @@ import { GameServer } from '../../testkit/gameServer';
 import { openScenePage } from '../../testkit/scenePage';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-/** A maze of the largest level: 127 × 127 positions, about 9,200 cells. */
-const LARGEST = 'L19-00000164';
-const FRAMES = 300;
+/** The levels measured, from the smallest maze to the largest (level 19: 127 × 127 positions, about 9,200 cells). */
+const LEVELS = [0, 9, 15, 19];
+const SEED = 164;
+/** The renderer the game draws with, and the other one PixiJS offers, for the choice between them. */
+const RENDERERS = ['canvas', 'webgl'] as const;
+const GAME_RENDERER = 'canvas';
+const FRAMES = 120;
 const ROUNDS = 3;
-/** Frames of the first second, left out of the worst frame. */
-const WARM_FRAMES = 60;
+/** The frame interval's 95th percentile may be this much above the empty stage's. */
+const TARGET_RATIO = 1.2;
 
 type Case = 'whole maze in view' | '16 cells' | 'empty PixiJS stage';
 const CASES: Case[] = ['whole maze in view', '16 cells', 'empty PixiJS stage'];
 
-interface Frames {
-  mean: number;
-  median: number;
-  p95: number;
-  worstAfterFirstSecond: number;
-  /** Frames over 8 ms after the first second of a round. */
-  slow: number;
+/** One round of one case: the script time of each frame and the time between frames, in ms. */
+interface Round {
+  script: number[];
+  interval: number[];
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
+const p95 = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)]!;
 
 /**
- * Script time per drawn frame of the scene in headless Chromium: the scene's frame step plus one
- * render, timed around both in each animation frame, on the largest level with the
- * whole maze in view and at 16 cells across, beside the render call of an empty PixiJS stage of
- * the same size in the same page. Rounds alternate between the three cases.
+ * The maze scene's frames in headless Chromium, for levels 0, 9, 15 and 19, with the whole maze in
+ * view and at 16 cells across, beside an empty PixiJS stage of the same size and renderer in the
+ * same page, on each renderer: the script time of a frame (the scene's step and one render, timed
+ * around both) and the interval between animation frames, which also holds the drawing the
+ * browser does after the script (on the GPU, here a software one). Every frame is drawn, as while
+ * the character walks. Rounds alternate between the three cases. BENCH_BASE_URL measures the game
+ * served there (another build, say) instead of this checkout's.
  */
-async function sceneFrameTime(): Promise<void> {
-  console.log(`\n## Scene frame time (${LARGEST}, headless Chromium, ${FRAMES} frames a round, ${ROUNDS} rounds)\n`);
+async function sceneFrames(): Promise<void> {
+  console.log(`\n## Scene frames (headless Chromium, ${FRAMES} frames a round, ${ROUNDS} rounds after a warm-up round)\n`);
   if (findChromium() === undefined) {
     console.log(CHROMIUM_MISSING.replace('the browser tests are skipped', 'the scene benchmark is skipped'));
     return;
   }
-  if (MazeId.parse(LARGEST)?.level !== 19) throw new Error(`bad maze id ${LARGEST}`);
-  execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
-  const server = await GameServer.start();
+  const given = process.env.BENCH_BASE_URL;
+  if (given === undefined) {
+    execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
+  }
+  const server = given === undefined ? await GameServer.start() : undefined;
+  const baseUrl = given ?? server!.url;
   const browser = await launchBrowser();
+  console.log(`Target: on the game's renderer (${GAME_RENDERER}), the frame interval's 95th percentile at most ${TARGET_RATIO} × the empty stage's at every level.`);
+  console.log('The page clock counts in steps of 0.1 ms. "drawn by" is the renderer the page made.\n');
+  console.log('| renderer asked | drawn by | level | case | script mean / p95 ms | interval mean / p95 ms | interval p95 ÷ empty stage |');
+  console.log('|---|---|---:|---|---:|---:|---:|');
   try {
-    const scene = await openScenePage(browser, server.url, LARGEST);
-    // tsx names inner functions through a helper of its own, which the page does not have.
-    await scene.page.evaluate('window.__name = (f) => f');
-    // A first round of each case while the page settles (its loading leaves garbage to collect and
-    // code to compile), reported on its own line; then the rounds of the table.
-    const warmUp = new Map<Case, number[]>();
-    for (const c of CASES) warmUp.set(c, await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
-    const runs = new Map<Case, number[][]>(CASES.map((c) => [c, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const c of CASES) runs.get(c)!.push(await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
+    for (const renderer of RENDERERS) {
+      for (const level of LEVELS) {
+        const mazeId = MazeId.of(level, SEED).toString();
+        const scene = await openScenePage(browser, baseUrl, mazeId, {}, { renderer });
+        // tsx names inner functions through a helper of its own, which the page does not have.
+        await scene.page.evaluate('window.__name = (f) => f');
+        const drawnBy = await scene.page.evaluate(rendererName);
+        // A first round of each case while the page settles (garbage of its loading, code to compile), left out.
+        for (const c of CASES) await scene.page.evaluate(measure, { which: c, frames: FRAMES / 2 });
+        const runs = new Map<Case, Round[]>(CASES.map((c) => [c, []]));
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const c of CASES) runs.get(c)!.push(await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
+        }
+        if (scene.pageErrors.length > 0) throw new Error(`page errors: ${scene.pageErrors.join('; ')}`);
+        await scene.close();
+        const emptyP95 = p95(runs.get('empty PixiJS stage')!.flatMap((r) => r.interval));
+        for (const c of CASES) {
+          const script = runs.get(c)!.flatMap((r) => r.script);
+          const interval = runs.get(c)!.flatMap((r) => r.interval);
+          const ratio = c === 'empty PixiJS stage' ? '' : (p95(interval) / emptyP95).toFixed(2);
+          console.log(
+            `| ${renderer} | ${drawnBy} | ${level} | ${c} | ${mean(script).toFixed(2)} / ${p95(script).toFixed(1)} | ` +
+            `${mean(interval).toFixed(1)} / ${p95(interval).toFixed(1)} | ${ratio} |`,
+          );
+        }
+      }
     }
-    if (scene.pageErrors.length > 0) throw new Error(`page errors: ${scene.pageErrors.join('; ')}`);
-    await scene.close();
-    const figures = new Map<Case, Frames>(
-      CASES.map((c) => {
-        const rounds = runs.get(c)!;
-        const all = rounds.flat();
-        const settled = rounds.flatMap((r) => r.slice(WARM_FRAMES));
-        return [c, { mean: all.reduce((a, b) => a + b, 0) / all.length, median: median(all), p95: [...all].sort((a, b) => a - b)[Math.floor(all.length * 0.95)]!, worstAfterFirstSecond: Math.max(...settled), slow: settled.filter((t) => t > 8).length }];
-      }),
-    );
-    const empty = figures.get('empty PixiJS stage')!;
-    console.log('Target: at most 1.7 ms (10 % of a 60 Hz frame) above the empty stage, and no frame over 8 ms after the first second.\n');
-    console.log('The page clock counts in steps of 0.1 ms, so the mean says more than the median.\n');
-    console.log('| case | mean ms | median ms | p95 ms | worst after 1 s, ms | frames over 8 ms after 1 s | mean above empty stage, ms |');
-    console.log('|---|---:|---:|---:|---:|---:|---:|');
-    for (const c of CASES) {
-      const f = figures.get(c)!;
-      const above = c === 'empty PixiJS stage' ? '' : (f.mean - empty.mean).toFixed(2);
-      console.log(`| ${c} | ${f.mean.toFixed(2)} | ${f.median.toFixed(1)} | ${f.p95.toFixed(1)} | ${f.worstAfterFirstSecond.toFixed(1)} | ${f.slow} of ${ROUNDS * (FRAMES - WARM_FRAMES)} | ${above} |`);
-    }
-    const first = CASES.map((c) => {
-      const times = warmUp.get(c)!;
-      return `${c} worst ${Math.max(...times).toFixed(1)} ms, ${times.filter((t) => t > 8).length} of ${FRAMES} over 8 ms`;
-    });
-    console.log(`\nWarm-up round, the page's first seconds after the scene appeared (not in the table): ${first.join('; ')}.`);
   } finally {
     await browser.close();
-    await server.close();
+    await server?.close();
   }
 }
 
-/** In the page: times `frames` animation frames of one case, in milliseconds each. */
-async function measure({ which, frames }: { which: Case; frames: number }): Promise<number[]> {
+function rendererName(): string {
+  const w = window as unknown as { quillmarsh: { engine: { app: { renderer: { name: string } } } } };
+  return w.quillmarsh.engine.app.renderer.name;
+}
+
+/** In the page: `frames` animation frames of one case, each drawn; their script times and intervals in ms. */
+async function measure({ which, frames }: { which: Case; frames: number }): Promise<Round> {
   interface Engine {
-    app: { ticker: { stop(): void }; render(): void; renderer: { width: number; height: number; resolution: number } };
+    app: { ticker: { stop(): void }; render(): void; renderer: { width: number; height: number; resolution: number; name: string } };
     step(dt: number): void;
     readonly renders: number;
   }
@@ -105,18 +110,17 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
   const w = window as unknown as {
     quillmarsh: { engine: Engine; game: Game };
     emptyStage?: { render(): void };
-    PIXI_EMPTY?: unknown;
   };
   const { engine, game } = w.quillmarsh;
   engine.app.ticker.stop();
   let frame: () => void;
   if (which === 'empty PixiJS stage') {
     if (w.emptyStage === undefined) {
-      // The same PixiJS the scene runs, through the scene's own Application class.
+      // The same PixiJS and renderer the scene runs, through the scene's own Application class.
       const Application = (engine.app as unknown as { constructor: new () => { init(o: object): Promise<void>; render(): void; ticker: { stop(): void }; canvas: HTMLCanvasElement } }).constructor;
       const app = new Application();
       const { renderer } = engine.app;
-      await app.init({ width: renderer.width / renderer.resolution, height: renderer.height / renderer.resolution, background: 0x000000, antialias: true, resolution: renderer.resolution, autoDensity: true });
+      await app.init({ preference: renderer.name, width: renderer.width / renderer.resolution, height: renderer.height / renderer.resolution, background: 0x000000, antialias: true, resolution: renderer.resolution, autoDensity: true });
       app.ticker.stop();
       document.body.appendChild(app.canvas);
       w.emptyStage = app;
@@ -133,18 +137,20 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
       if (engine.renders === drawn) engine.app.render();
     };
   }
-  const times: number[] = [];
+  const script: number[] = [];
+  const stamps: number[] = [];
   await new Promise<void>((done) => {
-    const tick = () => {
+    const tick = (now: number) => {
+      stamps.push(now);
       const t0 = performance.now();
       frame();
-      times.push(performance.now() - t0);
-      if (times.length < frames) requestAnimationFrame(tick);
+      script.push(performance.now() - t0);
+      if (stamps.length <= frames) requestAnimationFrame(tick);
       else done();
     };
     requestAnimationFrame(tick);
   });
-  return times;
+  return { script: script.slice(0, frames), interval: stamps.slice(1).map((t, i) => t - stamps[i]!) };
 }
 
-await sceneFrameTime();
+await sceneFrames();

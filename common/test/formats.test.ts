@@ -3,6 +3,7 @@ import {
   DeviceId,
   MazeId,
   atPercent,
+  readDashboardData,
   readMazeRequest,
   readPlayRecord,
   writeMazeRequest,
@@ -128,5 +129,42 @@ describe('start and finish', () => {
     [0, 0, 0],
   ])('on an axis whose largest index is %i lie at %i and %i', (largest, start, finish) => {
     expect([atPercent(largest, 10), atPercent(largest, 90)]).toEqual([start, finish]);
+  });
+});
+
+describe('dashboard figures', () => {
+  const figures = {
+    days: 1,
+    from: '2026-12-20T00:00:00.000Z',
+    to: '2026-12-20T01:30:00.000Z',
+    records: 2,
+    uploadsPerHour: [{ hour: '2026-12-20T00:00:00.000Z', uploads: 2 }, { hour: '2026-12-20T01:00:00.000Z', uploads: 0 }],
+    levels: [{ level: 0, played: 1, solved: 1, solveSecondsMedian: 40, solveSecondsP90: 40, hintsPerMaze: 0, powerPerMaze: 0, failedMoveShare: 0 }],
+    recordsWithoutLevel: 1,
+    motdPlayersPerDay: [{ day: '2026-12-20', players: 1 }],
+    failedMoves: { records: 2, withFailedMove: 0, share: 0 },
+  };
+
+  it('reads figures in the form of /stats/data', () => {
+    expect(readDashboardData(JSON.parse(JSON.stringify(figures)))).toEqual({ ok: true, value: figures });
+  });
+
+  it.each<[string, object | null]>([
+    ['days as a text', { days: '1' }],
+    ['no start of the window', { from: undefined }],
+    ['an end of the window as a number', { to: 0 }],
+    ['records missing', { records: undefined }],
+    ['records without a level as a text', { recordsWithoutLevel: '1' }],
+    ['uploads per hour not a list', { uploadsPerHour: {} }],
+    ['an hour without its uploads', { uploadsPerHour: [{ hour: '2026-12-20T00:00:00.000Z' }] }],
+    ['a level without its count of solves', { levels: [{ level: 0, played: 1 }] }],
+    ['a level named by a text', { levels: [{ level: '0', played: 1, solved: 1 }] }],
+    ['a day of Maze of the Day players as a number', { motdPlayersPerDay: [{ day: 20261220, players: 1 }] }],
+    ['failed moves missing', { failedMoves: undefined }],
+    ['failed moves without their records', { failedMoves: { withFailedMove: 0, share: 0 } }],
+    ['null', null],
+  ])('refuses figures with %s', (_case, change) => {
+    const body = change === null ? null : { ...figures, ...change };
+    expect(readDashboardData(body)).toEqual({ ok: false, error: 'the figures are not in the form of /stats/data' });
   });
 });

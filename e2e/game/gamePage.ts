@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { GameServer } from '../../testkit/gameServer';
@@ -17,6 +19,24 @@ export function useGameServer(): () => GameServer {
     if (server === undefined) throw new Error('the game server is not started yet');
     return server;
   };
+}
+
+/** A maze play as the server stored it: its start time and moves. */
+export interface Play {
+  time0: number;
+  moves: number;
+}
+
+/** The plays the server has stored, one row each, as their start time and moves. */
+export function storedPlays(server: GameServer): Play[] {
+  const db = new Database(join(server.dataDir, 'records.sqlite'), { readonly: true });
+  try {
+    return db.prepare<[], string>('SELECT record FROM play_record ORDER BY id').pluck().all()
+      .map((text) => JSON.parse(text) as Play)
+      .map(({ time0, moves }) => ({ time0, moves }));
+  } finally {
+    db.close();
+  }
 }
 
 /** When a line of text was first and last seen on the page, in ms since the navigation started. */
@@ -113,6 +133,16 @@ export async function longPress(page: Page, locator: Locator, ms = 1200): Promis
   await page.mouse.up();
 }
 
+/** Waits until the page is controlled by its service worker, which takes over on its first visit. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    }
+  });
+}
+
 /** The text stored under `key` by the game in the page's storage, without its type mark. */
 export async function stored(page: Page, key: string): Promise<string | undefined> {
   const value = await page.evaluate((k) => localStorage.getItem(`quillmarsh.${k}`), key);
@@ -145,7 +175,11 @@ const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown',
  * only changes the way, not the end.
  */
 export async function solveWithKeys(page: Page, server: GameServer): Promise<number> {
-  const maze = await fetchMaze(page, server);
+  return solveMazeWithKeys(page, await fetchMaze(page, server));
+}
+
+/** As `solveWithKeys`, over `maze`, the page's current maze, however the test came by it. */
+export async function solveMazeWithKeys(page: Page, maze: ReadMaze): Promise<number> {
   let keys = 0;
   for (;;) {
     const h = Number(await stored(page, 'h'));

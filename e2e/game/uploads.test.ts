@@ -1,31 +1,12 @@
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { GameServer } from '../../testkit/gameServer';
 import { key } from '../../testkit/readMaze';
 import { openWatchedPage } from '../../testkit/watchedPage';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, button, dialogWith, fetchMaze, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
-
-interface Play {
-  time0: number;
-  moves: number;
-}
-
-/** The plays the server has stored, one row each, as their start time and moves. */
-function storedPlays(server: GameServer): Play[] {
-  const db = new Database(join(server.dataDir, 'records.sqlite'), { readonly: true });
-  try {
-    return db.prepare<[], string>('SELECT record FROM play_record ORDER BY id').pluck().all()
-      .map((text) => JSON.parse(text) as Play)
-      .map(({ time0, moves }) => ({ time0, moves }));
-  } finally {
-    db.close();
-  }
-}
+import { LEVEL_0_HELP, button, dialogWith, fetchMaze, openGame, storedPlays, stored, waitForPlayable, useGameServer, type Play } from './gamePage';
 
 /** Closes the level's help with Enter and takes `steps` steps along the cheapest path with the arrow keys. */
 async function play(page: Page, server: GameServer, steps: number): Promise<number> {

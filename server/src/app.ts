@@ -6,6 +6,8 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
 import { answerExpectation, installErrorReplies, rawErrorOptions } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
+import { drainOnClose } from './http/drainOnClose';
+import { everyAnswerHeaders } from './http/everyAnswerHeaders';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
@@ -44,6 +46,16 @@ export interface AppOptions {
   overload?: OverloadLimits;
   /** The operator's token for the dashboard at /stats; without one the dashboard is off. */
   statsToken?: string;
+  /**
+   * The proxies in front (addresses or ranges) whose X-Forwarded-For and X-Forwarded-Proto are
+   * believed: the client's address and whether it used HTTPS. From anyone else they are ignored.
+   */
+  trustProxy?: string[];
+  /**
+   * On close, how long open connections may take to end after their next answer (which says
+   * "Connection: close") before the idle ones are closed; none by default (as in tests).
+   */
+  drainMs?: number;
   /** Connections held open at once; beyond them a new one is closed as soon as it is accepted. */
   maxConnections?: number;
   /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
@@ -71,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     childLoggerFactory: (logger) => logger,
     logController: new RequestLogController({ everyRequest: options.logRequests ?? false, slowMs: options.slowRequestMs ?? 1000 }),
     requestTimeout,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     http: {
       // Node checks the request limit only this often; every 30 s by default, which let a slow
       // sender hold a connection for nearly twice the limit.
@@ -89,12 +102,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
+  everyAnswerHeaders(app);
   installErrorReplies(app, {
     corsPaths: new Set(API_PATHS),
     explainers: new Map<string, (body: unknown) => Parsed<unknown>>([['/api', readMazeRequest], ['/log', readPlayRecord]]),
   });
   answerExpectation(app);
-  refuseWhileClosing(app);
+  drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
   const jobs = new MazeJobs({
@@ -141,25 +155,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
-  await app.register(statsRoute({ source: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
+  await app.register(statsRoute({ source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
   await app.ready();
   return app;
-}
-
-/** From the start of shut-down, new requests get 503 and their connection is closed. */
-function refuseWhileClosing(app: FastifyInstance): void {
-  let closing = false;
-  app.addHook('preClose', (done) => {
-    closing = true;
-    done();
-  });
-  app.addHook('onRequest', (_request, reply, done) => {
-    if (!closing) return done();
-    return reply
-      .code(503)
-      .header('retry-after', String(RETRY_AFTER_SECONDS))
-      .header('connection', 'close')
-      .send({ error: 'the server is shutting down; try again in a moment' });
-  });
 }

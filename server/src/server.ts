@@ -11,6 +11,9 @@ import { readSettings } from './settings';
 import { openStore } from './store/openStore';
 import type { RecordStore } from './store/RecordStore';
 
+/** On shut-down, how long keep-alive connections may take to close after their last answer. */
+const DRAIN_MS = 2000;
+
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The addresses a player can open: for an all-interfaces host, this machine's and its LAN ones. */
@@ -78,6 +81,8 @@ const app = await buildApp({
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
   maxConnections: settings.maxConnections,
+  trustProxy: settings.trustProxy,
+  drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
   clusterWorker: cluster.worker?.id,
 });
@@ -123,6 +128,8 @@ async function shutDown(signal: string): Promise<void> {
 }
 process.on('SIGINT', () => void shutDown('SIGINT'));
 process.on('SIGTERM', () => void shutDown('SIGTERM'));
+// A closed terminal or a service manager's reload: the same orderly shut-down, not the default sudden exit.
+process.on('SIGHUP', () => void shutDown('SIGHUP'));
 // A worker's primary asks it to shut down by message: a terminal's Ctrl-C may have signalled it already.
 process.on('message', (message) => {
   if (message === SHUT_DOWN && !closing) void shutDown('SIGTERM from the primary');

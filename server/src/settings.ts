@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** The server's settings, read from the environment by `readSettings`. */
@@ -16,6 +17,8 @@ export interface Settings {
   mazeQueue: number | undefined;
   shutdownTimeoutMs: number;
   maxEventLoopDelayMs: number;
+  /** The proxies whose X-Forwarded-For and -Proto are believed (addresses or ranges); none by default. */
+  trustProxy: string[] | undefined;
   /** Connections held at once; undefined where the process's file limit is unknown and none was set. */
   maxConnections: number | undefined;
   /** Server processes sharing the port (node:cluster); 1 is a single process. */
@@ -45,6 +48,25 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   if (text === '' || text === '0' || text === 'false') return false;
   if (text === '1' || text === 'true') return true;
   throw new SettingError(`${name} must be 1 or 0, not "${(env[name] ?? '').slice(0, 40)}"`);
+}
+
+/** Names the proxy-address library knows for ranges of addresses. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyAddresses(env: NodeJS.ProcessEnv): string[] | undefined {
+  const text = env.TRUST_PROXY?.trim();
+  if (text === undefined || text === '') return undefined;
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, more] = entry.split('/');
+    const maxBits = isIP(address) === 4 ? 32 : isIP(address) === 6 ? 128 : 0;
+    const valid = PROXY_RANGE_NAMES.has(entry)
+      || (maxBits > 0 && more === undefined && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits)));
+    if (!valid) {
+      throw new SettingError(`TRUST_PROXY must be a comma-separated list of proxy addresses or ranges (127.0.0.1, 192.0.2.0/24, loopback), not "${entry.slice(0, 40)}"`);
+    }
+  }
+  return entries;
 }
 
 /** The shortest operator's token accepted: long enough that guessing it is hopeless. */
@@ -100,6 +122,7 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
+        trustProxy: proxyAddresses(env),
         maxConnections: optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections')
           ?? (fileLimit === null ? undefined : connectionsWithin(fileLimit)),
         workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),

@@ -1,8 +1,10 @@
 import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { memoryLogger } from './support/memoryLogger';
+import { samplePlay } from './support/sampleRecord';
 
 let server: InProcessServer;
 let app: FastifyInstance;
@@ -110,5 +112,48 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+  });
+});
+
+describe('the headers of every answer', () => {
+  it.each<[string, InjectOptions]>([
+    ['/ping', { url: '/ping' }],
+    ['a maze request that is not one', { method: 'POST', url: '/api', headers: { 'content-type': 'application/json' }, payload: '[]' }],
+    ['an upload', { method: 'POST', url: '/log', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(samplePlay(1)) }],
+    ['/ready', { url: '/ready' }],
+    ['/openapi.json', { url: '/openapi.json' }],
+    ['an unknown route', { url: '/nowhere' }],
+  ])('forbid type sniffing: %s', async (_name, request) => {
+    const response = await server.app.inject(request);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('forbid type sniffing on an error from the HTTP parser', async () => {
+    await listen();
+    expect((await raw(['NONSENSE\r\n\r\n'])).headers).toContain('x-content-type-options: nosniff');
+  });
+});
+
+describe('behind a trusted proxy', () => {
+  const TOKEN = 'proxy-test-operator-token-0a1b2c';
+  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.9' };
+  const signIn = (remoteAddress: string): InjectOptions => ({
+    method: 'POST', url: '/stats/login', remoteAddress,
+    headers: { ...forwarded, 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${TOKEN}`,
+  });
+
+  it.each([
+    ['the proxy', '127.0.0.1', true, '203.0.113.9'],
+    ['anyone else', '127.0.0.9', false, '127.0.0.9'],
+  ])('believes the forwarded protocol and address only from %s', async (_name, remoteAddress, believed, loggedAddress) => {
+    const log = memoryLogger();
+    app = await buildApp({ store: server.store, statsToken: TOKEN, trustProxy: ['127.0.0.1'], logger: log.logger });
+    const response = await app.inject(signIn(remoteAddress));
+    expect(response.statusCode).toBe(303);
+    expect(String(response.headers['set-cookie']).endsWith('; Secure')).toBe(believed);
+    expect(response.headers['strict-transport-security']).toBe(believed ? 'max-age=31536000' : undefined);
+    await app.inject({ url: '/stats/data', remoteAddress, headers: { ...forwarded, authorization: 'Bearer wrong' } });
+    expect(log.lines.find((line) => line.msg === 'dashboard access refused')).toMatchObject({ ip: loggedAddress });
   });
 });

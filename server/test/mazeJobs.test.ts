@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { heldBytes } from '../src/maze/EncodedMaze';
 import { MazeCache } from '../src/maze/MazeCache';
@@ -18,6 +18,12 @@ async function jobs(options: ConstructorParameters<typeof MazeJobs>[0] = {}): Pr
   const pool = new MazeJobs({ ...options, onGenerated: (seconds) => generated.push(seconds) });
   open.push(pool);
   return { pool, generated };
+}
+
+/** The value of the server's counter `name` at /metrics. */
+async function counter(app: FastifyInstance, name: string): Promise<number> {
+  const line = (await app.inject({ url: '/metrics' })).body.split('\n').find((row) => row.startsWith(`${name} `));
+  return Number(line?.slice(name.length + 1));
 }
 
 /** Asks for a maze from a client address of its own. */
@@ -56,6 +62,7 @@ describe('mazes missing from the cache', () => {
     }
     const again = await newMaze(app, 19, 11, '127.0.0.11');
     expect(again.statusCode).toBe(200);
+    expect(await counter(app, 'maze_jobs_refused_total')).toBe(9);
   });
 
   it('are shared out by client address: one asking for many at once is refused its excess, and no one else is', async () => {
@@ -71,6 +78,26 @@ describe('mazes missing from the cache', () => {
       error: 'too many new mazes asked for at once from this address; try again in a moment',
     });
     expect((await Promise.all(others)).map((response) => response.statusCode)).toEqual([200, 200, 200]);
+    expect(await counter(app, 'maze_jobs_refused_total')).toBe(10);
+  });
+});
+
+describe('the worker pool by default', () => {
+  afterEach(() => {
+    vi.doUnmock('node:os');
+    vi.resetModules();
+  });
+
+  it.each([1, 3])('has one worker on a machine of %i cores: a client may have two new mazes under way', async (cores) => {
+    vi.doMock('node:os', async (original) => ({ ...(await original<typeof import('node:os')>()), availableParallelism: () => cores }));
+    vi.resetModules();
+    const { MazeJobs: SmallMachineJobs } = await import('../src/maze/MazeJobs');
+    const pool = new SmallMachineJobs();
+    open.push(pool);
+    const asked = [1, 2, 3].map((seed) => pool.encode(0, seed, 'a'));
+    await expect(asked[2]).rejects.toThrow('too many new mazes asked for at once from this address');
+    await Promise.all(asked.slice(0, 2));
+    expect(pool.refused).toBe(1);
   });
 });
 
@@ -100,6 +127,17 @@ describe('the maze cache bound', () => {
     // A level-0 answer is about 4.6 KiB in its three forms: the bound holds some fifty of them, not 400.
     expect(cache.entries).toBeGreaterThan(30);
     expect(cache.entries).toBeLessThan(60);
+  });
+
+  it('is 64 MiB by default', async () => {
+    // Answers of 1 MiB that all share one buffer: the bound counts each, the test holds only one.
+    const mebibyte = Buffer.from(new ArrayBuffer(1024 * 1024));
+    const none = Buffer.from(new ArrayBuffer(0));
+    const stubJobs = { encode: async () => ({ identity: mebibyte, gzip: none, br: none }) } as unknown as MazeJobs;
+    const cache = new MazeCache(stubJobs);
+    for (let seed = 0; seed < 100; seed++) await cache.get(MazeId.of(3, seed), 'a');
+    // Each costs 1 MiB and 512 bytes of overhead: 63 of them fit in 64 MiB, a 64th does not.
+    expect(cache.entries).toBe(63);
   });
 
   it('keeps each form in a buffer of its own exact size, not a view into a zlib chunk or a pool slab', () => {

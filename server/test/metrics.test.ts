@@ -24,7 +24,9 @@ describe('GET /metrics', () => {
     server = await startInProcessServer();
     const { app } = server;
     const api = () => app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest('L03-12345601') });
+    const asked = performance.now();
     await api();
+    const answeredSeconds = (performance.now() - asked) / 1000;
     await api();
     await app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(sampleRecord()) });
     await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: '[]' });
@@ -41,6 +43,9 @@ describe('GET /metrics', () => {
     expect(sample(text, 'maze_cache_entries')).toBe(1);
     expect(sample(text, 'maze_cache_bytes')).toBeGreaterThan(1000);
     expect(sample(text, 'maze_generation_seconds_count')).toBe(1);
+    // Seconds, measured in the worker: more than nothing, within the time the request took.
+    expect(sample(text, 'maze_generation_seconds_sum')).toBeGreaterThan(0);
+    expect(sample(text, 'maze_generation_seconds_sum')).toBeLessThanOrEqual(answeredSeconds);
     expect(sample(text, 'uploads_stored_total')).toBe(1);
     expect(sample(text, 'store_commit_seconds_count')).toBe(1);
     expect(sample(text, 'store_commit_batch_size_sum')).toBe(1);
@@ -49,11 +54,17 @@ describe('GET /metrics', () => {
     expect(text).toContain('nodejs_eventloop_lag_p99_seconds');
   });
 
-  it('answers only this machine when no token is set', async () => {
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['203.0.113.7', 403],
+    ['::ffff:203.0.113.7', 403],
+  ])('answers only this machine when no token is set: from %s, %i', async (remoteAddress, status) => {
     server = await startInProcessServer();
-    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress: '203.0.113.7' });
-    expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
+    const response = await server.app.inject({ method: 'GET', url: '/metrics', remoteAddress });
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.json()).toEqual({ error: 'metrics are served to this machine only (or set METRICS_TOKEN)' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +42,7 @@ describe('settings', () => {
   it.each([
     [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's'.repeat(24) }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
+    [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
     expect(read.ok && read.settings).toMatchObject(expected);
@@ -65,6 +67,8 @@ describe('settings', () => {
     [{ WORKERS: '0' }, 'WORKERS must be a number of server processes (1 to 256), not "0"'],
     [{ MAZE_WORKERS: '0' }, 'MAZE_WORKERS must be a number of worker threads'],
     [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1'],
+    [{ TRUST_PROXY: '127.0.0.1, proxy.example' }, 'TRUST_PROXY must be a comma-separated list of proxy addresses or ranges (127.0.0.1, 192.0.2.0/24, loopback), not "proxy.example"'],
+    [{ TRUST_PROXY: '127.0.0.0/33' }, 'TRUST_PROXY must be a comma-separated list'],
     [{ STATS_TOKEN: 'x'.repeat(23) }, 'STATS_TOKEN must be at least 24 characters long, not 23'],
     [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
@@ -152,6 +156,48 @@ describe('server.ts out of file descriptors', () => {
     expect(await ping.text()).toBe('OK');
     expect(running.output).not.toContain('EMFILE');
   }, 30000);
+});
+
+/** Keeps `connections` keep-alive connections asking for /ping until a new connection is refused; counts the outcomes. */
+async function keepAsking(address: string, connections: number, until: () => boolean): Promise<Record<string, number>> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const outcomes: Record<string, number> = {};
+  const ask = () => new Promise<string>((resolve) => {
+    const request = http.request(`${address}/ping`, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(String(response.statusCode)));
+    });
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    request.end();
+  });
+  const loop = async () => {
+    for (;;) {
+      const outcome = await ask();
+      if (until()) outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+      if (outcome === 'ECONNREFUSED') return;
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, loop));
+  agent.destroy();
+  return outcomes;
+}
+
+describe.each(['SIGTERM', 'SIGHUP'] as const)('server.ts on %s under keep-alive load', (signal) => {
+  it('answers every request it has taken, closing each connection after its answer, and exits 0', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') });
+    const address = await running.listening();
+    let signalled = false;
+    const asking = keepAsking(address, 32, () => signalled);
+    await fetch(`${address}/ping`);
+    signalled = true;
+    running.signal(signal);
+    const outcomes = await asking;
+    expect(outcomes.ECONNREFUSED).toBeGreaterThan(0);
+    expect(Object.keys(outcomes).filter((outcome) => !['200', '503', 'ECONNREFUSED'].includes(outcome))).toEqual([]);
+    expect(await running.exited).toEqual({ code: 0, signal: null });
+    expect(running.output).toContain(`${signal}: finishing requests in flight`);
+    running = undefined;
+  });
 });
 
 describe('server.ts on SIGTERM', () => {

@@ -2,19 +2,21 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
-import { DASHBOARD_SECURITY_POLICY } from '../src/routes/statsRoute';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import { WrongTries } from '../src/stats/WrongTries';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { sampleRecord } from './support/sampleRecord';
 
 const TOKEN = 'operator-token-4f9c2a';
 const WRONG = 'not-the-token-77b1';
 const PAGE = '<!doctype html><title>Quillmarsh play dashboard</title>';
+/** The pages load their own scripts, styles and figures only, post forms only to their server, and are never framed. */
+const PAGE_POLICY = "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const form = (token: string): InjectOptions => ({
   method: 'POST', url: '/stats/login', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${encodeURIComponent(token)}`,
@@ -77,22 +79,38 @@ describe('access to the dashboard', () => {
     expect(response.json()).toEqual({ error: 'no such resource: GET /stats.html' });
   });
 
-  it('asks for the token: the sign-in form at /stats, a 401 from /stats/data', async () => {
+  it('asks for the token: the sign-in form at /stats, a 401 from /stats/data, neither kept nor logged as a wrong token', async () => {
+    newLines();
     const page = await app.inject({ url: '/stats' });
     expect(page.statusCode).toBe(401);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.body).toContain('<form method="post" action="/stats/login">');
-    expect(page.headers['content-security-policy']).toBe(DASHBOARD_SECURITY_POLICY);
+    expect(page.headers['content-security-policy']).toBe(PAGE_POLICY);
     const data = await app.inject({ url: '/stats/data' });
     expect(data.statusCode).toBe(401);
     expect(data.json()).toEqual({ error: 'the dashboard needs the operator\'s token' });
+    for (const response of [page, data]) expect(response.headers['cache-control']).toBe('no-store');
+    expect(newLines().filter((line) => line.includes('dashboard access refused'))).toEqual([]);
+  });
+
+  it('answers 404 saying so when the page is not built', async () => {
+    const unbuilt = mkdtempSync(join(tmpdir(), 'quillmarsh-unbuilt-'));
+    const withoutPage = await buildApp({ store, staticRoot: unbuilt, statsToken: TOKEN });
+    try {
+      const response = await withoutPage.inject({ url: '/stats', headers: bearer(TOKEN) });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: 'the dashboard page is not built: run "npm run build -w app"' });
+    } finally {
+      await withoutPage.close();
+      rmSync(unbuilt, { recursive: true, force: true });
+    }
   });
 
   it.each([
     ['a wrong bearer token', '127.0.2.1', { ...bearer(WRONG) }],
     ['a bearer token with a character more', '127.0.2.2', { ...bearer(`${TOKEN}x`) }],
     ['another scheme', '127.0.2.3', { authorization: `Basic ${Buffer.from(`a:${TOKEN}`).toString('base64')}` }],
-    ['a forged session cookie', '127.0.2.4', { cookie: `quillmarsh-stats=99999999999999.${'A'.repeat(43)}` }],
+    ['a forged session cookie', '127.0.2.4', { cookie: `quillmarsh-stats=99999999999999.${'B'.repeat(22)}.${'A'.repeat(43)}` }],
   ])('refuses %s with 401 and logs it without the token, once a minute per address', async (_name, remoteAddress, headers) => {
     newLines();
     for (const url of ['/stats', '/stats/data']) {
@@ -154,11 +172,18 @@ describe('access to the dashboard', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toBe(PAGE);
     expect(page.headers).toMatchObject({
-      'cache-control': 'no-store', 'content-security-policy': DASHBOARD_SECURITY_POLICY, 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer',
+      'cache-control': 'no-store', 'content-security-policy': PAGE_POLICY, 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer',
     });
     const data = await app.inject({ url: '/stats/data?days=2', headers: bearer(TOKEN) });
     expect(data.statusCode).toBe(200);
+    expect(data.headers['cache-control']).toBe('no-store');
     expect(data.json()).toMatchObject({ days: 2, records: 1 });
+  });
+
+  it.each([1, 90])('gives the figures of the last %i days', async (days) => {
+    const data = await app.inject({ url: `/stats/data?days=${days}`, headers: bearer(TOKEN) });
+    expect(data.statusCode).toBe(200);
+    expect(data.json<{ days: number; uploadsPerHour: unknown[] }>().days).toBe(days);
   });
 
   it.each(['/stats/data?token=', '/stats?access_token=', '/stats/data?days=7&stats_token=', '/stats?apiKey='])(
@@ -177,6 +202,7 @@ describe('access to the dashboard', () => {
   it.each(['days=0', 'days=91', 'days=seven', 'days=1.5', 'days=-1', 'days=', 'colour=red'])('refuses the query %s with 400', async (query) => {
     const response = await app.inject({ url: `/stats/data?${query}`, headers: bearer(TOKEN) });
     expect(response.statusCode).toBe(400);
+    expect(response.headers['cache-control']).toBe('no-store');
     expect(Object.keys(response.json())).toEqual(['error']);
   });
 
@@ -190,7 +216,7 @@ describe('access to the dashboard', () => {
     expect(right.statusCode).toBe(303);
     expect(right.headers.location).toBe('/stats');
     const setCookie = String(right.headers['set-cookie']);
-    expect(setCookie).toMatch(/^quillmarsh-stats=\d+\.[\w-]+; Path=\/stats; Max-Age=43200; HttpOnly; SameSite=Strict$/);
+    expect(setCookie).toMatch(/^quillmarsh-stats=\d+\.[\w-]{22}\.[\w-]+; Path=\/stats; Max-Age=43200; HttpOnly; SameSite=Strict$/);
     expect(setCookie).not.toContain(TOKEN);
     const cookie = setCookie.split(';')[0]!;
     expect((await app.inject({ url: '/stats/data', headers: { cookie } })).statusCode).toBe(200);
@@ -199,6 +225,43 @@ describe('access to the dashboard', () => {
     const out = await app.inject({ method: 'POST', url: '/stats/logout', headers: { cookie } });
     expect(out.statusCode).toBe(303);
     expect(String(out.headers['set-cookie'])).toMatch(/^quillmarsh-stats=; Path=\/stats; Max-Age=0;/);
+  });
+});
+
+describe('signing out of the dashboard', () => {
+  const stores: Array<[string, () => Promise<{ first: RecordStore; second: RecordStore; close(): Promise<void> }>]> = [
+    ['SQLite', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-sign-out-'));
+      const [first, second] = [await openStore({ dataDir: dir }), await openStore({ dataDir: dir })];
+      return { first, second, close: async () => { await first.close(); await second.close(); rmSync(dir, { recursive: true, force: true }); } };
+    }],
+  ];
+  if (inject('postgresUrl') !== null) {
+    stores.push(['PostgreSQL', async () => {
+      const databaseUrl = (await freshPostgresUrl())!;
+      const [first, second] = [await openStore({ dataDir: '', databaseUrl }), await openStore({ dataDir: '', databaseUrl })];
+      return { first, second, close: async () => { await first.close(); await second.close(); } };
+    }]);
+  }
+
+  it.each(stores)('ends the session on every instance sharing the %s store: a copy of its cookie stops working', async (_name, open) => {
+    const shared = await open();
+    const [one, two] = [await buildApp({ store: shared.first, statsToken: TOKEN }), await buildApp({ store: shared.second, statsToken: TOKEN })];
+    try {
+      const signIn = async () => String((await one.inject(form(TOKEN))).headers['set-cookie']).split(';')[0]!;
+      const [cookie, otherDevice] = [await signIn(), await signIn()];
+      expect((await two.inject({ url: '/stats/data', headers: { cookie } })).statusCode).toBe(200);
+      expect((await one.inject({ method: 'POST', url: '/stats/logout', headers: { cookie } })).statusCode).toBe(303);
+      for (const instance of [one, two]) {
+        const refused = await instance.inject({ url: '/stats/data', headers: { cookie } });
+        expect(refused.statusCode).toBe(401);
+        expect((await instance.inject({ url: '/stats/data', headers: { cookie: otherDevice } })).statusCode).toBe(200);
+      }
+    } finally {
+      await one.close();
+      await two.close();
+      await shared.close();
+    }
   });
 });
 

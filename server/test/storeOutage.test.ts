@@ -8,6 +8,8 @@ import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { samplePlay, sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
+import { startPostgres } from '../../testkit/postgres';
+import pg from 'pg';
 import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
@@ -16,6 +18,7 @@ let proxy: TcpProxy;
 let store: RecordStore;
 let app: FastifyInstance;
 let log: MemoryLogger;
+const STATS_TOKEN = 'operator-token-during-an-outage';
 
 /** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
 async function start(): Promise<void> {
@@ -24,7 +27,7 @@ async function start(): Promise<void> {
   url.port = String(proxy.port);
   store = await PostgresStore.open(url.toString());
   log = memoryLogger();
-  app = await buildApp({ store, logger: log.logger });
+  app = await buildApp({ store, logger: log.logger, statsToken: STATS_TOKEN });
 }
 afterEach(async () => {
   await proxy?.restore();
@@ -35,15 +38,16 @@ afterEach(async () => {
 
 const upload = (moves = 1) =>
   app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves)) });
+const figures = () => app.inject({ method: 'GET', url: '/stats/data', headers: { authorization: `Bearer ${STATS_TOKEN}` } });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
 describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
-  it('answers uploads 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
+  it('answers uploads and the dashboard\'s figures 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
     await start();
     expect((await upload(1)).statusCode).toBe(204);
     await proxy.cut();
-    const during = await Promise.all([2, 3, 4, 5, 6].map(upload));
-    for (const response of during) {
+    const refused = await Promise.all([2, 3, 4, 5, 6].map(upload));
+    for (const response of refused) {
       expect(response.statusCode).toBe(503);
       expect(response.headers['retry-after']).toBe('5');
       expect(response.json()).toEqual({ error: 'the record store is unavailable; try again later' });
@@ -52,10 +56,14 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     const ready = await app.inject({ method: 'GET', url: '/ready' });
     expect(ready.statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/metrics' })).body).toMatch(/^store_up 0$/m);
+    const during = await figures();
+    expect([during.statusCode, during.headers['retry-after']]).toEqual([503, '5']);
+    expect(during.json()).toEqual({ error: 'the record store is unavailable; try again later' });
 
     await proxy.restore();
     expect((await upload(7)).statusCode).toBe(204);
     expect((await app.inject({ method: 'GET', url: '/ready' })).json()).toEqual({ ready: true });
+    expect((await figures()).json()).toMatchObject({ records: 2 });
     expect(outageLines().map((line) => line.msg)).toEqual([
       'record store unavailable: uploads are answered 503 until it is back',
       'record store available again',
@@ -71,6 +79,44 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
     expect(response.statusCode).toBe(503);
     expect(outageLines()).toHaveLength(1);
   }, 20000);
+});
+
+/** Waits until no one but the asker is connected to the database: every backend has done what it was sent, and ended. */
+async function untilNoOneElseConnected(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const others = async () => (await client.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    )).rows[0]!.n;
+    while ((await others()) > 0) await new Promise((done) => setTimeout(done, 50));
+  } finally {
+    await client.end();
+  }
+}
+
+describe.skipIf(noPostgres)('a frozen PostgreSQL (its processes stopped)', () => {
+  it('never stores an upload it answered 503, once it runs again', async () => {
+    const postgres = (await startPostgres())!;
+    try {
+      store = await PostgresStore.open(postgres.url);
+      app = await buildApp({ store });
+      // Several connections open and idle, as in a server that has been taking uploads.
+      expect((await Promise.all([1, 2, 3, 4, 5, 6].map(upload))).map((response) => response.statusCode)).toEqual(Array(6).fill(204));
+      postgres.freeze();
+      const frozen = await Promise.all(Array.from({ length: 12 }, (_, i) => upload(100 + i)));
+      expect(frozen.map((response) => response.statusCode)).toEqual(Array(12).fill(503));
+      postgres.thaw();
+      await app.close();
+      await store.close();
+      await untilNoOneElseConnected(postgres.url);
+      store = await PostgresStore.open(postgres.url);
+      expect((await store.list()).map((entry) => entry.record.moves).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+    } finally {
+      postgres.thaw();
+      postgres.stop();
+    }
+  }, 60000);
 });
 
 describe.skipIf(noPostgres)('a PostgreSQL error', () => {

@@ -19,11 +19,11 @@ export class ScaledAnimationLoop extends AnimationLoop {
 
   private _bounce: AnimatedValue | undefined;
 
-  /** A button's bounce of `scale`, made on its first use with the game screen's frame ticks. */
+  /** A button's bounce of `scale`, made on its first use, on the game screen's frame ticks (read when it plays). */
   static madeOnFirstUse(scale = BOUNCE_SCALE): () => ScaledAnimationLoop {
     let loop: ScaledAnimationLoop | undefined;
     return () => {
-      loop ??= new ScaledAnimationLoop(Vsync.current, scale);
+      loop ??= new ScaledAnimationLoop(Vsync, scale);
       return loop;
     };
   }

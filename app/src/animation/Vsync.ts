@@ -2,7 +2,10 @@ import type { TickSource } from './TickSource';
 
 let current: TickSource | undefined;
 
-/** The frame-tick source of the button animations: set by the game screen's content when it is set up. */
+/**
+ * The frame-tick source of the button animations, set by the game screen's content when it is set
+ * up; an animation made before then reads it when it starts playing.
+ */
 export const Vsync = {
   get current(): TickSource {
     if (current === undefined) throw new Error('GameContent.vsync read before the game screen was set up');
@@ -10,5 +13,8 @@ export const Vsync = {
   },
   set(ticks: TickSource): void {
     current = ticks;
+  },
+  start(onTick: () => void): () => void {
+    return Vsync.current.start(onTick);
   },
 };

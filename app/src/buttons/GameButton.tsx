@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { UpdaterName } from '../game/ControlSignals';
 import type { GameLogic } from '../game/GameLogic';
@@ -9,7 +9,7 @@ import { useGameLogic } from '../widgets/AppContext';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { GapBox } from '../widgets/GapBox';
 import type { GestureActions } from '../widgets/Gestures';
-import { useRebuild } from '../widgets/useRebuild';
+import { useSignal } from '../widgets/useSignal';
 import { playTapSound } from './tapSound';
 import { t } from '../i18n/Messages';
 
@@ -39,10 +39,7 @@ export function useGameButton(
 ): JSX.Element {
   const { layout } = ContextProvider.of();
   const gameLogic = useGameLogic();
-  const [generation, rebuild] = useRebuild();
-  useState(() => {
-    for (const name of updaters) gameLogic.setListener(name, rebuild);
-  });
+  const generation = useSignal(updaters);
   const box = new GapBox(layout, numButtons);
   const future = useMemo(() => make(box, gameLogic), [generation, layout]);
   return box.progressWidget(future);

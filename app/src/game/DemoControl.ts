@@ -1,5 +1,7 @@
 import { DemoMover, type DemoLogic } from '../demo/DemoMover';
 import { Util } from '../util/Util';
+import type { GameContext } from './GameContext';
+import type { PlayRules } from './PlayRules';
 
 /**
  * Starts and stops the demo player for the controller. A maze switch stops a running demo and
@@ -13,7 +15,21 @@ export class DemoControl {
   /** Once stopped for good, no demo starts any more. */
   private _isStopped = false;
 
-  constructor(private readonly logic: DemoLogic) {}
+  /** What the demo player walks with: the current maze, and the rules of play for its moves. */
+  private readonly logic: DemoLogic;
+
+  constructor(context: GameContext, play: PlayRules) {
+    this.logic = {
+      get futureMazeFlameGame() {
+        return context.futureMazeFlameGame;
+      },
+      getMazeState: () => context.getMazeState(),
+      canMove: (node) => play.canMove(node),
+      move: (node) => play.move(node),
+      moveToStart: () => play.moveToStart(),
+      isMazeSolved: () => play.isMazeSolved(),
+    };
+  }
 
   /** Starts the demo player one second from now. */
   runDemoMover(): void {

@@ -7,22 +7,23 @@ import type { DemoMover } from '../demo/DemoMover';
 import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
 import { Layout } from '../layout/Layout';
-import type { MazeFlameGame } from '../maze_view/MazeFlameGame';
+import type { MazeFlameGame, SceneLogic } from '../maze_view/MazeFlameGame';
 import { Persist } from '../persist/Persist';
-import { UserPreferences } from '../persist/UserPreferences';
+import type { UserPreferences } from '../persist/UserPreferences';
 import { SoundSwitch } from '../sound/SoundSwitch';
-import { Engagement } from '../track/Engagement';
+import type { Engagement } from '../track/Engagement';
 import type { TrackEvent } from '../track/ITracker';
 import { Signalee } from '../util/Signalee';
 import type { Signalees } from '../util/Signalees';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 import type { AttentionLoop } from './AttentionLoop';
-import { ControlSignals, type ListenerName, type SignalName, type UpdaterName } from './ControlSignals';
+import type { ListenerName, SignalName, UpdaterName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
-import { GameHelp } from './GameHelp';
+import { GameContext } from './GameContext';
+import { GameHelp, type HelpLogic } from './GameHelp';
 import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
-import { LevelRules } from './LevelRules';
+import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
 import { PlayRules, type EarnedReward } from './PlayRules';
@@ -38,14 +39,16 @@ export type { EarnedReward };
  * level rules (`LevelRules`), the rules of play (`PlayRules`), what follows a solve
  * (`SolveEvents`), the control signals (`ControlSignals`), the help (`GameHelp`), the demo
  * (`DemoControl`), the zoom (`ZoomControls`) and the rewarded ads (`RewardFlow`) behind one set
- * of names.
+ * of names. It builds the parts once over one shared context (`GameContext`), each part given the
+ * parts it needs, and only passes its operations on: no part calls back into it.
  */
 export class GameLogic extends Signalee {
-  readonly userPreferences: UserPreferences;
-  private _engagement: Engagement | undefined;
-  private readonly signals: ControlSignals;
+  /** What the parts share: the preferences, the engagement counters, the signals and the current maze. */
+  private readonly context: GameContext;
   /** The help messages and how often each level's was given in this run. */
   readonly gameHelp: GameHelp;
+  /** What the help reads of the game: the current maze, the level rules and the demo. */
+  private readonly helpLogic: HelpLogic;
   private readonly demo: DemoControl;
   private readonly switcher: MazeSwitcher;
   private readonly levels: LevelRules;
@@ -64,16 +67,43 @@ export class GameLogic extends Signalee {
    */
   constructor(mazeClient: () => Promise<MazeRequester>, mazeLink: MazeLink = NO_MAZE_LINK) {
     super();
-    this.userPreferences = new UserPreferences();
-    this.signals = new ControlSignals();
-    this.gameHelp = new GameHelp();
-    this.demo = new DemoControl(this);
-    this.switcher = new MazeSwitcher(this, mazeClient);
-    this.levels = new LevelRules(this, this.switcher);
-    this.play = new PlayRules(this);
-    this.solves = new SolveEvents(this);
-    this.zoom = new ZoomControls(this);
-    this.sound = new SoundControls(this, () => SoundSwitch.singleton);
+    const context = new GameContext();
+    const gameHelp = new GameHelp();
+    const play = new PlayRules(context);
+    const demo = new DemoControl(context, play);
+    const solves = new SolveEvents(context);
+    const helpLogic: HelpLogic = {
+      get mazeId() {
+        return context.mazeId;
+      },
+      get mazeSwitches() {
+        return context.switches;
+      },
+      canMakeHarderMaze: () => canMakeHarderMaze(context),
+      runDemoMover: () => demo.runDemoMover(),
+    };
+    const scene: SceneLogic = {
+      canMove: (node) => play.canMove(node),
+      move: (node) => play.move(node),
+      stopDemoForPlayer: () => demo.interrupt(),
+      signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
+      showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
+    };
+    this.context = context;
+    this.gameHelp = gameHelp;
+    this.helpLogic = helpLogic;
+    this.play = play;
+    this.demo = demo;
+    this.solves = solves;
+    this.switcher = new MazeSwitcher(context, mazeClient, {
+      stopDemo: () => demo.interrupt(),
+      showHelpNewLevel: (id) => gameHelp.showHelpNewLevel(helpLogic, id),
+      solves,
+      scene,
+    });
+    this.levels = new LevelRules(context, this.switcher, play);
+    this.zoom = new ZoomControls(context);
+    this.sound = new SoundControls(context, () => SoundSwitch.singleton);
     Util.start(this.init(), 'GameLogic init');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
@@ -82,38 +112,41 @@ export class GameLogic extends Signalee {
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
   }
 
+  get userPreferences(): UserPreferences {
+    return this.context.userPreferences;
+  }
+
   get engagement(): Engagement {
-    this._engagement ??= new Engagement(this.userPreferences);
-    return this._engagement;
+    return this.context.engagement;
   }
 
   /** The registry of the controls that rebuild when signalled. */
   get updaters(): Signalees<UpdaterName> {
-    return this.signals.updaters;
+    return this.context.signals.updaters;
   }
 
   /** The registry of the solved-event listeners. */
   get listeners(): Signalees<ListenerName> {
-    return this.signals.listeners;
+    return this.context.signals.listeners;
   }
 
   /** The current maze; recorded by the first maze switch, and an error to read before. */
   get mazeId(): MazeId {
-    return this.switcher.mazeId;
+    return this.context.mazeId;
   }
 
   /** How many maze switches this controller has started. */
   get mazeSwitches(): number {
-    return this.switcher.switches;
+    return this.context.switches;
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
   get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
-    return this.switcher.futureMazeFlameGame;
+    return this.context.futureMazeFlameGame;
   }
 
   set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
-    this.switcher.futureMazeFlameGame = future;
+    this.context.futureMazeFlameGame = future;
   }
 
   signal(): void {
@@ -170,11 +203,11 @@ export class GameLogic extends Signalee {
   }
 
   getMazeState(): Promise<MazeState> {
-    return this.switcher.getMazeState();
+    return this.context.getMazeState();
   }
 
   getLevel(): Promise<number> {
-    return this.switcher.getLevel();
+    return this.context.getLevel();
   }
 
   stopDemoForSwitch(): void {
@@ -288,22 +321,21 @@ export class GameLogic extends Signalee {
    * Signals every registered updater, in the order of first registration, once the maze is ready,
    * or once it has failed: the controls then show that it failed, and the player can try again.
    */
-  async updateAllButtons(): Promise<void> {
-    await this.futureMazeFlameGame.catch(() => undefined);
-    this.signals.signalAllUpdaters();
+  updateAllButtons(): Promise<void> {
+    return this.context.updateAllButtons();
   }
 
   signalUpdate(name: UpdaterName): void {
-    this.signals.signalUpdate(name);
+    this.context.signalUpdate(name);
   }
 
   signalEvent(name: ListenerName): void {
-    this.signals.signalEvent(name);
+    this.context.signalEvent(name);
   }
 
   /** Registers a control or a solved-event listener under `name`, a name of the table in `ControlSignals`. */
   setListener<S extends Signalee>(name: SignalName, signalee: S): S {
-    return this.signals.setListener(name, signalee);
+    return this.context.signals.setListener(name, signalee);
   }
 
   // ---- Moves, power and hints (PlayRules)
@@ -388,12 +420,12 @@ export class GameLogic extends Signalee {
 
   /** The new level's help message when it is due; on level 0 the demo follows it. */
   showHelpNewLevel(id: MazeId): Promise<void> {
-    return this.gameHelp.showHelpNewLevel(this, id);
+    return this.gameHelp.showHelpNewLevel(this.helpLogic, id);
   }
 
   /** How to step the way the player tried to drag the character; on level 0 the demo follows it. */
   showHelpAttemptedDrag(dx: number, dy: number): Promise<void> {
-    return this.gameHelp.showHelpAttemptedDrag(this, dx, dy);
+    return this.gameHelp.showHelpAttemptedDrag(this.helpLogic, dx, dy);
   }
 
   runDemoMover(): void {
@@ -453,7 +485,14 @@ export class GameLogic extends Signalee {
    */
   private rewards(): Promise<RewardFlow> {
     if (this._rewardFlow === undefined) {
-      const flow = import('../ad/RewardFlow').then(({ RewardFlow }) => new RewardFlow(this));
+      const { context, play } = this;
+      const flow = import('../ad/RewardFlow').then(({ RewardFlow }) => new RewardFlow({
+        userPreferences: context.userPreferences,
+        get engagement() {
+          return context.engagement;
+        },
+        grantReward: (reward) => play.grantReward(reward),
+      }));
       this._rewardFlow = flow;
       flow.catch(() => {
         if (this._rewardFlow === flow) this._rewardFlow = undefined;

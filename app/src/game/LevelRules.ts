@@ -1,10 +1,11 @@
 import { MazeId } from '@quillmarsh/common';
 import { Layout } from '../layout/Layout';
-import type { UserPreferences } from '../persist/UserPreferences';
 import { doubleStack, sharedShow, type StackItem } from '../util/Show';
 import { Util } from '../util/Util';
 import { MakeMazeChoice } from './MakeMazeChoice';
+import type { GameContext } from './GameContext';
 import type { MazeSwitcher } from './MazeSwitcher';
+import type { PlayRules } from './PlayRules';
 import { t } from '../i18n/Messages';
 
 /** The highest level ever offered, although maze identifiers admit levels up to 19. */
@@ -12,37 +13,40 @@ const MAX_OFFERED_LEVEL = 9;
 /** The level of the Maze of the Day made by its button. */
 const TODAYS_MAZE_LEVEL = 4;
 
-/** What the level rules need of the controller, besides its maze switcher. */
-export interface LevelHost {
-  readonly userPreferences: UserPreferences;
-  updateAllButtons(): Promise<void>;
-  isMazeSolved(): Promise<boolean>;
-  moveToStart(): Promise<boolean>;
+/** The highest level the player may choose: the levels completed, at most 9; once the current maze is there. */
+export async function maxLevel(context: Pick<GameContext, 'futureMazeFlameGame' | 'userPreferences'>): Promise<number> {
+  await context.futureMazeFlameGame;
+  return Math.min(await context.userPreferences.getNumPlayerLevelsCompleted(), MAX_OFFERED_LEVEL);
+}
+
+/** Whether a harder level than the current maze's is open: what a level-up and the help ask. */
+export async function canMakeHarderMaze(context: Pick<GameContext, 'futureMazeFlameGame' | 'userPreferences' | 'getLevel'>): Promise<boolean> {
+  return (await context.getLevel()) < (await maxLevel(context));
 }
 
 /** Which mazes the player may open, and the maze buttons' switches to them. */
 export class LevelRules {
   constructor(
-    private readonly host: LevelHost,
+    private readonly context: GameContext,
     private readonly switcher: MazeSwitcher,
+    private readonly play: PlayRules,
   ) {}
 
   /** The highest level the player may choose: the levels completed, at most 9. */
-  async maxLevel(): Promise<number> {
-    await this.switcher.futureMazeFlameGame;
-    return Math.min(await this.host.userPreferences.getNumPlayerLevelsCompleted(), MAX_OFFERED_LEVEL);
+  maxLevel(): Promise<number> {
+    return maxLevel(this.context);
   }
 
-  async canMakeHarderMaze(): Promise<boolean> {
-    return (await this.switcher.getLevel()) < (await this.maxLevel());
+  canMakeHarderMaze(): Promise<boolean> {
+    return canMakeHarderMaze(this.context);
   }
 
   async canMakeEasierMaze(): Promise<boolean> {
-    return (await this.switcher.getLevel()) >= 1;
+    return (await this.context.getLevel()) >= 1;
   }
 
   async canMakeSimilarMaze(): Promise<boolean> {
-    return (await this.switcher.getLevel()) <= (await this.maxLevel());
+    return (await this.context.getLevel()) <= (await this.maxLevel());
   }
 
   async canMakeTodaysMaze(): Promise<boolean> {
@@ -50,20 +54,20 @@ export class LevelRules {
   }
 
   async canResetMaze(): Promise<boolean> {
-    await this.switcher.futureMazeFlameGame;
+    await this.context.futureMazeFlameGame;
     return true;
   }
 
   async makeHarderMaze(): Promise<boolean> {
-    return this._switchTo(this.switcher.mazeId.harder());
+    return this._switchTo(this.context.mazeId.harder());
   }
 
   async makeEasierMaze(): Promise<boolean> {
-    return this._switchTo(this.switcher.mazeId.easier());
+    return this._switchTo(this.context.mazeId.easier());
   }
 
   async makeSimilarMaze(): Promise<boolean> {
-    return this._switchTo(this.switcher.mazeId.similar());
+    return this._switchTo(this.context.mazeId.similar());
   }
 
   async makeTodaysMaze(): Promise<boolean> {
@@ -77,7 +81,7 @@ export class LevelRules {
    * four take half slots, so that they are as wide as a row of two and fit on the screen.
    */
   async askLevelMakeMaze({ motd = false }: { motd?: boolean } = {}): Promise<boolean> {
-    await this.switcher.futureMazeFlameGame;
+    await this.context.futureMazeFlameGame;
     const max = await this.maxLevel();
     const pairs = max + 2 > 5;
     const landscape = Layout.instance.isLandscape;
@@ -94,21 +98,21 @@ export class LevelRules {
 
   /** The same maze again from scratch. */
   async remakeSameMaze(id: MazeId): Promise<boolean> {
-    this.switcher.futureMazeFlameGame = this.switcher.makeNewMaze(id);
+    this.context.futureMazeFlameGame = this.switcher.makeNewMaze(id);
     return true;
   }
 
   /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
   async resetMazeButton(): Promise<boolean> {
-    if (await this.host.isMazeSolved()) Util.start(this.remakeSameMaze(this.switcher.mazeId), 'LevelRules remakeSameMaze');
-    else Util.start(this.host.moveToStart(), 'GameLogic moveToStart');
-    Util.start(this.host.updateAllButtons(), 'GameLogic updateAllButtons');
+    if (await this.play.isMazeSolved()) Util.start(this.remakeSameMaze(this.context.mazeId), 'LevelRules remakeSameMaze');
+    else Util.start(this.play.moveToStart(), 'PlayRules moveToStart');
+    Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }
 
   private _switchTo(id: MazeId): boolean {
-    this.switcher.futureMazeFlameGame = this.switcher.makeNewMaze(id);
-    Util.start(this.host.updateAllButtons(), 'GameLogic updateAllButtons');
+    this.context.futureMazeFlameGame = this.switcher.makeNewMaze(id);
+    Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }
 }

@@ -110,9 +110,9 @@ export class MazeState {
     const levels = (await this.solves.getLevel()) + 1;
     if (levels > completed) {
       await userPreferences.setNumPlayerLevelsCompleted(levels);
-      Util.start(this.solves.handleMazeLevelUp(levels), 'GameLogic handleMazeLevelUp');
+      Util.start(this.solves.handleMazeLevelUp(levels), 'SolveEvents handleMazeLevelUp');
     } else {
-      Util.start(this.solves.handleMazeSolved(levels), 'GameLogic handleMazeSolved');
+      Util.start(this.solves.handleMazeSolved(levels), 'SolveEvents handleMazeSolved');
     }
   }
 

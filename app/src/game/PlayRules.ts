@@ -1,11 +1,9 @@
 import type { Node } from '../graph/Node';
 import { announcer } from '../platform/Announcer';
-import type { UserPreferences } from '../persist/UserPreferences';
 import { AudioSignalee } from '../sound/AudioSignalee';
-import type { Engagement } from '../track/Engagement';
 import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, stepDirection } from './Announcement';
-import type { UpdaterName } from './ControlSignals';
+import type { GameContext } from './GameContext';
 import type { MazeState } from './MazeState';
 import { PowerAdvice } from './PowerAdvice';
 import { formatNumber, t } from '../i18n/Messages';
@@ -21,16 +19,6 @@ export interface EarnedReward {
   readonly hints: number;
 }
 
-/** What the rules of play need of the controller. */
-export interface PlayHost {
-  readonly userPreferences: UserPreferences;
-  readonly engagement: Engagement;
-  /** The current scene, which moves the player unless the maze is solved. */
-  readonly futureMazeFlameGame: Promise<{ setNodeNow(node: Node): Promise<void> }>;
-  getMazeState(): Promise<MazeState>;
-  signalUpdate(name: UpdaterName): void;
-}
-
 /**
  * The rules of play: which step the player may take and what it costs, how power and hints are
  * counted and spent, what a hint does, the return to the start, and the crediting of a reward.
@@ -41,14 +29,14 @@ export class PlayRules {
   /** What a player short of power is told. */
   readonly advice = new PowerAdvice();
 
-  constructor(private readonly host: PlayHost) {}
+  constructor(private readonly context: GameContext) {}
 
   /**
    * True when the player may step onto `node`: the maze is unsolved, `node` is a north, south,
    * east or west neighbour of the current cell, and its cost is within the total power.
    */
   async canMove(node: Node): Promise<boolean> {
-    const mazeState = await this.host.getMazeState();
+    const mazeState = await this.context.getMazeState();
     if (await mazeState.isSolved()) return false;
     if (!mazeState.isNodeNow(node)) return false;
     if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
@@ -67,17 +55,17 @@ export class PlayRules {
     const ok = await this.canMove(node);
     if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
     else if (ok) Util.start(this.moveHard(node), 'PlayRules moveHard');
-    else Util.start((await this.host.getMazeState()).moveFail(), 'MazeState moveFail');
-    const mazeState = await this.host.getMazeState();
+    else Util.start((await this.context.getMazeState()).moveFail(), 'MazeState moveFail');
+    const mazeState = await this.context.getMazeState();
     if (!ok) {
       if (await this._isShortOfPowerFor(mazeState, node)) this.advice.refused(mazeState, await this.isMazeLost());
       return true;
     }
     const from = mazeState.nodeNow;
-    await (await this.host.futureMazeFlameGame).setNodeNow(node);
+    await (await this.context.futureMazeFlameGame).setNodeNow(node);
     if (node.c > 0) await this.decLives(node.c);
     // The next hint step, and whether the power pays for it, changed with the cell.
-    this.host.signalUpdate('useHintUpdater');
+    this.context.signalUpdate('useHintUpdater');
     if (!(await mazeState.isSolved())) this.advice.changed(mazeState, await this.isMazeLost());
     // The move that solves the maze is told by the solve's own words instead.
     const direction = stepDirection(from, node);
@@ -98,7 +86,7 @@ export class PlayRules {
    * or more power.
    */
   async isMazeLost(): Promise<boolean> {
-    const mazeState = await this.host.getMazeState();
+    const mazeState = await this.context.getMazeState();
     if (await mazeState.isSolved()) return false;
     let cheapest: number;
     try {
@@ -129,8 +117,8 @@ export class PlayRules {
   // ---- Power
 
   async numTotalLives(): Promise<number> {
-    const mazeState = await this.host.getMazeState();
-    return (await mazeState.getLives()) + (await this.host.userPreferences.getRewardLives());
+    const mazeState = await this.context.getMazeState();
+    return (await mazeState.getLives()) + (await this.context.userPreferences.getRewardLives());
   }
 
   async canLives(n: number): Promise<boolean> {
@@ -140,23 +128,23 @@ export class PlayRules {
   /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
   async decLives(n: number): Promise<boolean> {
     if (!(await this.canLives(n))) return true;
-    const mazeState = await this.host.getMazeState();
+    const mazeState = await this.context.getMazeState();
     let perMaze = await mazeState.getLives();
-    let rewarded = await this.host.userPreferences.getRewardLives();
+    let rewarded = await this.context.userPreferences.getRewardLives();
     for (let i = 0; i < n; i++) {
       if (perMaze > 0) perMaze -= 1;
       else rewarded -= 1;
     }
     Util.start(mazeState.setLives(perMaze), 'MazeState setLives');
-    await this.host.userPreferences.setRewardLives(rewarded);
-    this.host.signalUpdate('earnLivesUpdater');
+    await this.context.userPreferences.setRewardLives(rewarded);
+    this.context.signalUpdate('earnLivesUpdater');
     return true;
   }
 
   /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
   async showLives(): Promise<string> {
-    const mazeState = await this.host.getMazeState();
-    return t('button.power', { pools: PlayRules._showPools(await mazeState.getLives(), await this.host.userPreferences.getRewardLives()) });
+    const mazeState = await this.context.getMazeState();
+    return t('button.power', { pools: PlayRules._showPools(await mazeState.getLives(), await this.context.userPreferences.getRewardLives()) });
   }
 
   /** "3", or "0+5" with rewarded ones. */
@@ -167,13 +155,13 @@ export class PlayRules {
   // ---- Hints
 
   async numTotalHints(): Promise<number> {
-    const mazeState = await this.host.getMazeState();
-    return (await mazeState.getHints()) + (await this.host.userPreferences.getRewardHints());
+    const mazeState = await this.context.getMazeState();
+    return (await mazeState.getHints()) + (await this.context.userPreferences.getRewardHints());
   }
 
   /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
   async numLivesNeededToMoveHint(): Promise<number> {
-    return (await this.host.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
+    return (await this.context.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
   }
 
   async canPlayHintMove(): Promise<boolean> {
@@ -183,7 +171,7 @@ export class PlayRules {
 
   async canMoveHint(): Promise<boolean> {
     if (!(await this.canPlayHintMove())) return false;
-    const optimal = (await this.host.getMazeState()).getOptimalNode();
+    const optimal = (await this.context.getMazeState()).getOptimalNode();
     if (optimal === null) return false;
     return this.canMove(optimal);
   }
@@ -195,7 +183,7 @@ export class PlayRules {
   moveHint(): Promise<void> {
     return this._oneAtATime(async () => {
       if (!(await this.canMoveHint())) return;
-      const optimal = (await this.host.getMazeState()).getOptimalNode()!;
+      const optimal = (await this.context.getMazeState()).getOptimalNode()!;
       await this.decHints();
       await this._move(optimal);
     });
@@ -204,19 +192,19 @@ export class PlayRules {
   /** Spends one hint, the maze's own first and the rewarded after; spends nothing when none is playable. */
   async decHints(): Promise<boolean> {
     if (!(await this.canPlayHintMove())) return true;
-    const mazeState = await this.host.getMazeState();
+    const mazeState = await this.context.getMazeState();
     const perMaze = await mazeState.getHints();
     if (perMaze > 0) Util.start(mazeState.setHints(perMaze - 1), 'MazeState setHints');
-    else Util.start(this.host.userPreferences.decRewardHints(), 'UserPreferences decRewardHints');
-    void this.host.engagement.mazeHints.inc();
-    this.host.signalUpdate('useHintUpdater');
+    else Util.start(this.context.userPreferences.decRewardHints(), 'UserPreferences decRewardHints');
+    void this.context.engagement.mazeHints.inc();
+    this.context.signalUpdate('useHintUpdater');
     return true;
   }
 
   /** The hint button's label: "Hints  1", or "Hints  0+3" with rewarded hints. */
   async showHints(): Promise<string> {
-    const mazeState = await this.host.getMazeState();
-    return t('button.hints', { pools: PlayRules._showPools(await mazeState.getHints(), await this.host.userPreferences.getRewardHints()) });
+    const mazeState = await this.context.getMazeState();
+    return t('button.hints', { pools: PlayRules._showPools(await mazeState.getHints(), await this.context.userPreferences.getRewardHints()) });
   }
 
   // ---- Start, solved, rewards
@@ -224,11 +212,11 @@ export class PlayRules {
   /** Back to the start cell with the maze's power restored; the hints stay as they are. */
   moveToStart(): Promise<boolean> {
     return this._oneAtATime(async () => {
-      const mazeState = await this.host.getMazeState();
+      const mazeState = await this.context.getMazeState();
       Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
       this.advice.restarted();
-      this.host.signalUpdate('moveToStartUpdater');
-      this.host.signalUpdate('useHintUpdater');
+      this.context.signalUpdate('moveToStartUpdater');
+      this.context.signalUpdate('useHintUpdater');
       // Read after the restored power was written: the store answers requests in order.
       announcer().announce(announceBackToStart(await this.numTotalLives()));
       return true;
@@ -236,7 +224,7 @@ export class PlayRules {
   }
 
   async isMazeSolved(): Promise<boolean> {
-    return (await this.host.getMazeState()).isSolved();
+    return (await this.context.getMazeState()).isSolved();
   }
 
   /** Credits an earned reward: its hints, then its power. */
@@ -246,17 +234,17 @@ export class PlayRules {
   }
 
   async incRewardLives(n: number): Promise<boolean> {
-    await this.host.userPreferences.incRewardLives(n);
-    this.host.signalUpdate('earnLivesUpdater');
-    this.host.signalUpdate('useHintUpdater');
-    const mazeState = await this.host.getMazeState();
+    await this.context.userPreferences.incRewardLives(n);
+    this.context.signalUpdate('earnLivesUpdater');
+    this.context.signalUpdate('useHintUpdater');
+    const mazeState = await this.context.getMazeState();
     this.advice.changed(mazeState, await this.isMazeLost());
     return true;
   }
 
   async incRewardHints(n: number): Promise<boolean> {
-    await this.host.userPreferences.incRewardHints(n);
-    this.host.signalUpdate('earnHintsUpdater');
+    await this.context.userPreferences.incRewardHints(n);
+    this.context.signalUpdate('earnHintsUpdater');
     return true;
   }
 }

@@ -1,29 +1,18 @@
-import type { UserPreferences } from '../persist/UserPreferences';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
-import type { Engagement } from '../track/Engagement';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { Util } from '../util/Util';
 import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
-import type { ListenerName, UpdaterName } from './ControlSignals';
-
-/** What the reactions to a solve need of the controller. */
-export interface SolveHost {
-  readonly userPreferences: UserPreferences;
-  readonly engagement: Engagement;
-  canMakeHarderMaze(): Promise<boolean>;
-  getMazeState(): Promise<{ showElapsed(): Promise<string> }>;
-  signalUpdate(name: UpdaterName): void;
-  signalEvent(name: ListenerName): void;
-}
+import type { GameContext } from './GameContext';
+import { canMakeHarderMaze } from './LevelRules';
 
 /** What follows a solve: the solved message, and on a level-up the harder button's bounce and the "level-up" events. */
 export class SolveEvents {
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
 
-  constructor(private readonly host: SolveHost) {}
+  constructor(private readonly context: GameContext) {}
 
   /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
@@ -33,26 +22,26 @@ export class SolveEvents {
 
   /** A solve that completes no new level. */
   async handleMazeSolved(_levelsCompleted: number): Promise<void> {
-    this.host.signalEvent('mazeSolvedListener');
+    this.context.signalEvent('mazeSolvedListener');
     await this._announce('solved');
   }
 
   /** A solve that raised the stored level count to `levelsCompleted`. */
   async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
-    const harder = await this.host.canMakeHarderMaze();
-    this.host.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
+    const harder = await canMakeHarderMaze(this.context);
+    this.context.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
-    this.host.signalUpdate('harderMazeUpdater');
+    this.context.signalUpdate('harderMazeUpdater');
     // Under reduced motion the level-up message alone points to Harder: no bounce.
     if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
-    void this.host.engagement.mazeLevelUps.inc();
+    void this.context.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
   }
 
   /** Tells a screen reader that the maze is solved, in how long, and whether a level opened. */
   private async _announce(outcome: SolveOutcome): Promise<void> {
-    const elapsed = await (await this.host.getMazeState()).showElapsed();
+    const elapsed = await (await this.context.getMazeState()).showElapsed();
     announcer().announce(announceSolve(elapsed, outcome));
   }
 
@@ -65,8 +54,8 @@ export class SolveEvents {
   }
 
   private async _levelUpMap(event: string, level: number): Promise<TrackEvent> {
-    const deviceId = await this.host.userPreferences.getDeviceId();
-    const mazeId = await this.host.userPreferences.getMazeIdOrRandomZero();
+    const deviceId = await this.context.userPreferences.getDeviceId();
+    const mazeId = await this.context.userPreferences.getMazeIdOrRandomZero();
     return new Map<string, TrackValue>([
       ['event', event],
       ['level', level],

@@ -1,17 +1,12 @@
 import { announcer } from '../platform/Announcer';
 import type { SoundSwitch } from '../sound/SoundSwitch';
-import type { UpdaterName } from './ControlSignals';
+import type { GameContext } from './GameContext';
 import { t } from '../i18n/Messages';
-
-/** What the mute control's operations need of the controller. */
-export interface SoundHost {
-  signalUpdate(name: UpdaterName): void;
-}
 
 /** The mute control's question and action over the player's sound switch. */
 export class SoundControls {
   constructor(
-    private readonly host: SoundHost,
+    private readonly context: GameContext,
     private readonly soundSwitch: () => SoundSwitch,
   ) {}
 
@@ -22,7 +17,7 @@ export class SoundControls {
   /** Turns the sounds off, or back on; the control rebuilds and a screen reader hears the new state. */
   async toggleSoundMuted(): Promise<boolean> {
     const muted = await this.soundSwitch().toggleMuted();
-    this.host.signalUpdate('muteUpdater');
+    this.context.signalUpdate('muteUpdater');
     announcer().announce(t(muted ? 'announce.soundOff' : 'announce.soundOn'));
     return muted;
   }

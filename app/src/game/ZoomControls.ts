@@ -1,36 +1,26 @@
-import type { UpdaterName } from './ControlSignals';
-
-/** What the zoom buttons' operations need of the controller. */
-export interface ZoomHost {
-  readonly futureMazeFlameGame: Promise<{
-    readonly zoomTarget: { canZoomIn(): boolean; canZoomOut(): boolean };
-    zoomIn(): boolean;
-    zoomOut(): boolean;
-  }>;
-  signalUpdate(name: UpdaterName): void;
-}
+import type { GameContext } from './GameContext';
 
 /** The zoom buttons' rules and actions over the current scene's zoom. */
 export class ZoomControls {
-  constructor(private readonly host: ZoomHost) {}
+  constructor(private readonly context: GameContext) {}
 
   async canZoomIn(): Promise<boolean> {
-    return (await this.host.futureMazeFlameGame).zoomTarget.canZoomIn();
+    return (await this.context.futureMazeFlameGame).zoomTarget.canZoomIn();
   }
 
   async canZoomOut(): Promise<boolean> {
-    return (await this.host.futureMazeFlameGame).zoomTarget.canZoomOut();
+    return (await this.context.futureMazeFlameGame).zoomTarget.canZoomOut();
   }
 
   async zoomIn(): Promise<boolean> {
-    (await this.host.futureMazeFlameGame).zoomIn();
-    this.host.signalUpdate('zoomUpdater');
+    (await this.context.futureMazeFlameGame).zoomIn();
+    this.context.signalUpdate('zoomUpdater');
     return true;
   }
 
   async zoomOut(): Promise<boolean> {
-    (await this.host.futureMazeFlameGame).zoomOut();
-    this.host.signalUpdate('zoomUpdater');
+    (await this.context.futureMazeFlameGame).zoomOut();
+    this.context.signalUpdate('zoomUpdater');
     return true;
   }
 }

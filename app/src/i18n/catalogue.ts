@@ -17,11 +17,20 @@ export const CATALOGUE = {
   'network.looking': { en: 'Looking for network', de: 'Netzwerk wird gesucht', es: 'Buscando la red', fr: 'Recherche du réseau' },
   'network.ok': { en: 'Connection OK', de: 'Verbindung OK', es: 'Conexión correcta', fr: 'Connexion OK' },
   'network.error': { en: 'Connection Error', de: 'Verbindungsfehler', es: 'Error de conexión', fr: 'Erreur de connexion' },
+  'network.playOffline': { en: 'Play offline', de: 'Offline spielen', es: 'Jugar sin conexión', fr: 'Jouer hors ligne' },
+  'network.playOfflineHelp': {
+    en: 'Play on without a connection: the same mazes are made on this device, and your results are sent once the server answers again.',
+    de: 'Ohne Verbindung weiterspielen: Dieselben Labyrinthe entstehen auf diesem Gerät, und deine Ergebnisse werden gesendet, sobald der Server wieder antwortet.',
+    es: 'Sigue jugando sin conexión: los mismos laberintos se crean en este dispositivo y tus resultados se envían cuando el servidor vuelva a responder.',
+    fr: 'Jouez sans connexion : les mêmes labyrinthes sont créés sur cet appareil, et vos résultats sont envoyés dès que le serveur répond à nouveau.',
+  },
   'icon.connected': { en: 'Connected', de: 'Verbunden', es: 'Conectado', fr: 'Connecté' },
   'icon.noConnection': { en: 'No connection', de: 'Keine Verbindung', es: 'Sin conexión', fr: 'Pas de connexion' },
   'icon.loading': { en: 'Loading', de: 'Wird geladen', es: 'Cargando', fr: 'Chargement' },
 
   // ---- The game screen
+  // Beside the title while the mazes are made on this device.
+  'game.offline': { en: 'Offline', de: 'Offline', es: 'Sin conexión', fr: 'Hors ligne' },
   'game.title': { en: 'Quillmarsh   Level {level}', de: 'Quillmarsh   Level {level}', es: 'Quillmarsh   Nivel {level}', fr: 'Quillmarsh   Niveau {level}' },
   'maze.label': {
     en: 'Maze. Tap next to the character, or use the arrow keys, to step.',

@@ -70,6 +70,6 @@ export class MazeKeyboard {
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
     if (node === null) Util.start(this.mazeState.moveFail(), 'MazeState moveFail');
-    else Util.start(this.logic.move(node), 'GameLogic move');
+    else Util.start(this.logic.move(node), 'PlayRules move');
   }
 }

@@ -123,6 +123,6 @@ export class MazePlayerAnimation {
   onDragEnd(): void {
     const dx = this.dragEndX - this.dragStartX;
     const dy = this.dragEndY - this.dragStartY;
-    Util.start(this.dragHelp.showHelpAttemptedDrag(dx, dy), 'GameLogic showHelpAttemptedDrag');
+    Util.start(this.dragHelp.showHelpAttemptedDrag(dx, dy), 'GameHelp showHelpAttemptedDrag');
   }
 }

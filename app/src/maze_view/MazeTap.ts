@@ -44,7 +44,7 @@ export class MazeTap {
     logic.stopDemoForPlayer();
     const target = await this.nextNodeAfterTapPoint(point);
     const refused = target === this.mazeState.nodeNow ? this.nearestNeighbourBefore(point, target) : undefined;
-    Util.start(logic.move(refused ?? target), 'GameLogic move');
+    Util.start(logic.move(refused ?? target), 'PlayRules move');
     return false;
   }
 

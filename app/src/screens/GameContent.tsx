@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
 import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
@@ -20,14 +20,14 @@ import { mazeFlameGameWidget } from './MazeGameWidget';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
-import { useGameLogic } from '../widgets/AppContext';
+import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
-import { useRebuild } from '../widgets/useRebuild';
+import { useSignal } from '../widgets/useSignal';
 import { t } from '../i18n/Messages';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
@@ -60,20 +60,23 @@ export function GameContent() {
 
 function GameScreen({ plan }: { plan: ScreenPlan }) {
   const gameLogic = useGameLogic();
-  const [generation, rebuild] = useRebuild();
-  useState(() => {
+  const generation = useSignal(['gameContentUpdater']);
+  useLayoutEffect(() => {
     Vsync.set(animationFrames);
-    gameLogic.setListener('gameContentUpdater', rebuild);
     gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
     gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
-  });
+  }, [gameLogic]);
   const { layout } = ContextProvider.of();
-  const show = new DialogShow(layout);
-  gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
-  gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
-  gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+  // The solve messages are shown in the current layout and language: registered again when they change.
+  useLayoutEffect(() => {
+    const show = new DialogShow(layout);
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+  }, [gameLogic, layout]);
 
-  const title = useMemo(() => futureScaffoldTitle(gameLogic, layout), [generation, layout]);
+  const offline = useOfflinePlay();
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline, layout), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
   // In line with the maze's left edge and the buttons' right edge.
   const margin = plan.left + layout.width / 32;
@@ -95,9 +98,18 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   );
 }
 
-async function futureScaffoldTitle(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
+/** The title with the level; while the mazes are made on this device, followed by "Offline". */
+async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay, layout: Layout): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  return text(layout, t('game.title', { level }));
+  const title = text(layout, t('game.title', { level }));
+  if (!offline.isOffline()) return title;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
+      {title}
+      <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
+      <span data-testid="offline-mark">{text(layout, t('game.offline'))}</span>
+    </span>
+  );
 }
 
 function buttonRows(): JSX.Element[] {

@@ -8,10 +8,21 @@ import { text } from '../widgets/Text';
 import { t } from '../i18n/Messages';
 
 /**
- * The drawn scene's code (PixiJS and the engine host) is fetched beside the start-up code, not
- * before it: it starts loading when the page starts, while the network check is painted and runs.
+ * Settles once the page has painted its first picture: a frame's callbacks run before its paint, a
+ * task queued from one runs after it. A page that never paints (hidden from the start) goes on
+ * after a second.
  */
-const sceneHost = import('../maze_view/engine/MazeGameHost');
+const afterFirstPaint = new Promise<void>((resolve) => {
+  requestAnimationFrame(() => setTimeout(resolve, 0));
+  setTimeout(resolve, 1000);
+});
+
+/**
+ * The drawn scene's code (PixiJS and the engine host) is fetched once the first picture is on
+ * screen, not beside the start-up code: on a slow network the two shared the bandwidth, and the
+ * first picture waited for both. It loads while the network check runs.
+ */
+const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGameHost'));
 
 /** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
 export async function futureMazeFlameGameWidget(gameLogic: GameLogic, side: number): Promise<JSX.Element> {

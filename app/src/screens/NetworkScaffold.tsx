@@ -1,10 +1,13 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ApiProxy } from '../api/ApiProxy';
+import { playTapSound } from '../buttons/tapSound';
 import { Layout } from '../layout/Layout';
 import { makeAppBar } from '../widgets/AppBar';
+import { useOfflinePlay } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
+import { GapBox } from '../widgets/GapBox';
 import { spinner, wirelessIcon, wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
@@ -13,28 +16,59 @@ import { t } from '../i18n/Messages';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 
+interface Props {
+  /** Called when a server was found. */
+  isDoneOk: () => void;
+  /** Called when the player, with no server found, chose to play without it. */
+  isDoneOffline: () => void;
+}
+
 /**
  * The first screen: it waits for the one server lookup of the run. A server found shows
- * "Connection OK" and tells the switcher; none found shows "Connection Error", for good.
+ * "Connection OK" and tells the switcher; none found shows "Connection Error", for good, and,
+ * where the game's shell is kept for a start without a connection, the choice "Play offline".
  */
-export function NetworkScaffold({ isDoneOk }: { isDoneOk: () => void }) {
+export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
   const { layout } = ContextProvider.of();
+  const offline = useOfflinePlay();
   const [lookup, setLookup] = useState<Lookup>('not started');
+  const [offlineOffered, setOfflineOffered] = useState(false);
   useEffect(() => {
     setLookup('waiting');
     ApiProxy.futureServerUri().then(
-      () => setLookup('found'),
+      () => {
+        setLookup('found');
+        isDoneOk();
+      },
       (error: unknown) => {
         console.log(`NetworkScaffold lookup failed = ${String(error)}`);
         setLookup('failed');
+        offline.canPlayOffline().then(setOfflineOffered, () => setOfflineOffered(false));
       },
     );
   }, []);
-  if (lookup === 'found') isDoneOk();
+  const body = buildScaffoldBody(lookup);
   return (
     <ScreenFrame appBar={makeAppBar(layout, { titleString: ' ' })} background={Colors.screen(layout)}>
-      {toImageSize(buildScaffoldBody(lookup))}
+      {toImageSize(lookup === 'failed' && offlineOffered ? withPlayOffline(layout, body, isDoneOffline) : body)}
     </ScreenFrame>
+  );
+}
+
+/** The error's view, and below it the button that starts the game without the server. */
+function withPlayOffline(layout: Layout, body: JSX.Element, playOffline: () => void): JSX.Element {
+  const box = new GapBox(layout, 2);
+  const button = box.makeButton(box.fixedSize(box.makeTextWidgetParentStyle(t('network.playOffline'))), {
+    onTap: () => {
+      playTapSound();
+      playOffline();
+    },
+  }, { description: t('network.playOfflineHelp') });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {body}
+      {button}
+    </div>
   );
 }
 

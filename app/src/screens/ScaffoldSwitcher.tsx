@@ -1,25 +1,35 @@
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
 import { choiceButton } from '../buttons/ChoiceButton';
 import { DialogShow } from '../dialogs/DialogShow';
 import { GameScaffold } from './GameScaffold';
-import { Layout } from '../layout/Layout';
 import { NetworkScaffold } from './NetworkScaffold';
 import { setSharedShow } from '../util/Show';
-import { useGameLogicLater } from '../widgets/AppContext';
+import { useGameLogicLater, useOfflinePlay } from '../widgets/AppContext';
+import { ContextProvider } from '../widgets/ContextProvider';
 
 /** How long "Connection OK" stays before the game screen replaces it. */
 const DONE_OK_MS = 2000;
 
 /**
- * The root of the screens: the network check first, then, two seconds after a server answered,
- * the game screen for the rest of the run. Each build makes the shared `Show` the controller uses.
+ * The root of the screens: the network check first, then, two seconds after a server answered
+ * (or at once when the player chose to play offline), the game screen for the rest of the run. It
+ * installs the shared `Show` the controller uses, made for the current layout, as soon as the
+ * screens are set up (before they are painted).
  */
 export function ScaffoldSwitcher() {
   const [scaffold, setScaffold] = useState<'network' | 'game'>('network');
   const gameLogic = useGameLogicLater();
-  setSharedShow(new DialogShow(Layout.instance, (choice, close) => choiceButton(choice, close, gameLogic)));
+  const { layout } = ContextProvider.of();
+  useLayoutEffect(() => {
+    setSharedShow(new DialogShow(layout, (choice, close) => choiceButton(choice, close, gameLogic)));
+  }, [layout]);
+  const offline = useOfflinePlay();
   const isDoneOk = useCallback(() => {
     setTimeout(() => setScaffold('game'), DONE_OK_MS);
   }, []);
-  return scaffold === 'network' ? <NetworkScaffold isDoneOk={isDoneOk} /> : <GameScaffold />;
+  const isDoneOffline = useCallback(() => {
+    offline.playOffline();
+    setScaffold('game');
+  }, []);
+  return scaffold === 'network' ? <NetworkScaffold isDoneOk={isDoneOk} isDoneOffline={isDoneOffline} /> : <GameScaffold />;
 }

@@ -1,6 +1,7 @@
 import { Id } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/graph/Node';
+import { PlayRules } from '../../src/game/PlayRules';
 import { vec2, type Vec2 } from '../../src/maze_view/Geometry';
 import { cell } from '../support/gameHarness';
 import { playWiredGame, type WiredGame } from './support/wiredGame';
@@ -25,15 +26,16 @@ function watch({ logic, scene }: WiredGame): Watch {
       if (position !== undefined) events.push(`${at()} tap ${(position.x - 50) / 100},${(position.y - 50) / 100}`);
     },
   });
-  const move = logic.move.bind(logic);
-  vi.spyOn(logic, 'move').mockImplementation((node: Node) => {
+  // Every move and return to the start, the demo's and the player's, is one of the rules of play.
+  const move = PlayRules.prototype.move;
+  vi.spyOn(PlayRules.prototype, 'move').mockImplementation(function (this: PlayRules, node: Node) {
     events.push(`${at()} move ${node.h},${node.v}`);
-    return move(node);
+    return move.call(this, node);
   });
-  const moveToStart = logic.moveToStart.bind(logic);
-  vi.spyOn(logic, 'moveToStart').mockImplementation(() => {
+  const moveToStart = PlayRules.prototype.moveToStart;
+  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules) {
     events.push(`${at()} start`);
-    return moveToStart();
+    return moveToStart.call(this);
   });
   const renderOff = showTouch.renderOff.bind(showTouch);
   vi.spyOn(showTouch, 'renderOff').mockImplementation(() => {

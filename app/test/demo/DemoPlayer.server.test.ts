@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DemoMover } from '../../src/demo/DemoMover';
 import { DemoTapper } from '../../src/demo/DemoTapper';
+import { PlayRules } from '../../src/game/PlayRules';
 import { Layout } from '../../src/layout/Layout';
 import type { Node } from '../../src/graph/Node';
 import type { Vec2 } from '../../src/maze_view/Geometry';
@@ -71,8 +72,9 @@ describe('The demo player on a level-0 maze of the maze server', () => {
     });
     const steps: Step[] = [];
     const moveTimes: number[] = [];
-    const move = logic.move.bind(logic);
-    vi.spyOn(logic, 'move').mockImplementation(async (target: Node) => {
+    // Every move, the demo's and the player's, is a move of the rules of play.
+    const move = PlayRules.prototype.move;
+    vi.spyOn(PlayRules.prototype, 'move').mockImplementation(async function (this: PlayRules, target: Node) {
       moveTimes.push(Date.now());
       // Judged before the step, against the cell and the power the tap was shown for.
       const tapCell = shown!;
@@ -85,7 +87,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
         tapLeadsTo: at(await scene.mazeTap.nextNodeAfterTapNode(tapCell)),
         anyRingCellLeads: ringLeads.some((c) => c === target),
       });
-      return move(target);
+      return move.call(this, target);
     });
 
     for (let i = 0; i < 2000 && (demoStarts.length === 0 || logic.getDemoMover().isRunning); i++) {

@@ -32,7 +32,9 @@ const seen = () => (root.querySelector('[data-icon="wireless-off"]') !== null ? 
 
 describe('ApiUtil.progressWidget', () => {
   Layout.context({ isDark: false, width: 400, height: 800 });
-  afterEach(() => render(null, root));
+  // Unmounted outside act, Preact would flush the effect cleanups after a paint it waits for with a
+  // 35 ms timer, which can fire after the test's environment is gone. Inside act they flush at once.
+  afterEach(() => act(() => render(null, root)));
 
   it('shows the indicator while pending, then the view; a failure or no value shows the wireless-off icon', async () => {
     const first = deferred();

@@ -17,7 +17,7 @@ const EXIT_MARGIN_MS = 2000;
 
 /**
  * The primary of `workers` server processes sharing one port (node:cluster): starts them, replaces
- * one that dies after it started, and on SIGTERM or SIGINT shuts every one down and waits for it.
+ * one that dies after it started, and on SIGTERM, SIGINT or SIGHUP shuts every one down and waits for it.
  * A worker that exits before it listens (a setting or store it cannot use) stops them all: it said
  * why itself. Resolves with the exit code, 0 when every worker shut down cleanly.
  */
@@ -71,6 +71,8 @@ export function runWorkers(options: WorkersOptions): Promise<number> {
     };
     process.on('SIGINT', () => onSignal('SIGINT'));
     process.on('SIGTERM', () => onSignal('SIGTERM'));
+    // A closed terminal or a service manager's reload: the same orderly shut-down, not the default sudden exit.
+    process.on('SIGHUP', () => onSignal('SIGHUP'));
     for (let i = 0; i < options.workers; i++) fork();
   });
 }

@@ -36,7 +36,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 function writeRaw(socket: Socket, status: number, reason: string, error: string): void {
   const body = JSON.stringify({ error });
   socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${JSON_TYPE}\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -107,7 +107,7 @@ export const rawErrorOptions = {
 export function answerExpectation(app: FastifyInstance): void {
   app.server.on('checkExpectation', (_request, response) => {
     const body = JSON.stringify({ error: 'Expect must be "100-continue" or absent' });
-    response.writeHead(417, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(body), connection: 'close' });
+    response.writeHead(417, { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'content-length': Buffer.byteLength(body), connection: 'close' });
     response.end(body);
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { ErrorBody } from '../schemas/bodies';
 import { dashboardData } from '../stats/DashboardData';
+import type { EndedSessions } from '../stats/EndedSessions';
 import { OperatorAccess } from '../stats/OperatorAccess';
 import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
 import { MAX_STATS_DAYS, statsWindow } from '../stats/StatsWindow';
@@ -12,6 +13,8 @@ import type { StatsSource } from '../stats/StoreStats';
 
 export interface StatsRouteOptions {
   source: StatsSource;
+  /** Where sign-outs are kept, for every instance sharing the store. */
+  sessions: EndedSessions;
   /** The operator's token; without one the dashboard does not exist (404). */
   token?: string;
   /** The built app, whose stats.html is the dashboard page. */
@@ -111,6 +114,8 @@ export function statsRoute(options: StatsRouteOptions) {
 
     app.addHook('onSend', async (_request, reply) => {
       reply.headers(SECURITY_HEADERS);
+      // Whatever the dashboard answers, refusals and errors included, no cache keeps it.
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
     });
 
     app.addHook('onRequest', async (request, reply) => {
@@ -129,12 +134,19 @@ export function statsRoute(options: StatsRouteOptions) {
       }
     });
 
+    /** Whether the request's session cookie names a session signed out before its time. */
+    const signedOut = async (request: FastifyRequest): Promise<boolean> => {
+      if (request.headers.authorization !== undefined) return false;
+      const session = access.session(request.headers);
+      return session !== undefined && (await options.sessions.isSessionEnded(session.id));
+    };
+
     /** Lets a request through with the token; otherwise answers 401 and says so. */
-    const admitted = (request: FastifyRequest, reply: FastifyReply, onRefusal: () => FastifyReply): FastifyReply | undefined => {
+    const admitted = async (request: FastifyRequest, reply: FastifyReply, onRefusal: () => FastifyReply): Promise<FastifyReply | undefined> => {
       const waiting = tooManyTries(request, reply);
       if (waiting) return waiting;
       const credential = access.check(request.headers);
-      if (credential === 'granted') return undefined;
+      if (credential === 'granted' && !(await signedOut(request))) return undefined;
       if (credential === 'wrong') {
         tries.wrong(request.ip);
         refuse(request, 'wrong token');
@@ -150,10 +162,10 @@ export function statsRoute(options: StatsRouteOptions) {
       schema: {
         summary: "The operator's dashboard of play",
         description: 'With the token (bearer header or the sign-in cookie): the page; without it, 401 and the sign-in form. Off (404) unless STATS_TOKEN is set.',
-        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody, 429: ErrorBody },
+        response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody, 429: ErrorBody, 503: ErrorBody },
       },
     }, async (request, reply) => {
-      const refused = admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
+      const refused = await admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
       if (refused) return refused;
       const page = pagePath === undefined ? undefined : await readFile(pagePath, 'utf8').catch(() => undefined);
       if (page === undefined) return reply.code(404).send({ error: 'the dashboard page is not built: run "npm run build -w app"' });
@@ -168,7 +180,7 @@ export function statsRoute(options: StatsRouteOptions) {
         response: { 200: Type.Unknown({ description: 'The figures (DashboardData in common/src/DashboardData.ts)' }), ...refusals, 503: ErrorBody },
       },
     }, async (request, reply) => {
-      const refused = admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' }));
+      const refused = await admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' }));
       if (refused) return refused;
       const days = parseDays((request.query as Record<string, unknown>).days);
       if (typeof days === 'string') return reply.code(400).send({ error: days });
@@ -199,9 +211,15 @@ export function statsRoute(options: StatsRouteOptions) {
     app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: Type.String({ description: 'text/css' }) } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
 
     app.post('/stats/logout', {
-      schema: { summary: 'Sign out of the dashboard', response: { 303: Type.Null({ description: 'to /stats, the session cookie ended' }), 403: ErrorBody } },
-    }, async (request, reply) =>
-      reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303),
-    );
+      schema: {
+        summary: 'Sign out of the dashboard',
+        description: 'Ends the session on the server too, for every instance sharing the store: a copy of its cookie no longer opens the dashboard.',
+        response: { 303: Type.Null({ description: 'to /stats, the session ended' }), 403: ErrorBody, 503: ErrorBody },
+      },
+    }, async (request, reply) => {
+      const session = access.session(request.headers);
+      if (session !== undefined) await options.sessions.endSession(session.id, session.expiresAtMs);
+      return reply.header('set-cookie', access.endedSessionCookie(isHttps(request))).redirect('/stats', 303);
+    });
   };
 }

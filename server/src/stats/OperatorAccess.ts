@@ -1,4 +1,4 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** The cookie a signed-in dashboard carries; scoped to the dashboard's own paths. */
 export const SESSION_COOKIE = 'quillmarsh-stats';
@@ -7,6 +7,12 @@ export const SESSION_SECONDS = 12 * 60 * 60;
 
 /** What a request shows of the operator's token. */
 export type Credential = 'granted' | 'none' | 'wrong';
+
+/** A signed-in session as its cookie names it. */
+export interface Session {
+  id: string;
+  expiresAtMs: number;
+}
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
@@ -25,9 +31,10 @@ function cookieValue(header: string | undefined, name: string): string | undefin
 
 /**
  * The operator's access to the dashboard: the token itself in an "Authorization: Bearer" header,
- * or a session cookie from the sign-in form. The cookie holds an expiry and its signature keyed by
- * the token, never the token: it works on every server instance that has the token, and changing
- * the token ends every session.
+ * or a session cookie from the sign-in form. The cookie holds a random session id, an expiry and
+ * their signature keyed by the token, never the token: it works on every server instance that has
+ * the token, and changing the token ends every session. Signing out ends one session, through the
+ * store's list of ended sessions (`EndedSessions`), which the caller asks about `session()`.
  */
 export class OperatorAccess {
   constructor(
@@ -45,26 +52,35 @@ export class OperatorAccess {
       const bearer = /^Bearer +(\S+) *$/i.exec(authorization);
       return bearer !== null && this.isToken(bearer[1]!) ? 'granted' : 'wrong';
     }
-    const session = cookieValue(headers.cookie, SESSION_COOKIE);
-    if (session === undefined) return 'none';
-    const [expires, signature] = session.split('.');
-    if (expires === undefined || signature === undefined || !/^\d{1,15}$/.test(expires)) return 'wrong';
-    if (!sameText(signature, this._sign(expires))) return 'wrong';
-    return Number(expires) > this._nowMs() ? 'granted' : 'none';
+    if (cookieValue(headers.cookie, SESSION_COOKIE) === undefined) return 'none';
+    const session = this.session(headers);
+    if (session === undefined) return 'wrong';
+    return session.expiresAtMs > this._nowMs() ? 'granted' : 'none';
+  }
+
+  /** The session a correctly signed cookie names, expired or not; undefined for none or a forged one. */
+  session(headers: { cookie?: string }): Session | undefined {
+    const value = cookieValue(headers.cookie, SESSION_COOKIE);
+    const [expires, id, signature, more] = (value ?? '').split('.');
+    if (expires === undefined || id === undefined || signature === undefined || more !== undefined) return undefined;
+    if (!/^\d{1,15}$/.test(expires) || !/^[\w-]{22}$/.test(id)) return undefined;
+    if (!sameText(signature, this._sign(id, expires))) return undefined;
+    return { id, expiresAtMs: Number(expires) };
   }
 
   /** A Set-Cookie value for a new session; `secure` when the page was reached over HTTPS. */
   sessionCookie(secure: boolean): string {
     const expires = String(this._nowMs() + SESSION_SECONDS * 1000);
-    return this._cookie(`${expires}.${this._sign(expires)}`, SESSION_SECONDS, secure);
+    const id = randomBytes(16).toString('base64url');
+    return this._cookie(`${expires}.${id}.${this._sign(id, expires)}`, SESSION_SECONDS, secure);
   }
 
   endedSessionCookie(secure: boolean): string {
     return this._cookie('', 0, secure);
   }
 
-  private _sign(expires: string): string {
-    return createHmac('sha256', this._token).update(`dashboard session until ${expires}`).digest('base64url');
+  private _sign(id: string, expires: string): string {
+    return createHmac('sha256', this._token).update(`dashboard session ${id} until ${expires}`).digest('base64url');
   }
 
   private _cookie(value: string, maxAge: number, secure: boolean): string {

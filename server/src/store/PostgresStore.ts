@@ -47,6 +47,14 @@ DELETE FROM play_record AS p USING (
 ALTER TABLE play_record ALTER COLUMN time0 SET NOT NULL, ALTER COLUMN played_at SET NOT NULL;
 `;
 
+/** Dashboard sessions signed out before their time (`EndedSessions`), until their cookies expire. */
+const ENDED_SESSIONS = `
+CREATE TABLE IF NOT EXISTS ended_dashboard_session (
+  id         TEXT   PRIMARY KEY,
+  expires_at BIGINT NOT NULL
+);
+`;
+
 const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
 /** Any number to tell this schema's lock from others' in the same database. */
@@ -58,6 +66,12 @@ const STATEMENT_TIMEOUT_MS = 5000;
 /** The client's own limit, for a server that does not answer at all (frozen, or the network gone). */
 const QUERY_TIMEOUT_MS = 6000;
 const CLOSE_TIMEOUT_MS = 2000;
+/**
+ * An upload's statement answered later than this is rolled back instead of committed: the commit
+ * itself must still be answered within the client's limit, or the upload is answered 503 though
+ * its record was stored.
+ */
+const COMMIT_DEADLINE_MS = QUERY_TIMEOUT_MS - 1000;
 
 /**
  * SQLSTATE classes of an outage rather than of one statement: connection exceptions (08),
@@ -129,6 +143,7 @@ export class PostgresStore implements RecordStore {
       );
       if (migrated.rowCount === 0) await client.query(ONE_ROW_PER_PLAY);
       await client.query(PLAY_INDEX);
+      await client.query(ENDED_SESSIONS);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -139,10 +154,16 @@ export class PostgresStore implements RecordStore {
     }
   }
 
-  /** Stores the record as its play's row, unless the play's stored upload is as late or later. */
+  /**
+   * Stores the record as its play's row, unless the play's stored upload is as late or later.
+   * The statement runs in a transaction of its own, committed only when it has been answered in
+   * time: a database that stops answering (frozen) may still run what it was sent once it runs
+   * again, and a statement left to commit by itself would then be stored after its upload was
+   * answered 503. A connection whose transaction is in doubt is dropped, which rolls it back.
+   */
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const started = performance.now();
-    await this._query(
+    await this._inTransaction(started,
       `INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
        ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
        WHERE ${PROGRESS('EXCLUDED')} > ${PROGRESS('play_record')}`,
@@ -174,6 +195,15 @@ export class PostgresStore implements RecordStore {
     await this._query('SELECT 1');
   }
 
+  async endSession(id: string, expiresAtMs: number): Promise<void> {
+    await this._query('DELETE FROM ended_dashboard_session WHERE expires_at <= $1', [Date.now()]);
+    await this._query('INSERT INTO ended_dashboard_session (id, expires_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING', [id, expiresAtMs]);
+  }
+
+  async isSessionEnded(id: string): Promise<boolean> {
+    return (await this._query('SELECT 1 FROM ended_dashboard_session WHERE id = $1', [id])).rowCount !== 0;
+  }
+
   watchCommits(listener: CommitListener): () => void {
     this._listeners.push(listener);
     return () => {
@@ -186,6 +216,36 @@ export class PostgresStore implements RecordStore {
     if (this._closed) return;
     this._closed = true;
     await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
+  }
+
+  /** One statement in a transaction of its own, committed only if the statement was answered within the commit deadline. */
+  private async _inTransaction(started: number, text: string, values: unknown[]): Promise<void> {
+    let client: pg.PoolClient;
+    try {
+      client = await this._pool.connect();
+    } catch (error) {
+      throw storeError(error);
+    }
+    // A connection lost while checked out is reported by its query's failure; the event must not end the process.
+    const ignore = () => {};
+    client.on('error', ignore);
+    let inDoubt = true;
+    try {
+      await client.query('BEGIN');
+      await client.query(text, values);
+      if (performance.now() - started > COMMIT_DEADLINE_MS) throw new StoreUnavailable('PostgreSQL: too slow to commit in time');
+      await client.query('COMMIT');
+      inDoubt = false;
+    } catch (error) {
+      throw error instanceof StoreUnavailable ? error : storeError(error);
+    } finally {
+      // Released with an error, the connection is closed rather than reused, and may still report its end.
+      if (inDoubt) client.release(new Error('transaction in doubt'));
+      else {
+        client.off('error', ignore);
+        client.release();
+      }
+    }
   }
 
   private async _query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {

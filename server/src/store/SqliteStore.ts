@@ -46,6 +46,14 @@ DELETE FROM play_record WHERE id IN (
 );
 `;
 
+/** Dashboard sessions signed out before their time (`EndedSessions`), until their cookies expire. */
+const ENDED_SESSIONS = `
+CREATE TABLE IF NOT EXISTS ended_dashboard_session (
+  id         TEXT    PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+`;
+
 const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
 /** Below this much free space the store counts as unavailable: a commit may not fit. */
@@ -108,6 +116,7 @@ export class SqliteStore implements RecordStore {
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
     SqliteStore._keepOneRowPerPlay(db);
+    db.exec(ENDED_SESSIONS);
     return new SqliteStore(db, file);
   }
 
@@ -158,6 +167,17 @@ export class SqliteStore implements RecordStore {
     this._read(() => this._count.get());
     const disk = statfsSync(dirname(this._file));
     if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw new StoreUnavailable('SQLite: the disk is full');
+  }
+
+  async endSession(id: string, expiresAtMs: number): Promise<void> {
+    this._read(() => this._db.transaction(() => {
+      this._db.prepare('DELETE FROM ended_dashboard_session WHERE expires_at <= ?').run(Date.now());
+      this._db.prepare('INSERT OR IGNORE INTO ended_dashboard_session (id, expires_at) VALUES (?, ?)').run(id, expiresAtMs);
+    })());
+  }
+
+  async isSessionEnded(id: string): Promise<boolean> {
+    return this._read(() => this._db.prepare('SELECT 1 FROM ended_dashboard_session WHERE id = ?').get(id)) !== undefined;
   }
 
   watchCommits(listener: CommitListener): () => void {

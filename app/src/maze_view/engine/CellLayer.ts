@@ -1,28 +1,44 @@
-import { Graphics } from 'pixi.js';
+import { Sprite, Texture } from 'pixi.js';
 import { MazeBackGround } from '../MazeBackGround';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
-import { argb } from '../../util/Argb';
 
 /**
- * The cells of the maze, each a square in the shade of its cost. Built once into one geometry,
- * which the renderer keeps and draws every frame without rebuilding it; positions without a cell
- * stay unpainted, so the black background shows there.
+ * The cells of the maze, each a square in the shade of its cost, as one picture of one pixel per
+ * grid position, stretched over the maze without smoothing: every cell stays a sharp square at any
+ * zoom, and a frame draws one picture however many cells the maze has (drawing the cells one by
+ * one made a frame's time grow with the maze). Positions without a cell stay transparent, so the
+ * black background shows there.
  */
-export class CellLayer extends Graphics {
+export class CellLayer extends Sprite {
   constructor(game: MazeFlameGame) {
-    super();
+    const graph = game.mazeState.gridGraph;
+    const columns = graph.numCol();
+    const rows = graph.numRow();
     MazeBackGround.fillCellColors(game.cellColors, scenePalette(game.layout));
-    const byColor = game.cellColors.map(() => [] as { x: number; y: number; w: number; h: number }[]);
-    for (const node of game.mazeState.gridGraph.nodes) {
-      const r = game.cellRect(node.h, node.v);
-      byColor[MazeBackGround.colorIndex(node.c, game.cellColors)]!.push({ x: r.left, y: r.top, w: r.right - r.left, h: r.bottom - r.top });
+    const canvas = document.createElement('canvas');
+    canvas.width = columns;
+    canvas.height = rows;
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(columns, rows);
+    for (const node of graph.nodes) {
+      const color = game.cellColors[MazeBackGround.colorIndex(node.c, game.cellColors)]!;
+      const at = (node.v * columns + node.h) * 4;
+      pixels.data[at] = (color >>> 16) & 0xff;
+      pixels.data[at + 1] = (color >>> 8) & 0xff;
+      pixels.data[at + 2] = color & 0xff;
+      pixels.data[at + 3] = color >>> 24;
     }
-    // Cells never overlap, so painting them a shade at a time gives the same picture as in list order.
-    byColor.forEach((cells, index) => {
-      if (cells.length === 0) return;
-      for (const c of cells) this.rect(c.x, c.y, c.w, c.h);
-      this.fill(argb(game.cellColors[index]!));
-    });
+    context.putImageData(pixels, 0, 0);
+    const texture = Texture.from(canvas);
+    texture.source.scaleMode = 'nearest';
+    super(texture);
+    const { x: width, y: height } = game.mazeSizeWorld;
+    this.width = width;
+    this.height = height;
+  }
+
+  override destroy(): void {
+    super.destroy({ texture: true, textureSource: true });
   }
 }

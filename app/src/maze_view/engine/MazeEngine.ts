@@ -16,6 +16,15 @@ import { loadSceneTextures } from './SceneTextures';
 import { SceneInput } from './SceneInput';
 
 /**
+ * PixiJS's renderers the scene can draw with. The canvas renderer starts in a few milliseconds;
+ * WebGL's start (its context, then compiling its shaders at the first frame) holds a phone's
+ * page for about a second. With the cells drawn as one picture, a frame costs either renderer
+ * about the same, so the game draws with the canvas renderer.
+ */
+export type SceneRenderer = 'canvas' | 'webgl';
+export const GAME_RENDERER: SceneRenderer = 'canvas';
+
+/**
  * The drawn scene of one maze on its own canvas: a PixiJS application whose ticker runs the
  * scene's frame step every frame and then draws what the scene's model says, but only when that
  * picture differs from the one on the canvas (a frame drawn in software takes a tenth of a second,
@@ -35,7 +44,7 @@ export class MazeEngine {
   private readonly _picture = new DrawnPicture();
   private _renders = 0;
 
-  constructor(readonly game: MazeFlameGame) {}
+  constructor(readonly game: MazeFlameGame, private readonly _renderer: SceneRenderer = GAME_RENDERER) {}
 
   /**
    * Creates the canvas inside `parent`, square with side `side`, loads the pictures, builds the
@@ -46,6 +55,7 @@ export class MazeEngine {
     this._side = side;
     const background = argb(scenePalette(this.game.layout).background);
     await this.app.init({
+      preference: this._renderer,
       width: side,
       height: side,
       background: background.color,

@@ -3,7 +3,7 @@ import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
-import { MazeEngine } from './MazeEngine';
+import { MazeEngine, type SceneRenderer } from './MazeEngine';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
 
@@ -14,6 +14,8 @@ export interface MazeGameHostProps {
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
   onEngine?: (engine: MazeEngine | undefined) => void;
+  /** The renderer to draw with, where not the game's: for development pages and benchmarks. */
+  renderer?: SceneRenderer;
 }
 
 /**
@@ -28,14 +30,14 @@ export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={props.game.hostKey} {...props} />;
 }
 
-function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
+function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasParentRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef<MazeEngine | undefined>(undefined);
   const [state, setState] = useState<'loading' | 'running' | 'failed'>('loading');
 
   useEffect(() => {
-    const engine = new MazeEngine(game);
+    const engine = new MazeEngine(game, renderer);
     engineRef.current = engine;
     let live = true;
     engine.start(canvasParentRef.current!, hostRef.current!, side).then(

@@ -1,0 +1,84 @@
+import type { MazeId } from '@quillmarsh/common';
+import type { MazeFlameGame } from '../maze_view/MazeFlameGame';
+import { UserPreferences } from '../persist/UserPreferences';
+import { Engagement } from '../track/Engagement';
+import { ControlSignals, type ListenerName, type UpdaterName } from './ControlSignals';
+import type { MazeState } from './MazeState';
+
+/**
+ * What the controller's parts share, made once by the controller and handed to each part: the
+ * player's preferences, the engagement counters, the control signals, and the maze on screen (its
+ * identifier, its scene and through it its play state, and how many switches were started). The
+ * maze switcher sets the maze; every other part reads it here.
+ */
+export class GameContext {
+  readonly userPreferences = new UserPreferences();
+  readonly signals = new ControlSignals();
+  private _engagement: Engagement | undefined;
+  private _mazeId: MazeId | undefined;
+  private _futureMazeFlameGame!: Promise<MazeFlameGame<MazeState>>;
+  private _switches = 0;
+
+  /** The engagement counters, made on first use. */
+  get engagement(): Engagement {
+    this._engagement ??= new Engagement(this.userPreferences);
+    return this._engagement;
+  }
+
+  /** The current maze; recorded by the first maze switch, and an error to read before. */
+  get mazeId(): MazeId {
+    if (this._mazeId === undefined) throw new Error('the maze identifier was read before the first maze switch');
+    return this._mazeId;
+  }
+
+  set mazeId(id: MazeId) {
+    this._mazeId = id;
+  }
+
+  /** How many maze switches have been started. */
+  get switches(): number {
+    return this._switches;
+  }
+
+  /** Counts a maze switch starting, and returns its number. */
+  startSwitch(): number {
+    return ++this._switches;
+  }
+
+  /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
+  get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
+    return this._futureMazeFlameGame;
+  }
+
+  set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
+    // A failed maze is shown by whoever waits for it; it is not an unhandled failure.
+    future.catch(() => undefined);
+    this._futureMazeFlameGame = future;
+  }
+
+  async getMazeState(): Promise<MazeState> {
+    return (await this.futureMazeFlameGame).mazeState;
+  }
+
+  async getLevel(): Promise<number> {
+    await this.futureMazeFlameGame;
+    return this.mazeId.level;
+  }
+
+  signalUpdate(name: UpdaterName): void {
+    this.signals.signalUpdate(name);
+  }
+
+  signalEvent(name: ListenerName): void {
+    this.signals.signalEvent(name);
+  }
+
+  /**
+   * Signals every registered updater, in the order of first registration, once the maze is ready,
+   * or once it has failed: the controls then show that it failed, and the player can try again.
+   */
+  async updateAllButtons(): Promise<void> {
+    await this.futureMazeFlameGame.catch(() => undefined);
+    this.signals.signalAllUpdaters();
+  }
+}
