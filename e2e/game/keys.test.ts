@@ -62,9 +62,11 @@ describeInBrowser('the movement keys', (browser) => {
     const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     const maze = await fetchMaze(page, server());
-    await dialogWith(page, LEVEL_0_HELP).waitFor({ timeout: 20000 });
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor({ timeout: 20000 });
     // Enter closes the help; the demo would start a second later, but the key comes first.
     await page.keyboard.press('Enter');
+    await help.waitFor({ state: 'detached' });
     await page.keyboard.press(ARROW[maze.start.o]!);
     await expect.poll(() => stored(page, 'moves-total')).toBe('1');
     await page.waitForTimeout(4000);

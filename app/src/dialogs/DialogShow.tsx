@@ -47,7 +47,7 @@ export class DialogShow implements Show {
    * Shows `text` until its display time is over, or until `waitFor` settles either way; a
    * dismissible toast also closes on a tap, Escape or Enter. Completes with true once closed.
    */
-  async toast(str: string, { isDismissible = true, seconds, waitFor, action }: ToastOptions = {}): Promise<boolean> {
+  async toast(str: string, { isDismissible = true, seconds, waitFor, action, clearOfMaze = false }: ToastOptions = {}): Promise<boolean> {
     const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
     const layout = Layout.instance;
     const i32 = layout.i32.margin;
@@ -56,7 +56,7 @@ export class DialogShow implements Show {
       isDismissible,
       closeOnEnter: isDismissible,
       background: Colors.dialog(this.layout),
-      insetPadding: this.insetPadding,
+      insetPadding: clearOfMaze ? this.clearOfMaze() : this.insetPadding,
       cornerRadius: this.cornerRadius,
       label: str,
       content: (close) => (
@@ -87,6 +87,21 @@ export class DialogShow implements Show {
     const layout = Layout.instance;
     const content = <div style={{ padding: `${layout.i32.margin}px`, display: 'flex', justifyContent: 'center' }}>{text(layout, str)}</div>;
     showSnack(content, Colors.snack(), displaySeconds(str));
+  }
+
+  /**
+   * The margins of a toast that leaves the maze in sight: it stands in the room below the maze
+   * square, or right of it where the buttons stand beside the maze, as the game screen's plan puts
+   * them now.
+   */
+  private clearOfMaze(): Padding {
+    const window = Layout.instance;
+    const plan = screenPlan(window);
+    const content = plan.content;
+    const gap = content.width / 32;
+    const edge = this.insetPadding.left;
+    if (plan.arrangement === 'beside') return { ...this.insetPadding, left: plan.left + gap + plan.mazeSide + gap };
+    return { left: edge, right: edge, top: content.defaultButtonHeightNoGap + gap + plan.mazeSide + gap, bottom: edge };
   }
 
   /**
