@@ -28,11 +28,11 @@ export async function startBaselines(files: StaticFile[]): Promise<StaticBaselin
   return HAS_NGINX ? [await startNginxBaseline(files), await startNodeHttp(files)] : [await startNodeHttp(files)];
 }
 
-/** One nginx worker serving the files from a private folder, each request logged like ours. */
-async function startNginxBaseline(files: StaticFile[]): Promise<StaticBaseline> {
+/** nginx with `workers` worker processes (one by default) serving the files from a private folder, each request logged like ours. */
+export async function startNginxBaseline(files: StaticFile[], workers = 1): Promise<StaticBaseline> {
   const encoded = files.filter((file) => file.encoding !== undefined);
   const nginx = await startNginx({
-    workers: 1,
+    workers,
     accessLog: true,
     prepare: (dir) => {
       mkdirSync(join(dir, 'www'));
@@ -48,7 +48,7 @@ async function startNginxBaseline(files: StaticFile[]): Promise<StaticBaseline> 
   }`,
   });
   return {
-    label: 'nginx, one worker',
+    label: workers === 1 ? 'nginx, one worker' : `nginx, ${workers} workers`,
     urlOf: (name) => `http://127.0.0.1:${nginx.port}/${name}`,
     close: nginx.close,
   };

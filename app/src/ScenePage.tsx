@@ -57,7 +57,12 @@ class PageShow implements Show {
 }
 
 function screen() {
-  return { isDark: matchMedia('(prefers-color-scheme: dark)').matches, width: innerWidth, height: innerHeight };
+  return {
+    isDark: matchMedia('(prefers-color-scheme: dark)').matches,
+    isHighContrast: matchMedia('(prefers-contrast: more)').matches,
+    width: innerWidth,
+    height: innerHeight,
+  };
 }
 
 interface ScenePageProps {

@@ -14,6 +14,7 @@ import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceS
 import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedAdClient';
 import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
 import { LanguageSetting } from './settings/LanguageSetting';
+import { PlayerSettings } from './settings/PlayerSettings';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
@@ -56,8 +57,8 @@ export interface OfflineServices {
 
 /** What boot hands to the screens. */
 export interface Booted {
-  /** Settles once the player's language is in force: the first screen waits for it, so it is drawn in that language. */
-  readonly languageReady: Promise<void>;
+  /** Settles once the player's language and settings are in force: the first screen waits for them, so it is drawn as they say. */
+  readonly ready: Promise<void>;
   /**
    * The one controller of play, made on the first call (the game screen's first initialisation)
    * over the services installed by boot; its construction starts the first maze.
@@ -81,7 +82,8 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   const language = LanguageSetting.install(new UserPreferences(), services.pageLanguage);
   setAttribution(services.attribution);
   setTracker(services.tracker);
-  setMotionPreference(services.motion);
+  const settings = PlayerSettings.install(new UserPreferences());
+  setMotionPreference(settings.motionPreference(services.motion));
   setAnnouncer(services.announcer);
   setShareSheet(services.shareSheet);
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
@@ -96,7 +98,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   );
   let gameLogic: GameLogic | undefined;
   return {
-    languageReady: language.restored,
+    ready: Promise.all([language.restored, settings.restored]).then(() => undefined),
     gameLogic: () => {
       gameLogic ??= new GameLogic(() => connection.mazeClient(), mazeLink);
       return gameLogic;

@@ -53,7 +53,8 @@ export const CHARTS: ChartSpec[] = [
     summary: (data) => {
       const played = data.levels.reduce((sum, level) => sum + level.played, 0);
       const solved = data.levels.reduce((sum, level) => sum + level.solved, 0);
-      const other = data.recordsWithoutLevel > 0 ? ` ${plural(data.recordsWithoutLevel, 'record')} name no level and are left out.` : '';
+      const without = data.recordsWithoutLevel;
+      const other = without === 0 ? '' : ` ${plural(without, 'record')} ${without === 1 ? 'names no level and is' : 'name no level and are'} left out.`;
       return `${plural(played, 'maze')} played, ${whole(solved)} of them solved.${other}`;
     },
     x: { label: 'Level', time: false, values: levels, format: String },

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { startServerProcess } from '../../testkit/serverProcess';
 import type { BenchCase } from '../BenchCase';
@@ -53,4 +54,88 @@ async function eventLoopProtection(): Promise<void> {
   }
 }
 
-export default { about: 'cached requests while new mazes are made, against the same requests alone', run: eventLoopProtection } satisfies BenchCase;
+/** New mazes asked for by another player, from an address of its own, one after another: how many were refused. */
+async function anotherPlayersNewMazes(baseUrl: string, count: number, firstSeed: number): Promise<number> {
+  const url = new URL(`${baseUrl}/api`);
+  const ask = (seed: number) => new Promise<number>((resolve, reject) => {
+    const request = http.request(url, {
+      method: 'POST', localAddress: OTHER_PLAYER, headers: { 'content-type': 'application/json' },
+    }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(writeMazeRequest(MazeId.of(5, seed), DEVICE)));
+  });
+  let refused = 0;
+  for (let i = 0; i < count; i++) if ((await ask(firstSeed + i)) === 503) refused++;
+  return refused;
+}
+
+/** Another loopback address: the server tells a player by address, and all of 127/8 is this machine. */
+const OTHER_PLAYER = '127.0.0.2';
+const FLOOD_CONNECTIONS = 128;
+const OTHER_PLAYERS_MAZES = 42;
+
+async function oneClientsFlood(): Promise<void> {
+  console.log('\n## One client\'s flood of new mazes: another player\'s new mazes and the cached path\n');
+  if (!HAS_WRK) {
+    console.log('wrk is not installed: skipped (the fresh seeds are made per request by a wrk script).');
+    return;
+  }
+  const server = await startServerProcess();
+  try {
+    const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
+    // Asked for twice, as a popular maze is: the cache keeps it through a flood of mazes asked for once.
+    for (let i = 0; i < 2; i++) await (await fetch(`${server.baseUrl}/api`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: cachedBody })).arrayBuffer();
+    console.log(`One client (${LOAD_TOOL}, ${FLOOD_CONNECTIONS} connections from 127.0.0.1) asks for new level-19 mazes as fast as it can. Meanwhile another`);
+    console.log(`player (from ${OTHER_PLAYER}) asks for ${OTHER_PLAYERS_MAZES} new level-5 mazes one after another, and ${LOAD_TOOL} of 8 connections asks for one cached`);
+    console.log(`maze, whose p99 is set against the same load alone; ${ROUNDS} rounds of ${SECONDS} s, the two in turn; refusals summed, p99 medians.`);
+    console.log(`Targets: none of the other player's new mazes refused; the cached p99 during the flood at most 2x the p99 alone.\n`);
+    const alone: LoadResult[] = [];
+    const loaded: LoadResult[] = [];
+    let refused = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const runAlone = async () => alone.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
+      const runFlooded = async () => {
+        const flood = runLoad({ ...mazeRequestSpec(server.baseUrl, '', SECONDS + 1, FLOOD_CONNECTIONS), luaBody: freshSeedsLua(19, 500000 + round * 400000) });
+        await new Promise((done) => setTimeout(done, 500));
+        const [cached, refusals] = await Promise.all([
+          runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)),
+          anotherPlayersNewMazes(server.baseUrl, OTHER_PLAYERS_MAZES, 100000 * (round + 1)),
+        ]);
+        loaded.push(cached);
+        refused += refusals;
+        await flood;
+      };
+      if (round % 2 === 0) {
+        await runAlone();
+        await runFlooded();
+      } else {
+        await runFlooded();
+        await runAlone();
+      }
+    }
+    const a = figuresOf(alone);
+    const l = figuresOf(loaded);
+    console.log('| figure | value | target |');
+    console.log('|---|---:|---:|');
+    console.log(`| the other player's new mazes refused during the flood | ${refused} of ${ROUNDS * OTHER_PLAYERS_MAZES} | 0 |`);
+    console.log(`| cached p99 alone / during the flood | ${fixed(a.p99)} / ${fixed(l.p99)} ms | |`);
+    console.log(`| cached p99 during the flood ÷ alone | ${fixed(l.p99 / a.p99)} | at most 2.00 |`);
+    console.log(`| cached requests failed alone / during the flood | ${a.failures} / ${l.failures} | 0 / 0 |`);
+  } finally {
+    await server.process.stop();
+    server.remove();
+  }
+}
+
+async function run(): Promise<void> {
+  await eventLoopProtection();
+  await oneClientsFlood();
+}
+
+export default {
+  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood',
+  run,
+} satisfies BenchCase;

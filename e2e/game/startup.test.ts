@@ -61,6 +61,8 @@ describeInBrowser('starting the game', (browser) => {
     await page.waitForTimeout(3000);
     expect(await page.getByText('Connection Error', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Quillmarsh   Level', { exact: false }).count()).toBe(0);
+    // No service worker keeps this page's game: play without the server is not offered.
+    expect(await page.getByText('Play offline').count()).toBe(0);
     expect(pings).toBe(1);
     expect(pageErrors).toEqual([]);
     await close();

@@ -18,6 +18,8 @@ interface Cell {
 }
 
 const center = (h: number, v: number) => ({ x: 100 * h + 50, y: 100 * v + 50 });
+/** A point `dx` world units east of a cell's centre. */
+const offCenter = (h: number, v: number, dx: number) => ({ x: 100 * h + 50 + dx, y: 100 * v + 50 });
 
 async function cells(scene: ScenePage): Promise<Cell[]> {
   return scene.page.evaluate(() =>
@@ -100,9 +102,9 @@ describeInBrowser('the maze scene', (browser) => {
         { p: center(h, v), z: zoom },
       );
     await look(start.h, start.v, 1);
-    const [startPixel] = await worldPixels(s.page, [center(start.h, start.v)]);
+    const [startPixel, startHole] = await worldPixels(s.page, [offCenter(start.h, start.v, 25), center(start.h, start.v)]);
     await look(finish.h, finish.v, 1);
-    const [finishPixel] = await worldPixels(s.page, [center(finish.h, finish.v)]);
+    const [finishPixel, finishMiddle] = await worldPixels(s.page, [offCenter(finish.h, finish.v, 26), center(finish.h, finish.v)]);
     await look(darkGray.h, darkGray.v, 1);
     const [darkGrayPixel] = await worldPixels(s.page, [center(darkGray.h, darkGray.v)]);
     await look(wall.h, wall.v, 1);
@@ -131,8 +133,11 @@ describeInBrowser('the maze scene', (browser) => {
     await look(1, row, 4);
     const [outerBand, innerBand] = await worldPixels(s.page, [{ x: 6, y: 100 * row + 50 }, { x: 19, y: 100 * row + 50 }]);
 
+    // The start is a green ring round the free cell's shade, the finish a red target with a black middle.
     expect(startPixel!.toString(16)).toBe('ff00bb00');
+    expect(startHole!.toString(16)).toBe('ffdddddd');
     expect(finishPixel!.toString(16)).toBe('ffbb0000');
+    expect(finishMiddle!.toString(16)).toBe('ff000000');
     expect(darkGrayPixel!.toString(16)).toBe('ff888888');
     expect(wallPixel!.toString(16)).toBe('ff000000');
     expect(channelsOf(touchOff!)).toEqual([westGray, westGray, westGray]);
@@ -143,6 +148,53 @@ describeInBrowser('the maze scene', (browser) => {
     const outer = overBlue(inner, 0x88 / 255);
     expect(channelsOf(innerBand!).map((c, i) => Math.abs(c - inner[i]!) <= 3), innerBand!.toString(16)).toEqual([true, true, true]);
     expect(channelsOf(outerBand!).map((c, i) => Math.abs(c - outer[i]!) <= 3), outerBand!.toString(16)).toEqual([true, true, true]);
+    await closeWithoutErrors();
+  });
+
+  it.each([
+    ['light', 'ff000000'],
+    ['dark', 'ffffffff'],
+  ] as const)('draws in high contrast when the system asks for more, %s: white, middle and dark gray cells, lines on the dark, black dots rimmed in white', async (colorScheme, border) => {
+    const s = await open(LEVEL_5, { contrast: 'more', colorScheme });
+    const all = await cells(s);
+    const start = (await s.view()).nodeNow;
+    await s.page.keyboard.press('ArrowRight');
+    await s.waitFor((v) => v.animation === 'standing' && v.player.x === center(start.h + 1, start.v).x, 'the character on the east cell');
+    await s.setRunning(false);
+    const numCol = (await s.view()).numCol;
+    const finish = { h: Math.trunc((numCol - 1) * 0.9), v: Math.trunc((numCol - 1) * 0.9) };
+    const byCost = (c: number) => all.find((cell) => cell.c === c && !(cell.h === start.h && cell.v === start.v))!;
+    const positions = Array.from({ length: numCol * numCol }, (_, i) => ({ h: i % numCol, v: Math.trunc(i / numCol) }));
+    const wall = positions.find(({ h, v }) => !all.some((c) => c.h === h && c.v === v))!;
+    const pixelsAt = async (h: number, v: number, points: { x: number; y: number }[]) => {
+      await s.page.evaluate(
+        ({ p }) => {
+          const { camera } = (window as unknown as HookWindow).quillmarsh!.game as unknown as { camera: { cameraMoveTo(p: object): void; snapCameraZoom(z: number): void } };
+          camera.cameraMoveTo(p);
+          camera.snapCameraZoom(1);
+        },
+        { p: center(h, v) },
+      );
+      return (await worldPixels(s.page, points)).map((p) => p.toString(16));
+    };
+    const [gray, darkGray] = [byCost(1), byCost(2)];
+    // Off the dark gray cell's line, (30, 30) from its corner, and on it, at its centre.
+    const darkGrayPoints = [{ x: 100 * darkGray.h + 30, y: 100 * darkGray.v + 30 }, center(darkGray.h, darkGray.v)];
+    expect({
+      start: await pixelsAt(start.h, start.v, [offCenter(start.h, start.v, 25), center(start.h, start.v)]),
+      finish: await pixelsAt(finish.h, finish.v, [offCenter(finish.h, finish.v, 26), center(finish.h, finish.v)]),
+      gray: await pixelsAt(gray.h, gray.v, [center(gray.h, gray.v)]),
+      darkGray: await pixelsAt(darkGray.h, darkGray.v, darkGrayPoints),
+      wall: await pixelsAt(wall.h, wall.v, [center(wall.h, wall.v)]),
+    }).toEqual({
+      start: ['ff000000', 'ffffffff'],
+      finish: ['ff000000', 'ffffffff'],
+      gray: ['ff8c8c8c'],
+      darkGray: ['ff3d3d3d', 'ffffffff'],
+      wall: ['ff000000'],
+    });
+    // The square's border is the theme's, as in the default palette.
+    expect(await s.page.locator('.maze-game-host > div[aria-hidden="true"]').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe(border === 'ff000000' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
     await closeWithoutErrors();
   });
 

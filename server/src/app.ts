@@ -4,7 +4,7 @@ import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
-import { answerExpectation, installErrorReplies, rawErrorOptions } from './http/errorReplies';
+import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
 import { everyAnswerHeaders } from './http/everyAnswerHeaders';
@@ -102,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
+  refusePoisonedJson(app);
   everyAnswerHeaders(app);
   installErrorReplies(app, {
     corsPaths: new Set(API_PATHS),

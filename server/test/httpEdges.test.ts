@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
@@ -10,7 +13,7 @@ let server: InProcessServer;
 let app: FastifyInstance;
 let port: number;
 
-async function listen(options: { requestTimeoutMs?: number } = {}): Promise<void> {
+async function listen(options: { requestTimeoutMs?: number; staticRoot?: string } = {}): Promise<void> {
   app = await buildApp({ store: server.store, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -85,6 +88,21 @@ describe('every error reply is {"error": "..."}', () => {
     expect(response.status).toBe(404);
     expect(response.headers).toContain('connection: close');
     expect(JSON.parse(response.body)).toEqual({ error: 'no such resource: POST /nowhere' });
+  });
+});
+
+describe('a path to the game\'s files spelled with empty, "." or ".." segments', () => {
+  it.each(['/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./'])('%s is answered 404, as there is no such file', async (path) => {
+    const dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
+    try {
+      await listen({ staticRoot: dist });
+      const response = await raw([`GET ${path} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`]);
+      expect(response.status).toBe(404);
+      expect(JSON.parse(response.body)).toEqual({ error: `no such resource: GET ${path}` });
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

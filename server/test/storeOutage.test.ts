@@ -1,9 +1,15 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { PostgresStore } from '../src/store/PostgresStore';
 import type { RecordStore } from '../src/store/RecordStore';
+import { SqliteStore } from '../src/store/SqliteStore';
 import { StoreFailed } from '../src/store/StoreFailed';
+import { StoreHealth } from '../src/store/StoreHealth';
+import { StoreUnavailable } from '../src/store/StoreUnavailable';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
 import { samplePlay, sampleRecord } from './support/sampleRecord';
@@ -13,6 +19,7 @@ import pg from 'pg';
 import { JSON_HEADERS } from './support/requests';
 
 const noPostgres = inject('postgresUrl') === null;
+const MIB = 1024 * 1024;
 
 let proxy: TcpProxy;
 let store: RecordStore;
@@ -41,7 +48,67 @@ const upload = (moves = 1) =>
 const figures = () => app.inject({ method: 'GET', url: '/stats/data', headers: { authorization: `Bearer ${STATS_TOKEN}` } });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
+describe('the store\'s health', () => {
+  it('is not restored by an operation that was under way when the outage was found, only by one started after', async () => {
+    const log = memoryLogger();
+    const health = new StoreHealth(log.logger);
+    let finishEarly!: () => void;
+    const early = health.run(() => new Promise<void>((done) => (finishEarly = done)));
+    await health.run(() => Promise.reject(new StoreUnavailable('SQLite: SQLITE_FULL'))).catch(() => undefined);
+    finishEarly();
+    await early;
+    expect(health.up).toBe(false);
+    await health.run(async () => undefined);
+    expect(health.up).toBe(true);
+    expect(log.lines.map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back', 'record store available again']);
+  });
+});
+
+describe('a full disk under SQLite', () => {
+  it('turns uploads away below 1 MiB free until 2 MiB are free, says so once each way, and truncates the write-ahead log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-full-'));
+    const file = join(dir, 'records.sqlite');
+    let free = 64 * MIB;
+    try {
+      store = SqliteStore.open(file, { freeBytes: () => free });
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      for (let n = 1; n <= 20; n++) expect((await upload(n)).statusCode).toBe(204);
+      expect(statSync(`${file}-wal`).size).toBeGreaterThan(0);
+      const answers: number[] = [];
+      for (const [mib, n] of [[0.9, 21], [1.5, 22], [1.99, 23], [2, 24], [1.5, 25]] as const) {
+        free = mib * MIB;
+        answers.push((await upload(n)).statusCode);
+        if (n === 21) expect(statSync(`${file}-wal`).size).toBe(0);
+      }
+      expect(answers).toEqual([503, 503, 503, 204, 204]);
+      expect(outageLines().map((line) => line.msg)).toEqual([
+        'record store unavailable: uploads are answered 503 until it is back',
+        'record store available again',
+      ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
+  it('is said once when every idle connection fails at once', async () => {
+    await start();
+    expect((await Promise.all([1, 2, 3, 4, 5, 6].map(upload))).map((response) => response.statusCode)).toEqual(Array(6).fill(204));
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await proxy.cut();
+      expect((await upload(7)).statusCode).toBe(503);
+      expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(503);
+      expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]);
+    } finally {
+      said.mockRestore();
+    }
+  });
+
   it('answers uploads and the dashboard\'s figures 503 with Retry-After, logs its start and end once each, keeps /ping OK and reports it at /ready', async () => {
     await start();
     expect((await upload(1)).statusCode).toBe(204);

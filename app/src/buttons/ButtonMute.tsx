@@ -54,7 +54,7 @@ function speaker(layout: Layout, muted: boolean): JSX.Element {
         <path d="M4 9h4l5-4v14l-5-4H4z" />
         {muted ? <path d="M16 9l5 6M21 9l-5 6" /> : <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" />}
       </svg>
-      <span class="qm-visually-hidden">Mute</span>
+      <span class="qm-visually-hidden">{t('button.mute')}</span>
     </span>
   );
 }

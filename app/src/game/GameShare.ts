@@ -1,7 +1,10 @@
 import { MazeId } from '@quillmarsh/common';
 import { Persist } from '../persist/Persist';
+import { PlayStatistics } from '../persist/PlayStatistics';
+import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
 import type { Show } from '../util/Show';
+import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { t } from '../i18n/Messages';
 
@@ -15,6 +18,8 @@ export interface SolvedPlay {
   readonly elapsedMs: number;
   readonly moves: number;
   readonly hintsUsed: number;
+  /** The Maze of the Day's days in a row, this one included; told when more than 1. */
+  readonly streak?: number;
 }
 
 /** What a page address asks to open: nothing in particular, a maze, or a maze link that is not one. */
@@ -44,7 +49,8 @@ export class GameShare {
   static shareText(play: SolvedPlay): string {
     const day = MazeId.dayText(play.mazeId.seed);
     const time = Util.showDuration(play.elapsedMs) || t('duration.seconds', { n: 0 });
-    return t('share.text', { day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
+    const text = t('share.text', { day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
+    return (play.streak ?? 0) > 1 ? t('share.withStreak', { text, streak: play.streak! }) : text;
   }
 
   /** The game's address, as a path of its own site, that opens `mazeId`. */
@@ -65,16 +71,18 @@ export class GameShare {
     return { kind: 'maze', mazeId: id.seed === today.seed ? today : id };
   }
 
-  /** The current maze's play as the per-maze record holds it. */
-  static async solvedPlay(mazeId: MazeId): Promise<SolvedPlay> {
+  /** The current maze's play as the per-maze record holds it, with the streak the statistics count today. */
+  static async solvedPlay(mazeId: MazeId, nowMs: number = Date.now()): Promise<SolvedPlay> {
     const record = Persist.singleton;
-    const [time0, time, moves, hints0, hintsLeft] = await Promise.all([
+    const [time0, time, moves, hints0, hintsLeft, statistics] = await Promise.all([
       record.time0.get(),
       record.time.get(),
       record.moves.get(0),
       record.hints0.get(0),
       record.hints.get(0),
+      new PlayStatistics().read(),
     ]);
-    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft) };
+    const streak = currentStreak(statistics.daily, calendarDay(nowMs));
+    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };
   }
 }

@@ -1,10 +1,13 @@
+import { PlayStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
+import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
+import { GameShare } from './GameShare';
 import { canMakeHarderMaze } from './LevelRules';
 
 /** What follows a solve: the solved message, and on a level-up the harder button's bounce and the "level-up" events. */
@@ -22,12 +25,14 @@ export class SolveEvents {
 
   /** A solve that completes no new level. */
   async handleMazeSolved(_levelsCompleted: number): Promise<void> {
+    await this._count();
     this.context.signalEvent('mazeSolvedListener');
     await this._announce('solved');
   }
 
   /** A solve that raised the stored level count to `levelsCompleted`. */
   async handleMazeLevelUp(levelsCompleted: number): Promise<void> {
+    await this._count();
     const harder = await canMakeHarderMaze(this.context);
     this.context.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
@@ -37,6 +42,26 @@ export class SolveEvents {
     void this.context.engagement.mazeLevelUps.inc();
     startTrackEvent(await this.makeLevelUpMap(levelsCompleted));
     if (levelsCompleted === 1) startTrackEvent(await this.makeLevelUp1Map());
+  }
+
+  /**
+   * Counts the solve in the player's statistics before its message, whose share tells the streak;
+   * a Maze of the Day counts on the player's calendar day. A store that fails costs the count only.
+   */
+  private async _count(): Promise<void> {
+    try {
+      const mazeId = this.context.mazeId;
+      const play = await GameShare.solvedPlay(mazeId);
+      await new PlayStatistics().countSolve({
+        mazeId: mazeId.toString(),
+        level: mazeId.level,
+        elapsedMs: play.elapsedMs,
+        hintsUsed: play.hintsUsed,
+        dailyDay: mazeId.isMotd ? calendarDay(Date.now()) : undefined,
+      });
+    } catch (error) {
+      console.debug(`SolveEvents solve not counted = ${String(error)}`);
+    }
   }
 
   /** Tells a screen reader that the maze is solved, in how long, and whether a level opened. */

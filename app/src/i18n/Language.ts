@@ -6,6 +6,9 @@ export type Language = (typeof LANGUAGES)[number];
 /** The language named by each language, as the settings list them. */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', de: 'Deutsch', es: 'Español', fr: 'Français' };
 
+/** The tag a page in each language is marked with: the game's English is that of the United States. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { en: 'en-US', de: 'de', es: 'es', fr: 'fr' };
+
 export function isLanguage(text: string): text is Language {
   return (LANGUAGES as readonly string[]).includes(text);
 }

@@ -61,9 +61,18 @@ export function t(id: MessageId, values?: MessageValues): string {
   return i18n._(id, values);
 }
 
+/** One number format per language: making one takes the browser far longer than using it. */
+const numberFormats = new Map<Language, Intl.NumberFormat>();
+
 /** A whole number in the current language's digits and grouping: "1,234" in English, "1.234" in German. */
 export function formatNumber(n: number): string {
-  return new Intl.NumberFormat(currentLanguage()).format(n);
+  const language = currentLanguage();
+  let format = numberFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(language);
+    numberFormats.set(language, format);
+  }
+  return format.format(n);
 }
 
 /** Calls `listener` after every change of language; returns its removal. */

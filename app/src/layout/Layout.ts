@@ -4,6 +4,8 @@ import { Signalee } from '../util/Signalee';
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {
   readonly isDark: boolean;
+  /** Whether the colours are the high-contrast ones (the system asks for more contrast, or the player does); no when not told. */
+  readonly isHighContrast?: boolean;
   readonly width: number;
   readonly height: number;
 }
@@ -30,6 +32,7 @@ export class Layout {
   height = 0;
   private _dialogInsetPadding: Padding | undefined;
   isDark = false;
+  isHighContrast = false;
   insets16!: Insets;
   /** The standard gap, `width` / 32. */
   insets32!: Insets;
@@ -59,8 +62,9 @@ export class Layout {
 
   /** Takes the theme and size of `screen`, and tells `listener` when either changed. */
   setContext(screen: LayoutScreen): void {
-    const themeChanged = screen.isDark !== this.isDark;
+    const themeChanged = screen.isDark !== this.isDark || (screen.isHighContrast ?? false) !== this.isHighContrast;
     this.isDark = screen.isDark;
+    this.isHighContrast = screen.isHighContrast ?? false;
     // `width` is the usable width: the screen's own width is that and the unused width together.
     const sizeChanged = screen.height !== this.height || screen.width !== this.width + this.unusedWidth;
     if (sizeChanged) this._setSize(screen.width, screen.height);

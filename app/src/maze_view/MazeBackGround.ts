@@ -14,9 +14,9 @@ export class MazeBackGround {
     this.mazeRect = rect(0, 0, mazeSizePx.x, mazeSizePx.y);
   }
 
-  /** Fills an empty palette with the scene palette's shades, in cost order. */
+  /** Fills the palette with the scene palette's shades, in cost order: the palette in force when the cells are drawn. */
   static fillCellColors(cellColors: number[], palette: ScenePalette): void {
-    if (cellColors.length === 0) cellColors.push(...palette.cells);
+    cellColors.splice(0, cellColors.length, ...palette.cells);
   }
 
   /** The palette entry of a cell of cost `c`: the cost, capped at the last entry. */

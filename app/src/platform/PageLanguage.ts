@@ -2,6 +2,6 @@
 export interface PageLanguage {
   /** The browser's languages, most preferred first (BCP 47 tags such as "de-AT"). */
   readonly browserLanguages: readonly string[];
-  /** Marks the page as written in `language`. */
+  /** Marks the page as written in `language`, a BCP 47 tag. */
   setPageLanguage(language: string): void;
 }

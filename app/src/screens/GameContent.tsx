@@ -17,6 +17,7 @@ import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
 import type { Layout } from '../layout/Layout';
 import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
 import { mazeFlameGameWidget } from './MazeGameWidget';
+import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
@@ -40,6 +41,8 @@ const rows = {
   similar: <ButtonSimilarMaze />,
   harder: <ButtonHarderMaze />,
   todays: <ButtonTodaysMaze />,
+  statistics: <ButtonStatistics />,
+  settings: <ButtonSettings />,
   mute: <ButtonMute />,
 };
 
@@ -83,7 +86,7 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: margin,
-    trailing: { control: rows.mute, rightMargin: margin },
+    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: margin },
   });
   const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(plan.mazeSide, maze));
   const column = (children: JSX.Element | JSX.Element[]) => <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;

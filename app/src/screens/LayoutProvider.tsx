@@ -3,24 +3,36 @@ import { Layout } from '../layout/Layout';
 import { ScaffoldSwitcher } from './ScaffoldSwitcher';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { currentLanguage, onLanguageChange } from '../i18n/Messages';
+import { PlayerSettings } from '../settings/PlayerSettings';
 
 interface Screen {
   width: number;
   height: number;
   isDark: boolean;
+  isHighContrast: boolean;
 }
 
 const DARK = '(prefers-color-scheme: dark)';
+const MORE_CONTRAST = '(prefers-contrast: more)';
 
 function readScreen(): Screen {
-  return { width: window.innerWidth, height: window.innerHeight, isDark: window.matchMedia(DARK).matches };
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    isDark: window.matchMedia(DARK).matches,
+    isHighContrast: window.matchMedia(MORE_CONTRAST).matches || PlayerSettings.installed?.alwaysHighContrast.isOn === true,
+  };
+}
+
+function sameScreen(a: Screen, b: Screen): boolean {
+  return a.width === b.width && a.height === b.height && a.isDark === b.isDark && a.isHighContrast === b.isHighContrast;
 }
 
 /**
- * Runs a layout pass whenever the window's size, the system's light or dark setting, or the game's
- * language changes:
- * the pass makes the new `Layout.instance` and hands it to the screens. The screen switcher below
- * keeps its state across passes.
+ * Runs a layout pass whenever the window's size, the system's light or dark setting, the contrast
+ * (the system's, or the player's setting) or the game's language changes: the pass makes the new
+ * `Layout.instance` and hands it to the screens. The screen switcher below keeps its state across
+ * passes.
  */
 export function LayoutProvider() {
   const [screen, setScreen] = useState(readScreen);
@@ -29,14 +41,16 @@ export function LayoutProvider() {
   useEffect(() => {
     const update = () => setScreen((old) => {
       const next = readScreen();
-      return next.width === old.width && next.height === old.height && next.isDark === old.isDark ? old : next;
+      return sameScreen(next, old) ? old : next;
     });
-    const scheme = window.matchMedia(DARK);
+    const queries = [window.matchMedia(DARK), window.matchMedia(MORE_CONTRAST)];
     window.addEventListener('resize', update);
-    scheme.addEventListener('change', update);
+    for (const query of queries) query.addEventListener('change', update);
+    const stopSetting = PlayerSettings.installed?.alwaysHighContrast.onChange(update);
     return () => {
       window.removeEventListener('resize', update);
-      scheme.removeEventListener('change', update);
+      for (const query of queries) query.removeEventListener('change', update);
+      stopSetting?.();
     };
   }, []);
   const hasSize = screen.width > 0 && screen.height > 0;

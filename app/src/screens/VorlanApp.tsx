@@ -4,13 +4,12 @@ import { AppProvider, type ScreensApp } from '../widgets/AppContext';
 import './styles.css';
 
 /**
- * The application: titled "Quillmarsh", in English (United States), light or dark as the system is
- * set. `app` gives the screens their controller.
+ * The application: titled "Quillmarsh", light or dark as the system is set; the page's language is
+ * the game's (English is marked English (United States)). `app` gives the screens their controller.
  */
 export function VorlanApp({ app }: { app: ScreensApp }) {
   useEffect(() => {
     document.title = 'Quillmarsh';
-    document.documentElement.lang = 'en-US';
   }, []);
   return (
     <AppProvider app={app}>

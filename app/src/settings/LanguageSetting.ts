@@ -1,4 +1,4 @@
-import { isLanguage, pickLanguage, type Language } from '../i18n/Language';
+import { isLanguage, LANGUAGE_TAGS, pickLanguage, type Language } from '../i18n/Language';
 import { currentLanguage, setLanguage } from '../i18n/Messages';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { PageLanguage } from '../platform/PageLanguage';
@@ -37,6 +37,11 @@ export class LanguageSetting {
     return LanguageSetting._installed;
   }
 
+  /** The browser's languages, most preferred first. */
+  get browserLanguages(): readonly string[] {
+    return this.page.browserLanguages;
+  }
+
   /** The choice in force, once the stored one has been read. */
   async choice(): Promise<LanguageChoice> {
     await this.restored;
@@ -68,6 +73,6 @@ export class LanguageSetting {
 
   private async _apply(): Promise<void> {
     await setLanguage(this._choice === 'browser' ? pickLanguage(this.page.browserLanguages) : this._choice);
-    this.page.setPageLanguage(currentLanguage());
+    this.page.setPageLanguage(LANGUAGE_TAGS[currentLanguage()]);
   }
 }

@@ -12,11 +12,12 @@ export interface ContextValue {
 const Context = createContext<ContextValue | undefined>(undefined);
 
 /**
- * Hands the screens the layout of the current pass. Its dependents are rebuilt when the size
- * changes, and when the theme does, so that every colour follows the system setting at once.
+ * Hands the screens the layout of the current pass. Its dependents are rebuilt with each pass (the
+ * size, the theme, the contrast or the language changed), so that every colour and every text
+ * follows at once.
  */
 export function ContextProvider({ layout, size, children }: ContextValue & { children: ComponentChildren }) {
-  const value = useMemo(() => ({ layout, size }), [size.width, size.height, layout.isDark]);
+  const value = useMemo(() => ({ layout, size }), [layout, size.width, size.height]);
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 

@@ -1,6 +1,8 @@
 import { MazeId } from '@quillmarsh/common';
 import { describe, expect, it } from 'vitest';
 import { GameShare } from '../../src/game/GameShare';
+import type { Language } from '../../src/i18n/Language';
+import { setLanguage } from '../../src/i18n/Messages';
 import { Persist } from '../../src/persist/Persist';
 import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
 import { freshServices } from '../support/freshServices';
@@ -18,6 +20,20 @@ describe('sharing a solved Maze of the Day', () => {
     expect(GameShare.shareText({ mazeId: todays, elapsedMs, moves, hintsUsed })).toBe(text);
   });
 
+  it.each<[Language, number, string]>([
+    ['en', 1, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint'],
+    ['en', 3, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint, 3-day streak'],
+    ['de', 12, 'Quillmarsh, Labyrinth des Tages 2026-12-20, Level 4: 1 Min. 23 Sek., 57 Schritte, kein Tipp, 12 Tage in Folge'],
+    ['fr', 2, 'Quillmarsh, Labyrinthe du jour 2026-12-20, niveau 4 : 1 min 23 s, 57 pas, aucun indice, série de 2 jours'],
+  ])('in %s, with a streak of %i days, says so only from the second day on', async (language, streak, text) => {
+    await setLanguage(language);
+    try {
+      expect(GameShare.shareText({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0, streak })).toBe(text);
+    } finally {
+      await setLanguage('en');
+    }
+  });
+
   it('links to the same maze on the game\'s own site', () => {
     expect(todays.toString()).toBe('L04-00108400');
     expect(GameShare.shareLink(todays)).toBe('/?maze=L04-00108400');
@@ -27,7 +43,7 @@ describe('sharing a solved Maze of the Day', () => {
     const store = freshServices();
     const r = Persist.singleton;
     await Promise.all([r.time0.set(1_000), r.time.set(84_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
-    expect(await GameShare.solvedPlay(todays)).toEqual({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0 });
+    expect(await GameShare.solvedPlay(todays)).toEqual({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0, streak: 0 });
     await store.setInt('hints', 0);
     expect((await GameShare.solvedPlay(todays)).hintsUsed).toBe(1);
   });

@@ -81,7 +81,7 @@ describe('messages in a language', () => {
     const first = setLanguage('es');
     const last = setLanguage('fr');
     await Promise.all([first, last]);
-    expect(t('button.restart')).toBe('Recommencer');
+    expect(t('button.restart')).toBe('Rejouer');
   });
 });
 

@@ -15,7 +15,7 @@ describe('MazeBackGround', () => {
     [3, 0xff555555],
     [4, 0xff000000],
     [7, 0xff000000],
-  ])('paints a cell of cost %i in %s, filling the palette once', (cost, color) => {
+  ])('paints a cell of cost %i in %s, filling the palette anew each time', (cost, color) => {
     const cellColors: number[] = [];
     MazeBackGround.fillCellColors(cellColors, SCENE_PALETTES.light);
     MazeBackGround.fillCellColors(cellColors, SCENE_PALETTES.light);

@@ -27,7 +27,7 @@ describe('the language setting', () => {
     await new LanguageSetting(new UserPreferences(), page('de')).setChoice('fr');
     const browser = page('de');
     await new LanguageSetting(new UserPreferences(), browser).restored;
-    expect([currentLanguage(), browser.marked.at(-1), t('button.restart')]).toEqual(['fr', 'fr', 'Recommencer']);
+    expect([currentLanguage(), browser.marked.at(-1), t('button.restart')]).toEqual(['fr', 'fr', 'Rejouer']);
   });
 
   it.each(['', 'klingon', 'EN'])('takes a stored "%s" as following the browser', async (stored) => {

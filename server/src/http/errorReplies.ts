@@ -83,8 +83,14 @@ export function installErrorReplies(app: FastifyInstance, options: ErrorReplyOpt
     if (request.headers.host === undefined && request.raw.httpVersion === '1.1') {
       return reply.code(400).header('connection', 'close').send({ error: 'request has no Host header' });
     }
-    if (!request.is404) return done();
     const hasBody = request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined;
+    const coding = request.headers['content-encoding'];
+    if (hasBody && coding !== undefined && coding.trim().toLowerCase() !== 'identity') {
+      // Read as it stands, a compressed body would be taken for a malformed one.
+      if (options.corsPaths.has(pathOf(request))) reply.header('access-control-allow-origin', '*');
+      return reply.code(415).header('connection', 'close').send({ error: `Content-Encoding "${coding.slice(0, 40)}" is not accepted; send the body uncompressed` });
+    }
+    if (!request.is404) return done();
     if (hasBody) reply.header('connection', 'close');
     return notFound(request, reply);
   });
@@ -110,4 +116,32 @@ export function answerExpectation(app: FastifyInstance): void {
     response.writeHead(417, { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'content-length': Buffer.byteLength(body), connection: 'close' });
     response.end(body);
   });
+}
+
+/**
+ * Fastify's JSON parser, which refuses a "__proto__" key (and "constructor" with "prototype"), as
+ * the prototype of the objects made could otherwise be set from outside; but says so, rather than
+ * calling such a body malformed.
+ */
+export function refusePoisonedJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parse(request, body as string, (error: Error | null, value?: unknown) => {
+      if ((error as FastifyError | null)?.code !== 'FST_ERR_CTP_INVALID_JSON_BODY') return done(error, value);
+      const keys = plainJson(body as string);
+      if (keys === undefined) return done(error, value);
+      const key = keys.includes('"__proto__"') ? '__proto__' : 'constructor';
+      done(Object.assign(new Error(`body has the key "${key}", which is not allowed`), { statusCode: 400 }), undefined);
+    });
+  });
+}
+
+/** The text as JSON.parse reads it and JSON.stringify writes it back (escapes undone), or undefined when it is no JSON. */
+function plainJson(text: string): string | undefined {
+  try {
+    return JSON.stringify(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }

@@ -46,15 +46,25 @@ const SECURITY_HEADERS = {
  * unhashed assets are revalidated on every load, so a new build reaches players at once.
  */
 export async function serveGame(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: (reply, path) => {
-      const hashed = path.includes('/assets/') && HASHED_NAME.test(basename(path));
-      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    },
+  await app.register(async (files) => {
+    // The file server refuses such spellings with 403, as if there were something to hide: there is no such file.
+    files.addHook('onRequest', (request, reply, done) => (isOddPath(request.url) ? reply.callNotFound() : done()));
+    await files.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = path.includes('/assets/') && HASHED_NAME.test(basename(path));
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+      },
+    });
   });
+}
+
+/** A path with an empty, "." or ".." segment, spelled out or percent-encoded: no file of the game has one. */
+function isOddPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return /\/\/|\/(\.|%2e){1,2}(\/|$)/i.test(path);
 }

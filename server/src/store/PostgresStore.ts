@@ -107,8 +107,20 @@ export class PostgresStore implements RecordStore {
   private readonly _stats: PostgresStats;
   private _listeners: CommitListener[] = [];
 
+  /** Whether idle connections' failures have been logged since the database last answered. */
+  private _idleFailureLogged = false;
+
   private constructor(private readonly _pool: pg.Pool) {
     this._stats = new PostgresStats(_pool);
+    // An idle client losing its connection must not take the process down; the next query reconnects.
+    // When the database stops, every idle connection fails at once: that is said once, not once for each.
+    _pool.on('error', (error) => {
+      if (this._idleFailureLogged) return;
+      this._idleFailureLogged = true;
+      const failure = storeError(error);
+      const reason = failure instanceof StoreUnavailable ? failure.reason : failure.message;
+      console.error(`postgres pool: idle connections failed (${reason}); said again only after the database has answered`);
+    });
   }
 
   static async open(connectionString: string): Promise<PostgresStore> {
@@ -120,15 +132,14 @@ export class PostgresStore implements RecordStore {
       statement_timeout: STATEMENT_TIMEOUT_MS,
       query_timeout: QUERY_TIMEOUT_MS,
     });
-    // An idle client losing its connection must not take the process down; the next query reconnects.
-    pool.on('error', (error) => console.error(`postgres pool: an idle connection failed (${storeError(error).message})`));
+    const store = new PostgresStore(pool);
     try {
       await PostgresStore._createSchema(pool);
     } catch (error) {
       await endWithin(pool, CLOSE_TIMEOUT_MS);
       throw storeError(error);
     }
-    return new PostgresStore(pool);
+    return store;
   }
 
   /** Instances starting together would race on CREATE ... IF NOT EXISTS; the lock makes them take turns. */
@@ -236,6 +247,7 @@ export class PostgresStore implements RecordStore {
       if (performance.now() - started > COMMIT_DEADLINE_MS) throw new StoreUnavailable('PostgreSQL: too slow to commit in time');
       await client.query('COMMIT');
       inDoubt = false;
+      this._idleFailureLogged = false;
     } catch (error) {
       throw error instanceof StoreUnavailable ? error : storeError(error);
     } finally {
@@ -250,7 +262,9 @@ export class PostgresStore implements RecordStore {
 
   private async _query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<R>> {
     try {
-      return await this._pool.query<R>(text, values);
+      const result = await this._pool.query<R>(text, values);
+      this._idleFailureLogged = false;
+      return result;
     } catch (error) {
       throw storeError(error);
     }

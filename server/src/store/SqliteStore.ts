@@ -56,8 +56,24 @@ CREATE TABLE IF NOT EXISTS ended_dashboard_session (
 
 const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
-/** Below this much free space the store counts as unavailable: a commit may not fit. */
+/** Below this much free space the store counts as full: a commit may not fit. */
 const MIN_FREE_BYTES = 1024 * 1024;
+/**
+ * Once full, it takes records again only with this much free: near the bound, a commit that fits
+ * and the next that does not would turn the outage on and off many times a second.
+ */
+const RESUME_FREE_BYTES = 2 * MIN_FREE_BYTES;
+
+/** Free space on the file system holding `dir`, for this process. */
+const freeBytesIn = (dir: string): number => {
+  const disk = statfsSync(dir);
+  return disk.bavail * disk.bsize;
+};
+
+export interface SqliteStoreOptions {
+  /** The free space where the file lives; the file system's own by default. */
+  freeBytes?: () => number;
+}
 
 /** SQLite's result codes for an outage of the file or its disk rather than a fault of one statement. */
 const OUTAGE_CODES = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|CANTOPEN|READONLY|NOMEM|PROTOCOL)/;
@@ -69,6 +85,8 @@ function storeError(error: unknown): Error {
   if (OUTAGE_CODES.test(name)) return new StoreUnavailable(`SQLite: ${name}`);
   return new StoreFailed(`SQLite: ${name}`);
 }
+
+const diskFull = (): StoreUnavailable => new StoreUnavailable('SQLite: the disk is full');
 
 interface Row {
   received_at: number;
@@ -96,7 +114,13 @@ export class SqliteStore implements RecordStore {
   private readonly _stats: SqliteStats;
   private _listeners: CommitListener[] = [];
 
-  private constructor(private readonly _db: Database.Database, private readonly _file: string) {
+  /** Set when the disk was found full; cleared only once there is room again (`RESUME_FREE_BYTES`). */
+  private _full = false;
+
+  private constructor(
+    private readonly _db: Database.Database,
+    private readonly _freeBytes: () => number,
+  ) {
     const insert = _db.prepare<RowValues>(`
       INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = excluded.received_at, solved = excluded.solved, record = excluded.record
@@ -109,7 +133,7 @@ export class SqliteStore implements RecordStore {
     this._stats = new SqliteStats(_db);
   }
 
-  static open(file: string): SqliteStore {
+  static open(file: string, options: SqliteStoreOptions = {}): SqliteStore {
     const db = new Database(file, { timeout: 5000 });
     db.pragma('journal_mode = WAL');
     // An upload is acknowledged after its commit, so the commit must survive a power cut too.
@@ -117,7 +141,7 @@ export class SqliteStore implements RecordStore {
     db.exec(SCHEMA);
     SqliteStore._keepOneRowPerPlay(db);
     db.exec(ENDED_SESSIONS);
-    return new SqliteStore(db, file);
+    return new SqliteStore(db, options.freeBytes ?? (() => freeBytesIn(dirname(file))));
   }
 
   private static _keepOneRowPerPlay(db: Database.Database): void {
@@ -142,11 +166,17 @@ export class SqliteStore implements RecordStore {
     const batch = this._pending;
     if (batch.length === 0) return;
     this._pending = [];
+    if (!this._hasRoom()) {
+      const failure = diskFull();
+      for (const pending of batch) pending.reject(failure);
+      return;
+    }
     const started = performance.now();
     try {
       this._insertBatch(batch);
     } catch (error) {
       const failure = storeError(error);
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') this._becomeFull();
       for (const pending of batch) pending.reject(failure);
       return;
     }
@@ -165,8 +195,28 @@ export class SqliteStore implements RecordStore {
 
   async check(): Promise<void> {
     this._read(() => this._count.get());
-    const disk = statfsSync(dirname(this._file));
-    if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw new StoreUnavailable('SQLite: the disk is full');
+    if (!this._hasRoom()) throw diskFull();
+  }
+
+  /** Whether a commit may fit: below the bound the store is full, and stays so until there is room to spare. */
+  private _hasRoom(): boolean {
+    const free = this._freeBytes();
+    if (this._full) this._full = free < RESUME_FREE_BYTES;
+    else if (free < MIN_FREE_BYTES) this._becomeFull();
+    return !this._full;
+  }
+
+  /**
+   * The write-ahead log keeps the pages it grew to, and they would take the room freed next:
+   * it is copied into the database and truncated, so what the operator frees goes to records.
+   */
+  private _becomeFull(): void {
+    this._full = true;
+    try {
+      this._db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // A full disk may refuse the checkpoint too; it is tried again the next time the disk fills.
+    }
   }
 
   async endSession(id: string, expiresAtMs: number): Promise<void> {

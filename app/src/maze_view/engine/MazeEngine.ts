@@ -6,7 +6,9 @@ import { vec2, type Vec2 } from '../Geometry';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
+import { nextTask } from '../../util/nextTask';
 import { CellLayer } from './CellLayer';
+import { CellMarks } from './CellMarks';
 import { DrawnPicture } from './DrawnPicture';
 import { Highlights } from './Highlights';
 import { MazeRenderDot } from './MazeRenderDot';
@@ -69,11 +71,18 @@ export class MazeEngine {
     this._started = true;
     // The application's own ticker plugin draws every frame; this engine draws only changed pictures.
     this.app.ticker.remove(this.app.render, this.app);
+    // The start is split into tasks (the renderer, the pictures, the scene, the drawn components,
+    // the first frame), so a slow phone's page answers between them.
+    await nextTask();
     if (this._destroyed) return this._teardown();
     const textures = await loadSceneTextures();
     if (this._destroyed) return this._teardown();
     await this.game.onLoad();
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this._build(textures);
+    await nextTask();
+    if (this._destroyed) return this._teardown();
     this.app.canvas.style.display = 'block';
     parent.appendChild(this.app.canvas);
     this._input = new SceneInput(this.game, this.app.canvas, focusHost);
@@ -125,8 +134,8 @@ export class MazeEngine {
     const { game } = this;
     this._player = new PlayerSprite(game.playerAnimation, textures.playerFrames);
     this._touch = new MazeShowTouchFingerPrint(game, textures.fingerprint);
-    // Drawing order: cells, start and finish dots, touch display, character, border frame.
-    this.world.addChild(new CellLayer(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
+    // Drawing order: cells and their marks, start and finish dots, touch display, character, border frame.
+    this.world.addChild(new CellLayer(game), new CellMarks(game), MazeRenderDot.startDot(game), MazeRenderDot.finishDot(game), this._touch, this._player, new Highlights(game));
     this.app.stage.addChild(this.world);
     this.sync();
   }

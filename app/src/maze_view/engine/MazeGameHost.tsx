@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
-import { scenePalette } from '../ScenePalette';
+import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine, type SceneRenderer } from './MazeEngine';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
@@ -27,7 +27,8 @@ export interface MazeGameHostProps {
  * pressed elsewhere on the page (on a button just tapped) reach it too.
  */
 export function MazeGameHost(props: MazeGameHostProps) {
-  return <MazeGameHostView key={props.game.hostKey} {...props} />;
+  // A change of palette (theme or contrast) makes the engine anew, which draws in the new colours.
+  return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
 function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
@@ -37,6 +38,8 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
   const [state, setState] = useState<'loading' | 'running' | 'failed'>('loading');
 
   useEffect(() => {
+    // The scene draws with the metrics of now: its palette follows them.
+    game.layout = Layout.instance;
     const engine = new MazeEngine(game, renderer);
     engineRef.current = engine;
     let live = true;

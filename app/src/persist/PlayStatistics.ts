@@ -1,0 +1,32 @@
+import { Preferences } from './Preferences';
+import { countSolve, NO_STATISTICS, readStatistics, writeStatistics, type Solve, type StatisticsRecord } from './StatisticsRecord';
+
+const STATISTICS = 'statistics';
+
+/**
+ * The player's statistics, one small versioned text in the preference store. A text that cannot be
+ * read (another version, damaged) counts as nothing counted yet, and the next solve writes anew.
+ */
+export class PlayStatistics extends Preferences {
+  /** Solves are counted one after the other, each reading what the one before wrote. */
+  private static _counting: Promise<unknown> = Promise.resolve();
+
+  async read(): Promise<StatisticsRecord> {
+    const text = await this.loadString(STATISTICS, '');
+    if (text === '') return NO_STATISTICS;
+    const record = readStatistics(text);
+    if (record === undefined) console.debug(`PlayStatistics stored text not read = ${text.slice(0, 80)}`);
+    return record ?? NO_STATISTICS;
+  }
+
+  /** Counts `solve` and stores the result; completes with it. */
+  countSolve(solve: Solve): Promise<StatisticsRecord> {
+    const counted = PlayStatistics._counting.then(async () => {
+      const record = countSolve(await this.read(), solve);
+      await this.storeString(STATISTICS, writeStatistics(record));
+      return record;
+    });
+    PlayStatistics._counting = counted.catch(() => undefined);
+    return counted;
+  }
+}

@@ -1,0 +1,54 @@
+import type { UserPreferences } from '../persist/UserPreferences';
+import type { MotionPreference } from '../platform/MotionPreference';
+import { StoredSwitch } from './StoredSwitch';
+
+/**
+ * The settings the player changes in the settings sheet beside the sound switch and the language:
+ * each stored with the preferences and in force at once.
+ */
+export class PlayerSettings {
+  private static _installed: PlayerSettings | undefined;
+
+  /** Whether buttons vibrate on a tap, where the device can. */
+  readonly vibration: StoredSwitch;
+  /** Less motion even where the system asks for none less. */
+  readonly alwaysReduceMotion: StoredSwitch;
+  /** The high-contrast colours even where the system asks for no more contrast. */
+  readonly alwaysHighContrast: StoredSwitch;
+  /** Settles once every stored value has been read. */
+  readonly restored: Promise<void>;
+
+  constructor(userPreferences: UserPreferences) {
+    this.vibration = new StoredSwitch(userPreferences, 'vibration', true);
+    this.alwaysReduceMotion = new StoredSwitch(userPreferences, 'always-reduce-motion', false);
+    this.alwaysHighContrast = new StoredSwitch(userPreferences, 'always-high-contrast', false);
+    this.restored = Promise.all([this.vibration.restored, this.alwaysReduceMotion.restored, this.alwaysHighContrast.restored]).then(() => undefined);
+  }
+
+  /** The settings boot installed; undefined before. */
+  static get installed(): PlayerSettings | undefined {
+    return PlayerSettings._installed;
+  }
+
+  /** The settings boot installed; reading them before boot is a programming error. */
+  static get singleton(): PlayerSettings {
+    if (PlayerSettings._installed === undefined) throw new Error('no player settings installed: boot installs them');
+    return PlayerSettings._installed;
+  }
+
+  /** Makes the process's settings over the stored ones: boot does, once the store is installed. */
+  static install(userPreferences: UserPreferences): PlayerSettings {
+    PlayerSettings._installed = new PlayerSettings(userPreferences);
+    return PlayerSettings._installed;
+  }
+
+  /** The system's reduced-motion setting, or reduced motion always, as the player chose. */
+  motionPreference(system: MotionPreference): MotionPreference {
+    const always = this.alwaysReduceMotion;
+    return {
+      get reduced() {
+        return always.isOn || system.reduced;
+      },
+    };
+  }
+}
