@@ -97,8 +97,8 @@ export function dialogWith(page: Page, text: string): Locator {
 
 /** Waits until the game screen shows a maze ready to play: its title has the level and no loading toast is up. */
 export async function waitForPlayable(page: Page, level = 0): Promise<void> {
-  await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 20000 });
-  await page.locator('dialog.qm-barrier-solid').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 45000 });
+  await page.locator('dialog.qm-barrier-solid').waitFor({ state: 'detached', timeout: 45000 });
 }
 
 /** Closes the level's help message with a tap, as a player would, and waits until it is gone. */

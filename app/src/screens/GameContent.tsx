@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
 import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
@@ -30,6 +30,7 @@ import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { useSignal } from '../widgets/useSignal';
 import { t } from '../i18n/Messages';
+import { nextTask } from '../util/nextTask';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
@@ -78,6 +79,16 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
     gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
   }, [gameLogic, layout]);
 
+  // The first render shows the title and the maze square; the button rows follow in a task of their
+  // own, so that the game screen's start is two short tasks on a slow phone rather than one long one.
+  const [rowsShown, setRowsShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setRowsShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const offline = useOfflinePlay();
   const title = useMemo(() => futureScaffoldTitle(gameLogic, offline, layout), [generation, layout]);
   const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
@@ -94,8 +105,8 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
       <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
         {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
-          ? column([square, ...buttonRows()])
-          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows())}</div>)}
+          ? column([square, ...buttonRows(rowsShown)])
+          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows(rowsShown))}</div>)}
       </div>
     </ScreenFrame>
   );
@@ -115,7 +126,9 @@ async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay, l
   );
 }
 
-function buttonRows(): JSX.Element[] {
+/** The three button rows; none before `rowsShown`. */
+function buttonRows(rowsShown: boolean): JSX.Element[] {
+  if (!rowsShown) return [];
   return [
     <div style={{ display: 'flex' }}>
       {rows.hint}

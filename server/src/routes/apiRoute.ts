@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import { pickEncoding, type Encoding } from '../http/pickEncoding';
-import type { MazeCache } from '../maze/MazeCache';
+import type { EncodedMaze, MazeCache } from '../maze/MazeCache';
 import { ErrorBody, MazeAnswer, MazeRequestBody } from '../schemas/bodies';
 
 /** Requests are two short texts; anything much longer is not one. */
@@ -29,14 +29,16 @@ export function apiRoute(mazes: MazeCache) {
         body: MazeRequestBody,
         response: { 200: MazeAnswer, 400: ErrorBody, 413: ErrorBody, 415: ErrorBody, 503: ErrorBody },
       },
-    }, async (request, reply) => {
+    }, (request, reply) => {
       const parsed = readMazeRequest(request.body);
-      if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+      if (!parsed.ok) return void reply.code(400).send({ error: parsed.error });
       const found = mazes.get(parsed.value.mazeId, request.ip);
-      const answer = found instanceof Promise ? await found : found;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       // The answer's bytes, encoded once when the maze was made: Fastify sends a Buffer as it is.
-      return reply.headers(ANSWER_HEADERS[encoding]).send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
+      const send = (answer: EncodedMaze) => void reply.headers(ANSWER_HEADERS[encoding]).send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
+      // A cached maze is sent at once, with no promise to wait for: most requests are answered so.
+      if (!(found instanceof Promise)) return send(found);
+      return found.then(send);
     });
   };
 }

@@ -78,13 +78,24 @@ export interface SqliteStoreOptions {
 /** SQLite's result codes for an outage of the file or its disk rather than a fault of one statement. */
 const OUTAGE_CODES = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|CANTOPEN|READONLY|NOMEM|PROTOCOL)/;
 
+/** Result codes of a damaged file: nothing works until the operator restores it, so it is an outage too. */
+const DAMAGED_CODES = /^SQLITE_(CORRUPT|NOTADB)/;
+
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : 'an unknown error';
+};
+
 /** The store's own error for a driver's: its code, never its message's detail. */
 function storeError(error: unknown): Error {
-  const code = (error as { code?: unknown }).code;
-  const name = typeof code === 'string' ? code : 'an unknown error';
+  const name = codeOf(error);
+  if (DAMAGED_CODES.test(name)) return damaged(name);
   if (OUTAGE_CODES.test(name)) return new StoreUnavailable(`SQLite: ${name}`);
   return new StoreFailed(`SQLite: ${name}`);
 }
+
+const damaged = (code: string): StoreUnavailable =>
+  new StoreUnavailable(`SQLite: ${code}: the database file is damaged; restore it from a backup and restart the server`);
 
 const diskFull = (): StoreUnavailable => new StoreUnavailable('SQLite: the disk is full');
 
@@ -116,6 +127,8 @@ export class SqliteStore implements RecordStore {
 
   /** Set when the disk was found full; cleared only once there is room again (`RESUME_FREE_BYTES`). */
   private _full = false;
+  /** The code of the damage found in the file, if any: from then on the store refuses everything. */
+  private _damage: string | undefined;
 
   private constructor(
     private readonly _db: Database.Database,
@@ -166,6 +179,11 @@ export class SqliteStore implements RecordStore {
     const batch = this._pending;
     if (batch.length === 0) return;
     this._pending = [];
+    if (this._damage !== undefined) {
+      const failure = damaged(this._damage);
+      for (const pending of batch) pending.reject(failure);
+      return;
+    }
     if (!this._hasRoom()) {
       const failure = diskFull();
       for (const pending of batch) pending.reject(failure);
@@ -175,8 +193,8 @@ export class SqliteStore implements RecordStore {
     try {
       this._insertBatch(batch);
     } catch (error) {
-      const failure = storeError(error);
-      if ((error as { code?: unknown }).code === 'SQLITE_FULL') this._becomeFull();
+      const failure = this._failure(error);
+      if (codeOf(error) === 'SQLITE_FULL') this._becomeFull();
       for (const pending of batch) pending.reject(failure);
       return;
     }
@@ -238,18 +256,25 @@ export class SqliteStore implements RecordStore {
   }
 
   private _read<T>(read: () => T): T {
+    if (this._damage !== undefined) throw damaged(this._damage);
     try {
       return read();
     } catch (error) {
-      throw storeError(error);
+      throw this._failure(error);
     }
+  }
+
+  /** The store's error for a driver's, noting damage to the file, which does not heal by itself. */
+  private _failure(error: unknown): Error {
+    if (DAMAGED_CODES.test(codeOf(error))) this._damage = codeOf(error);
+    return storeError(error);
   }
 
   async stats(window: StatsWindow): Promise<StoreStats> {
     try {
       return await this._stats.stats(window);
     } catch (error) {
-      throw storeError(error);
+      throw this._failure(error);
     }
   }
 

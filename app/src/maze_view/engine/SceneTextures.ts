@@ -25,6 +25,9 @@ export function loadSceneTextures(): Promise<SceneTextures> {
 }
 
 async function load(): Promise<SceneTextures> {
+  // Two small pictures: PixiJS's decoding worker (started, and its support tested, at the first
+  // load) costs a phone's page more than decoding them in the page does.
+  Assets.setPreferences({ preferWorkers: false });
   const [sheet, fingerprint] = await Promise.all([
     Assets.load<Texture>(`${ASSETS}player-spritesheet.png`),
     Assets.load<Texture>({ src: `${ASSETS}fingerprint.svg`, data: { resolution: FINGERPRINT_RESOLUTION } }),
