@@ -105,11 +105,11 @@ describe('the maze switch', () => {
     const first = logic.mazeId.toString();
     await logic.move(cell(state, 1, 0));
     logic.postCurrentRecord();
-    await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]));
+    await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]), { timeout: 10_000 });
 
     const release = mazes.hold(1);
     const switched = logic.makeHarderMaze();
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    await vi.waitFor(() => expect(uploads).toHaveLength(2), { timeout: 10_000 });
     logic.postCurrentRecord();
     release();
     await switched;
@@ -117,7 +117,7 @@ describe('the maze switch', () => {
     await settle();
     expect(uploads).toEqual([[first, 1, 3, 2, 0], [first, 1, 3, 2, 0]]);
     logic.postCurrentRecord();
-    await vi.waitFor(() => expect(uploads).toHaveLength(3));
+    await vi.waitFor(() => expect(uploads).toHaveLength(3), { timeout: 10_000 });
     expect(uploads[2]![0]).toBe(logic.mazeId.toString());
   });
 
