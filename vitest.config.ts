@@ -27,7 +27,8 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           globalSetup: ['./support/globalSetup.ts'],
-          testTimeout: 60000,
+          // A test waits for the state it needs; on a busy machine a page gets there late, not never.
+          testTimeout: 120000,
           hookTimeout: 120000,
         },
       },

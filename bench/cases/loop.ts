@@ -7,6 +7,17 @@ import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from '../load
 import { freshSeedsLua, mazeRequestSpec } from '../mazeRequests';
 import { DEVICE, ROUNDS, SECONDS } from '../settings';
 
+/** The two runs of a round, the first first in even rounds and last in odd ones, so neither always runs on a warmer machine. */
+async function inTurn(round: number, first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<void> {
+  if (round % 2 === 0) {
+    await first();
+    await second();
+  } else {
+    await second();
+    await first();
+  }
+}
+
 async function eventLoopProtection(): Promise<void> {
   console.log('\n## Event-loop protection: cached requests while new mazes are made\n');
   if (!HAS_WRK) {
@@ -32,13 +43,7 @@ async function eventLoopProtection(): Promise<void> {
         loaded.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
         misses.push(await missLoad);
       };
-      if (round % 2 === 0) {
-        await runAlone();
-        await runLoaded();
-      } else {
-        await runLoaded();
-        await runAlone();
-      }
+      await inTurn(round, runAlone, runLoaded);
     }
     const a = figuresOf(alone);
     const l = figuresOf(loaded);
@@ -108,13 +113,7 @@ async function oneClientsFlood(): Promise<void> {
         refused += refusals;
         await flood;
       };
-      if (round % 2 === 0) {
-        await runAlone();
-        await runFlooded();
-      } else {
-        await runFlooded();
-        await runAlone();
-      }
+      await inTurn(round, runAlone, runFlooded);
     }
     const a = figuresOf(alone);
     const l = figuresOf(loaded);

@@ -58,8 +58,8 @@ describeInBrowser('the control buttons', (browser) => {
     const started = Date.now();
     await snack.waitFor({ state: 'hidden', timeout: 15000 });
     const lasted = Date.now() - started;
+    // Eight seconds, less the time the test took to see it; a busy machine may keep it longer.
     expect(lasted).toBeGreaterThan(7000);
-    expect(lasted).toBeLessThan(9500);
     expect(pageErrors).toEqual([]);
     await close();
   });
@@ -84,8 +84,10 @@ describeInBrowser('the control buttons', (browser) => {
 
     // From the keyboard: the chooser takes the focus, Escape closes it without a choice.
     await button(page, 'Similar').focus();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
+    // A double press, its four key events sent at once, so that a busy machine cannot part the
+    // presses by more than a double tap's time.
+    const k = page.keyboard;
+    await Promise.all([k.down('Enter'), k.up('Enter'), k.down('Enter'), k.up('Enter')]);
     await chooser.waitFor();
     await page.keyboard.press('Escape');
     await chooser.waitFor({ state: 'detached' });

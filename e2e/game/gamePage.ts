@@ -73,14 +73,16 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs before the page is opened, e.g. to route its requests. */
   before?: (page: Page) => Promise<unknown>;
+  /** The address opened, after the server's: a link's query, say. */
+  path?: string;
 }
 
 /** A fresh installation of the game opened from `server`, with its texts watched. */
-export async function openGame(browser: Browser, server: GameServer, { context = {}, before }: OpenOptions = {}): Promise<WatchedPage> {
+export async function openGame(browser: Browser, server: GameServer, { context = {}, before, path = '' }: OpenOptions = {}): Promise<WatchedPage> {
   const watched = await openWatchedPage(browser, { serviceWorkers: 'block', ...context });
   await watched.page.addInitScript(watchTexts);
   await before?.(watched.page);
-  await watched.page.goto(server.url);
+  await watched.page.goto(`${server.url}${path}`);
   return watched;
 }
 
@@ -95,8 +97,8 @@ export function dialogWith(page: Page, text: string): Locator {
 
 /** Waits until the game screen shows a maze ready to play: its title has the level and no loading toast is up. */
 export async function waitForPlayable(page: Page, level = 0): Promise<void> {
-  await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 20000 });
-  await page.locator('dialog.qm-barrier-solid').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 45000 });
+  await page.locator('dialog.qm-barrier-solid').waitFor({ state: 'detached', timeout: 45000 });
 }
 
 /** Closes the level's help message with a tap, as a player would, and waits until it is gone. */

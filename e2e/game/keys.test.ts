@@ -59,13 +59,19 @@ describeInBrowser('the movement keys', (browser) => {
   });
 
   it('stop the level-0 demo, and pressed before its start, keep it from starting', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server());
+    // The page's clock runs as usual, but the test can stop it.
+    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.clock.install() });
     await waitForPlayable(page);
     const maze = await fetchMaze(page, server());
-    await dialogWith(page, LEVEL_0_HELP).waitFor({ timeout: 20000 });
-    // Enter closes the help; the demo would start a second later, but the key comes first.
+    const help = dialogWith(page, LEVEL_0_HELP);
+    await help.waitFor({ timeout: 20000 });
+    // Enter closes the help; the demo would start a second later, but the key comes first. The
+    // clock stands still in between, so that a busy machine cannot hold the key back that second.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.keyboard.press('Enter');
+    await help.waitFor({ state: 'detached' });
     await page.keyboard.press(ARROW[maze.start.o]!);
+    await page.clock.resume();
     await expect.poll(() => stored(page, 'moves-total')).toBe('1');
     await page.waitForTimeout(4000);
     expect(await stored(page, 'moves-total')).toBe('1');

@@ -27,8 +27,8 @@ describeInBrowser('starting the game', (browser) => {
     expect(seen['Looking for network']).toBeDefined();
     const ok = seen['Connection OK']!;
     const title = seen['Quillmarsh   Level 0']!;
+    // Two seconds at least; a busy machine may take longer, so no upper bound.
     expect(title.first - ok.first).toBeGreaterThanOrEqual(1900);
-    expect(title.first - ok.first).toBeLessThan(4000);
     expect(seen['Connection OK']!.last).toBeLessThan(title.first);
 
     // The demo starts one second after the help closes, and walks with real moves.

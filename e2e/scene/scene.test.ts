@@ -275,13 +275,21 @@ describeInBrowser('the maze scene', (browser) => {
   it('shows all columns for 5 seconds, settles on 16 cells, zooms in and out by the table, never showing outside the maze', async () => {
     const s = await open(LEVEL_4);
     const outsideFrames = await watchCameraBounds(s);
+    // The page notes, by its own clock, the first frame whose zoom is no longer the whole width.
+    await s.page.evaluate(() => {
+      const q = (window as unknown as HookWindow).quillmarsh!;
+      const w = window as unknown as { zoomMovedAt?: number };
+      (q.engine!.app.ticker as unknown as { add(f: () => void): void }).add(() => {
+        if (w.zoomMovedAt === undefined && q.game.camera.getCameraZoom() !== 16 / 31) w.zoomMovedAt = performance.now();
+      });
+    });
     const first = await s.view();
     expect(first.numCol).toBe(31);
     expect([first.zoom, first.cameraRect.right - first.cameraRect.left, first.holdZoom]).toEqual([16 / 31, 3100, true]);
-    await s.page.waitForTimeout(4000);
-    expect((await s.view()).zoom).toBe(16 / 31);
     const settled = await s.waitFor((v) => v.zoom === 1, 'the zoom of 16 cells');
     expect(settled.cameraRect.right - settled.cameraRect.left).toBe(1600);
+    // Five seconds at least from the page's start, however late this test looked.
+    expect(await s.page.evaluate(() => (window as unknown as { zoomMovedAt?: number }).zoomMovedAt)).toBeGreaterThanOrEqual(5000);
 
     const zoom = (direction: 'zoomIn' | 'zoomOut') =>
       s.page.evaluate(async (d) => {

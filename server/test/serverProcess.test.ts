@@ -113,6 +113,14 @@ describe('server.ts refuses to start, in one line with the path, and exits 1', (
     );
   });
 
+  it('on a record file that is not a SQLite database', async () => {
+    mkdirSync(join(dir, 'data'));
+    writeFileSync(join(dir, 'data', 'records.sqlite'), 'notes, not records\n'.repeat(400));
+    expect(await failsToStart({})).toBe(
+      `Quillmarsh maze server cannot start: cannot open the record store ${join(dir, 'data', 'records.sqlite')}: SQLITE_NOTADB (the file is not a SQLite database)`,
+    );
+  });
+
   it('on a database that cannot be reached, without showing its password', async () => {
     const port = await freePort();
     const line = await failsToStart({ DATABASE_URL: `postgres://quill:hunter2@127.0.0.1:${port}/records` });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -86,6 +86,35 @@ describe('a full disk under SQLite', () => {
         'record store unavailable: uploads are answered 503 until it is back',
         'record store available again',
       ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a damaged SQLite file', () => {
+  it('is an outage said once: uploads and /ready answer 503, and no request logs a failure', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-damaged-'));
+    const file = join(dir, 'records.sqlite');
+    try {
+      store = SqliteStore.open(file);
+      for (let n = 0; n < 300; n++) await store.insert(samplePlay(n), new Date());
+      await store.close();
+      // Every other page after the first, the one with the file's header, overwritten.
+      const bytes = readFileSync(file);
+      for (let page = 1; page * 4096 < bytes.length; page += 2) bytes.fill(0x5a, page * 4096, (page + 1) * 4096);
+      writeFileSync(file, bytes);
+      store = SqliteStore.open(file);
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      for (let n = 300; n < 303; n++) {
+        expect((await upload(n)).statusCode).toBe(503);
+        expect((await app.inject({ url: '/ready' })).statusCode).toBe(503);
+      }
+      expect(log.lines.map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back']);
+      expect(log.lines[0]).toMatchObject({ reason: 'SQLite: SQLITE_CORRUPT: the database file is damaged; restore it from a backup and restart the server' });
     } finally {
       await app?.close();
       await store?.close();

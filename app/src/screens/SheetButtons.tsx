@@ -7,20 +7,22 @@ import { useGameLogic } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { GapBox } from '../widgets/GapBox';
-import { openSettingsSheet } from './SettingsSheet';
-import { openStatisticsSheet } from './StatisticsSheet';
+import { Util } from '../util/Util';
 
 /** The statistics sheet's button in the game screen's bar, before the sound switch. */
 export function ButtonStatistics() {
   const { layout } = ContextProvider.of();
-  return barButton(layout, 'stats.title', 'help.statistics', chartIcon(layout), openStatisticsSheet);
+  // The sheets' code is loaded with their first opening: it adds nothing to the start-up.
+  const open = () => Util.start(import('./StatisticsSheet').then((sheet) => sheet.openStatisticsSheet()), 'ButtonStatistics open');
+  return barButton(layout, 'stats.title', 'help.statistics', chartIcon(layout), open);
 }
 
 /** The settings sheet's button in the game screen's bar, before the sound switch. */
 export function ButtonSettings() {
   const { layout } = ContextProvider.of();
   const gameLogic = useGameLogic();
-  return barButton(layout, 'settings.title', 'help.settings', gearIcon(layout), () => openSettingsSheet(gameLogic));
+  const open = () => Util.start(import('./SettingsSheet').then((sheet) => sheet.openSettingsSheet(gameLogic)), 'ButtonSettings open');
+  return barButton(layout, 'settings.title', 'help.settings', gearIcon(layout), open);
 }
 
 /** A button of the bar, as large as the sound switch: an icon named by `name`, whose tap opens its sheet. */

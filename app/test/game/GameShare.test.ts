@@ -4,6 +4,7 @@ import { GameShare } from '../../src/game/GameShare';
 import type { Language } from '../../src/i18n/Language';
 import { setLanguage } from '../../src/i18n/Messages';
 import { Persist } from '../../src/persist/Persist';
+import { writeStatistics } from '../../src/persist/StatisticsRecord';
 import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
 import { freshServices } from '../support/freshServices';
 import { RecordingShow } from '../support/RecordingShow';
@@ -46,6 +47,18 @@ describe('sharing a solved Maze of the Day', () => {
     expect(await GameShare.solvedPlay(todays)).toEqual({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0, streak: 0 });
     await store.setInt('hints', 0);
     expect((await GameShare.solvedPlay(todays)).hintsUsed).toBe(1);
+  });
+
+  it.each([
+    ['2026-12-20', 3],
+    ['2026-12-19', 3],
+    ['2026-12-18', 0],
+  ])('tells the streak the statistics count on the player\'s day: solved last on %s, %i days', async (lastDay, streak) => {
+    const store = freshServices();
+    const daily = { days: 3, lastDay, streak: 3, bestStreak: 3, byHints: [3, 0, 0] as const };
+    await store.setString('statistics', writeStatistics({ levels: {}, lastMaze: '', daily }));
+    // Noon in UTC is the 20th in the zones of every machine the tests run on.
+    expect((await GameShare.solvedPlay(todays, Date.UTC(2026, 11, 20, 12))).streak).toBe(streak);
   });
 });
 

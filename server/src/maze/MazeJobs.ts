@@ -22,6 +22,7 @@ export interface MazeJobsOptions {
  */
 const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
+const IDLE_THREAD_MS = 60_000;
 
 /**
  * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
@@ -60,6 +61,10 @@ export class MazeJobs {
       filename: WORKER_FILE,
       minThreads: 1,
       maxThreads: threads,
+      // A thread costs some 300 ms of CPU to start (it loads the generator): one that has been
+      // busy is kept a while rather than ended the moment it is idle and started again for the
+      // next new maze, which under a burst of them took CPU from the event loop again and again.
+      idleTimeout: IDLE_THREAD_MS,
       execArgv: WORKER_EXEC_ARGV,
     });
     this._maxJobs = threads + (options.maxQueued ?? DEFAULT_MAX_QUEUED);

@@ -10,6 +10,12 @@ const codeOf = (error: unknown): string => {
   return typeof code === 'string' ? code : error instanceof Error ? error.message : String(error);
 };
 
+/** What an SQLite file that cannot be opened tells the operator, beyond its code. */
+const HINTS: Record<string, string | undefined> = {
+  SQLITE_NOTADB: 'the file is not a SQLite database',
+  SQLITE_CORRUPT: 'the database file is damaged; restore it from a backup',
+};
+
 /** The database URL as it may be shown: without its password. */
 function shownUrl(databaseUrl: string): string {
   try {
@@ -43,6 +49,6 @@ export async function openStore(options: { dataDir: string; databaseUrl?: string
   try {
     return SqliteStore.open(file);
   } catch (error) {
-    throw new Error(`cannot open the record store ${file}: ${codeOf(error)} (is DATA_DIR writable?)`, { cause: error });
+    throw new Error(`cannot open the record store ${file}: ${codeOf(error)} (${HINTS[codeOf(error)] ?? 'is DATA_DIR writable?'})`, { cause: error });
   }
 }
