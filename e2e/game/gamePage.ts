@@ -73,14 +73,16 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Runs before the page is opened, e.g. to route its requests. */
   before?: (page: Page) => Promise<unknown>;
+  /** The address opened, after the server's: a link's query, say. */
+  path?: string;
 }
 
 /** A fresh installation of the game opened from `server`, with its texts watched. */
-export async function openGame(browser: Browser, server: GameServer, { context = {}, before }: OpenOptions = {}): Promise<WatchedPage> {
+export async function openGame(browser: Browser, server: GameServer, { context = {}, before, path = '' }: OpenOptions = {}): Promise<WatchedPage> {
   const watched = await openWatchedPage(browser, { serviceWorkers: 'block', ...context });
   await watched.page.addInitScript(watchTexts);
   await before?.(watched.page);
-  await watched.page.goto(server.url);
+  await watched.page.goto(`${server.url}${path}`);
   return watched;
 }
 
