@@ -58,23 +58,35 @@ const STORES = [
   { name: 'PostgreSQL', skip: inject('postgresUrl') === null },
 ];
 
-describe.each(STORES)('dashboard figures from the $name store', ({ name, skip }) => {
-  let store: RecordStore;
-  let dataDir: string;
-  let data: DashboardData;
-
+/**
+ * The dashboard's figures of the last `days` days before `NOW` over a fresh store of the kind
+ * named, filled by `fill`; the store is closed and removed after the group's tests.
+ */
+function storedFigures(name: string, skip: boolean, days: number, fill: (store: RecordStore) => Promise<unknown>): () => DashboardData {
+  let store: RecordStore | undefined;
+  let dataDir: string | undefined;
+  let data: DashboardData | undefined;
   beforeAll(async () => {
     if (skip) return;
     dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
     const databaseUrl = name === 'PostgreSQL' ? (await freshPostgresUrl()) ?? undefined : undefined;
     store = await openStore({ dataDir, databaseUrl });
-    await Promise.all(FIXTURE.map(([record, at]) => store.insert(record, at)));
-    const window = statsWindow(3, NOW);
+    await fill(store);
+    const window = statsWindow(days, NOW);
     data = dashboardData(window, await store.stats(window));
   });
   afterAll(async () => {
     await store?.close();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => data!;
+}
+
+describe.each(STORES)('dashboard figures from the $name store', ({ name, skip }) => {
+  const figures = storedFigures(name, skip, 3, (store) => Promise.all(FIXTURE.map(([record, at]) => store.insert(record, at))));
+  let data: DashboardData;
+  beforeAll(() => {
+    if (!skip) data = figures();
   });
 
   it.skipIf(skip)('counts the window from midnight two days back to the moment asked, in the form the page reads', () => {
@@ -144,22 +156,13 @@ const INSTALLATIONS: Array<[PlayRecord, Date]> = [
 ];
 
 describe.each(STORES)('installations\' figures from the $name store', ({ name, skip }) => {
-  let store: RecordStore;
-  let dataDir: string;
-  let data: DashboardData;
-
-  beforeAll(async () => {
-    if (skip) return;
-    dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
-    const databaseUrl = name === 'PostgreSQL' ? (await freshPostgresUrl()) ?? undefined : undefined;
-    store = await openStore({ dataDir, databaseUrl });
+  // One after another: the order of the uploads is part of the fixture.
+  const figures = storedFigures(name, skip, 10, async (store) => {
     for (const [record, at] of INSTALLATIONS) await store.insert(record, at);
-    const window = statsWindow(10, NOW);
-    data = dashboardData(window, await store.stats(window));
   });
-  afterAll(async () => {
-    await store?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  let data: DashboardData;
+  beforeAll(() => {
+    if (!skip) data = figures();
   });
 
   it.skipIf(skip)('counts installations by the day of their first play, with who came back the next day and the seventh day after', () => {
