@@ -65,6 +65,9 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
     const themeColors = await page.$$eval('meta[name="theme-color"]', (metas) => metas.map((m) => m.getAttribute('media')));
     expect(themeColors).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
+    // Each icon is named once.
+    const icons = await page.$$eval('link[rel~="icon"], link[rel="apple-touch-icon"]', (links) => links.map((l) => l.getAttribute('href')));
+    expect(icons).toEqual(['/icons/favicon.svg', '/icons/favicon-32.png', '/icons/apple-touch-icon.png']);
   });
 
   it('serves a worker that takes over as soon as it is installed, so an update runs from the next start', async () => {

@@ -15,7 +15,7 @@ async function gameScreenIn(page: Page): Promise<void> {
 
 /**
  * The texts on the screen that do not fit where they stand: a button or a text scrolled or cut,
- * a text reaching past its button, anything past the window's edges, the bar's title under its
+ * a text reaching past its button, anything past the window's sides, the bar's title under its
  * buttons. Empty when everything fits.
  */
 async function misfits(page: Page, scope = 'body'): Promise<string[]> {
@@ -23,7 +23,8 @@ async function misfits(page: Page, scope = 'body'): Promise<string[]> {
     const found: string[] = [];
     const within = (inner: DOMRect, outer: DOMRect) =>
       inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
-    const view = new DOMRect(0, 0, innerWidth, innerHeight);
+    // Sideways only: a screen taller than the window scrolls, and that is the layout's to decide.
+    const view = new DOMRect(0, -1e6, innerWidth, 2e6);
     const root = document.querySelector(scopeSelector)!;
     for (const element of root.querySelectorAll<HTMLElement>('[role="button"], button, h1, h2, label, select, dt, dd, th, td, li, p')) {
       const name = `${element.tagName} "${element.innerText.slice(0, 40)}"`;
@@ -48,12 +49,15 @@ describeInBrowser('the game in other languages', (browser) => {
   const server = useGameServer();
 
   it.each([
-    ['en-US', 'Statistics', 'Settings'],
-    ['de-DE', 'Statistik', 'Einstellungen'],
-    ['es-ES', 'Estadísticas', 'Ajustes'],
-    ['fr-FR', 'Statistiques', 'Réglages'],
-  ])('at 360 × 640 in %s, no text is cut off or runs past its button, on the game screen and in the sheets', async (locale, statistics, settings) => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { locale, viewport: { width: 360, height: 640 } } });
+    ['en-US', 360, 640, 'Statistics', 'Settings'],
+    ['de-DE', 360, 640, 'Statistik', 'Einstellungen'],
+    ['es-ES', 360, 640, 'Estadísticas', 'Ajustes'],
+    ['fr-FR', 360, 640, 'Statistiques', 'Réglages'],
+    // A phone held sideways.
+    ['de-DE', 640, 360, 'Statistik', 'Einstellungen'],
+    ['fr-FR', 640, 360, 'Statistiques', 'Réglages'],
+  ])('in %s at %i × %i, no text is cut off or runs past its button, on the game screen and in the sheets', async (locale, width, height, statistics, settings) => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { locale, viewport: { width, height } } });
     try {
       await gameScreenIn(page);
       const found: Record<string, string[]> = { 'game screen': await misfits(page) };

@@ -16,7 +16,7 @@ function records(): object[] {
   return [
     record('L00-00012301', { 'solved': 1, 'time': t0 + 12_300, 'hints': 0, 'is-motd': 'true', 'version-id': 'V11-00000001' }),
     record('L00-00012402', { 'solved': 1, 'time': t0 + 30_000, 'moves-fail': 3 }),
-    record('L00-00012503', { 'moves-fail': 1 }),
+    record('L00-00012503', { 'moves-fail': 1, 'time0': t0 - 1000 }), // V48's first maze, left unsolved
     record('L02-00012608', { 'solved': 1, 'time': t0 + 95_000, 'lives0': 4, 'lives': 1, 'is-motd': 'true', 'version-id': 'V22-00000002' }),
     record('L02-00012709', { 'lives0': 5, 'lives': 5 }),
     record('L05-00012817', { 'solved': 1, 'time': t0 + 200_000, 'lives0': 20, 'lives': 8 }),
@@ -62,8 +62,9 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
 
     const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
     expect(headings).toEqual([
-      'Uploads per hour', 'Mazes played and solved per level', 'Time to solve per level',
+      'Plays per hour', 'Mazes played and solved per level', 'Time to solve per level',
       'Hints and power used per level', 'Maze of the Day players per day', 'Records with a failed move',
+      'New installations and their return', 'Highest level reached by new installations', 'First mazes left unsolved',
     ]);
     // Every chart has drawn its data: pixels in a series colour, not only axes and grid.
     const seriesPixels = await page.locator('.chart').evaluateAll((charts) => {
@@ -84,10 +85,10 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
         return count;
       });
     });
-    expect(seriesPixels).toHaveLength(6);
+    expect(seriesPixels).toHaveLength(9);
     for (const count of seriesPixels) expect(count).toBeGreaterThan(20);
 
-    const uploads = await tableRows(page, 'Uploads per hour');
+    const uploads = await tableRows(page, 'Plays per hour');
     expect(uploads.reduce((sum, [, n]) => sum + Number(n), 0)).toBe(6);
     expect((await tableRows(page, 'Mazes played and solved per level')).slice(0, 6)).toEqual([
       ['0', '3', '2'], ['1', '0', '0'], ['2', '2', '1'], ['3', '0', '0'], ['4', '0', '0'], ['5', '1', '1'],
@@ -103,6 +104,14 @@ describeInBrowser('the operator\'s dashboard', (browser) => {
     expect(motd.reduce((sum, [, n]) => sum + Number(n), 0)).toBe(2);
     expect((await tableRows(page, 'Records with a failed move')).slice(0, 3)).toEqual([['0', '66.7 %'], ['1', '–'], ['2', '0.0 %']]);
     await page.getByText('2 of 6 records (33.3 %) have at least one refused move.').waitFor();
+    await page.getByText('1 of the 3 installations first seen in the period (33.3 %) left their first maze unsolved.').waitFor();
+    // Three installations, first seen ten minutes ago; no day of the window is a week old, so D7 is not known yet.
+    const returns = await tableRows(page, 'New installations and their return');
+    expect(returns).toHaveLength(7);
+    expect(returns.filter(([, installations]) => installations !== '0').map(([, installations, , d7]) => [installations, d7])).toEqual([['3', '–']]);
+    expect((await tableRows(page, 'Highest level reached by new installations')).slice(0, 7)).toEqual([
+      ['0', '3', '100.0 %'], ['1', '2', '66.7 %'], ['2', '2', '66.7 %'], ['3', '1', '33.3 %'], ['4', '1', '33.3 %'], ['5', '1', '33.3 %'], ['6', '0', '0.0 %'],
+    ]);
 
     expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
     expect(pageErrors).toEqual([]);

@@ -37,15 +37,17 @@ const hourText = (s: number): string => new Date(s * 1000).toISOString().slice(0
 const dayText = (s: number): string => new Date(s * 1000).toISOString().slice(0, 10);
 const levels = (data: DashboardData): number[] => data.levels.map((level) => level.level);
 const plural = (n: number, word: string): string => `${whole(n)} ${word}${n === 1 ? '' : 's'}`;
+const newDays = (data: DashboardData): number[] => data.newInstallationsPerDay.map((row) => Date.parse(row.day) / 1000);
+const newInstallations = (data: DashboardData): number => data.newInstallationsPerDay.reduce((sum, day) => sum + day.installations, 0);
 
 export const CHARTS: ChartSpec[] = [
   {
     id: 'uploads',
-    title: 'Uploads per hour',
-    summary: (data) => `${plural(data.records, 'record')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC.`,
+    title: 'Plays per hour',
+    summary: (data) => `${plural(data.records, 'maze play')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC; each play counts once, in the hour its latest upload arrived.`,
     x: { label: 'Hour (UTC)', time: true, values: (data) => data.uploadsPerHour.map((row) => Date.parse(row.hour) / 1000), format: hourText },
-    yLabel: 'Uploads (records per hour)', yTicks: 'whole',
-    series: [{ label: 'Uploads', values: (data) => data.uploadsPerHour.map((row) => row.uploads), format: whole, bars: true }],
+    yLabel: 'Plays per hour', yTicks: 'whole',
+    series: [{ label: 'Plays', values: (data) => data.uploadsPerHour.map((row) => row.uploads), format: whole, bars: true }],
   },
   {
     id: 'played',
@@ -58,7 +60,7 @@ export const CHARTS: ChartSpec[] = [
       return `${plural(played, 'maze')} played, ${whole(solved)} of them solved.${other}`;
     },
     x: { label: 'Level', time: false, values: levels, format: String },
-    yLabel: 'Mazes (records)', yTicks: 'whole',
+    yLabel: 'Mazes (plays)', yTicks: 'whole',
     series: [
       { label: 'Played', values: (data) => data.levels.map((level) => level.played), format: whole, bars: true },
       { label: 'Solved', values: (data) => data.levels.map((level) => level.solved), format: whole, bars: true },
@@ -105,5 +107,46 @@ export const CHARTS: ChartSpec[] = [
     x: { label: 'Level', time: false, values: levels, format: String },
     yLabel: 'Share of records (%)', yTicks: 'any',
     series: [{ label: 'With a failed move', values: (data) => data.levels.map((level) => level.failedMoveShare), format: percent, tick: percentTick, bars: true }],
+  },
+  {
+    id: 'retention',
+    title: 'New installations and their return',
+    summary: (data) => `${plural(newInstallations(data), 'installation')} first seen in the period, by the UTC day of their first play; `
+      + 'the share of each day\'s that played again the next day (D1) and on the seventh day after (D7), shown once that day has begun.',
+    x: { label: 'Day first seen (UTC)', time: true, values: newDays, format: dayText },
+    yLabel: 'New installations', yTicks: 'whole',
+    rightLabel: 'Played again (%)',
+    series: [
+      { label: 'New installations', values: (data) => data.newInstallationsPerDay.map((row) => row.installations), format: whole, bars: true },
+      { label: 'Played again next day (D1)', values: (data) => data.newInstallationsPerDay.map((row) => row.d1Share), format: percent, tick: percentTick, bars: false, right: true },
+      { label: 'Played again on day 7 (D7)', values: (data) => data.newInstallationsPerDay.map((row) => row.d7Share), format: percent, tick: percentTick, bars: false, right: true },
+    ],
+  },
+  {
+    id: 'funnel',
+    title: 'Highest level reached by new installations',
+    summary: (data) => `Of the ${plural(newInstallations(data), 'installation')} first seen in the period, how many have played a maze of each level or higher.`,
+    x: { label: 'Level', time: false, values: (data) => data.levelsReached.map((row) => row.level), format: String },
+    yLabel: 'Installations', yTicks: 'whole',
+    rightLabel: 'Share of new installations (%)',
+    series: [
+      { label: 'Reached the level', values: (data) => data.levelsReached.map((row) => row.installations), format: whole, bars: true },
+      { label: 'Share of new installations', values: (data) => data.levelsReached.map((row) => row.share), format: percent, tick: percentTick, bars: false, right: true },
+    ],
+  },
+  {
+    id: 'first-maze',
+    title: 'First mazes left unsolved',
+    summary: (data) => {
+      const { installations, unsolved, share } = data.firstMazes;
+      return share === null
+        ? 'No installation was first seen in the period.'
+        : `${whole(unsolved)} of the ${plural(installations, 'installation')} first seen in the period (${percent(share)}) left their first maze unsolved.`;
+    },
+    x: { label: 'Day first seen (UTC)', time: true, values: newDays, format: dayText },
+    yLabel: 'First mazes left unsolved (%)', yTicks: 'any',
+    series: [
+      { label: 'Left unsolved', values: (data) => data.newInstallationsPerDay.map((row) => row.firstMazeUnsolvedShare), format: percent, tick: percentTick, bars: true },
+    ],
   },
 ];

@@ -17,7 +17,7 @@ let plots: Array<{ plot: uPlot; box: HTMLElement }> = [];
 function colours(): ChartColours {
   const style = getComputedStyle(document.documentElement);
   const read = (name: string): string => style.getPropertyValue(name).trim();
-  return { ink: read('--ink'), grid: read('--grid'), series: [read('--series-1'), read('--series-2')] };
+  return { ink: read('--ink'), grid: read('--grid'), series: [read('--series-1'), read('--series-2'), read('--series-3')] };
 }
 
 /** Every chart with its title, summary and table, drawn afresh from `data`. */

@@ -1,9 +1,17 @@
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import type { PlayRecord } from '@quillmarsh/common';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import type { DashboardData, PlayRecord } from '@quillmarsh/common';
+import { buildApp } from '../../server/src/app';
 import { statsWindow } from '../../server/src/stats/StatsWindow';
+import { openStore } from '../../server/src/store/openStore';
+import { playedAtMs } from '../../server/src/store/playColumns';
+import type { RecordStore } from '../../server/src/store/RecordStore';
+import { createDatabase } from '../../testkit/createDatabase';
 import { startInProcessServer } from '../../testkit/inProcessServer';
+import { startPostgres, type ThrowAwayPostgres } from '../../testkit/postgres';
 import type { BenchCase } from '../BenchCase';
 import { median } from '../median';
 
@@ -11,6 +19,8 @@ const RECORDS = Number(process.env.BENCH_STATS_RECORDS ?? 1_000_000);
 const BATCH = 20_000;
 const RUNS = 15;
 const TOKEN = 'bench-operator-token';
+/** Installations the records come from, each first seen in the window. */
+const DEVICES = 50_000;
 
 /** A small seeded generator, so every run stores the same million records. */
 function mulberry32(seed: number): () => number {
@@ -29,7 +39,7 @@ function generated(random: () => number, i: number, fromMs: number, toMs: number
   const solved = random() < 0.85 - level * 0.05 ? 1 : 0;
   const receivedAt = fromMs + Math.floor(random() * (toMs - fromMs));
   const seconds = Math.round((8 + level * 12) * Math.exp(random() * 1.5));
-  const device = Math.floor(random() * 50_000);
+  const device = Math.floor(random() * DEVICES);
   const motd = random() < 0.08;
   const lives0 = level < 2 ? 0 : level * 3;
   return [{
@@ -41,66 +51,152 @@ function generated(random: () => number, i: number, fromMs: number, toMs: number
   }, new Date(receivedAt)];
 }
 
-/** /stats/data over a million stored records on SQLite, beside a plain count of the same table. */
-async function statsDataTime(): Promise<void> {
-  console.log(`\n## /stats/data over ${RECORDS.toLocaleString('en-US')} records on SQLite\n`);
-  const server = await startInProcessServer({ statsToken: TOKEN });
-  try {
-    const { app, store, dataDir } = server;
-    const random = mulberry32(20261220);
-    // Every record in the 7-day window (today and the six days before, UTC), so the answer covers all of them.
-    const window = statsWindow(7, new Date());
-    let start = performance.now();
-    for (let i = 0; i < RECORDS; i += BATCH) {
-      const batch = Array.from({ length: Math.min(BATCH, RECORDS - i) }, (_, k) => generated(random, i + k, window.fromMs, window.toMs));
-      await Promise.all(batch.map(([record, at]) => store.insert(record, at)));
-    }
-    const storing = (performance.now() - start) / 1000;
-    console.log(`Stored through the store's own inserts (every index kept up), all in the 7-day window: ${storing.toFixed(1)} s.`);
-    console.log(`The answer is measured through the app (token check, SQL, shaping, JSON), the count on its own connection; ${RUNS} runs of each in turn, medians.`);
-    console.log('Target: under 1 s per answer.\n');
+/** A store with the app over it, and a plain count of its table on a connection of its own. */
+interface Measured {
+  name: string;
+  /** Stores a batch of the generated records, one play each. */
+  fill(batch: Array<[PlayRecord, Date]>): Promise<void>;
+  /** Called once every record is in. */
+  filled?(): Promise<void>;
+  /** How `fill` stores them, for the report. */
+  filling: string;
+  /** The app over the store, once the records are in. */
+  app(): FastifyInstance;
+  count(): Promise<number>;
+  close(): Promise<void>;
+}
 
-    const counter = new Database(join(dataDir, 'records.sqlite'), { readonly: true });
-    const count = counter.prepare('SELECT count(*) FROM play_record').pluck();
-    const answer = async (days: number): Promise<number> => {
-      const begin = performance.now();
-      const response = await app.inject({ url: `/stats/data?days=${days}`, headers: { authorization: `Bearer ${TOKEN}` } });
-      const ms = performance.now() - begin;
-      if (response.statusCode !== 200) throw new Error(`/stats/data answered ${response.statusCode}: ${response.body}`);
-      const records = response.json<{ records: number }>().records;
-      if (days === 7 && records !== RECORDS) throw new Error(`/stats/data counted ${records} records of ${RECORDS}`);
-      return ms;
-    };
-    const counting = (): number => {
-      start = performance.now();
-      if (count.get() !== RECORDS) throw new Error('count(*) disagrees');
-      return performance.now() - start;
-    };
-    await answer(7);
-    counting();
-    const week: number[] = [];
-    const today: number[] = [];
-    const plain: number[] = [];
-    // How long the server's event loop is held up while it answers: the queries run in a worker thread.
-    const stalls = monitorEventLoopDelay({ resolution: 5 });
-    for (let run = 0; run < RUNS; run++) {
-      stalls.enable();
-      week.push(await answer(7));
-      today.push(await answer(1));
-      stalls.disable();
-      plain.push(counting());
-    }
-    const c = median(plain);
-    console.log('| query | median | ÷ count(*) |');
-    console.log('|---|---:|---:|');
-    console.log(`| /stats/data?days=7 (all ${RECORDS.toLocaleString('en-US')} records) | ${median(week).toFixed(1)} ms | ${(median(week) / c).toFixed(1)} |`);
-    console.log(`| /stats/data?days=1 (today's records) | ${median(today).toFixed(1)} ms | ${(median(today) / c).toFixed(1)} |`);
-    console.log(`| SELECT count(*) FROM play_record | ${c.toFixed(1)} ms | 1.0 |`);
-    console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
-    counter.close();
+/** Stores the generated million records, then times the app's answers against the count. */
+async function measure(target: Measured): Promise<void> {
+  const { name } = target;
+  console.log(`\n### ${name}\n`);
+  const random = mulberry32(20261220);
+  // Every record in the 7-day window (today and the six days before, UTC), so the answer covers all of them.
+  const window = statsWindow(7, new Date());
+  let start = performance.now();
+  for (let i = 0; i < RECORDS; i += BATCH) {
+    await target.fill(Array.from({ length: Math.min(BATCH, RECORDS - i) }, (_, k) => generated(random, i + k, window.fromMs, window.toMs)));
+  }
+  await target.filled?.();
+  const storing = (performance.now() - start) / 1000;
+  console.log(`${target.filling}, every index kept up, all in the 7-day window: ${storing.toFixed(1)} s.\n`);
+
+  const answer = async (days: number): Promise<number> => {
+    const begin = performance.now();
+    const response = await target.app().inject({ url: `/stats/data?days=${days}`, headers: { authorization: `Bearer ${TOKEN}` } });
+    const ms = performance.now() - begin;
+    if (response.statusCode !== 200) throw new Error(`/stats/data answered ${response.statusCode}: ${response.body}`);
+    const data = response.json<DashboardData>();
+    if (days === 7 && data.records !== RECORDS) throw new Error(`/stats/data counted ${data.records} plays of ${RECORDS}`);
+    return ms;
+  };
+  const counting = async (): Promise<number> => {
+    start = performance.now();
+    if (await target.count() !== RECORDS) throw new Error('count(*) disagrees');
+    return performance.now() - start;
+  };
+  await answer(7);
+  await counting();
+  const week: number[] = [];
+  const today: number[] = [];
+  const plain: number[] = [];
+  // How long the server's event loop is held up while it answers: SQLite's queries run in a worker thread, PostgreSQL's in the database.
+  const stalls = monitorEventLoopDelay({ resolution: 5 });
+  for (let run = 0; run < RUNS; run++) {
+    stalls.enable();
+    week.push(await answer(7));
+    today.push(await answer(1));
+    stalls.disable();
+    plain.push(await counting());
+  }
+  const c = median(plain);
+  console.log('| query | median | ÷ count(*) |');
+  console.log('|---|---:|---:|');
+  console.log(`| /stats/data?days=7 (all ${RECORDS.toLocaleString('en-US')} plays of ${DEVICES.toLocaleString('en-US')} installations) | ${median(week).toFixed(1)} ms | ${(median(week) / c).toFixed(1)} |`);
+  console.log(`| /stats/data?days=1 (today's plays) | ${median(today).toFixed(1)} ms | ${(median(today) / c).toFixed(1)} |`);
+  console.log(`| SELECT count(*) FROM play_record | ${c.toFixed(1)} ms | 1.0 |`);
+  console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
+}
+
+async function onSqlite(): Promise<Measured> {
+  const server = await startInProcessServer({ statsToken: TOKEN });
+  const counter = new Database(join(server.dataDir, 'records.sqlite'), { readonly: true });
+  const count = counter.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
+  return {
+    name: 'SQLite',
+    app: () => server.app,
+    // Inserts of one turn of the event loop share a commit.
+    fill: async (batch) => void (await Promise.all(batch.map(([record, at]) => server.store.insert(record, at)))),
+    filling: 'Stored through the store\'s own inserts, in commits of 20,000',
+    count: async () => count.get() ?? 0,
+    close: async () => {
+      counter.close();
+      await server.close();
+    },
+  };
+}
+
+async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
+  const databaseUrl = await createDatabase(postgres.url, `bench_stats_${process.pid}`);
+  // The store makes its tables; the plays then go in by the batch, and a store opened over them
+  // builds their installations' rows as it does for a database made before it kept them.
+  await (await openStore({ dataDir: '/nonexistent', databaseUrl })).close();
+  const counter = new pg.Client({ connectionString: databaseUrl });
+  await counter.connect();
+  let opened: { store: RecordStore; app: FastifyInstance } | undefined;
+  return {
+    name: 'PostgreSQL',
+    app: () => opened!.app,
+    // One insert per upload would take minutes: each batch goes in one statement, into the columns the store's insert fills.
+    fill: async (batch) => {
+      await counter.query(
+        `INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at)
+         SELECT * FROM unnest($1::timestamptz[], $2::text[], $3::text[], $4::bigint[], $5::jsonb[], $6::bigint[], $7::bigint[])`,
+        [batch.map(([, at]) => at), batch.map(([r]) => r['maze-id']), batch.map(([r]) => r['version-id']), batch.map(([r]) => r.solved),
+          batch.map(([r]) => JSON.stringify(r)), batch.map(([r]) => r.time0), batch.map(([r, at]) => playedAtMs(r, at.getTime()))],
+      );
+    },
+    filled: async () => {
+      await counter.query('DROP TABLE installation');
+      const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+      opened = { store, app: await buildApp({ store, statsToken: TOKEN }) };
+    },
+    filling: 'Stored by one INSERT per 20,000 records into the columns the store\'s insert fills, the installations\' rows then built by the store from the plays',
+    count: async () => (await counter.query<{ n: number }>('SELECT count(*)::int AS n FROM play_record')).rows[0]!.n,
+    close: async () => {
+      await counter.end();
+      await opened?.app.close();
+      await opened?.store.close();
+    },
+  };
+}
+
+/** /stats/data over a million stored plays on SQLite and on PostgreSQL, each beside a plain count of the same table. */
+async function statsDataTime(): Promise<void> {
+  console.log(`\n## /stats/data over ${RECORDS.toLocaleString('en-US')} plays\n`);
+  console.log(`The answer is measured through the app (token check, SQL, shaping, JSON), the count on its own connection; ${RUNS} runs of each in turn, medians.`);
+  console.log('Target: under 1 s per answer.');
+  const sqlite = await onSqlite();
+  try {
+    await measure(sqlite);
   } finally {
-    await server.close();
+    await sqlite.close();
+  }
+  const postgres = await startPostgres();
+  if (postgres === undefined) {
+    console.log('\nPostgreSQL is not installed: its half is skipped.');
+    return;
+  }
+  try {
+    const target = await onPostgres(postgres);
+    try {
+      await measure(target);
+    } finally {
+      await target.close();
+    }
+  } finally {
+    postgres.stop();
   }
 }
 
-export default { about: '/stats/data over a million records on SQLite against a plain count of them', run: statsDataTime } satisfies BenchCase;
+export default { about: '/stats/data over a million plays on SQLite and on PostgreSQL against a plain count of them', run: statsDataTime } satisfies BenchCase;

@@ -1,6 +1,6 @@
 import type { Parsed } from './Parsed';
 
-/** One level's figures in the dashboard of play. */
+/** One level's figures in the dashboard of play: every figure counts plays, one per installation's start of a maze. */
 export interface LevelFigures {
   level: number;
   played: number;
@@ -13,6 +13,32 @@ export interface LevelFigures {
   powerPerMaze: number | null;
   /** Share (0 to 1) of the level's records with at least one refused move; null without records. */
   failedMoveShare: number | null;
+}
+
+/**
+ * The installations (by "version-id") first seen on one UTC day of the window: the day of their
+ * earliest play, by the device's clock where it is plausible, else by when the upload arrived.
+ */
+export interface InstallationDay {
+  day: string;
+  installations: number;
+  /** How many of them played again the next day (D1) and on the seventh day after (D7); null while that day has not begun. */
+  playedAgainD1: number | null;
+  playedAgainD7: number | null;
+  /** Those counts as shares (0 to 1) of the day's installations; null without installations or before that day. */
+  d1Share: number | null;
+  d7Share: number | null;
+  /** How many of them left their first maze unsolved, and as a share. */
+  firstMazeUnsolved: number;
+  firstMazeUnsolvedShare: number | null;
+}
+
+/** How many of the window's new installations have played a maze of `level` or higher. */
+export interface LevelReached {
+  level: number;
+  installations: number;
+  /** Share (0 to 1) of the window's new installations; null without any. */
+  share: number | null;
 }
 
 /** The answer of the server's /stats/data, which the dashboard page draws: every bucket of the window present, empty ones as zero. */
@@ -29,6 +55,12 @@ export interface DashboardData {
   recordsWithoutLevel: number;
   motdPlayersPerDay: Array<{ day: string; players: number }>;
   failedMoves: { records: number; withFailedMove: number; share: number | null };
+  /** Every day of the window, with the installations first seen on it. */
+  newInstallationsPerDay: InstallationDay[];
+  /** The funnel of the highest level the window's new installations reached: level 0 (all of them) to every level the game plays, and any higher one reached. */
+  levelsReached: LevelReached[];
+  /** The window's new installations and how many left their first maze unsolved. */
+  firstMazes: { installations: number; unsolved: number; share: number | null };
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
@@ -44,6 +76,9 @@ export function readDashboardData(body: unknown): Parsed<DashboardData> {
     && isList(body.uploadsPerHour, (row) => typeof row.hour === 'string' && typeof row.uploads === 'number')
     && isList(body.levels, (row) => typeof row.level === 'number' && typeof row.played === 'number' && typeof row.solved === 'number')
     && isList(body.motdPlayersPerDay, (row) => typeof row.day === 'string' && typeof row.players === 'number')
-    && isObject(body.failedMoves) && typeof body.failedMoves.records === 'number';
+    && isObject(body.failedMoves) && typeof body.failedMoves.records === 'number'
+    && isList(body.newInstallationsPerDay, (row) => typeof row.day === 'string' && typeof row.installations === 'number')
+    && isList(body.levelsReached, (row) => typeof row.level === 'number' && typeof row.installations === 'number')
+    && isObject(body.firstMazes) && typeof body.firstMazes.installations === 'number' && typeof body.firstMazes.unsolved === 'number';
   return ok ? { ok: true, value: body as unknown as DashboardData } : { ok: false, error: 'the figures are not in the form of /stats/data' };
 }

@@ -6,7 +6,7 @@ export { quoteSent, type Parsed } from './Parsed';
 export { MAZE_ID_PREFIX, VERSION_ID_PREFIX, readMazeRequest, writeMazeRequest, type MazeRequest } from './MazeRequest';
 export { MAX_RECORD_TEXT, RECORD_KEYS, RECORD_TEXT_PATTERN, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey, type RecordKind } from './PlayRecord';
 export { FINISH_PERCENT, START_PERCENT, atPercent } from './MazeEnds';
-export { readDashboardData, type DashboardData, type LevelFigures } from './DashboardData';
+export { readDashboardData, type DashboardData, type InstallationDay, type LevelFigures, type LevelReached } from './DashboardData';
 export {
   DIRECTIONS, FINISH_LETTER, MAZE_CELL_MEMBERS, directionOfLetter, directionOfStep, readMazeAnswer, readMazeCell, writeMazeAnswer, writeMazeCell,
   type AnswerLetter, type Direction, type DirectionLetter, type DirectionWord, type MazeCell, type WrittenCell,

@@ -143,6 +143,11 @@ describe('dashboard figures', () => {
     recordsWithoutLevel: 1,
     motdPlayersPerDay: [{ day: '2026-12-20', players: 1 }],
     failedMoves: { records: 2, withFailedMove: 0, share: 0 },
+    newInstallationsPerDay: [{
+      day: '2026-12-20', installations: 1, playedAgainD1: null, playedAgainD7: null, d1Share: null, d7Share: null, firstMazeUnsolved: 0, firstMazeUnsolvedShare: 0,
+    }],
+    levelsReached: [{ level: 0, installations: 1, share: 1 }, { level: 1, installations: 0, share: 0 }],
+    firstMazes: { installations: 1, unsolved: 0, share: 0 },
   };
 
   it('reads figures in the form of /stats/data', () => {
@@ -162,6 +167,10 @@ describe('dashboard figures', () => {
     ['a day of Maze of the Day players as a number', { motdPlayersPerDay: [{ day: 20261220, players: 1 }] }],
     ['failed moves missing', { failedMoves: undefined }],
     ['failed moves without their records', { failedMoves: { withFailedMove: 0, share: 0 } }],
+    ['no new installations per day', { newInstallationsPerDay: undefined }],
+    ['a day of new installations without its count', { newInstallationsPerDay: [{ day: '2026-12-20' }] }],
+    ['a level reached named by a text', { levelsReached: [{ level: '0', installations: 1 }] }],
+    ['first mazes without their unsolved count', { firstMazes: { installations: 1 } }],
     ['null', null],
   ])('refuses figures with %s', (_case, change) => {
     const body = change === null ? null : { ...figures, ...change };

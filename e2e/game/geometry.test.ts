@@ -27,14 +27,15 @@ describeInBrowser('the game screen measured from the window size', (browser) => 
     await close();
   });
 
-  it('at 2000 × 1000: the content is centred, starting 250 from the left, and the maze square is 1406.25 wide', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 2000, height: 1000 } } });
+  it('at 360 × 640 the same proportions: the square 337.5 wide a gap of 11.25 in, the rows below it', async () => {
+    const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width: 360, height: 640 } } });
     await waitForPlayable(page);
+    const content = await boxOf(page.locator('main'));
     const maze = await boxOf(page.getByTestId('maze-square'));
-    expect(maze.width).toBeCloseTo(1406.25, 1);
-    expect(maze.x).toBeCloseTo(250 + 46.875, 1);
-    const harder = await boxOf(button(page, 'Harder'));
-    expect(harder.x + harder.width).toBeCloseTo(2000 - 250 - 46.875, 1);
+    expect([maze.width, maze.x - content.x, maze.y - content.y].map((n) => n.toFixed(2))).toEqual(['337.50', '11.25', '11.25']);
+    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(30.9375, 1);
+    const hint = await boxOf(button(page, 'Hints 1'));
+    expect([hint.width, hint.y - (maze.y + maze.height)].map((n) => n.toFixed(2))).toEqual(['105.00', '11.25']);
     expect(pageErrors).toEqual([]);
     await close();
   });

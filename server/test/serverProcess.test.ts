@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -287,5 +287,26 @@ describe('the built server, run by plain Node', () => {
     const store = await openStore({ dataDir });
     expect((await store.list()).map((entry) => entry.record.moves)).toEqual([41]);
     await store.close();
+  });
+
+  it('replaces a worker that dies, and stops with the workers when they cannot start', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), WORKERS: '2' }, { built: true });
+    const address = await running.listening();
+    const workers = readFileSync(`/proc/${running.pid}/task/${running.pid}/children`, 'utf8').trim().split(' ').map(Number);
+    expect(workers).toHaveLength(2);
+    process.kill(workers[0]!, 'SIGKILL');
+    const labels = async () => [...(await (await fetch(`${address}/metrics`)).text()).matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((m) => m[1]).sort();
+    for (let i = 0; i < 200 && (await labels()).join() !== '2,3'; i++) await new Promise((done) => setTimeout(done, 50));
+    expect(await labels()).toEqual(['2', '3']);
+    expect(running.output).toMatch(/worker 1 died \(SIGKILL\): starting another/);
+    running.signal('SIGTERM');
+    expect((await running.exited).code).toBe(0);
+
+    writeFileSync(join(dir, 'file'), '');
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'file', 'data'), WORKERS: '2' }, { built: true });
+    expect((await running.exited).code).toBe(1);
+    expect(running.output).toContain('cannot create the data folder');
+    expect(running.output).toContain('a worker failed; exiting');
+    running = undefined;
   });
 });

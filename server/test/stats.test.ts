@@ -58,23 +58,35 @@ const STORES = [
   { name: 'PostgreSQL', skip: inject('postgresUrl') === null },
 ];
 
-describe.each(STORES)('dashboard figures from the $name store', ({ name, skip }) => {
-  let store: RecordStore;
-  let dataDir: string;
-  let data: DashboardData;
-
+/**
+ * The dashboard's figures of the last `days` days before `NOW` over a fresh store of the kind
+ * named, filled by `fill`; the store is closed and removed after the group's tests.
+ */
+function storedFigures(name: string, skip: boolean, days: number, fill: (store: RecordStore) => Promise<unknown>): () => DashboardData {
+  let store: RecordStore | undefined;
+  let dataDir: string | undefined;
+  let data: DashboardData | undefined;
   beforeAll(async () => {
     if (skip) return;
     dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
     const databaseUrl = name === 'PostgreSQL' ? (await freshPostgresUrl()) ?? undefined : undefined;
     store = await openStore({ dataDir, databaseUrl });
-    await Promise.all(FIXTURE.map(([record, at]) => store.insert(record, at)));
-    const window = statsWindow(3, NOW);
+    await fill(store);
+    const window = statsWindow(days, NOW);
     data = dashboardData(window, await store.stats(window));
   });
   afterAll(async () => {
     await store?.close();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return () => data!;
+}
+
+describe.each(STORES)('dashboard figures from the $name store', ({ name, skip }) => {
+  const figures = storedFigures(name, skip, 3, (store) => Promise.all(FIXTURE.map(([record, at]) => store.insert(record, at))));
+  let data: DashboardData;
+  beforeAll(() => {
+    if (!skip) data = figures();
   });
 
   it.skipIf(skip)('counts the window from midnight two days back to the moment asked, in the form the page reads', () => {
@@ -108,6 +120,79 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
       { day: '2026-12-20', players: 1 },
     ]);
     expect(data.failedMoves).toEqual({ records: 12, withFailedMove: 4, share: 4 / 12 });
+  });
+});
+
+/**
+ * A play of installation `device` started at `at` (UTC) by the device's clock and uploaded a minute
+ * later, unless `receivedAt` says otherwise.
+ */
+function play(device: string, at: string, mazeId: string, solved: 0 | 1, receivedAt?: string, time0 = Date.parse(at)): [PlayRecord, Date] {
+  const record = sampleRecord({ 'version-id': device, 'maze-id': mazeId, solved, time0, 'time': time0 + 30_000 });
+  return [record, new Date(receivedAt ?? Date.parse(at) + 60_000)];
+}
+
+// Ten days, the 11th to the 20th of December. Installation "C" was first seen before them.
+const INSTALLATIONS: Array<[PlayRecord, Date]> = [
+  play('C', '2026-12-10T22:00:00Z', 'L00-00000100', 1),
+  play('C', '2026-12-11T08:00:00Z', 'L01-00000201', 1),
+  play('C', '2026-12-12T08:00:00Z', 'L09-00000302', 1),
+  // Uploaded before the plays that came first (an offline device's): the seventh day after A's first, two days after B's.
+  play('A', '2026-12-18T12:00:00Z', 'L02-00000706', 0), // D7
+  play('B', '2026-12-13T00:00:00Z', 'L00-00000908', 1), // neither D1 nor D7
+  play('A', '2026-12-12T00:00:00Z', 'L01-00000605', 1), // the next UTC day: D1
+  play('A', '2026-12-11T23:59:00Z', 'L00-00000403', 0),
+  play('A', '2026-12-11T23:59:30Z', 'L00-00000504', 1), // the same day, no return
+  play('B', '2026-12-11T00:00:00Z', 'L00-00000807', 1),
+  // The start time absent: the day the upload arrived.
+  play('F', '2026-12-15T10:00:00Z', 'L00-00001009', 1, '2026-12-15T10:00:00Z', -314159),
+  // A clock a week ahead: the day the upload arrived, not the day it claims.
+  play('G', '2026-12-16T10:00:00Z', 'missing', 0, '2026-12-16T10:00:00Z', Date.parse('2026-12-23T10:00:00Z')),
+  // D's first maze uploaded as the page was hidden, unsolved, then solved at the next switch.
+  [{ ...play('D', '2026-12-19T09:00:00Z', 'L00-00001110', 0)[0], 'time': Date.parse('2026-12-19T09:00:10Z') }, new Date('2026-12-19T09:01:00Z')],
+  play('D', '2026-12-19T09:00:00Z', 'L00-00001110', 1),
+  play('D', '2026-12-20T09:00:00Z', 'L01-00001211', 0),
+  play('E', '2026-12-20T10:00:00Z', 'L03-00001312', 0), // a first maze opened from a link
+];
+
+describe.each(STORES)('installations\' figures from the $name store', ({ name, skip }) => {
+  // One after another: the order of the uploads is part of the fixture.
+  const figures = storedFigures(name, skip, 10, async (store) => {
+    for (const [record, at] of INSTALLATIONS) await store.insert(record, at);
+  });
+  let data: DashboardData;
+  beforeAll(() => {
+    if (!skip) data = figures();
+  });
+
+  it.skipIf(skip)('counts installations by the day of their first play, with who came back the next day and the seventh day after', () => {
+    const day = (date: string, installations: number, d1: number | null, d7: number | null, unsolved: number) => ({
+      day: date, installations, playedAgainD1: d1, playedAgainD7: d7,
+      d1Share: d1 === null || installations === 0 ? null : d1 / installations,
+      d7Share: d7 === null || installations === 0 ? null : d7 / installations,
+      firstMazeUnsolved: unsolved, firstMazeUnsolvedShare: installations === 0 ? null : unsolved / installations,
+    });
+    expect(data.newInstallationsPerDay).toEqual([
+      day('2026-12-11', 2, 1, 1, 1),
+      day('2026-12-12', 0, 0, 0, 0),
+      day('2026-12-13', 0, 0, 0, 0),
+      day('2026-12-14', 0, 0, null, 0),
+      day('2026-12-15', 1, 0, null, 0),
+      day('2026-12-16', 1, 0, null, 1),
+      day('2026-12-17', 0, 0, null, 0),
+      day('2026-12-18', 0, 0, null, 0),
+      day('2026-12-19', 1, 1, null, 0),
+      day('2026-12-20', 1, null, null, 1),
+    ]);
+  });
+
+  it.skipIf(skip)('gives the funnel of the highest level each new installation reached, and the first mazes left unsolved', () => {
+    // A, B, D, E, F, G: highest levels 2, 0, 1, 3, 0 and none.
+    expect(data.levelsReached.map(({ level, installations }) => [level, installations])).toEqual([
+      [0, 6], [1, 3], [2, 2], [3, 1], [4, 0], [5, 0], [6, 0], [7, 0], [8, 0], [9, 0],
+    ]);
+    expect(data.levelsReached[1]!.share).toBe(0.5);
+    expect(data.firstMazes).toEqual({ installations: 6, unsolved: 3, share: 0.5 });
   });
 });
 

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { statsWindow } from '../src/stats/StatsWindow';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import type { PlayRecord } from '@quillmarsh/common';
 import { samplePlay, sampleRecord } from './support/sampleRecord';
@@ -153,6 +154,11 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     await store.insert({ ...other, 'time': other.time + 1 }, at(7));
     await store.insert(started, at(8));
     expect((await store.list()).map((entry) => entry.record)).toEqual([finished, { ...other, 'time': other.time + 1 }]);
+    // Its installation: first seen on the day its first play started, solved in the end; its highest level 4.
+    const window = statsWindow(1, new Date(started.time0 + 1000));
+    expect((await store.stats(window)).installations.map((row) => ({ ...row }))).toEqual([{
+      dayMs: Math.floor(started.time0 / 86_400_000) * 86_400_000, topLevel: 4, installations: 1, d1: 0, d7: 0, firstUnsolved: 0,
+    }]);
     await store.close();
     expect(await (await open()).count()).toBe(2);
   });
@@ -161,7 +167,9 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     adapter = await make();
     const store = await open();
     const app = await buildApp({ store });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    // The thousand connections arrive at once: a queue of pending connections as long as Node's
+    // default (511) can overflow while a busy machine's server is slow to accept them.
+    await app.listen({ port: 0, host: '127.0.0.1', backlog: 2048 });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
     const statuses = await Promise.all(

@@ -1,6 +1,7 @@
 import type { Desc } from '../ad/Desc';
 import { DialogShow } from '../dialogs/DialogShow';
 import { Layout } from '../layout/Layout';
+import { screenPlan } from '../layout/ScreenPlan';
 import { GapBox } from '../widgets/GapBox';
 import { playTapSound } from './tapSound';
 
@@ -15,8 +16,8 @@ interface Props {
 
 /** A button of the rating question: a tap closes the question with its rating, a long press explains it. */
 export function ButtonAdContentRating({ rating, description, numButtons, close }: Props) {
-  // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
-  const box = new GapBox(Layout.instance, numButtons);
+  // A dialog lies outside the screen's layout provider: it is measured with the game screen's metrics of now.
+  const box = new GapBox(screenPlan(Layout.instance).content, numButtons);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(description.labelText));
   return box.gapBox(
     box.makeButton(face, {

@@ -2,6 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
 import { Layout } from '../layout/Layout';
+import { screenPlan } from '../layout/ScreenPlan';
 import { GapBox } from '../widgets/GapBox';
 import { playTapSound } from './tapSound';
 import { t } from '../i18n/Messages';
@@ -19,8 +20,8 @@ interface Props {
 
 /** A button of the level chooser: "Level  n", or "Cancel". It shows its face once the current maze is ready. */
 export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
-  // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
-  const box = new GapBox(Layout.instance, numButtons);
+  // A dialog lies outside the screen's layout provider: it is measured with the game screen's metrics of now.
+  const box = new GapBox(screenPlan(Layout.instance).content, numButtons);
   const future = useMemo(async () => {
     if (level !== undefined) {
       if (gameLogic === undefined) throw new Error('ButtonMakeMaze: a level button needs the controller');

@@ -1,5 +1,6 @@
 import type { AdReward } from '../ad/AdReward';
 import { Layout } from '../layout/Layout';
+import { screenPlan } from '../layout/ScreenPlan';
 import { GapBox } from '../widgets/GapBox';
 import { playTapSound } from './tapSound';
 
@@ -13,8 +14,8 @@ interface Props {
 
 /** A button of the reward offer, labelled with the offer; a tap closes the offer with it. It has no help text. */
 export function ButtonRewardItems({ reward, numButtons, close }: Props) {
-  // A dialog lies outside the screen's layout provider: it is measured with the layout of now.
-  const box = new GapBox(Layout.instance, numButtons);
+  // A dialog lies outside the screen's layout provider: it is measured with the game screen's metrics of now.
+  const box = new GapBox(screenPlan(Layout.instance).content, numButtons);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(reward.offer));
   return box.gapBox(
     box.makeButton(face, {

@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { Layout, type Padding } from '../layout/Layout';
+import { screenPlan } from '../layout/ScreenPlan';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { displaySeconds, type Choice, type Show, type StackItem, type ToastAction, type ToastOptions } from '../util/Show';
 import { Util } from '../util/Util';
@@ -46,16 +47,17 @@ export class DialogShow implements Show {
    * Shows `text` until its display time is over, or until `waitFor` settles either way; a
    * dismissible toast also closes on a tap, Escape or Enter. Completes with true once closed.
    */
-  async toast(str: string, { isDismissible = true, seconds, waitFor, action }: ToastOptions = {}): Promise<boolean> {
+  async toast(str: string, { isDismissible = true, seconds, waitFor, action, clearOfMaze = false }: ToastOptions = {}): Promise<boolean> {
     const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
-    const layout = Layout.instance;
+    // Beside the maze the text has the size of the buttons it stands by.
+    const layout = clearOfMaze ? screenPlan(Layout.instance).content : Layout.instance;
     const i32 = layout.i32.margin;
     let showing = false;
     const dialog = openDialog<boolean>({
       isDismissible,
       closeOnEnter: isDismissible,
       background: Colors.dialog(this.layout),
-      insetPadding: this.insetPadding,
+      insetPadding: clearOfMaze ? this.clearOfMaze() : this.insetPadding,
       cornerRadius: this.cornerRadius,
       label: str,
       content: (close) => (
@@ -89,17 +91,37 @@ export class DialogShow implements Show {
   }
 
   /**
+   * The margins of a toast that leaves the maze in sight: it stands in the room below the maze
+   * square, or right of it where the buttons stand beside the maze, as the game screen's plan puts
+   * them now.
+   */
+  private clearOfMaze(): Padding {
+    const window = Layout.instance;
+    const plan = screenPlan(window);
+    const content = plan.content;
+    const gap = content.width / 32;
+    const edge = this.insetPadding.left;
+    if (plan.arrangement === 'beside') return { ...this.insetPadding, left: plan.left + gap + plan.mazeSide + gap };
+    return { left: edge, right: edge, top: content.defaultButtonHeightNoGap + gap + plan.mazeSide + gap, bottom: edge };
+  }
+
+  /**
    * A dialog titled `title` above the stacked `items`, each made into its button; completes with
    * the value of the button tapped, or undefined when the dialog closes without a choice.
    */
   async widgetStack<T>(title: string, items: StackItem<Choice<T>>[]): Promise<T | undefined> {
     const buttons = this.choiceButtons;
     if (buttons === undefined) throw new Error(`DialogShow: no choice buttons for "${title}"`);
-    const layout = Layout.instance;
+    // The buttons are measured with the game screen's metrics, which fit the window.
+    const layout = screenPlan(Layout.instance).content;
     const i32 = layout.i32.margin;
     const i64 = layout.i64.margin;
     const titled: StackItem<Choice<T> | JSX.Element>[] = items;
     titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex' }}>{text(layout, title)}</div>);
+    const titleHeight = i32 + i64 + title.split('\n').length * TEXT_LINE_HEIGHT * layout.fontSize;
+    const pad = this.insetPadding;
+    const room = Layout.instance.height - pad.top - pad.bottom - 3 * i32 - titleHeight;
+    const perColumn = rowsPerColumn(titled.length - 1, layout.widthLeadingGaps / 8, room);
     const dialog = openDialog<T>({
       isDismissible: true,
       background: Colors.dialog(this.layout),
@@ -108,12 +130,29 @@ export class DialogShow implements Show {
       label: title,
       content: (close) => (
         <div style={{ padding: `${i32}px ${i32}px ${2 * i32}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {titled.map((item) => stacked(item, (value) => close(value), buttons))}
+          {stacked(titled[0]!, (value) => close(value), buttons)}
+          <div style={{ display: 'grid', gridAutoFlow: 'column', gridTemplateRows: `repeat(${perColumn}, auto)`, justifyItems: 'start' }}>
+            {titled.slice(1).map((item) => stacked(item, (value) => close(value), buttons))}
+          </div>
         </div>
       ),
     });
     return dialog.closed;
   }
+}
+
+/** The text style's line height, in font sizes. */
+const TEXT_LINE_HEIGHT = 1.2;
+
+/**
+ * How many of `count` rows of `rowHeight` stand in one column of a choice dialog with `room` for
+ * them: all of them where they fit, else as few columns of equal length as fit the height. Where
+ * even one row does not fit, the dialog scrolls.
+ */
+function rowsPerColumn(count: number, rowHeight: number, room: number): number {
+  const fitting = Math.max(1, Math.floor(room / rowHeight));
+  if (count <= fitting) return Math.max(1, count);
+  return Math.ceil(count / Math.ceil(count / fitting));
 }
 
 function stacked<T>(item: StackItem<Choice<T> | JSX.Element>, close: (value: T | undefined) => void, buttons: ChoiceButtons): JSX.Element {

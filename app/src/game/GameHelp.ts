@@ -25,6 +25,16 @@ const HELP_FOR_LEVEL: readonly MessageId[] = [
 export class GameHelp {
   /** Level to the number of times its message was produced; never stored, so each run starts at zero. */
   readonly levelCounter = new Counter<number>();
+  /** Whether the next help of a level above 0 is to be preceded by how to move, and where to go. */
+  private _teachMoving: Promise<boolean> = Promise.resolve(false);
+
+  /**
+   * A fresh installation opened on a maze above level 0 (a shared link) never saw the first help:
+   * `fresh` says whether it is one, and then the first level help given is preceded by it.
+   */
+  teachMovingFirst(fresh: Promise<boolean>): void {
+    this._teachMoving = fresh;
+  }
 
   /** Counts one more message for `level` and returns it. */
   getHelpForNewLevel(level: number): string {
@@ -52,7 +62,11 @@ export class GameHelp {
     const first = logic.mazeId.level === 0;
     const harder = await logic.canMakeHarderMaze();
     if (!first && harder && this.countLevelHelp(id.level) >= 1) return;
-    await sharedShow().toast(this.getHelpForNewLevel(id.level));
+    const teachMoving = this._teachMoving;
+    this._teachMoving = Promise.resolve(false);
+    // The help stands clear of the maze, so that the red dot it points to is in sight.
+    if (!first && (await teachMoving)) await sharedShow().toast(t(HELP_FOR_LEVEL[0]!), { clearOfMaze: true });
+    await sharedShow().toast(this.getHelpForNewLevel(id.level), { clearOfMaze: true });
     if (first && logic.mazeSwitches === switches) logic.runDemoMover();
   }
 

@@ -107,6 +107,8 @@ export class GameLogic extends Signalee {
     Util.start(this.init(), 'GameLogic init');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
+    // Asked before the link's maze is stored: the store answers in the order it is asked.
+    if (mazeLink.kind === 'maze') gameHelp.teachMovingFirst(this.userPreferences.getStoredMazeId().then((stored) => stored === undefined));
     this.futureMazeFlameGame = this.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : this.getMazeId());
     if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');

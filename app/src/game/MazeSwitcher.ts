@@ -5,10 +5,13 @@ import { Persist } from '../persist/Persist';
 import { startTrackEvent } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
 import { Elapsed } from '../util/Elapsed';
-import { sharedShow, type ToastOptions } from '../util/Show';
+import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import type { GameContext } from './GameContext';
 import { MazeState, type MazeSolves } from './MazeState';
+
+/** How long a maze may take to be ready before the loading message covers the screen. */
+const LOADING_COVER_DELAY_MS = 300;
 
 /** What a maze switch needs of the other parts, besides the shared context. */
 export interface SwitchParts {
@@ -88,7 +91,7 @@ export class MazeSwitcher {
     this.context.mazeId = id;
     const future = this._makeMazeGameFromMazeId(id, switchNumber);
     this.context.futureMazeFlameGame = future;
-    this._toast(this.showLevel(id.level), { waitFor: future, isDismissible: false });
+    this._loadingToast(this.showLevel(id.level), future);
     return future;
   }
 
@@ -139,9 +142,15 @@ export class MazeSwitcher {
     if (this._recordIsCurrent) Util.start(Persist.singleton.post(), 'Persist post');
   }
 
-  private _toast(text: string, options: ToastOptions): void {
+  /**
+   * The loading message, up until `future` settles; not shown at all for a maze ready within
+   * `LOADING_COVER_DELAY_MS`, so that a quick switch does not flash the screen black.
+   */
+  private _loadingToast(text: string, future: Promise<unknown>): void {
+    const ready = future.then(() => true, () => true);
+    const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), LOADING_COVER_DELAY_MS));
     Util.start(
-      Promise.resolve().then(() => sharedShow().toast(text, options)),
+      Promise.race([ready, late]).then((isReady) => isReady || sharedShow().toast(text, { waitFor: future, isDismissible: false })),
       'MazeSwitcher toast',
     );
   }

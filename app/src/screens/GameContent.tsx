@@ -14,14 +14,14 @@ import { ButtonZoomInOut } from '../buttons/ButtonZoomInOut';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
 import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
-import { Layout } from '../layout/Layout';
+import type { Layout } from '../layout/Layout';
+import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
 import { mazeFlameGameWidget } from './MazeGameWidget';
 import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { AudioSignalee } from '../sound/AudioSignalee';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
 import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
-import { centerUnusedWidth } from '../widgets/centerUnusedWidth';
 import { Colors } from '../widgets/Colors';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { wirelessOffIcon } from '../widgets/Icons';
@@ -47,8 +47,22 @@ const rows = {
   mute: <ButtonMute />,
 };
 
-/** The game screen's content: the title with the level, the maze square and the three button rows. */
+/**
+ * The game screen's content: the title with the level, the maze square and the three button rows,
+ * below the square where the portrait column fits the window, else where the screen plan puts them.
+ * Everything inside is measured with the plan's metrics, handed down as the screen's layout.
+ */
 export function GameContent() {
+  const { layout } = ContextProvider.of();
+  const plan = screenPlan(layout);
+  return (
+    <ContextProvider layout={plan.content} size={{ width: plan.content.width, height: plan.content.height }}>
+      <GameScreen plan={plan} />
+    </ContextProvider>
+  );
+}
+
+function GameScreen({ plan }: { plan: ScreenPlan }) {
   const gameLogic = useGameLogic();
   const generation = useSignal(['gameContentUpdater']);
   useLayoutEffect(() => {
@@ -76,27 +90,31 @@ export function GameContent() {
     };
   }, []);
   const offline = useOfflinePlay();
-  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline), [generation, layout]);
-  const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout), [generation, layout]);
+  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline, layout), [generation, layout]);
+  const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
+  // In line with the maze's left edge and the buttons' right edge.
+  const margin = plan.left + layout.width / 32;
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
-    leftMargin: layout.width / 32,
-    // In line with the zoom faces' right edge: the content's right gap, and its centring on a wide screen.
-    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: layout.unusedWidth / 2 + layout.width / 32 },
+    leftMargin: margin,
+    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: margin },
   });
+  const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(plan.mazeSide, maze));
+  const column = (children: JSX.Element | JSX.Element[]) => <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
   return (
     <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
-      {centerUnusedWidth(layout, InsetsBox.rb(layout.insets32, (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{buildRowList(layout, maze, rowsShown)}</div>
-      )))}
+      <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
+        {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
+          ? column([square, ...buttonRows(rowsShown)])
+          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows(rowsShown))}</div>)}
+      </div>
     </ScreenFrame>
   );
 }
 
 /** The title with the level; while the mazes are made on this device, followed by "Offline". */
-async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): Promise<JSX.Element> {
+async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay, layout: Layout): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  const layout = Layout.instance;
   const title = text(layout, t('game.title', { level }));
   if (!offline.isOffline()) return title;
   return (
@@ -108,11 +126,10 @@ async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay): 
   );
 }
 
-function buildRowList(layout: Layout, maze: JSX.Element, rowsShown: boolean): JSX.Element[] {
-  const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(layout.width * 15 / 16, maze));
-  if (!rowsShown) return [square];
+/** The three button rows; none before `rowsShown`. */
+function buttonRows(rowsShown: boolean): JSX.Element[] {
+  if (!rowsShown) return [];
   return [
-    square,
     <div style={{ display: 'flex' }}>
       {rows.hint}
       {ButtonEarnLives.animation().wrapper(rows.lives)}

@@ -24,10 +24,10 @@ const afterFirstPaint = new Promise<void>((resolve) => {
  */
 const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGameHost'));
 
-/** The current maze's view: a square of side `width` × 15/16 with the scene inside its border. */
-export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): Promise<JSX.Element> {
+/** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
+export async function futureMazeFlameGameWidget(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
   const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureMazeFlameGame, sceneHost]);
-  return <MazeGameHost game={game} side={(layout.width * 15) / 16} />;
+  return <MazeGameHost game={game} side={side} />;
 }
 
 /**
@@ -35,7 +35,7 @@ export async function futureMazeFlameGameWidget(gameLogic: GameLogic, layout: La
  * icon and "Tap to try again": a tap (or Enter) loads the same maze again, since every other
  * control then shows the icon too.
  */
-export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.Element {
+export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
   const retry = () => {
     Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
     Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
@@ -53,5 +53,5 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout): JSX.E
       {text(layout, t('maze.tapToTryAgain'))}
     </button>
   );
-  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, layout), { failure, keepWhilePending: true });
+  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, side), { failure, keepWhilePending: true });
 }

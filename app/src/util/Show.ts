@@ -27,6 +27,8 @@ export interface ToastOptions {
   waitFor?: Promise<unknown>;
   /** A button under the text (the solved message's "Share"); tapping it leaves the toast up. */
   action?: ToastAction;
+  /** Stands beside or below the maze instead of over it, so that the maze stays in sight. */
+  clearOfMaze?: boolean;
 }
 
 /** A button of a toast: its label, and what a tap on it does. */

@@ -94,9 +94,11 @@ describe('The demo player on a level-0 maze of the maze server', () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
 
-    // The loading message, then the level-0 help; the demo started one second after the help closed.
-    expect(show.toasts.map((t) => t.text)).toEqual(['Loading Level 0...', 'To move, tap anywhere on the maze.\nHead to the red dot!']);
-    const help = show.toasts[1]!;
+    // The level-0 help (after the loading message, where the maze took long enough to need one);
+    // the demo started one second after the help closed.
+    const helps = show.toasts.filter((t) => t.isDismissible);
+    expect(helps.map((t) => t.text)).toEqual(['To move, tap anywhere on the maze.\nHead to the red dot!']);
+    const help = helps[0]!;
     expect(demoStarts).toEqual([help.closedAt! + 1000]);
     expect(moveTimes[0]).toBeGreaterThan(demoStarts[0]!);
 

@@ -1,6 +1,7 @@
 import { MazeId } from '@quillmarsh/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameShare } from '../../src/game/GameShare';
+import { t } from '../../src/i18n/Messages';
 import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
 import { AudioSignalee } from '../../src/sound/AudioSignalee';
 import { playGame, settle, solve, startGame } from '../support/gameHarness';
@@ -36,6 +37,20 @@ describe('a link that names a maze', () => {
     await settle();
     expect(logic.mazeId.toString()).toBe(stored);
     expect(show.snacks).toEqual(['That maze link is not valid, so it was ignored.']);
+  });
+});
+
+describe('the first help of a maze opened by a link', () => {
+  it.each([
+    ['a fresh installation first learns how to move, then the maze\'s own help', undefined, [t('teach.level0'), t('teach.level4')]],
+    ['an installation that played before gets the maze\'s own help alone', 2, [t('teach.level4')]],
+  ])('%s', async (_case, storedLevel, helps) => {
+    vi.useFakeTimers();
+    const link = GameShare.parseMazeLink(`?maze=${MazeId.of(4, 4040).toString()}`);
+    const { logic, show } = startGame(MAZES, { level: storedLevel, levelsCompleted: 9, mazeLink: link });
+    await logic.getMazeState();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(show.toasts.map((toast) => [toast.text, toast.clearOfMaze])).toEqual(helps.map((help) => [help, true]));
   });
 });
 

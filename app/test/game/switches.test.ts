@@ -31,20 +31,24 @@ function spyUploads(store: MemoryPreferenceStore): unknown[][] {
 const loading = (toasts: readonly ToastRecord[]) => toasts.filter((t) => !t.isDismissible);
 
 describe('the maze switch', () => {
-  it('shows a loading message that the player cannot dismiss until the maze is ready', async () => {
+  it('covers the screen with a loading message the player cannot dismiss, once a maze takes 300 ms, until it is ready', async () => {
+    vi.useFakeTimers();
     const { logic, show, mazes } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
     await logic.futureMazeFlameGame;
+    await vi.advanceTimersByTimeAsync(1000);
+    // The first maze was ready at once: no message flashed.
+    expect(loading(show.toasts)).toEqual([]);
     const release = mazes.hold(1);
     await logic.makeHarderMaze();
-    await settle();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(loading(show.toasts)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(loading(show.openToasts).map((t) => [t.text, t.isDismissible])).toEqual([['Loading Level 1...', false]]);
     release();
     await logic.futureMazeFlameGame;
-    await settle();
-    expect(loading(show.toasts).map((t) => [t.text, t.open])).toEqual([
-      ['Loading Level 0...', false],
-      ['Loading Level 1...', false],
-    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading(show.toasts).map((t) => [t.text, t.open])).toEqual([['Loading Level 1...', false]]);
+    vi.useRealTimers();
   });
 
   it('stores the new maze as current, starts it afresh and signals every updater in order', async () => {
@@ -101,11 +105,11 @@ describe('the maze switch', () => {
     const first = logic.mazeId.toString();
     await logic.move(cell(state, 1, 0));
     logic.postCurrentRecord();
-    await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]));
+    await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]), { timeout: 10_000 });
 
     const release = mazes.hold(1);
     const switched = logic.makeHarderMaze();
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    await vi.waitFor(() => expect(uploads).toHaveLength(2), { timeout: 10_000 });
     logic.postCurrentRecord();
     release();
     await switched;
@@ -113,7 +117,7 @@ describe('the maze switch', () => {
     await settle();
     expect(uploads).toEqual([[first, 1, 3, 2, 0], [first, 1, 3, 2, 0]]);
     logic.postCurrentRecord();
-    await vi.waitFor(() => expect(uploads).toHaveLength(3));
+    await vi.waitFor(() => expect(uploads).toHaveLength(3), { timeout: 10_000 });
     expect(uploads[2]![0]).toBe(logic.mazeId.toString());
   });
 

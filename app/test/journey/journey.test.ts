@@ -90,7 +90,7 @@ describe('a fresh installation against the real maze server', () => {
     await logic.makeHarderMaze();
     state = await logic.getMazeState();
     expect(logic.mazeId.level).toBe(1);
-    await vi.waitFor(async () => expect(await server.records()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await server.records()).toHaveLength(1), { timeout: 10_000 });
     expect((await server.records())[0]).toMatchObject({
       platform: 'android',
       'version-id': deviceId,
@@ -129,7 +129,7 @@ describe('a fresh installation against the real maze server', () => {
     state = await logic.getMazeState();
     expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
     expect(state.lives0).toBeGreaterThan(0);
-    await vi.waitFor(async () => expect(await server.records()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await server.records()).toHaveLength(2), { timeout: 10_000 });
     const poweredBefore = power.count;
     await logic.moveHint();
     await walk(logic, state, async () => (await state.getLives()) < state.lives0);

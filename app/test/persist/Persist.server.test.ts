@@ -31,7 +31,7 @@ describe('Persist.post to the maze server', () => {
     void r.solved.set(1);
     await r.initNoop();
     await r.post();
-    await vi.waitFor(async () => expect(await server.records()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await server.records()).toHaveLength(1), { timeout: 10_000 });
     expect((await server.records())[0]).toEqual({
       time0: 1719835200000, time: 1719835260000, platform: 'android', 'version-id': 'V48-12345678',
       'moves-total': -314159, moves: 14, 'moves-fail': -314159, 'maze-id': 'L03-12345601', 'is-motd': 'false',

@@ -15,11 +15,14 @@ const UPLOAD_ORDER = [
 let server: Loopback;
 let store: MemoryPreferenceStore;
 
+/** How long a wait for an upload's outcome may take: on a busy machine, seconds. */
+const SETTLED = { timeout: 10000 };
+
 /** The bodies uploaded to "/log" so far, as texts. */
 const uploads = () => server.seen.filter((r) => r.url === '/log').map((r) => r.body);
 
 async function uploadsOnceThere(count: number): Promise<string[]> {
-  await vi.waitFor(() => expect(uploads()).toHaveLength(count));
+  await vi.waitFor(() => expect(uploads()).toHaveLength(count), SETTLED);
   return uploads();
 }
 
@@ -41,6 +44,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A test ends once the server has seen an upload, maybe before its sender has heard the answer:
+  // left running, that sender would go on with the next test's store and send its records too.
+  await Persist.singleton.uploads.flush();
   vi.restoreAllMocks();
   await server.close();
 });
@@ -105,7 +111,7 @@ describe('Persist.post', () => {
     freshServices({ candidates: [] });
     await Persist.singleton.initNoop();
     expect(await Persist.singleton.post()).toBe(true);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'));
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'), SETTLED);
     expect(await Persist.singleton.uploads.pending()).toHaveLength(1);
   });
 
@@ -121,13 +127,18 @@ describe('Persist.post', () => {
       startGame(MazeId.parse('L01-00000110')!, 1, 1000);
       await r.initNoop();
       await r.post();
-      await vi.waitFor(() => expect(logServer.seen.filter((s) => s.url === '/log')).toHaveLength(1));
-      await vi.waitFor(async () => expect(await r.uploads.pending()).toHaveLength(1));
+      await vi.waitFor(() => expect(logServer.seen.filter((s) => s.url === '/log')).toHaveLength(1), SETTLED);
+      await vi.waitFor(async () => expect(await r.uploads.pending()).toHaveLength(1), SETTLED);
 
       status = 204;
       startGame(MazeId.parse('L02-00000220')!, 2, 2000);
       await r.post();
-      await vi.waitFor(async () => expect(await r.uploads.pending()).toEqual([]));
+      // On a busy machine the first flush may not have heard its 503 yet: this upload's flush then
+      // joins it and ends with it, and the records go with the flush after.
+      await vi.waitFor(async () => {
+        await r.uploads.flush();
+        expect(await r.uploads.pending()).toEqual([]);
+      }, SETTLED);
       const sent = logServer.seen.filter((s) => s.url === '/log').map((s) => (JSON.parse(s.body) as { time0: number }).time0);
       expect(sent).toEqual([1000, 1000, 2000]);
       expect(logServer.seen.find((s) => s.url === '/log')!.headers['content-type']).toBe('application/json; charset=UTF-8');

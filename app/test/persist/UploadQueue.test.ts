@@ -81,7 +81,7 @@ describe('UploadQueue', () => {
     });
     await queue.add(record(1));
     const flushed = queue.flush();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 10_000 });
     await queue.add(record(1, 60));
     await queue.add(record(2));
     expect(queue.flush()).toBe(flushed);

@@ -6,6 +6,7 @@ const data = (recordsWithoutLevel: number): DashboardData => ({
   days: 1, from: '2026-12-20T00:00:00.000Z', to: '2026-12-20T12:00:00.000Z', records: 4 + recordsWithoutLevel, uploadsPerHour: [],
   levels: [{ level: 0, played: 4, solved: 1 } as DashboardData['levels'][number]], recordsWithoutLevel,
   motdPlayersPerDay: [], failedMoves: { records: 4, withFailedMove: 0, share: 0 },
+  newInstallationsPerDay: [], levelsReached: [], firstMazes: { installations: 0, unsolved: 0, share: null },
 });
 
 describe('the summary of mazes played', () => {

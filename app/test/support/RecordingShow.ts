@@ -7,6 +7,7 @@ export interface ToastRecord {
   readonly seconds: number | undefined;
   readonly waitFor: Promise<unknown> | undefined;
   readonly action: ToastAction | undefined;
+  readonly clearOfMaze: boolean;
   open: boolean;
   /** The clock when it closed. */
   closedAt?: number;
@@ -30,6 +31,7 @@ export class RecordingShow implements Show {
       seconds: options.seconds,
       waitFor: options.waitFor,
       action: options.action,
+      clearOfMaze: options.clearOfMaze ?? false,
       open: true,
     };
     this.toasts.push(record);

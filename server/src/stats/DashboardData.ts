@@ -1,6 +1,6 @@
-import type { DashboardData, LevelFigures } from '@quillmarsh/common';
-import { daysOf, hoursOf, type StatsWindow } from './StatsWindow';
-import type { LevelTotals, StoreStats } from './StoreStats';
+import type { DashboardData, InstallationDay, LevelFigures, LevelReached } from '@quillmarsh/common';
+import { DAY_MS, daysOf, hoursOf, type StatsWindow } from './StatsWindow';
+import type { InstallationGroup, LevelTotals, StoreStats } from './StoreStats';
 
 /** The levels the game plays; each is listed even without a record, so an empty level shows as empty. */
 const PLAYED_LEVELS = 10;
@@ -33,6 +33,9 @@ export function dashboardData(window: StatsWindow, stats: StoreStats): Dashboard
   }
   const records = stats.levels.reduce((sum, row) => sum + row.played, 0);
   const withFailedMove = stats.levels.reduce((sum, row) => sum + row.withFailedMove, 0);
+  const groups = stats.installations.map(numbers);
+  const newInstallations = groups.reduce((sum, row) => sum + row.installations, 0);
+  const firstUnsolved = groups.reduce((sum, row) => sum + row.firstUnsolved, 0);
   return {
     days: window.days,
     from: iso(window.fromMs),
@@ -43,5 +46,48 @@ export function dashboardData(window: StatsWindow, stats: StoreStats): Dashboard
     recordsWithoutLevel: totals.get(null)?.played ?? 0,
     motdPlayersPerDay: daysOf(window).map((day) => ({ day: iso(day).slice(0, 10), players: players.get(day) ?? 0 })),
     failedMoves: { records, withFailedMove, share: ratio(withFailedMove, records) },
+    newInstallationsPerDay: daysOf(window).map((day) => installationDay(day, window.toMs, groups)),
+    levelsReached: levelsReached(groups, highest),
+    firstMazes: { installations: newInstallations, unsolved: firstUnsolved, share: ratio(firstUnsolved, newInstallations) },
   };
+}
+
+/** A driver may give a count as a text or a float; every figure here is a plain number. */
+function numbers(row: InstallationGroup): InstallationGroup {
+  const level = row.topLevel === null ? null : Number(row.topLevel);
+  return {
+    dayMs: Number(row.dayMs), topLevel: level, installations: Number(row.installations),
+    d1: Number(row.d1), d7: Number(row.d7), firstUnsolved: Number(row.firstUnsolved),
+  };
+}
+
+/** The installations first seen on `dayMs`; a day later than today has not begun, so its count is not known yet. */
+function installationDay(dayMs: number, nowMs: number, groups: InstallationGroup[]): InstallationDay {
+  const ofDay = groups.filter((row) => row.dayMs === dayMs);
+  const installations = ofDay.reduce((sum, row) => sum + row.installations, 0);
+  const againOn = (after: number, count: (row: InstallationGroup) => number): number | null =>
+    dayMs + after * DAY_MS > nowMs ? null : ofDay.reduce((sum, row) => sum + count(row), 0);
+  const d1 = againOn(1, (row) => row.d1);
+  const d7 = againOn(7, (row) => row.d7);
+  const unsolved = ofDay.reduce((sum, row) => sum + row.firstUnsolved, 0);
+  return {
+    day: iso(dayMs).slice(0, 10),
+    installations,
+    playedAgainD1: d1,
+    playedAgainD7: d7,
+    d1Share: d1 === null ? null : ratio(d1, installations),
+    d7Share: d7 === null ? null : ratio(d7, installations),
+    firstMazeUnsolved: unsolved,
+    firstMazeUnsolvedShare: ratio(unsolved, installations),
+  };
+}
+
+/** Level 0 counts every new installation; level n those whose highest level is n or more. */
+function levelsReached(groups: InstallationGroup[], highestPlayed: number): LevelReached[] {
+  const all = groups.reduce((sum, row) => sum + row.installations, 0);
+  const highest = Math.max(highestPlayed, ...groups.map((row) => row.topLevel ?? 0));
+  return Array.from({ length: highest + 1 }, (_, level) => {
+    const installations = level === 0 ? all : groups.reduce((sum, row) => sum + ((row.topLevel ?? -1) >= level ? row.installations : 0), 0);
+    return { level, installations, share: ratio(installations, all) };
+  });
 }

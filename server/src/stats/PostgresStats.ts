@@ -1,12 +1,14 @@
 import type pg from 'pg';
-import type { StatsWindow } from './StatsWindow';
-import type { LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
+import { DAY_MS, type StatsWindow } from './StatsWindow';
+import type { InstallationGroup, LevelTotals, SolveTimes, StatsSource, StoreStats } from './StoreStats';
 
 // The same figures as the SQLite aggregates, spelled for PostgreSQL: see SqliteStats for the reasons.
 // Character tests rather than a regular expression, which cost as much as the rest of the scan.
 const LEVEL = `(CASE WHEN length(maze_id) = 12 AND substr(maze_id, 1, 1) = 'L' AND substr(maze_id, 2, 1) IN ('0', '1')
   AND substr(maze_id, 4, 1) = '-' AND ltrim(substr(maze_id, 3, 1) || substr(maze_id, 5), '0123456789') = '' THEN substr(maze_id, 2, 2)::int END)`;
 const MOTD = `(record ->> 'is-motd') = 'true'`;
+/** The level a maze id names, as `levelOf` reads it; null when it names none. */
+export const POSTGRES_LEVEL = LEVEL;
 const EPOCH_MS = (column: string): string => `(extract(epoch FROM ${column}) * 1000)::float8`;
 
 /** Besides the index on the time received: the few Maze of the Day records, found without a scan. */
@@ -63,6 +65,16 @@ SELECT ${EPOCH_MS('day')} AS "dayMs", players FROM (
   FROM play_record WHERE ${MOTD} AND ${IN_WINDOW} GROUP BY 1
 ) AS days`;
 
+// Installations by the UTC day of their earliest play, when that lies in the window, from the
+// installation table (see playColumns): one row each, found by the index on the earliest play.
+const FIRST_DAY = `(first_play / 2 / ${DAY_MS})`;
+const INSTALLATIONS = `
+SELECT (${FIRST_DAY} * ${DAY_MS})::float8 AS "dayMs", CASE WHEN top_level >= 0 THEN top_level END AS "topLevel", count(*)::int AS installations,
+       sum((days >> 1) & 1)::int AS d1, sum((days >> 7) & 1)::int AS d7, sum(first_play % 2)::int AS "firstUnsolved"
+FROM installation
+WHERE first_play >= $1::bigint * 2 AND first_play <= $2::bigint * 2 + 1
+GROUP BY ${FIRST_DAY}, top_level`;
+
 type LevelRow = LevelTotals & { solves: number | null; median: number | null; p90: number | null };
 
 /** The dashboard's aggregates over the PostgreSQL record table, read in one snapshot so they agree. */
@@ -81,6 +93,7 @@ export class PostgresStats implements StatsSource {
       const uploadsPerHour = await client.query<StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR, range);
       const levels = await client.query<LevelRow>(LEVELS_AND_SOLVE_TIMES, range);
       const motdPlayersPerDay = await client.query<StoreStats['motdPlayersPerDay'][number]>(MOTD_PLAYERS_PER_DAY, range);
+      const installations = await client.query<InstallationGroup>(INSTALLATIONS, [window.fromMs, window.toMs]);
       await client.query('COMMIT');
       return {
         uploadsPerHour: uploadsPerHour.rows,
@@ -89,6 +102,7 @@ export class PostgresStats implements StatsSource {
           level !== null && solves !== null && median !== null && p90 !== null ? [{ level, solves, median, p90 }] : [],
         ),
         motdPlayersPerDay: motdPlayersPerDay.rows,
+        installations: installations.rows,
       };
     } catch (error) {
       // A connection that cannot even roll back is not given back to the pool.

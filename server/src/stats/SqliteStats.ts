@@ -1,11 +1,13 @@
 import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
-import type { StatsWindow } from './StatsWindow';
+import { DAY_MS, type StatsWindow } from './StatsWindow';
 import type { StatsSource, StoreStats } from './StoreStats';
 
 // Expressions over a row, written once: the indexes below store them, and SQLite answers a query
 // from an index only when the query spells an expression exactly as the index does.
 const LEVEL = "(CASE WHEN maze_id GLOB 'L[01][0-9]-[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]' THEN CAST(substr(maze_id, 2, 2) AS INTEGER) END)";
+/** The level a maze id names, as `levelOf` reads it; null when it names none. */
+export const SQLITE_LEVEL = LEVEL;
 const int = (key: string): string => `(record ->> '$."${key}"')`;
 const FAILED = `(${int('moves-fail')} > 0)`;
 /** The maze's own hints spent; null where the record's counts are absent or out of order. */
@@ -60,6 +62,16 @@ FROM play_record INDEXED BY play_record_stats_motd
 WHERE ${MOTD} AND ${IN_WINDOW}
 GROUP BY received_at / 86400000`;
 
+// Installations by the UTC day of their earliest play, when that lies in the window, from the
+// installation table (see playColumns): one row each, found by the index on the earliest play.
+const FIRST_DAY = `(first_play / 2 / ${DAY_MS})`;
+const INSTALLATIONS = `
+SELECT ${FIRST_DAY} * ${DAY_MS} AS dayMs, CASE WHEN top_level >= 0 THEN top_level END AS topLevel, count(*) AS installations,
+       total((days >> 1) & 1) AS d1, total((days >> 7) & 1) AS d7, total(first_play % 2) AS firstUnsolved
+FROM installation INDEXED BY installation_first_play
+WHERE first_play >= @from * 2 AND first_play <= @to * 2 + 1
+GROUP BY ${FIRST_DAY}, top_level`;
+
 interface Range {
   from: number;
   to: number;
@@ -77,6 +89,7 @@ const STATEMENTS: Record<keyof StoreStats, string> = {
   levels: LEVEL_TOTALS,
   solveTimes: SOLVE_TIMES,
   motdPlayersPerDay: MOTD_PLAYERS_PER_DAY,
+  installations: INSTALLATIONS,
 };
 
 const WORKER = new URL('./sqliteStatsWorker.mjs', import.meta.url);

@@ -23,6 +23,20 @@ export interface SolveTimes {
 }
 
 /**
+ * Installations first seen on one UTC day (their earliest play's `played_at`) that reached one
+ * highest level (null: no maze id of theirs names a level): how many, how many played again on the
+ * next day and on the seventh day after, and how many left their first maze unsolved.
+ */
+export interface InstallationGroup {
+  dayMs: number;
+  topLevel: number | null;
+  installations: number;
+  d1: number;
+  d7: number;
+  firstUnsolved: number;
+}
+
+/**
  * What a record store's SQL aggregates give for one window: every hour of it, and the levels and
  * days that have a record. Both stores give the same figures for the same records.
  */
@@ -31,6 +45,8 @@ export interface StoreStats {
   levels: LevelTotals[];
   solveTimes: SolveTimes[];
   motdPlayersPerDay: Array<{ dayMs: number; players: number }>;
+  /** Installations whose first play lies in the window, grouped by that play's day and their highest level. */
+  installations: InstallationGroup[];
 }
 
 /** A store that can compute the dashboard's aggregates. */

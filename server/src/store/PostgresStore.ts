@@ -3,7 +3,9 @@ import type { PlayRecord } from '@quillmarsh/common';
 import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
-import { PLAY_COLUMNS, playedAtMs } from './playColumns';
+import { POSTGRES_LEVEL } from '../stats/PostgresStats';
+import { DAY_MS } from '../stats/StatsWindow';
+import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -55,7 +57,47 @@ CREATE TABLE IF NOT EXISTS ended_dashboard_session (
 );
 `;
 
-const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
+const PLAY_INDEX = `SET LOCAL statement_timeout = 0; CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
+
+/** The UTC day of an installation row's earliest play. */
+const dayOf = (row: string): string => `(${row}.first_play / 2 / ${DAY_MS})`;
+const INSTALLATION_TABLE = `
+SET LOCAL statement_timeout = 0;
+CREATE TABLE installation (
+  device_id  TEXT    PRIMARY KEY,
+  first_play BIGINT  NOT NULL,
+  top_level  INTEGER NOT NULL,
+  days       BIGINT  NOT NULL
+);
+CREATE INDEX installation_first_play ON installation (first_play) INCLUDE (top_level, days);
+`;
+
+/** The installations of the plays already stored, for a table made before installations were kept. */
+const FILL_INSTALLATIONS = `
+SET LOCAL statement_timeout = 0;
+INSERT INTO installation (device_id, first_play, top_level, days)
+SELECT first.device_id, first.first_play, first.top_level,
+       (SELECT bit_or(1::bigint << (later.played_at / ${DAY_MS} - first.first_play / 2 / ${DAY_MS})::int) FROM play_record AS later
+        WHERE later.device_id = first.device_id AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
+FROM (SELECT device_id, min(played_at * 2 + CASE WHEN solved = 1 THEN 0 ELSE 1 END) AS first_play, max(coalesce(${POSTGRES_LEVEL}, -1)) AS top_level
+      FROM play_record GROUP BY device_id) AS first`;
+
+/**
+ * An upload's part in its installation's row: its play as stored (the first upload's time played,
+ * or this one's for a new play), its own solved flag and level.
+ */
+const KEEP_INSTALLATION = `
+INSERT INTO installation (device_id, first_play, top_level, days)
+VALUES ($3, coalesce((SELECT played_at FROM play_record WHERE device_id = $3 AND maze_id = $2 AND time0 = $6), $7) * 2 + $8, $9, 1)
+ON CONFLICT (device_id) DO UPDATE SET
+  days = CASE
+    WHEN ${dayOf('EXCLUDED')} < ${dayOf('installation')}
+      THEN ((installation.days << least(${dayOf('installation')} - ${dayOf('EXCLUDED')}, ${INSTALLATION_DAYS})::int) | 1) & ${2 ** INSTALLATION_DAYS - 1}
+    WHEN ${dayOf('EXCLUDED')} - ${dayOf('installation')} < ${INSTALLATION_DAYS}
+      THEN installation.days | (1::bigint << (${dayOf('EXCLUDED')} - ${dayOf('installation')})::int)
+    ELSE installation.days END,
+  first_play = least(installation.first_play, EXCLUDED.first_play),
+  top_level = greatest(installation.top_level, EXCLUDED.top_level)`;
 
 /** Any number to tell this schema's lock from others' in the same database. */
 const SCHEMA_LOCK = 0x5155494c;
@@ -65,6 +107,8 @@ const CONNECT_TIMEOUT_MS = 5000;
 const STATEMENT_TIMEOUT_MS = 5000;
 /** The client's own limit, for a server that does not answer at all (frozen, or the network gone). */
 const QUERY_TIMEOUT_MS = 6000;
+/** How long a change of the tables made by an earlier version may take, on opening: minutes over millions of rows. */
+const MIGRATION_TIMEOUT_MS = 60 * 60 * 1000;
 const CLOSE_TIMEOUT_MS = 2000;
 /**
  * An upload's statement answered later than this is rolled back instead of committed: the commit
@@ -152,8 +196,18 @@ export class PostgresStore implements RecordStore {
       const migrated = await client.query(
         "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'time0'",
       );
-      if (migrated.rowCount === 0) await client.query(ONE_ROW_PER_PLAY);
-      await client.query(PLAY_INDEX);
+      // Changing a big table takes as long as it takes, once: beyond the limits of every other query.
+      // (The driver reads a query's own `query_timeout`; its types leave it out.)
+      const migrate = (text: string) => client.query({ text, query_timeout: MIGRATION_TIMEOUT_MS } as pg.QueryConfig);
+      if (migrated.rowCount === 0) {
+        await migrate(ONE_ROW_PER_PLAY);
+        await migrate(PLAY_INDEX);
+      }
+      const kept = await client.query("SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'installation'");
+      if (kept.rowCount === 0) {
+        await migrate(INSTALLATION_TABLE);
+        await migrate(FILL_INSTALLATIONS);
+      }
       await client.query(ENDED_SESSIONS);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
@@ -174,11 +228,15 @@ export class PostgresStore implements RecordStore {
    */
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const started = performance.now();
+    // One statement, so the play and its installation are committed together.
     await this._inTransaction(started,
-      `INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
-       ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
-       WHERE ${PROGRESS('EXCLUDED')} > ${PROGRESS('play_record')}`,
-      [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, receivedAt.getTime())],
+      `WITH play AS (
+         INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
+         ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
+         WHERE ${PROGRESS('EXCLUDED')} > ${PROGRESS('play_record')}
+       ) ${KEEP_INSTALLATION}`,
+      [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0,
+        playedAtMs(record, receivedAt.getTime()), record.solved === 1 ? 0 : 1, levelOf(record['maze-id'])],
     );
     const seconds = (performance.now() - started) / 1000;
     for (const listener of this._listeners) listener(1, seconds);

@@ -3,7 +3,9 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
 import { SqliteStats } from '../stats/SqliteStats';
-import { PLAY_COLUMNS, playedAtMs } from './playColumns';
+import { SQLITE_LEVEL } from '../stats/SqliteStats';
+import { DAY_MS } from '../stats/StatsWindow';
+import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -56,6 +58,44 @@ CREATE TABLE IF NOT EXISTS ended_dashboard_session (
 
 const PLAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS play_record_play ON play_record (${PLAY_COLUMNS});`;
 
+/** The UTC day of an installation row's earliest play. */
+const dayOf = (row: string): string => `(${row}.first_play / 2 / ${DAY_MS})`;
+const INSTALLATION_TABLE = `
+CREATE TABLE installation (
+  device_id  TEXT    PRIMARY KEY,
+  first_play INTEGER NOT NULL,
+  top_level  INTEGER NOT NULL,
+  days       INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX installation_first_play ON installation (first_play, top_level, days);
+`;
+
+/** The installations of the plays already stored, for a table made before installations were kept. */
+const FILL_INSTALLATIONS = `
+INSERT INTO installation (device_id, first_play, top_level, days)
+SELECT first.device_id, first.first_play, first.top_level,
+       (SELECT sum(DISTINCT 1 << (later.played_at / ${DAY_MS} - first.first_play / 2 / ${DAY_MS})) FROM play_record AS later
+        WHERE later.device_id = first.device_id AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
+FROM (SELECT device_id, min(played_at * 2 + (solved IS NOT 1)) AS first_play, max(coalesce(${SQLITE_LEVEL}, -1)) AS top_level
+      FROM play_record GROUP BY device_id) AS first`;
+
+/**
+ * An upload's part in its installation's row: its play as stored (the first upload's time played),
+ * its own solved flag and level. Values: unsolved (0 or 1), level, device id, maze id, time0.
+ */
+const KEEP_INSTALLATION = `
+INSERT INTO installation (device_id, first_play, top_level, days)
+SELECT device_id, played_at * 2 + ?, ?, 1 FROM play_record WHERE device_id = ? AND maze_id = ? AND time0 = ?
+ON CONFLICT (device_id) DO UPDATE SET
+  days = CASE
+    WHEN ${dayOf('excluded')} < ${dayOf('installation')}
+      THEN ((installation.days << min(${dayOf('installation')} - ${dayOf('excluded')}, ${INSTALLATION_DAYS})) | 1) & ${2 ** INSTALLATION_DAYS - 1}
+    WHEN ${dayOf('excluded')} - ${dayOf('installation')} < ${INSTALLATION_DAYS}
+      THEN installation.days | (1 << (${dayOf('excluded')} - ${dayOf('installation')}))
+    ELSE installation.days END,
+  first_play = min(installation.first_play, excluded.first_play),
+  top_level = max(installation.top_level, excluded.top_level)`;
+
 /** Below this much free space the store counts as full: a commit may not fit. */
 const MIN_FREE_BYTES = 1024 * 1024;
 /**
@@ -105,9 +145,11 @@ interface Row {
 }
 
 type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string, time0: number, playedAt: number];
+type InstallationValues = [unsolved: number, level: number, deviceId: string, mazeId: string, time0: number];
 
 interface PendingInsert {
   values: RowValues;
+  installation: InstallationValues;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -138,8 +180,12 @@ export class SqliteStore implements RecordStore {
       INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = excluded.received_at, solved = excluded.solved, record = excluded.record
       WHERE ${PROGRESS('excluded')} > ${PROGRESS('play_record')}`);
+    const keepInstallation = _db.prepare<InstallationValues>(KEEP_INSTALLATION);
     this._insertBatch = _db.transaction((batch: PendingInsert[]) => {
-      for (const pending of batch) insert.run(...pending.values);
+      for (const pending of batch) {
+        insert.run(...pending.values);
+        keepInstallation.run(...pending.installation);
+      }
     });
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
     this._count = _db.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
@@ -162,6 +208,10 @@ export class SqliteStore implements RecordStore {
       const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'play_record\')').all();
       if (!columns.some((column) => column.name === 'time0')) db.exec(ONE_ROW_PER_PLAY);
       db.exec(PLAY_INDEX);
+      if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'installation'").get() === undefined) {
+        db.exec(INSTALLATION_TABLE);
+        db.exec(FILL_INSTALLATIONS);
+      }
     }).immediate();
   }
 
@@ -169,8 +219,9 @@ export class SqliteStore implements RecordStore {
   insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const at = receivedAt.getTime();
     const values: RowValues = [at, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, at)];
+    const installation: InstallationValues = [record.solved === 1 ? 0 : 1, levelOf(record['maze-id']), record['version-id'], record['maze-id'], record.time0];
     return new Promise((resolve, reject) => {
-      if (this._pending.push({ values, resolve, reject }) === 1) setImmediate(() => this._commitPending());
+      if (this._pending.push({ values, installation, resolve, reject }) === 1) setImmediate(() => this._commitPending());
     });
   }
 

@@ -1,0 +1,80 @@
+import { Layout } from './Layout';
+
+/**
+ * How high the game screen's column is for a content width `w`, in units of w / 256: the app bar
+ * (w × 15/16 / 8 − w / 32 = 22), the gap above the maze (8), the maze square (240), three button
+ * rows (3 × 31) and the gap below them (8).
+ */
+const COLUMN_HEIGHT_PER_WIDTH = 371 / 256;
+/** Beside the maze, what the app bar and the gaps above and below the square take of the height. */
+const BAR_AND_GAPS_PER_WIDTH = 38 / 256;
+/** Beside the maze, the gap left of the square: width / 32. */
+const LEFT_GAP_PER_WIDTH = 1 / 32;
+/**
+ * The narrowest panel of buttons beside the maze, as a share of the window's height: narrower, the
+ * labels' font (width / 26) would be smaller than on a phone held upright.
+ */
+const MIN_PANEL_PER_HEIGHT = 0.45;
+/** The widest panel: as wide as the column a maze square of the full height would stand in. */
+const MAX_PANEL_PER_HEIGHT = 128 / 139;
+
+/** Where the game screen puts the maze square and the button rows. */
+export type Arrangement = 'column' | 'beside';
+
+/**
+ * The game screen's plan for a window: the button rows below the maze square (the portrait phone's
+ * column) or beside it, the metrics both are built with, and the square's side. On a window where
+ * the portrait column fits, the plan is exactly that column with the window's own metrics.
+ */
+export interface ScreenPlan {
+  readonly arrangement: Arrangement;
+  /**
+   * The metrics of the game screen's content, of its dialogs' buttons, and of the app bar: those of
+   * a screen as wide as the column or the panel of buttons, and as high as the window.
+   */
+  readonly content: Layout;
+  /** The side of the maze square. */
+  readonly mazeSide: number;
+  /** How far the content stands from the window's left edge, so that it is centred. */
+  readonly left: number;
+}
+
+const plans = new WeakMap<Layout, { readonly size: string; readonly plan: ScreenPlan }>();
+
+/**
+ * The plan for `window` (the metrics of a layout pass): of the column and the maze beside the
+ * buttons, the one with the larger maze square that fits the window whole, without scrolling.
+ * Worked out once for each size and theme of the metrics.
+ */
+export function screenPlan(window: Layout): ScreenPlan {
+  const size = `${window.width + window.unusedWidth}x${window.height} ${window.isDark}`;
+  let known = plans.get(window);
+  if (known?.size !== size) {
+    known = { size, plan: planScreen(window) };
+    plans.set(window, known);
+  }
+  return known.plan;
+}
+
+function planScreen(window: Layout): ScreenPlan {
+  const screenWidth = window.width + window.unusedWidth;
+  const h = window.height;
+  const metricsFor = (width: number) => {
+    const content = new Layout();
+    content.setContext({ isDark: window.isDark, width, height: h });
+    return content;
+  };
+  const columnWidth = Math.min(window.width, h / COLUMN_HEIGHT_PER_WIDTH);
+  const columnSide = (columnWidth * 15) / 16;
+
+  // Beside: the square takes the height left by the bar and the gaps, the panel the width left.
+  const panelWidth = Math.min(MAX_PANEL_PER_HEIGHT * h, Math.max(MIN_PANEL_PER_HEIGHT * h, (screenWidth - h) / (1 + LEFT_GAP_PER_WIDTH - BAR_AND_GAPS_PER_WIDTH)));
+  const besideSide = Math.min(h - BAR_AND_GAPS_PER_WIDTH * panelWidth, screenWidth - (1 + LEFT_GAP_PER_WIDTH) * panelWidth);
+
+  if (columnWidth === window.width || columnSide >= besideSide) {
+    const content = columnWidth === window.width ? window : metricsFor(columnWidth);
+    return { arrangement: 'column', content, mazeSide: columnSide, left: (screenWidth - columnWidth) / 2 };
+  }
+  const used = LEFT_GAP_PER_WIDTH * panelWidth + besideSide + panelWidth;
+  return { arrangement: 'beside', content: metricsFor(panelWidth), mazeSide: besideSide, left: (screenWidth - used) / 2 };
+}
