@@ -9,12 +9,15 @@ declare global {
   }
 }
 
-/** Runs in the page before its own scripts: counts every sound the page's audio starts. */
+/**
+ * Runs in the page before its own scripts: counts every sound the page's audio starts. The
+ * one-sample buffer a first gesture plays to unlock the audio is no sound.
+ */
 function countSoundStarts(): void {
   window.__soundStarts = 0;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    window.__soundStarts++;
+    if ((this.buffer?.length ?? 0) > 1) window.__soundStarts++;
     return start.apply(this, args);
   };
 }
@@ -37,23 +40,25 @@ describeInBrowser('the mute control', (browser) => {
     expect(await mute.getAttribute('aria-pressed')).toBe('false');
     expect(await mute.getAttribute('aria-describedby')).not.toBeNull();
 
-    // Sound on: a tap on the maze unlocks the audio, and each refused step is heard.
-    await page.getByTestId('maze-square').click({ position: { x: 2, y: 2 } });
-    await bumpIntoTheEdge(page);
-    await expect.poll(() => soundStarts(page)).toBeGreaterThan(1);
-
-    await mute.click();
+    // Muted by the M key before any sound was asked for, so none can still be on its way: a tap
+    // on the maze, refused steps and a restart are all silent.
+    await page.getByRole('application').focus();
+    await page.keyboard.press('m');
     await expect.poll(() => mute.getAttribute('aria-pressed')).toBe('true');
     expect(await stored(page, 'sounds-muted')).toBe('1');
+    await page.getByTestId('maze-square').click({ position: { x: 2, y: 2 } });
     await page.getByRole('application').focus();
-    const before = await soundStarts(page);
     await bumpIntoTheEdge(page);
     await button(page, 'Restart').click();
     await page.waitForTimeout(500);
-    expect(await soundStarts(page)).toBe(before);
+    expect(await soundStarts(page)).toBe(0);
 
-    await page.keyboard.press('m');
+    // Sound on again by a tap: each refused step is heard; Shift+M mutes again.
+    await mute.click();
     await expect.poll(() => mute.getAttribute('aria-pressed')).toBe('false');
+    await page.getByRole('application').focus();
+    await bumpIntoTheEdge(page);
+    await expect.poll(() => soundStarts(page)).toBeGreaterThan(1);
     await page.keyboard.press('M');
     await expect.poll(() => mute.getAttribute('aria-pressed')).toBe('true');
 

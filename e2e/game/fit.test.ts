@@ -1,10 +1,9 @@
-import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
+import { MazeId } from '@quillmarsh/common';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { readMaze } from '../../testkit/readMaze';
 import { shortfallWalk } from '../ads/shortfallWalk';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, boxOf, button, dialogWith, dismissHelp, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP, boxOf, button, dialogWith, dismissHelp, fetchMazeById, openGame, stored, waitForPlayable, useGameServer, walkKeys } from './gamePage';
 
 const SIZES = [[800, 400], [768, 1024], [1024, 768], [1440, 900], [2000, 1000]] as const;
 const LEVEL_2_HELP = 'You can enter GRAY squares,\nbut they drain your power.';
@@ -98,12 +97,7 @@ describeInBrowser('the game fits the window', (browser) => {
     let found: { mazeId: MazeId; keys: string[] } | undefined;
     for (let seed = 0; found === undefined && seed < 20; seed++) {
       const mazeId = MazeId.of(2, seed);
-      const response = await fetch(`${server().url}api`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(writeMazeRequest(mazeId, new DeviceId(1234, 5678))),
-      });
-      const walk = shortfallWalk(readMaze(await response.text()));
+      const walk = shortfallWalk(await fetchMazeById(server(), mazeId));
       if (walk !== undefined) found = { mazeId, keys: walk.keys };
     }
     if (found === undefined) throw new Error('no level-2 maze where a hint falls 1 or 2 power short');
@@ -115,11 +109,7 @@ describeInBrowser('the game fits the window', (browser) => {
     });
     await waitForPlayable(page, 2);
     await dismissHelp(page, LEVEL_2_HELP);
-    for (const key of found.keys) {
-      const before = `${await stored(page, 'h')},${await stored(page, 'v')}`;
-      await page.keyboard.press(key);
-      await expect.poll(async () => `${await stored(page, 'h')},${await stored(page, 'v')}`).not.toBe(before);
-    }
+    await walkKeys(page, found.keys);
     await page.getByRole('button', { name: /^Hints/ }).click();
     const question = dialogWith(page, 'Which ads do you prefer?');
     await question.getByRole('button', { name: 'Ask Later' }).waitFor();

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DeviceId, writeMazeRequest, type MazeId } from '@quillmarsh/common';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { GameServer } from '../../testkit/gameServer';
@@ -166,6 +167,25 @@ export async function fetchMaze(page: Page, server: GameServer): Promise<ReadMaz
     body: JSON.stringify([`maze-id=${mazeId}`, `version-id=${deviceId}`]),
   });
   return readMaze(await response.text());
+}
+
+/** The maze `mazeId` as the server answers a device asking for it. */
+export async function fetchMazeById(server: GameServer, mazeId: MazeId): Promise<ReadMaze> {
+  const response = await fetch(`${server.url}api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(writeMazeRequest(mazeId, new DeviceId(1234, 5678))),
+  });
+  return readMaze(await response.text());
+}
+
+/** Presses `keys` one after another, each step seen in the stored position before the next key. */
+export async function walkKeys(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    const before = `${await stored(page, 'h')},${await stored(page, 'v')}`;
+    await page.keyboard.press(key);
+    await expect.poll(async () => `${await stored(page, 'h')},${await stored(page, 'v')}`).not.toBe(before);
+  }
 }
 
 const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };

@@ -1,11 +1,11 @@
-import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
+import { MazeId } from '@quillmarsh/common';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { cheapestWays } from '../../testkit/cheapestWays';
-import { neighbours, readMaze, type Cell, type ReadMaze } from '../../testkit/readMaze';
+import { neighbours, type Cell } from '../../testkit/readMaze';
 import { describeInBrowser } from '../support/browserSuite';
 import type { GameServer } from '../../testkit/gameServer';
-import { LEVEL_0_HELP, button, dismissHelp, isEnabled, openGame, solveWithKeys, stored, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP, button, dismissHelp, fetchMazeById, isEnabled, openGame, solveWithKeys, stored, waitForPlayable, useGameServer, walkKeys } from './gamePage';
 
 const LEVEL_2_HELP = 'You can enter GRAY squares,\nbut they drain your power.';
 const NOT_ENOUGH_POWER = 'Not enough power for that step.\nRestart to refill your power.';
@@ -29,12 +29,7 @@ interface Trap {
 async function findTrap(server: GameServer, isTrap: (cell: Cell, power: number, costFromThere: number) => boolean): Promise<Trap> {
   for (let seed = 0; seed < 40; seed++) {
     const mazeId = MazeId.of(2, seed);
-    const response = await fetch(`${server.url}api`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(writeMazeRequest(mazeId, new DeviceId(1234, 5678))),
-    });
-    const maze: ReadMaze = readMaze(await response.text());
+    const maze = await fetchMazeById(server, mazeId);
     const ways = cheapestWays(maze);
     let power = ways.cost.get(maze.start)!;
     const path: string[] = [];
@@ -69,14 +64,6 @@ function countSnacks(): void {
 
 const snacks = (page: Page) => page.evaluate(() => window.__snacks);
 
-async function openTrap(page: Page, trap: Trap): Promise<void> {
-  for (const arrow of trap.path) {
-    const before = `${await stored(page, 'h')},${await stored(page, 'v')}`;
-    await page.keyboard.press(arrow);
-    await expect.poll(async () => `${await stored(page, 'h')},${await stored(page, 'v')}`).not.toBe(before);
-  }
-}
-
 describeInBrowser('a player who cannot go on', (browser) => {
   const server = useGameServer();
 
@@ -91,7 +78,7 @@ describeInBrowser('a player who cannot go on', (browser) => {
     });
     await waitForPlayable(watched.page, 2);
     await dismissHelp(watched.page, LEVEL_2_HELP);
-    await openTrap(watched.page, trap);
+    await walkKeys(watched.page, trap.path);
     return watched;
   }
 

@@ -167,7 +167,9 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     adapter = await make();
     const store = await open();
     const app = await buildApp({ store });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    // The thousand connections arrive at once: a queue of pending connections as long as Node's
+    // default (511) can overflow while a busy machine's server is slow to accept them.
+    await app.listen({ port: 0, host: '127.0.0.1', backlog: 2048 });
     const address = app.server.address();
     const port = typeof address === 'object' && address !== null ? address.port : 0;
     const statuses = await Promise.all(

@@ -49,7 +49,8 @@ export class DialogShow implements Show {
    */
   async toast(str: string, { isDismissible = true, seconds, waitFor, action, clearOfMaze = false }: ToastOptions = {}): Promise<boolean> {
     const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
-    const layout = Layout.instance;
+    // Beside the maze the text has the size of the buttons it stands by.
+    const layout = clearOfMaze ? screenPlan(Layout.instance).content : Layout.instance;
     const i32 = layout.i32.margin;
     let showing = false;
     const dialog = openDialog<boolean>({

@@ -23,6 +23,13 @@ export interface MazeJobsOptions {
 const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
 const IDLE_THREAD_MS = 60_000;
+/** How long a client over its share waits for its refusal (as long as Retry-After asks it to wait anyway). */
+const CLIENT_REFUSAL_PAUSE_MS = 1000;
+
+// Made once: a refusal is never logged, so its stack is of no use, and taking one for each of
+// thousands of refusals a second costs the event loop more than answering them.
+const CLIENT_SHARE_USED = new Unavailable('too many new mazes asked for at once from this address; try again in a moment', 1);
+const POOL_FULL = new Unavailable('too many new mazes are being made; try again in a moment', 1);
 
 /**
  * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
@@ -85,11 +92,13 @@ export class MazeJobs {
     const clientJobs = this._perClient.get(client) ?? 0;
     if (clientJobs >= this._maxPerClient) {
       this.refused++;
-      return Promise.reject(new Unavailable('too many new mazes asked for at once from this address; try again in a moment', 1));
+      // Answered after a pause: a client asking again at once would otherwise turn its refusals
+      // into a flood of requests of their own, which the event loop answers before cached mazes.
+      return new Promise((_resolve, reject) => setTimeout(() => reject(CLIENT_SHARE_USED), CLIENT_REFUSAL_PAUSE_MS));
     }
     if (this._jobs.size >= this._maxJobs) {
       this.refused++;
-      return Promise.reject(new Unavailable('too many new mazes are being made; try again in a moment', 1));
+      return Promise.reject(POOL_FULL);
     }
     this._perClient.set(client, clientJobs + 1);
     const job = this._pool.run({ level, seed }).then((output) => {
