@@ -308,5 +308,5 @@ describe('the built server, run by plain Node', () => {
     expect(running.output).toContain('cannot create the data folder');
     expect(running.output).toContain('a worker failed; exiting');
     running = undefined;
-  });
+  }, 120_000); // a killed worker's replacement starts a whole server, and /metrics waits for the dead one first
 });

@@ -21,7 +21,11 @@ export function sampleRecord(changes: Partial<PlayRecord> = {}): PlayRecord {
   };
 }
 
-/** The record of play number `n` (0 to 50,000): plays of their own, each started at its own time, told apart by "moves" too. */
+/**
+ * The record of play number `n` (0 to 50,000): plays of their own, each of its own installation
+ * and started at its own time, told apart by "moves" too. (Many uploads at once come from many
+ * devices: one device sends its uploads one after another.)
+ */
 export function samplePlay(n: number, changes: Partial<PlayRecord> = {}): PlayRecord {
-  return sampleRecord({ 'time0': 1719835200000 + n, 'moves': n, ...changes });
+  return sampleRecord({ 'time0': 1719835200000 + n, 'version-id': `V48-${String(n).padStart(8, '0')}`, 'moves': n, ...changes });
 }
