@@ -295,7 +295,16 @@ describe('the built server, run by plain Node', () => {
     const workers = readFileSync(`/proc/${running.pid}/task/${running.pid}/children`, 'utf8').trim().split(' ').map(Number);
     expect(workers).toHaveLength(2);
     process.kill(workers[0]!, 'SIGKILL');
-    const labels = async () => [...(await (await fetch(`${address}/metrics`)).text()).matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((m) => m[1]).sort();
+    // A connection handed to the killed worker before the primary saw it die is never answered:
+    // each look is bounded, and one that gets no answer counts as "not yet".
+    const labels = async () => {
+      try {
+        const text = await (await fetch(`${address}/metrics`, { signal: AbortSignal.timeout(5000) })).text();
+        return [...text.matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((m) => m[1]).sort();
+      } catch {
+        return [];
+      }
+    };
     for (let i = 0; i < 200 && (await labels()).join() !== '2,3'; i++) await new Promise((done) => setTimeout(done, 50));
     expect(await labels()).toEqual(['2', '3']);
     expect(running.output).toMatch(/worker 1 died \(SIGKILL\): starting another/);
