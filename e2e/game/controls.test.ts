@@ -76,7 +76,8 @@ describeInBrowser('the control buttons', (browser) => {
     await button(page, 'Easier').dblclick({ force: true });
     const chooser = dialogWith(page, 'Make new maze');
     await chooser.waitFor();
-    expect(await chooser.locator('.qm-button').allTextContents()).toEqual(['Level  0', 'Cancel']);
+    // The dialog opens before its buttons are drawn.
+    await expect.poll(() => chooser.locator('.qm-button').allTextContents()).toEqual(['Level  0', 'Cancel']);
     await chooser.getByRole('button', { name: 'Cancel' }).click();
     await chooser.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { shortfallWalk } from '../ads/shortfallWalk';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, boxOf, button, dialogWith, dismissHelp, fetchMazeById, openGame, stored, waitForPlayable, useGameServer, walkKeys } from './gamePage';
+import { LEVEL_0_HELP, boxOf, button, dialogWith, dismissHelp, fetchMazeById, longPress, openGame, stored, waitForPlayable, useGameServer, walkKeys } from './gamePage';
 
 const SIZES = [[800, 400], [768, 1024], [1024, 768], [1440, 900], [2000, 1000]] as const;
 const LEVEL_2_HELP = 'You can enter GRAY squares,\nbut they drain your power.';
@@ -35,7 +35,7 @@ async function scrolls(page: Page): Promise<boolean> {
 describeInBrowser('the game fits the window', (browser) => {
   const server = useGameServer();
 
-  it.each(SIZES)('at %i × %i: the maze square and every button lie in the window, and nothing scrolls', async (width, height) => {
+  it.each(SIZES)('at %i × %i: the maze square and every button lie in the window, nothing scrolls, and a snack bar leaves the maze in sight', async (width, height) => {
     const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width, height } } });
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
@@ -49,6 +49,10 @@ describeInBrowser('the game fits the window', (browser) => {
     expect(await outsideWindow(page.locator('body'))).toEqual([]);
     expect(await page.locator('main .qm-button').count()).toBe(9);
     expect(await scrolls(page)).toBe(false);
+    await longPress(page, button(page, 'Restart'));
+    const snack = await boxOf(page.locator('.qm-snack'));
+    const clearOfMaze = snack.y >= maze.y + maze.height || snack.x >= maze.x + maze.width;
+    expect({ clearOfMaze, inWindow: snack.x >= 0 && snack.x + snack.width <= width && snack.y + snack.height <= height }).toEqual({ clearOfMaze: true, inWindow: true });
     expect(pageErrors).toEqual([]);
     await close();
   });

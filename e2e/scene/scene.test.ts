@@ -154,7 +154,7 @@ describeInBrowser('the maze scene', (browser) => {
   it.each([
     ['light', 'ff000000'],
     ['dark', 'ffffffff'],
-  ] as const)('draws in high contrast when the system asks for more, %s: white, middle and dark gray cells, lines on the dark, black dots rimmed in white', async (colorScheme, border) => {
+  ] as const)('draws in high contrast when the system asks for more, %s: white, middle and dark gray cells, lines on the dark, a dark green start and a dark red finish rimmed in white', async (colorScheme, border) => {
     const s = await open(LEVEL_5, { contrast: 'more', colorScheme });
     const all = await cells(s);
     const start = (await s.view()).nodeNow;
@@ -187,8 +187,8 @@ describeInBrowser('the maze scene', (browser) => {
       darkGray: await pixelsAt(darkGray.h, darkGray.v, darkGrayPoints),
       wall: await pixelsAt(wall.h, wall.v, [center(wall.h, wall.v)]),
     }).toEqual({
-      start: ['ff000000', 'ffffffff'],
-      finish: ['ff000000', 'ffffffff'],
+      start: ['ff006600', 'ffffffff'],
+      finish: ['ffaa0000', 'ffffffff'],
       gray: ['ff8c8c8c'],
       darkGray: ['ff3d3d3d', 'ffffffff'],
       wall: ['ff000000'],

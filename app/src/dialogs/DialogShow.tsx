@@ -8,7 +8,7 @@ import { Colors } from '../widgets/Colors';
 import { GapBox } from '../widgets/GapBox';
 import { text } from '../widgets/Text';
 import { openDialog } from './NativeDialog';
-import { showSnack } from './SnackBar';
+import { showSnack, type SnackSpan } from './SnackBar';
 
 /** Makes the button of a choice dialog for `choice`; its tap closes the dialog with the choice's value. */
 export type ChoiceButtons = <T>(choice: Choice<T>, close: (value: T | undefined) => void) => JSX.Element;
@@ -82,12 +82,28 @@ export class DialogShow implements Show {
     return true;
   }
 
-  /** `text` in the bar at the bottom of the screen for its display time; an empty text shows nothing. */
+  /**
+   * `text` in the bar at the bottom of the screen for its display time; an empty text shows nothing.
+   * Below the maze the bar spans the screen; beside it, the bar stands over the buttons, clear of
+   * the maze, with the buttons' text size.
+   */
   snack(str: string): void {
     if (str === '') return;
-    const layout = Layout.instance;
+    const plan = screenPlan(Layout.instance);
+    const beside = plan.arrangement === 'beside';
+    const layout = beside ? plan.content : Layout.instance;
     const content = <div style={{ padding: `${layout.i32.margin}px`, display: 'flex', justifyContent: 'center' }}>{text(layout, str)}</div>;
-    showSnack(content, Colors.snack(), displaySeconds(str));
+    showSnack(content, Colors.snack(), displaySeconds(str), beside ? this.overButtons() : undefined);
+  }
+
+  /** The stretch of the screen's width the buttons beside the maze take, as the game screen's plan puts them now. */
+  private overButtons(): SnackSpan {
+    const window = Layout.instance;
+    const plan = screenPlan(window);
+    const gap = plan.content.width / 32;
+    // The panel is as wide as its metrics, the buttons a gap in from either side.
+    const left = plan.left + gap + plan.mazeSide + gap;
+    return { left, right: Math.max(0, window.width + window.unusedWidth - left - (plan.content.width - 2 * gap)) };
   }
 
   /**

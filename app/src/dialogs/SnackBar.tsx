@@ -15,14 +15,23 @@ function snackHost(): HTMLDivElement {
   return host;
 }
 
+/** Where along the bottom of the screen a snack bar stands: its distances from the left and right edges. */
+export interface SnackSpan {
+  readonly left: number;
+  readonly right: number;
+}
+
 /**
- * Shows `content` in the bar at the bottom of the screen for `seconds`, above any dialog open now;
- * a newer snack bar replaces the one showing. A tap on the bar closes it early.
+ * Shows `content` in the bar at the bottom of the screen for `seconds`, above any dialog open now,
+ * across the whole width or across `span`; a newer snack bar replaces the one showing. A tap on the
+ * bar closes it early.
  */
-export function showSnack(content: JSX.Element, background: string, seconds: number): void {
+export function showSnack(content: JSX.Element, background: string, seconds: number, span: SnackSpan = { left: 0, right: 0 }): void {
   const bar = snackHost();
   hideSnack();
   bar.style.background = background;
+  bar.style.left = `${span.left}px`;
+  bar.style.right = `${span.right}px`;
   render(content, bar);
   bar.showPopover();
   hideTimer = setTimeout(hideSnack, seconds * 1000);

@@ -49,15 +49,17 @@ const LIGHT: ScenePalette = {
  * For more contrast: free cells white, gray ones a middle gray and the dearer ones a dark gray,
  * each at least 3:1 from the others and from the walls' black where a shade can be (no more than
  * three shades can all be 3:1 apart); the dark gray, close to the walls, carries white lines, one
- * more for each cost above 2. Both dots are black with a white rim, told apart by their shapes.
+ * more for each cost above 2. The dots keep their hues, darkened to stand 3:1 from the free cells' white
+ * (a dark green start, a dark red finish), each with a white rim that sets it apart from the walls and
+ * the dark cells; their shapes, ring and target, tell them apart without the hues.
  */
 const HIGH_CONTRAST: ScenePalette = {
   ...LIGHT,
   cells: [0xffffffff, 0xff8c8c8c, 0xff3d3d3d, 0xff3d3d3d, 0xff3d3d3d],
   cellMarks: [0, 0, 1, 2, 3],
   mark: 0xffffffff,
-  start: 0xff000000,
-  finish: 0xff000000,
+  start: 0xff006600,
+  finish: 0xffaa0000,
   rim: 0xffffffff,
   frame: 0x660000ff,
   frameOuter: 0xcc0000ff,

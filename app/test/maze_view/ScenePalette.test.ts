@@ -43,11 +43,17 @@ describe.each([
   });
 
   it.each([
-    ['start', palette.start],
-    ['finish', palette.finish],
-  ])('outlines the %s dot at least 3:1 from every cell shade and the walls', (_dot, fill) => {
+    ['start', palette.start, 'green'],
+    ['finish', palette.finish, 'red'],
+  ])('fills the %s dot 3:1 from the free cells and outlines it 3:1 from every cell shade and the walls, in %s', (_dot, fill, hue) => {
+    expect(contrast(fill, palette.cells[0]!)).toBeGreaterThanOrEqual(3);
     expect(contrast(fill, palette.rim)).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette.rim, walls)).toBeGreaterThanOrEqual(3);
     for (const shade of [...shades, walls]) expect(Math.max(contrast(fill, shade), contrast(palette.rim, shade)), hex(shade)).toBeGreaterThanOrEqual(3);
+    // The help names the dots by their colours: each keeps its hue, its channel well above the others.
+    const [r, g, b] = [16, 8, 0].map((shift) => (fill >>> shift) & 0xff) as [number, number, number];
+    const [main, others] = hue === 'red' ? [r, [g, b]] : [g, [r, b]];
+    for (const other of others) expect(main, hex(fill)).toBeGreaterThanOrEqual(other + 0x60);
   });
 });
 

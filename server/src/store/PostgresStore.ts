@@ -110,12 +110,6 @@ const QUERY_TIMEOUT_MS = 6000;
 /** How long a change of the tables made by an earlier version may take, on opening: minutes over millions of rows. */
 const MIGRATION_TIMEOUT_MS = 60 * 60 * 1000;
 const CLOSE_TIMEOUT_MS = 2000;
-/**
- * An upload's statement answered later than this is rolled back instead of committed: the commit
- * itself must still be answered within the client's limit, or the upload is answered 503 though
- * its record was stored.
- */
-const COMMIT_DEADLINE_MS = QUERY_TIMEOUT_MS - 1000;
 
 /**
  * SQLSTATE classes of an outage rather than of one statement: connection exceptions (08),
@@ -225,15 +219,15 @@ export class PostgresStore implements RecordStore {
 
   /**
    * Stores the record as its play's row, unless the play's stored upload is as late or later.
-   * The statement runs in a transaction of its own, committed only when it has been answered in
-   * time: a database that stops answering (frozen) may still run what it was sent once it runs
-   * again, and a statement left to commit by itself would then be stored after its upload was
-   * answered 503. A connection whose transaction is in doubt is dropped, which rolls it back.
+   * The statement runs in a transaction of its own, committed only once it has been answered: a
+   * database that stops answering (frozen) may still run what it was sent once it runs again,
+   * and a statement left to commit by itself would then be stored after its upload was answered
+   * 503. A connection whose transaction is in doubt is dropped, which rolls it back.
    */
   async insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const started = performance.now();
     // One statement, so the play and its installation are committed together.
-    await this._inTransaction(started,
+    await this._inTransaction(
       `WITH play AS (
          INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
          ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
@@ -291,8 +285,8 @@ export class PostgresStore implements RecordStore {
     await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
   }
 
-  /** One statement in a transaction of its own, committed only if the statement was answered within the commit deadline. */
-  private async _inTransaction(started: number, text: string, values: unknown[]): Promise<void> {
+  /** One statement in a transaction of its own, committed once the statement has been answered. */
+  private async _inTransaction(text: string, values: unknown[]): Promise<void> {
     let client: pg.PoolClient;
     try {
       client = await this._pool.connect();
@@ -306,12 +300,11 @@ export class PostgresStore implements RecordStore {
     try {
       await client.query('BEGIN');
       await client.query(text, values);
-      if (performance.now() - started > COMMIT_DEADLINE_MS) throw new StoreUnavailable('PostgreSQL: too slow to commit in time');
       await client.query('COMMIT');
       inDoubt = false;
       this._idleFailureLogged = false;
     } catch (error) {
-      throw error instanceof StoreUnavailable ? error : storeError(error);
+      throw storeError(error);
     } finally {
       // Released with an error, the connection is closed rather than reused, and may still report its end.
       if (inDoubt) client.release(new Error('transaction in doubt'));
