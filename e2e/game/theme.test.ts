@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, button, dialogWith, openGame, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP, button, dialogWith, longPress, openGame, waitForPlayable, useGameServer } from './gamePage';
 
 /** The colours a player sees: a label's text, a face's border, an enabled and a disabled face, the help toast. */
 async function colours(page: Page) {
@@ -16,6 +16,17 @@ async function colours(page: Page) {
   };
 }
 
+/** The colour of the text of the snack bar a long press on Similar shows, which keeps its grey in both themes. */
+async function snackText(page: Page): Promise<string> {
+  await longPress(page, button(page, 'Similar'));
+  const text = page.locator('.qm-snack span');
+  await text.waitFor();
+  const colour = await text.evaluate((e) => getComputedStyle(e).color);
+  await page.locator('.qm-snack').click();
+  await page.locator('.qm-snack').waitFor({ state: 'hidden' });
+  return colour;
+}
+
 describeInBrowser('light and dark', (browser) => {
   const server = useGameServer();
 
@@ -28,10 +39,12 @@ describeInBrowser('light and dark', (browser) => {
     await help.click();
     const dark = { text: 'rgb(255, 255, 255)', border: 'rgb(255, 255, 255)', enabled: 'rgb(51, 51, 51)', disabled: 'rgb(119, 119, 119)', title: 'rgb(255, 255, 255)' };
     await expect.poll(() => colours(page)).toEqual(dark);
+    expect(await snackText(page)).toBe('rgb(0, 0, 0)');
 
     await page.emulateMedia({ colorScheme: 'light' });
     const light = { text: 'rgb(0, 0, 0)', border: 'rgb(0, 0, 0)', enabled: 'rgb(238, 238, 238)', disabled: 'rgb(204, 204, 204)', title: 'rgb(0, 0, 0)' };
     await expect.poll(() => colours(page)).toEqual(light);
+    expect(await snackText(page)).toBe('rgb(0, 0, 0)');
     expect(pageErrors).toEqual([]);
     await close();
   });

@@ -52,6 +52,25 @@ async function queued(page: Page): Promise<number[]> {
 
 const offlineMark = (page: Page) => page.getByTestId('offline-mark');
 
+/** Whether the title's words stand on one line left of the app bar's buttons, and the offline icon or word is seen there too. */
+async function titleInBar(page: Page): Promise<{ oneLine: boolean; clearOfButtons: boolean; markShown: boolean }> {
+  return page.locator('header').evaluate((bar) => {
+    const box = bar.getBoundingClientRect();
+    const words = [...bar.querySelectorAll('h1 span')].find((e) => e.children.length === 0 && e.textContent!.startsWith('Quillmarsh'))!;
+    const title = words.getBoundingClientRect();
+    const buttonsLeft = bar.querySelector('.qm-button')!.getBoundingClientRect().left;
+    const seen = (e: Element | null) => {
+      const r = e?.getBoundingClientRect();
+      return r !== undefined && r.width > 0 && r.top >= box.top && r.bottom <= box.bottom && r.right <= buttonsLeft;
+    };
+    return {
+      oneLine: title.height < 1.5 * parseFloat(getComputedStyle(words).fontSize) * 1.2,
+      clearOfButtons: title.right <= buttonsLeft,
+      markShown: seen(bar.querySelector('h1 [aria-hidden="true"]')) || seen(bar.querySelector('[data-testid="offline-mark"]')),
+    };
+  });
+}
+
 describeInBrowser('play with no connection', (browser) => {
   const server = useGameServer();
 
@@ -66,6 +85,10 @@ describeInBrowser('play with no connection', (browser) => {
       await dismissHelp(page, LEVEL_0_HELP);
       // The title names the state for a screen reader too: "Quillmarsh Level 0 Offline".
       expect(await page.getByRole('heading', { level: 1 }).innerText()).toMatch(/^Quillmarsh\s+Level 0\s+Offline$/);
+      // On a narrow phone the title stays on one line, clear of the bar's buttons, with its mark in sight.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await expect.poll(() => titleInBar(page)).toEqual({ oneLine: true, clearOfButtons: true, markShown: true });
+      await page.setViewportSize({ width: 400, height: 800 });
       violations['offline game'] = await seriousViolations(page);
       expect(violations).toEqual({ 'connection error': [], 'offline game': [] });
       await page.getByTestId('maze-square').focus();

@@ -6,7 +6,7 @@ import { displaySeconds, type Choice, type Show, type StackItem, type ToastActio
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { GapBox } from '../widgets/GapBox';
-import { text } from '../widgets/Text';
+import { text, textStyle } from '../widgets/Text';
 import { openDialog } from './NativeDialog';
 import { showSnack, type SnackSpan } from './SnackBar';
 
@@ -92,7 +92,7 @@ export class DialogShow implements Show {
     const plan = screenPlan(Layout.instance);
     const beside = plan.arrangement === 'beside';
     const layout = beside ? plan.content : Layout.instance;
-    const content = <div style={{ padding: `${layout.i32.margin}px`, display: 'flex', justifyContent: 'center' }}>{text(layout, str)}</div>;
+    const content = <div style={{ padding: `${layout.i32.margin}px`, display: 'flex', justifyContent: 'center' }}><span style={{ ...textStyle(layout), color: Colors.snackText() }}>{str}</span></div>;
     showSnack(content, Colors.snack(), displaySeconds(str), beside ? this.overButtons() : undefined);
   }
 

@@ -27,7 +27,7 @@ import { ContextProvider } from '../widgets/ContextProvider';
 import { wirelessOffIcon } from '../widgets/Icons';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { text } from '../widgets/Text';
+import { text, textStyle } from '../widgets/Text';
 import { useSignal } from '../widgets/useSignal';
 import { t } from '../i18n/Messages';
 import { nextTask } from '../util/nextTask';
@@ -112,16 +112,21 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   );
 }
 
-/** The title with the level; while the mazes are made on this device, followed by "Offline". */
+/**
+ * The title with the level, on one line; while the mazes are made on this device, followed by the
+ * wireless-off icon and "Offline". Where the bar's buttons leave no room for the word, it moves
+ * to a second line out of sight (a screen reader still reads it) and the icon tells the state.
+ */
 async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay, layout: Layout): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
-  const title = text(layout, t('game.title', { level }));
+  const title = <span style={{ ...textStyle(layout), whiteSpace: 'pre' }}>{t('game.title', { level })}</span>;
   if (!offline.isOffline()) return title;
+  const line = { height: `${layout.defaultButtonHeightNoGap}px`, display: 'flex', alignItems: 'center' };
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: `${layout.width / 64}px` }}>
-      {title}
-      <span aria-hidden="true" style={{ display: 'flex' }}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
-      <span data-testid="offline-mark">{text(layout, t('game.offline'))}</span>
+    <span style={{ ...line, flexWrap: 'wrap', alignContent: 'flex-start', columnGap: `${layout.width / 64}px`, overflow: 'hidden', minWidth: 0 }}>
+      <span style={line}>{title}</span>
+      <span aria-hidden="true" style={line}>{wirelessOffIcon(layout, layout.defaultButtonHeightNoGap / 2)}</span>
+      <span data-testid="offline-mark" style={{ ...line, whiteSpace: 'pre' }}>{text(layout, t('game.offline'))}</span>
     </span>
   );
 }

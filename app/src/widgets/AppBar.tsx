@@ -29,8 +29,8 @@ export function makeAppBar(layout: Layout, { titleString = '****', titleWidget, 
         overflow: 'hidden',
       }}
     >
-      <h1 style={{ margin: 0, font: 'inherit', display: 'flex', alignItems: 'center' }}>{title}</h1>
-      {trailing !== undefined && <div style={{ marginLeft: 'auto', marginRight: `${trailing.rightMargin}px`, display: 'flex' }}>{trailing.control}</div>}
+      <h1 style={{ margin: 0, font: 'inherit', display: 'flex', alignItems: 'center', minWidth: 0 }}>{title}</h1>
+      {trailing !== undefined && <div style={{ marginLeft: 'auto', marginRight: `${trailing.rightMargin}px`, display: 'flex', flex: 'none' }}>{trailing.control}</div>}
     </header>
   );
 }

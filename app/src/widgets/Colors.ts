@@ -10,6 +10,8 @@ export const Colors = {
   dialog: (layout: Layout) => css(layout.isDark ? 0xff888888 : 0xffbbbbbb),
   /** The toolkit's standard grey, the snack bar's background in both themes. */
   snack: () => css(0xff9e9e9e),
+  /** The text on the snack bar's grey, black in both themes: the dark theme's white would stand under 3:1 from it. */
+  snackText: () => css(0xff000000),
   /** Behind the game screen's content, in both themes. */
   gameScreen: () => css(0xffaaaaaa),
   /** Behind the other screens: the default theme's surface. */
