@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readDashboardData, type DashboardData, type LevelFigures, type PlayRecord } from '@quillmarsh/common';
 import { dashboardData } from '../src/stats/DashboardData';
@@ -120,6 +121,36 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
       { day: '2026-12-20', players: 1 },
     ]);
     expect(data.failedMoves).toEqual({ records: 12, withFailedMove: 4, share: 4 / 12 });
+  });
+});
+
+describe('a PostgreSQL table made before the columns of the per-level figures', () => {
+  it.skipIf(inject('postgresUrl') === null)('gets them on opening, filled from its records, and keeps them up on later uploads', async () => {
+    const databaseUrl = (await freshPostgresUrl())!;
+    const window = statsWindow(3, NOW);
+    const first = await openStore({ dataDir: '/nonexistent', databaseUrl });
+    await Promise.all(FIXTURE.map(([record, at]) => first.insert(record, at)));
+    const fresh = dashboardData(window, await first.stats(window));
+    await first.close();
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query('ALTER TABLE play_record DROP COLUMN level, DROP COLUMN solve_seconds, DROP COLUMN failed, DROP COLUMN hints_used, DROP COLUMN power_used');
+    await client.end();
+
+    const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+    try {
+      const migrated = dashboardData(window, await store.stats(window));
+      expect(migrated).toEqual(fresh);
+      expect(migrated.levels).toEqual(EXPECTED_LEVELS);
+      // The level 2 play left unsolved, uploaded again solved a minute after its start, with a refused move.
+      const [unsolved, at] = FIXTURE[5]!;
+      await store.insert({ ...unsolved, 'time': unsolved.time0 + 60_000, 'solved': 1, 'moves-fail': 1 }, at);
+      expect(dashboardData(window, await store.stats(window)).levels[2]).toEqual(
+        level({ level: 2, played: 2, solved: 1, solveSecondsMedian: 60, solveSecondsP90: 60, hintsPerMaze: 0, powerPerMaze: 4.5, failedMoveShare: 1 }),
+      );
+    } finally {
+      await store.close();
+    }
   });
 });
 

@@ -11,37 +11,55 @@ const MOTD = `(record ->> 'is-motd') = 'true'`;
 export const POSTGRES_LEVEL = LEVEL;
 const EPOCH_MS = (column: string): string => `(extract(epoch FROM ${column}) * 1000)::float8`;
 
-/** Besides the index on the time received: the few Maze of the Day records, found without a scan. */
+const int = (key: string): string => `(record ->> '${key}')::bigint`;
+
+/**
+ * The members of a play the per-level figures use, kept in columns PostgreSQL computes from the row
+ * on every insert and upsert, so that the figures are summed from an index rather than from every
+ * record's JSON: the level, the whole seconds of a timed solve (a solve with both times present and
+ * in order), whether a move was refused, and the maze's own hints and power spent where the
+ * record's counts are present and in order. Added once to a table made before them, which rewrites it.
+ */
+export const POSTGRES_STATS_COLUMNS = `
+SET LOCAL statement_timeout = 0;
+ALTER TABLE play_record
+  ADD COLUMN level INTEGER GENERATED ALWAYS AS ${LEVEL} STORED,
+  ADD COLUMN solve_seconds BIGINT GENERATED ALWAYS AS (CASE WHEN solved = 1 AND ${int('time0')} > 0 AND ${int('time')} >= ${int('time0')}
+    THEN (${int('time')} - ${int('time0')}) / 1000 END) STORED,
+  ADD COLUMN failed BOOLEAN GENERATED ALWAYS AS (${int('moves-fail')} > 0) STORED,
+  ADD COLUMN hints_used BIGINT GENERATED ALWAYS AS (CASE WHEN ${int('hints0')} BETWEEN 0 AND 1000 AND ${int('hints')} BETWEEN 0 AND ${int('hints0')}
+    THEN ${int('hints0')} - ${int('hints')} END) STORED,
+  ADD COLUMN power_used BIGINT GENERATED ALWAYS AS (CASE WHEN ${int('lives0')} BETWEEN 0 AND 1000000 AND ${int('lives')} BETWEEN 0 AND ${int('lives0')}
+    THEN ${int('lives0')} - ${int('lives')} END) STORED;
+CREATE INDEX play_record_stats_level ON play_record (received_at) INCLUDE (level, solve_seconds, solved, failed, hints_used, power_used);
+`;
+
+/** Besides the index on the time received and the one on the columns above: the few Maze of the Day records, found without a scan. */
 export const POSTGRES_STATS_INDEXES = `
 CREATE INDEX IF NOT EXISTS play_record_stats_motd ON play_record (received_at, device_id) WHERE ${MOTD};
 `;
 
 const IN_WINDOW = 'received_at >= $1 AND received_at <= $2';
 
-// One count per hour over the index on the time received: cheaper than bucketing every row.
+// The window's uploads counted by hour in one pass over the index on the time received; an hour
+// without uploads counts none. The window starts on a whole hour, so its hours are bins from there.
 const UPLOADS_PER_HOUR = `
-SELECT ${EPOCH_MS('hour')} AS "hourMs",
-       (SELECT count(*) FROM play_record WHERE received_at >= hour AND received_at < hour + interval '1 hour' AND received_at <= $2)::int AS uploads
-FROM generate_series($1::timestamptz, $2::timestamptz, interval '1 hour') AS hour`;
+SELECT ${EPOCH_MS('hour')} AS "hourMs", coalesce(counted.uploads, 0)::int AS uploads
+FROM generate_series($1::timestamptz, $2::timestamptz, interval '1 hour') AS hour
+LEFT JOIN (
+  SELECT date_bin('1 hour', received_at, $1::timestamptz) AS start, count(*) AS uploads FROM play_record WHERE ${IN_WINDOW} GROUP BY 1
+) AS counted ON counted.start = hour
+ORDER BY hour`;
 
-// One pass over the window's rows serves both the level totals and the solve-time histogram. Each
-// record is read into typed columns once (jsonb_to_record), not once per use of a member; rows are
-// grouped by level and whole solve seconds (null for records that are not timed solves); the totals
-// add up a level's groups, and the nearest ranks are found on the running totals of its timed groups.
+// One pass over the window's entries of the index on the columns above serves both the level totals
+// and the solve-time histogram: rows are grouped by level and whole solve seconds (null for records
+// that are not timed solves); the totals add up a level's groups, and the nearest ranks are found
+// on the running totals of its timed groups.
 const LEVELS_AND_SOLVE_TIMES = `
-WITH per_row AS (
-  SELECT ${LEVEL} AS level,
-         CASE WHEN p.solved = 1 AND r.time0 > 0 AND r.time >= r.time0 THEN (r.time - r.time0) / 1000 END AS seconds,
-         p.solved = 1 AS solved, r."moves-fail" > 0 AS failed,
-         CASE WHEN r.hints0 BETWEEN 0 AND 1000 AND r.hints BETWEEN 0 AND r.hints0 THEN r.hints0 - r.hints END AS hints,
-         CASE WHEN r.lives0 BETWEEN 0 AND 1000000 AND r.lives BETWEEN 0 AND r.lives0 THEN r.lives0 - r.lives END AS power
-  FROM play_record AS p,
-       jsonb_to_record(p.record) AS r(time0 bigint, "time" bigint, "moves-fail" bigint, hints0 bigint, hints bigint, lives0 bigint, lives bigint)
-  WHERE ${IN_WINDOW}
-), grouped AS (
-  SELECT level, seconds, count(*) AS played, count(*) FILTER (WHERE solved) AS solved, count(*) FILTER (WHERE failed) AS failed,
-         sum(hints) AS hints, count(hints) AS hints_records, sum(power) AS power, count(power) AS power_records
-  FROM per_row GROUP BY level, seconds
+WITH grouped AS (
+  SELECT level, solve_seconds AS seconds, count(*) AS played, count(*) FILTER (WHERE solved = 1) AS solved, count(*) FILTER (WHERE failed) AS failed,
+         sum(hints_used) AS hints, count(hints_used) AS hints_records, sum(power_used) AS power, count(power_used) AS power_records
+  FROM play_record WHERE ${IN_WINDOW} GROUP BY level, solve_seconds
 ), totals AS (
   SELECT level, sum(played) AS played, sum(solved) AS solved, sum(failed) AS failed, coalesce(sum(hints), 0) AS hints,
          sum(hints_records) AS hints_records, coalesce(sum(power), 0) AS power, sum(power_records) AS power_records

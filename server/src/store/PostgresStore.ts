@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { PlayRecord } from '@quillmarsh/common';
-import { POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
+import { POSTGRES_STATS_COLUMNS, POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import { POSTGRES_LEVEL } from '../stats/PostgresStats';
@@ -202,6 +202,10 @@ export class PostgresStore implements RecordStore {
         await migrate(INSTALLATION_TABLE);
         await migrate(FILL_INSTALLATIONS);
       }
+      const summed = await client.query(
+        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'solve_seconds'",
+      );
+      if (summed.rowCount === 0) await migrate(POSTGRES_STATS_COLUMNS);
       await client.query(ENDED_SESSIONS);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
