@@ -18,7 +18,8 @@ describeInBrowser('a level-0 maze solved', (browser) => {
 
     const solved = dialogWith(page, 'Maze Solved');
     await solved.waitFor();
-    expect(await solved.innerText()).toMatch(/^Maze Solved\nLevel Up!\n(\d+m)?\d+s$/);
+    // A solve within its first second shows no time: the duration text of under a second is empty.
+    expect(await solved.innerText()).toMatch(/^Maze Solved\nLevel Up!\n((\d+m)?\d+s)?$/);
     expect(await stored(page, 'num-levels')).toBe('1');
 
     // Harder is enabled and bounces: its slot moves up and down by a sixteenth of its height.
