@@ -88,7 +88,7 @@ describeInBrowser('the game in other languages', (browser) => {
       const seen = Object.keys(await texts(page));
       expect(seen).toEqual(expect.arrayContaining(['Neustart', 'Leichter', 'Ähnlich', 'Schwerer', 'Labyrinth des Tages']));
       const solved = seen.find((line) => line.startsWith('Labyrinth gelöst') && line.endsWith('Nächstes Level!'));
-      expect(solved).toMatch(/^Labyrinth gelöst(, Zeit: (\d+ Min\. )?\d+ Sek\.)? Nächstes Level!$/);
+      expect(solved).toMatch(/^Labyrinth gelöst(, Zeit: (\d+ Min\. )?\d+ Sek\.|\.) Nächstes Level!$/);
       expect(seen.some((line) => /^Nach (Osten|Westen|Süden|Norden) gegangen\. Noch \d+ Kraft\.$/.test(line))).toBe(true);
       expect(pageErrors).toEqual([]);
     } finally {

@@ -34,11 +34,11 @@ describeInBrowser('the live region', (browser) => {
     const said = () => page.evaluate(() => window.__said);
     for (let i = 0; i < 40 && !(await said()).includes("Can't move there."); i++) await page.keyboard.press('ArrowUp');
     await solveWithKeys(page, server());
-    await expect.poll(async () => (await said()).some((text) => /^Maze solved in (\d+m)?\d+s\. Level up!$/.test(text))).toBe(true);
+    await expect.poll(async () => (await said()).some((text) => /^Maze solved( in (\d+m)?\d+s)?\. Level up!$/.test(text))).toBe(true);
     const texts = await said();
     expect(texts).toContain("Can't move there.");
     expect(texts.some((text) => /^Moved (north|south|east|west)\. Power \d+ left\.$/.test(text))).toBe(true);
-    expect(texts.filter((text) => !/^(Moved (north|south|east|west)\. Power \d+ left\.|Can't move there\.|Maze solved in .*)$/.test(text))).toEqual([]);
+    expect(texts.filter((text) => !/^(Moved (north|south|east|west)\. Power \d+ left\.|Can't move there\.|Maze solved.*)$/.test(text))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await close();
   }, SOLVING_MS);
