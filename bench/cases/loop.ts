@@ -18,6 +18,13 @@ async function inTurn(round: number, first: () => Promise<unknown>, second: () =
   }
 }
 
+/** The cached maze both tables ask for, made and asked for `times` times so that it is in the cache. */
+async function warmCachedMaze(baseUrl: string, times: number): Promise<string> {
+  const body = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
+  for (let i = 0; i < times; i++) await (await fetch(`${baseUrl}/api`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })).arrayBuffer();
+  return body;
+}
+
 async function eventLoopProtection(): Promise<void> {
   console.log('\n## Event-loop protection: cached requests while new mazes are made\n');
   if (!HAS_WRK) {
@@ -26,8 +33,7 @@ async function eventLoopProtection(): Promise<void> {
   }
   const server = await startServerProcess();
   try {
-    const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
-    await (await fetch(`${server.baseUrl}/api`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: cachedBody })).arrayBuffer();
+    const cachedBody = await warmCachedMaze(server.baseUrl, 1);
     console.log(`A client of 8 connections asks for one cached level-0 maze, alone, then while another ${LOAD_TOOL} pool of 32 connections`);
     console.log('(both taking brotli, as browsers do)');
     console.log(`asks for new level-19 mazes as fast as it can; ${ROUNDS} rounds of ${SECONDS} s each, the two in turn; medians.`);
@@ -90,9 +96,8 @@ async function oneClientsFlood(): Promise<void> {
   }
   const server = await startServerProcess();
   try {
-    const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
     // Asked for twice, as a popular maze is: the cache keeps it through a flood of mazes asked for once.
-    for (let i = 0; i < 2; i++) await (await fetch(`${server.baseUrl}/api`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: cachedBody })).arrayBuffer();
+    const cachedBody = await warmCachedMaze(server.baseUrl, 2);
     console.log(`One client (${LOAD_TOOL}, ${FLOOD_CONNECTIONS} connections from 127.0.0.1) asks for new level-19 mazes as fast as it can. Meanwhile another`);
     console.log(`player (from ${OTHER_PLAYER}) asks for ${OTHER_PLAYERS_MAZES} new level-5 mazes one after another, and ${LOAD_TOOL} of 8 connections asks for one cached`);
     console.log(`maze, whose p99 is set against the same load alone; ${ROUNDS} rounds of ${SECONDS} s, the two in turn; refusals summed, p99 medians.`);
