@@ -257,8 +257,11 @@ describe('server.ts on SIGTERM', () => {
 describe('the built server, run by plain Node', () => {
   beforeAll(buildServer, 60000);
 
-  it('makes a new maze in its worker thread without a TypeScript loader', async () => {
-    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true });
+  it.each([
+    ['', []],
+    [' under a heap limit, a flag its threads may not take', ['--max-old-space-size=512']],
+  ])('makes a new maze in its worker thread without a TypeScript loader%s', async (_name, nodeFlags) => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true, nodeFlags });
     const address = await running.listening();
     const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
     expect(response.status).toBe(200);
