@@ -91,8 +91,11 @@ describe('every error reply is {"error": "..."}', () => {
   });
 });
 
-describe('a path to the game\'s files spelled with empty, "." or ".." segments', () => {
-  it.each(['/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./'])('%s is answered 404, as there is no such file', async (path) => {
+describe('a path to the game\'s files spelled with empty, "." or ".." segments, a backslash or a control character', () => {
+  it.each([
+    '/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./',
+    '/..%5c..%5cindex.html', '/%5cindex.html', '/x%00', '/index.html%00.js', '/index.html%0a', '/index.html%7F',
+  ])('%s is answered 404, as there is no such file', async (path) => {
     const dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     try {

@@ -39,7 +39,7 @@ describe('access to the dashboard', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-access-'));
-    writeFileSync(join(dir, 'stats.html'), PAGE);
+    for (const copy of ['', '.gz', '.br']) writeFileSync(join(dir, `stats.html${copy}`), PAGE);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     store = await openStore({ dataDir: dir });
     await store.insert(sampleRecord(), new Date());
@@ -73,10 +73,12 @@ describe('access to the dashboard', () => {
     expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '429', '503']);
   });
 
-  it('never serves the page as the static file beside the game', async () => {
-    const response = await app.inject({ url: '/stats.html', headers: bearer(TOKEN) });
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'no such resource: GET /stats.html' });
+  it.each(['/stats.html', '/stats.html.gz', '/stats.html.br'])('never serves the page as the static file beside the game: %s', async (url) => {
+    for (const instance of [app, off]) {
+      const response = await instance.inject({ url, headers: { ...bearer(TOKEN), 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: `no such resource: GET ${url}` });
+    }
   });
 
   it('asks for the token: the sign-in form at /stats, a 401 from /stats/data, neither kept nor logged as a wrong token', async () => {
