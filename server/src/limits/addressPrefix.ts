@@ -18,6 +18,8 @@ function ipv6Groups(address: string): string[] {
  * (a test's made-up name) is a block of its own.
  */
 export function addressPrefix(address: string): string {
+  // A link-local address's zone ("%eth0") names this machine's interface, not a block.
+  address = address.split('%')[0]!;
   const v4 = MAPPED_IPV4.exec(address)?.[1] ?? (isIPv4(address) ? address : undefined);
   if (v4 !== undefined) return `${v4.slice(0, v4.lastIndexOf('.'))}.0/24`;
   if (isIPv6(address) && !address.includes('.')) return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
