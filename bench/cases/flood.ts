@@ -1,5 +1,6 @@
 import { startServerProcess } from '../../testkit/serverProcess';
 import type { BenchCase } from '../BenchCase';
+import { pipeliningAttack } from '../pipeliningAttack';
 import { whole } from '../format';
 import { HAS_WRK, LOAD_TOOL, runLoad } from '../loadGenerator';
 import { freshSeedsLua, mazeRequestSpec, metric } from '../mazeRequests';
@@ -32,4 +33,12 @@ async function cacheFlood(): Promise<void> {
   }
 }
 
-export default { about: 'memory under a flood of new level-0 mazes', run: cacheFlood } satisfies BenchCase;
+async function run(): Promise<void> {
+  await cacheFlood();
+  await pipeliningAttack(FLOOD_SECONDS);
+}
+
+export default {
+  about: 'memory under a flood of new level-0 mazes, and under a client that pipelines requests and never reads the answers',
+  run,
+} satisfies BenchCase;
