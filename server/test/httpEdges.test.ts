@@ -173,8 +173,9 @@ describe('a client that pipelines requests', () => {
 });
 
 describe('an overloaded process', () => {
-  it('answers 503 with Retry-After and a JSON error while its event loop lags', async () => {
-    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+  it('answers 503 with Retry-After and a JSON error while its event loop lags, and serves again once it no longer does', async () => {
+    // A limit a busy machine's loop stays under once nothing holds it, so the recovery is the server's.
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 } });
     const until = Date.now() + 1500;
     while (Date.now() < until) {
       // a handler that holds the event loop
@@ -184,6 +185,8 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+    const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
+    await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(200);
   });
 });
 

@@ -326,4 +326,34 @@ describe('wrong tries at the token', () => {
     expect(tries.waitSeconds('a')).toBe(0);
     expect(tries.refused('a')).toBe(10);
   });
+
+  it('count each minute afresh: ten more in the next minute are refused again, nine are not', () => {
+    let now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    now += 90_000;
+    expect(tries.waitSeconds('a')).toBe(0);
+    for (let i = 0; i < 9; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(0);
+    now += 15_000;
+    tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(45);
+    // The next window starts the moment this one ends.
+    now += 45_000;
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(60);
+  });
+
+  it('are remembered for the last 10,000 addresses: a crowd of new addresses makes the oldest forgotten, not memory grow', () => {
+    const now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('first');
+    const others = (from: number, to: number) => {
+      for (let n = from; n < to; n++) tries.wrong(`10.0.${n >> 8}.${n & 255}`);
+    };
+    others(0, 9_999);
+    expect(tries.waitSeconds('first')).toBe(60);
+    others(9_999, 10_000);
+    expect(tries.waitSeconds('first')).toBe(0);
+  });
 });
