@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { startServerProcess } from '../../testkit/serverProcess';
+import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
 import { pipeliningAttack } from '../pipeliningAttack';
 import { fixed, whole } from '../format';
@@ -138,10 +139,11 @@ async function oneClientsFlood(): Promise<void> {
 async function run(): Promise<void> {
   await eventLoopProtection();
   await oneClientsFlood();
+  await manyAddressAttacks(1);
   await pipeliningAttack(SECONDS);
 }
 
 export default {
-  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood; another player during a client that pipelines and never reads',
+  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood, during attacks from 200 addresses, and during a client that pipelines and never reads',
   run,
 } satisfies BenchCase;
