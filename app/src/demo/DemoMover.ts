@@ -22,9 +22,9 @@ export interface DemoScene extends TapperScene {
 export interface DemoLogic {
   readonly futureScene: Promise<DemoScene>;
   getMazeState(): Promise<DemoMazeState>;
-  canMove(node: Node): Promise<boolean>;
-  move(node: Node): Promise<boolean>;
-  moveToStart(): Promise<boolean>;
+  canMove(node: Node): boolean;
+  move(node: Node): void;
+  moveToStart(): Promise<void>;
   isMazeSolved(): Promise<boolean>;
 }
 
@@ -121,7 +121,7 @@ export class DemoMover {
       await wait(FINGERPRINT_MILLIS);
       if (isStale()) return;
       if (!this.isRunning) break;
-      await this.logic.move(target);
+      this.logic.move(target);
       if (isStale()) return;
       DemoMover.countVisits.incCount(target);
       numMoves++;

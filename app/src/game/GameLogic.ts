@@ -26,6 +26,7 @@ import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
+import { totalHints, totalPower } from './PlayChanges';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
 import { SoundControls } from './SoundControls';
@@ -340,82 +341,59 @@ export class GameLogic extends Listener {
     return this.context.signals.setListener(name, listener);
   }
 
-  // ---- Moves, power and hints (PlayRules)
+  // ---- Moves, power and hints (PlayRules), once the maze is there
 
-  canMove(node: Node): Promise<boolean> {
+  canMove(node: Node): boolean {
     return this.play.canMove(node);
   }
 
-  move(node: Node): Promise<boolean> {
-    return this.play.move(node);
+  move(node: Node): void {
+    this.play.move(node);
   }
 
-  moveHard(node: Node): Promise<void> {
-    return this.play.moveHard(node);
+  async totalPower(): Promise<number> {
+    return totalPower((await this.getMazeState()).play);
   }
 
-  totalPower(): Promise<number> {
-    return this.play.totalPower();
+  async showPower(): Promise<string> {
+    return this.play.showPower(await this.getMazeState());
   }
 
-  hasPower(n: number): Promise<boolean> {
-    return this.play.hasPower(n);
+  async numTotalHints(): Promise<number> {
+    return totalHints((await this.getMazeState()).play);
   }
 
-  spendPower(n: number): Promise<boolean> {
-    return this.play.spendPower(n);
+  async powerNeededForHint(): Promise<number> {
+    return this.play.powerNeededForHint(await this.getMazeState());
   }
 
-  showPower(): Promise<string> {
-    return this.play.showPower();
+  async canPlayHintMove(): Promise<boolean> {
+    return this.play.canPlayHintMove(await this.getMazeState());
   }
 
-  numTotalHints(): Promise<number> {
-    return this.play.numTotalHints();
+  async canMoveHint(): Promise<boolean> {
+    return this.play.canMoveHint(await this.getMazeState());
   }
 
-  powerNeededForHint(): Promise<number> {
-    return this.play.powerNeededForHint();
+  async moveHint(): Promise<void> {
+    this.play.moveHint(await this.getMazeState());
   }
 
-  canPlayHintMove(): Promise<boolean> {
-    return this.play.canPlayHintMove();
+  async showHints(): Promise<string> {
+    return this.play.showHints(await this.getMazeState());
   }
 
-  canMoveHint(): Promise<boolean> {
-    return this.play.canMoveHint();
+  async moveToStart(): Promise<void> {
+    this.play.moveToStart(await this.getMazeState());
   }
 
-  moveHint(): Promise<void> {
-    return this.play.moveHint();
+  async isMazeSolved(): Promise<boolean> {
+    return (await this.getMazeState()).isSolved();
   }
 
-  decHints(): Promise<boolean> {
-    return this.play.decHints();
-  }
-
-  showHints(): Promise<string> {
-    return this.play.showHints();
-  }
-
-  moveToStart(): Promise<boolean> {
-    return this.play.moveToStart();
-  }
-
-  isMazeSolved(): Promise<boolean> {
-    return this.play.isMazeSolved();
-  }
-
-  grantReward(reward: EarnedReward): void {
-    this.play.grantReward(reward);
-  }
-
-  addRewardPower(n: number): Promise<boolean> {
-    return this.play.addRewardPower(n);
-  }
-
-  incRewardHints(n: number): Promise<boolean> {
-    return this.play.incRewardHints(n);
+  /** Credits an earned reward to the maze on screen, once it is there. */
+  async grantReward(reward: EarnedReward): Promise<void> {
+    this.play.grantReward(await this.getMazeState(), reward);
   }
 
   // ---- Help and demo (GameHelp, DemoControl)
@@ -487,13 +465,13 @@ export class GameLogic extends Listener {
    */
   private rewards(): Promise<RewardFlow> {
     if (this._rewardFlow === undefined) {
-      const { context, play } = this;
+      const { context } = this;
       const flow = import('../ad/RewardFlow').then(({ RewardFlow }) => new RewardFlow({
         userPreferences: context.userPreferences,
         get engagement() {
           return context.engagement;
         },
-        grantReward: (reward) => play.grantReward(reward),
+        grantReward: (reward) => Util.start(this.grantReward(reward), 'GameLogic grantReward'),
       }));
       this._rewardFlow = flow;
       flow.catch(() => {

@@ -1,6 +1,5 @@
 import type { DirectionLetter } from '@quillmarsh/common';
 import type { Node } from '../graph/Node';
-import { Util } from '../util/Util';
 
 /** A key event as the browser delivers it: its logical key and whether it repeats a held key. */
 export interface MazeKeyEvent {
@@ -13,7 +12,7 @@ export type KeyEventResult = 'handled' | 'ignored';
 
 /** What the keyboard needs of the controller. */
 export interface KeyboardLogic {
-  move(node: Node): Promise<boolean>;
+  move(node: Node): void;
   /** Stops the demo, and one about to start. */
   stopDemoForPlayer(): void;
 }
@@ -24,7 +23,7 @@ export interface KeyboardMazeState {
   getS(): Node | null;
   getE(): Node | null;
   getW(): Node | null;
-  moveFail(): Promise<boolean>;
+  moveFail(): void;
 }
 
 /** The neighbour of the current cell one step each way, by the direction's letter. */
@@ -69,7 +68,7 @@ export class MazeKeyboard {
 
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
-    if (node === null) Util.start(this.mazeState.moveFail(), 'MazeState moveFail');
-    else Util.start(this.logic.move(node), 'PlayRules move');
+    if (node === null) this.mazeState.moveFail();
+    else this.logic.move(node);
   }
 }

@@ -3,7 +3,6 @@ import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { motionPreference } from '../platform/MotionPreference';
-import { Util } from '../util/Util';
 import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
 import { MazeBackGround } from './MazeBackGround';
@@ -29,10 +28,8 @@ export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
   readonly gridGraph: IGridGraph;
   getNodeBeg(): Node;
   getNodeEnd(): Node;
-  isSolved(): Promise<boolean>;
-  setNodeNow(node: Node): Promise<void>;
   /** The time taken so far, which the solved message shows. */
-  showElapsed(): Promise<string>;
+  showElapsed(): string;
 }
 
 /** What the scene needs of the controller, handed to it when it is built: its tap, keys, zoom and drag help. */
@@ -148,11 +145,6 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     }, HOLD_ZOOM_MS);
   }
 
-  /** Moves the player to `node` unless the maze is solved; the character and camera follow later. */
-  async setNodeNow(node: Node): Promise<void> {
-    if (!(await this.mazeState.isSolved())) await this.mazeState.setNodeNow(node);
-  }
-
   /**
    * The frame step, `dt` in seconds: the engine's own step (animation clock, camera bounds), then
    * the zoom, the character, the camera's aim, and last the push back inside the maze.
@@ -233,7 +225,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
 
   /** A tap released at `canvasPoint`: a step towards the world point under it. */
   onTapUp(canvasPoint: Vec2): void {
-    Util.start(this.mazeTap.handleTap(this.camera.canvasToWorld(canvasPoint, this.canvasSize)), 'MazeTap handleTap');
+    this.mazeTap.handleTap(this.camera.canvasToWorld(canvasPoint, this.canvasSize));
   }
 
   /** Whether the character covers the canvas point `canvasPoint`. */

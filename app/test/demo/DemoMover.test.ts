@@ -2,6 +2,7 @@ import { Id } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/graph/Node';
 import { PlayRules } from '../../src/game/PlayRules';
+import type { MazeState } from '../../src/game/MazeState';
 import { vec2, type Vec2 } from '../../src/maze_view/Geometry';
 import { cell } from '../support/gameHarness';
 import { playWiredGame, type WiredGame } from './support/wiredGame';
@@ -33,9 +34,9 @@ function watch({ logic, scene }: WiredGame): Watch {
     return move.call(this, node);
   });
   const moveToStart = PlayRules.prototype.moveToStart;
-  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules) {
+  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules, mazeState: MazeState) {
     events.push(`${at()} start`);
-    return moveToStart.call(this);
+    moveToStart.call(this, mazeState);
   });
   const renderOff = showTouch.renderOff.bind(showTouch);
   vi.spyOn(showTouch, 'renderOff').mockImplementation(() => {
@@ -126,7 +127,9 @@ describe('DemoMover run', () => {
 
   it('on a solved maze ends after one second without moving', async () => {
     const game = await demoOn(CORRIDOR);
-    await game.state.setSolved(true);
+    game.state.change((play) => {
+      play.solved = 1;
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(999);
     expect(game.logic.getDemoMover().isRunning).toBe(true);
@@ -139,7 +142,9 @@ describe('DemoMover run', () => {
     // Without power the gray cell (4, 0) cannot be entered: the demo walks to it, turns back and
     // forth between (2, 0) and (3, 0) until each is entered four times, and is then stuck.
     const game = await demoOn('....1...');
-    await game.state.setPower(0);
+    game.state.change((play) => {
+      play.power = 0;
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(60000);
     const pocket = ['1,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0'];
@@ -185,7 +190,9 @@ describe('DemoMover stopped by a tap', () => {
 
   it('during the pause of a dead end: the player is not sent back to the start', async () => {
     const game = await demoOn('....1...');
-    await game.state.setPower(0);
+    game.state.change((play) => {
+      play.power = 0;
+    });
     game.start();
     while (moves(game.events).length < 9) await vi.advanceTimersByTimeAsync(100);
     await vi.advanceTimersByTimeAsync(500);

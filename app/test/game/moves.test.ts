@@ -59,7 +59,9 @@ describe('power', () => {
   ])('%s', async (_case, perMaze, rewarded, moved, perMazeAfter, rewardedAfter) => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
     await logic.move(cell(state, 1, 0));
-    await state.setPower(perMaze);
+    state.change((play) => {
+      play.power = perMaze;
+    });
     await logic.move(cell(state, 2, 0));
     await settle();
     expect(state.nodeNow).toBe(cell(state, moved ? 2 : 1, 0));
@@ -77,7 +79,9 @@ describe('power', () => {
 
   it('lets a quick second tap see the first one paid: the same gray cell twice moves once', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    await state.setPower(1);
+    state.change((play) => {
+      play.power = 1;
+    });
     await Promise.all([logic.move(cell(state, 1, 0)), logic.move(cell(state, 1, 0))]);
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
@@ -86,7 +90,9 @@ describe('power', () => {
 
   it('sounds a dark gray step twice, a quarter of a second apart, while the move goes on', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await logic.move(cell(state, 1, 0));
+    logic.move(cell(state, 1, 0));
+    // The first step's sound is played once the mute setting is read: not among the second step's.
+    await settle();
     vi.useFakeTimers();
     sounds.clear();
     const t0 = Date.now();
@@ -104,7 +110,9 @@ describe('power', () => {
     [0, 5, 'Power  0+5'],
   ])('labels %i of the maze and %i rewarded as "%s"', async (perMaze, rewarded, label) => {
     const { logic, state } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
-    await state.setPower(perMaze);
+    state.change((play) => {
+      play.power = perMaze;
+    });
     expect(await logic.showPower()).toBe(label);
   });
 });
@@ -127,7 +135,9 @@ describe('hints', () => {
 
   it('spends a rewarded hint when the maze\'s own is gone', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardHints: 2 });
-    await state.setHints(0);
+    state.change((play) => {
+      play.hints = 0;
+    });
     expect(await logic.showHints()).toBe('Hints  0+2');
     await logic.moveHint();
     await settle();
@@ -136,7 +146,9 @@ describe('hints', () => {
 
   it('is not playable without the power for the optimal step', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await state.setPower(0);
+    state.change((play) => {
+      play.power = 0;
+    });
     expect(await logic.canPlayHintMove()).toBe(false);
     await logic.moveHint();
     expect([state.nodeNow, await state.getHints()]).toEqual([state.nodeBeg, 1]);

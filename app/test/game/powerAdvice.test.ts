@@ -118,7 +118,7 @@ describe('the hint button', () => {
     expect(hint.count).toBe(1);
     await logic.moveToStart();
     expect(hint.count).toBe(2);
-    await logic.addRewardPower(1);
+    await logic.grantReward({ power: 1, hints: 0 });
     expect(hint.count).toBe(3);
   });
 });

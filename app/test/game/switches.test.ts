@@ -160,9 +160,11 @@ describe('the maze switch', () => {
     const updater = logic.setListener('earnPowerUpdater', new CountingListener());
     mazes.failing.add(1);
     await logic.makeHarderMaze();
-    const waiters = [logic.futureScene, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showPower()];
+    const waiters = [logic.futureScene, logic.getLevel(), logic.isMazeSolved(), logic.showPower()];
     const outcomes = await Promise.allSettled(waiters);
-    expect(outcomes.map((o) => o.status)).toEqual(Array(5).fill('rejected'));
+    expect(outcomes.map((o) => o.status)).toEqual(Array(4).fill('rejected'));
+    // With no maze on screen no step is allowed.
+    expect(logic.canMove(new Node(0, 0, 0, 'X'))).toBe(false);
     expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
     await settle();
     expect(loading(show.openToasts)).toEqual([]);

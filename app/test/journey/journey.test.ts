@@ -134,7 +134,8 @@ describe('a fresh installation against the real maze server', () => {
     await logic.moveHint();
     await walk(logic, state, async () => (await state.getPower()) < state.power0);
     expect(await state.getPower()).toBeLessThan(state.power0);
-    expect(await store.getInt('reward-lives')).toBe(0);
+    // No rewarded power was spent: none was ever banked, so none is stored.
+    expect((await store.getInt('reward-lives')) ?? 0).toBe(0);
     expect(power.count).toBeGreaterThan(poweredBefore);
     expect(sounds.files).toContain('explosion.ogg');
 

@@ -165,10 +165,10 @@ describe('MazeScene', () => {
   });
 
   it('leaves the current cell alone once the maze is solved', async () => {
-    const { game, state } = await scene('...\n...\n...');
-    await game.setNodeNow(cell(state, 1, 1));
-    expect(await state.isSolved()).toBe(true);
-    await game.setNodeNow(cell(state, 1, 0));
+    const { logic, state } = await scene('...\n...\n...');
+    state.setNodeNow(cell(state, 1, 1));
+    expect(state.isSolved()).toBe(true);
+    logic.move(cell(state, 1, 0));
     expect(state.nodeNow).toBe(state.nodeEnd);
   });
 
