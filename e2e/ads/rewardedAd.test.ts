@@ -132,7 +132,8 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     await ad.waitFor({ state: 'detached' });
 
     await expect.poll(() => hintButton(page).textContent()).toBe('Hints  1+1');
-    expect([await stored(page, 'reward-hints'), await stored(page, 'reward-lives'), await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
+    // No rewarded power was ever banked, so none is stored: a value is written only when it changes.
+    expect([await stored(page, 'reward-hints'), (await stored(page, 'reward-lives')) ?? '0', await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
     expect(game.events.map(adEventName).filter((name) => name !== undefined)).toEqual(['ad-loaded', 'ad-shown']);
     expect(game.events.find((e) => adEventName(e) === 'ad-shown')).toMatchObject({
       'maze-id': maze.mazeId.toString(),

@@ -6,6 +6,7 @@ import { Util } from '../util/Util';
 import { DemoNodeWeights, type WeightsMazeState } from './DemoNodeWeights';
 import { DemoTapper, type TapperMazeState, type TapperScene } from './DemoTapper';
 import type { NodeWeight } from './NodeWeight';
+import { log } from '../platform/Log';
 
 /** What the demo reads of the maze's play state. */
 export interface DemoMazeState extends WeightsMazeState, TapperMazeState {
@@ -126,7 +127,7 @@ export class DemoMover {
       DemoMover.countVisits.incCount(target);
       numMoves++;
     }
-    console.log(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);
+    log.info(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);
     // Also after a stop that came before the display was switched on for this run.
     await this._stop();
   }

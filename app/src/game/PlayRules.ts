@@ -8,6 +8,7 @@ import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
 import { formatNumber, t } from '../i18n/Messages';
+import { log } from '../platform/Log';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
 const HARD_MOVE_SOUND_MS = 250;
@@ -87,7 +88,7 @@ export class PlayRules {
       cheapest = mazeState.gridGraph.minCostFrom(mazeState.nodeNow);
     } catch (error) {
       // Directions that run in a circle from here give no cheapest way: nothing to tell.
-      console.error('PlayRules isMazeLost =', error);
+      log.error('PlayRules isMazeLost =', error);
       return false;
     }
     return totalPower(mazeState.play) < cheapest;

@@ -34,8 +34,6 @@ const NEIGHBOUR: Record<DirectionLetter, (mazeState: KeyboardMazeState) => Node 
   W: (s) => s.getW(),
 };
 
-const LOG_LINE: Record<DirectionLetter, string> = { N: 'Move Up', S: 'Move Down', W: 'Move Left', E: 'Move Right' };
-
 /** Logical keys, with W, A, S, D in either case so that Shift or Caps Lock make no difference. */
 const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
   ['ArrowUp', 'N'], ['w', 'N'], ['W', 'N'],
@@ -60,7 +58,6 @@ export class MazeKeyboard {
     if (event.type !== 'keydown' || event.repeat) return 'ignored';
     const direction = DIRECTION_OF_KEY.get(event.key);
     if (direction === undefined) return 'ignored';
-    console.log(LOG_LINE[direction]);
     this.logic.stopDemoForPlayer();
     this.handleNextNode(NEIGHBOUR[direction](this.mazeState));
     return 'handled';

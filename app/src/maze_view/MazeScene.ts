@@ -15,6 +15,7 @@ import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
 import { POSITION_TOLERANCE, rectCenter, rectContains } from './Rects';
 import { distanceSquared, manhattanDistance } from './Vectors';
 import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
+import { log } from '../platform/Log';
 
 /** Side of one cell in world units. */
 const CELL_SIZE = 100;
@@ -115,7 +116,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     this.canvasSize = canvasSize;
     this.onGameResizeImpl(Layout.instance);
     const expected = (Layout.instance.width * 15) / 16;
-    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) console.debug(`MazeScene canvas width ${canvasSize.x} for a side of ${expected}`);
+    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) log.debug(`MazeScene canvas width ${canvasSize.x} for a side of ${expected}`);
   }
 
   onGameResizeImpl(layout: Layout): void {

@@ -1,17 +1,19 @@
 import type { Attribution, AttributionEvent } from '../Attribution';
+import { log } from '../Log';
 
 /** Attribution without the service: events go to the debug log only. */
 export class LogAttribution implements Attribution {
   async trackEvent(event: AttributionEvent): Promise<void> {
-    const params = event.callbackParams.map(({ key, value }) => `${key}=${value}`).join(' ');
-    console.debug(`Attribution event token = ${event.eventToken} ${params}`);
+    // The parameters' names only: their values name the installation.
+    const params = event.callbackParams.map(({ key }) => key).join(' ');
+    log.debug(`Attribution event token = ${event.eventToken} ${params}`);
   }
 
   onPause(): void {
-    console.debug('Attribution pause');
+    log.debug('Attribution pause');
   }
 
   onResume(): void {
-    console.debug('Attribution resume');
+    log.debug('Attribution resume');
   }
 }
