@@ -104,6 +104,11 @@ export class PlayRules {
 
   // ---- Power
 
+  /** The maze's own power and the banked rewarded power together. */
+  totalPower(mazeState: MazeState): number {
+    return totalPower(mazeState.play);
+  }
+
   /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
   spendPower(mazeState: MazeState, n: number): void {
     if (n > totalPower(mazeState.play)) return;
@@ -122,6 +127,10 @@ export class PlayRules {
   }
 
   // ---- Hints
+
+  totalHints(mazeState: MazeState): number {
+    return totalHints(mazeState.play);
+  }
 
   /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
   powerNeededForHint(mazeState: MazeState): number {

@@ -47,7 +47,7 @@ function watch({ logic, scene }: WiredGame): Watch {
     events,
     start: () => {
       t0 = Date.now();
-      void logic.getDemoMover().start();
+      void logic.demo.getDemoMover().start();
     },
   };
 }
@@ -60,7 +60,7 @@ function drawHalves(): void {
 async function demoOn(maze: string): Promise<WiredGame & Watch> {
   const game = await playWiredGame({ 1: maze }, { level: 1 });
   // The first request of the demo player switches the display off; let it, before watching.
-  game.logic.getDemoMover();
+  game.logic.demo.getDemoMover();
   await vi.advanceTimersByTimeAsync(0);
   drawHalves();
   return { ...game, ...watch(game) };
@@ -99,7 +99,7 @@ describe('DemoMover run', () => {
       // Solved: no cell to move to; one second later the run ends.
       '5400 off',
     ]);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     expect(game.scene.showTouch.isVisible).toBe(false);
   });
 
@@ -120,7 +120,7 @@ describe('DemoMover run', () => {
     const game = await demoOn(CORRIDOR);
     game.start();
     await vi.advanceTimersByTimeAsync(300);
-    await game.logic.getDemoMover().start();
+    await game.logic.demo.getDemoMover().start();
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
   });
@@ -132,10 +132,10 @@ describe('DemoMover run', () => {
     });
     game.start();
     await vi.advanceTimersByTimeAsync(999);
-    expect(game.logic.getDemoMover().isRunning).toBe(true);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(game.events).toEqual(['1000 off']);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
   });
 
   it('in a dead end pauses one second, returns to the start and tries again with fresh visit counts', async () => {
@@ -155,7 +155,7 @@ describe('DemoMover run', () => {
     expect(restart).toBeGreaterThan(0);
     // The return to the start restored the power, so the second attempt goes through to the finish.
     expect(walk.slice(9)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
-    expect(await game.logic.isMazeSolved()).toBe(true);
+    expect(await (await game.logic.getMazeState()).isSolved()).toBe(true);
   });
 });
 
@@ -171,7 +171,7 @@ describe('DemoMover stopped by a tap', () => {
     await vi.advanceTimersByTimeAsync(tapAt);
     // A tap on the cell south of the player.
     void game.scene.mazeTap.handleTap(vec2(50, 150));
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     expect(game.state.nodeNow).toBe(cell(game.state, 0, 1));
@@ -183,7 +183,7 @@ describe('DemoMover stopped by a tap', () => {
     game.start();
     void game.scene.mazeTap.handleTap(vec2(150, 50));
     await vi.advanceTimersByTimeAsync(20000);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     expect(moves(game.events)).toEqual(['1,0']);
     expect(game.scene.showTouch.isVisible).toBe(false);
   });
@@ -209,7 +209,7 @@ describe('DemoMover stopped by a tap', () => {
     const game = await demoOn(CORRIDOR);
     game.start();
     await vi.advanceTimersByTimeAsync(100);
-    const mover = game.logic.getDemoMover();
+    const mover = game.logic.demo.getDemoMover();
     if (awaitStop) await mover.stop();
     else void mover.stop();
     void mover.start();
@@ -232,7 +232,7 @@ describe('DemoMover stopped by the player', () => {
     game.start();
     await vi.advanceTimersByTimeAsync(100);
     expect(game.scene.mazeKeyboard.onKeyEvent(keyDown)).toBe('handled');
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     expect(game.scene.showTouch.isVisible).toBe(false);
@@ -243,15 +243,15 @@ describe('DemoMover stopped by the player', () => {
     ['a tap', (game: WiredGame) => void game.scene.mazeTap.handleTap(vec2(50, 150))],
   ])('with %s in the second before a demo asked for starts: it does not start', async (_case, act) => {
     const game = await demoOn(TWO_ROWS);
-    game.logic.runDemoMover();
+    game.logic.demo.runDemoMover();
     await vi.advanceTimersByTimeAsync(500);
     act(game);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     // A later request, after the next help, runs again.
-    game.logic.runDemoMover();
+    game.logic.demo.runDemoMover();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(game.logic.getDemoMover().isRunning).toBe(true);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(true);
   });
 });
 
@@ -261,12 +261,12 @@ describe('DemoMover and a maze switch', () => {
     game.start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(moves(game.events)).toEqual(['1,0']);
-    await game.logic.makeSimilarMaze();
+    await game.logic.levels.makeSimilarMaze();
     const next = await game.logic.getMazeState();
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['1,0']);
     expect(game.events.some((e) => e.endsWith(' start'))).toBe(false);
     expect(next.nodeNow).toBe(next.getNodeBeg());
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
   });
 });

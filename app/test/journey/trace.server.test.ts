@@ -58,7 +58,7 @@ describe('the way of a tap and of a maze switch through the code', () => {
 
     const before = (await server.records()).length;
     const switched = await trace.record(async () => {
-      await logic.makeSimilarMaze();
+      await logic.levels.makeSimilarMaze();
       await logic.futureScene;
       await vi.waitFor(async () => {
         expect((await server.records()).length).toBe(before + 1);
