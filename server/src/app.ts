@@ -4,6 +4,7 @@ import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
+import { boundPipelining } from './http/boundPipelining';
 import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
+  boundPipelining(app.server);
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
   refusePoisonedJson(app);
