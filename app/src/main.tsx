@@ -6,8 +6,8 @@ import { Layout } from './layout/Layout';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { App } from './screens/App';
+import { log } from './platform/Log';
 
-console.log('main start');
 try {
   const pageOrigin = location.origin === 'null' ? '' : location.origin;
   // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
@@ -16,6 +16,5 @@ try {
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
 } catch (error) {
-  console.log(`main Exception ${String(error)}`);
-  console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);
+  log.error('main start failed =', error);
 }

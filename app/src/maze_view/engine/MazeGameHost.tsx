@@ -6,6 +6,7 @@ import { css } from '../../util/Argb';
 import { MazeEngine, type SceneRenderer } from './MazeEngine';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
+import { log } from '../../platform/Log';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -50,7 +51,7 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
         onEngine?.(engine);
       },
       (error: unknown) => {
-        console.error('MazeGameHost engine failed =', error);
+        log.error('MazeGameHost engine failed =', error);
         if (live) setState('failed');
       },
     );
