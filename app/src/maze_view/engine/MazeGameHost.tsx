@@ -3,7 +3,7 @@ import { Layout } from '../../layout/Layout';
 import type { MazeFlameGame } from '../MazeFlameGame';
 import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
-import { MazeEngine, type SceneRenderer } from './MazeEngine';
+import { MazeEngine } from './MazeEngine';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
 
@@ -14,8 +14,6 @@ export interface MazeGameHostProps {
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
   onEngine?: (engine: MazeEngine | undefined) => void;
-  /** The renderer to draw with, where not the game's: for development pages and benchmarks. */
-  renderer?: SceneRenderer;
 }
 
 /**
@@ -31,7 +29,7 @@ export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
-function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
+function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasParentRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef<MazeEngine | undefined>(undefined);
@@ -40,7 +38,7 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
   useEffect(() => {
     // The scene draws with the metrics of now: its palette follows them.
     game.layout = Layout.instance;
-    const engine = new MazeEngine(game, renderer);
+    const engine = new MazeEngine(game);
     engineRef.current = engine;
     let live = true;
     engine.start(canvasParentRef.current!, hostRef.current!, side).then(
