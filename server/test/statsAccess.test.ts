@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import { WrongTries } from '../src/stats/WrongTries';
@@ -140,6 +140,27 @@ describe('access to the dashboard', () => {
     }
     expect((await app.inject({ url: '/stats/data', headers: bearer(TOKEN), remoteAddress: '127.0.3.2' })).statusCode).toBe(200);
     expect(newLines().filter((line) => line.includes('dashboard access refused'))).toHaveLength(1);
+  });
+
+  it('runs no query for a refused request, and logs it as a refusal only', async () => {
+    const queries = vi.spyOn(store, 'stats');
+    const guesser = '127.0.3.9';
+    newLines();
+    try {
+      const answers: number[] = [];
+      for (const headers of [{}, bearer(WRONG), { cookie: `quillmarsh-stats=1.${'B'.repeat(22)}.${'A'.repeat(43)}` }]) {
+        answers.push((await app.inject({ url: '/stats/data', headers, remoteAddress: guesser })).statusCode);
+      }
+      for (let i = 0; i < 10; i++) await app.inject({ url: '/stats/data', headers: bearer(`${WRONG}${i}`), remoteAddress: guesser });
+      for (const url of ['/stats/data', '/stats']) answers.push((await app.inject({ url, headers: bearer(TOKEN), remoteAddress: guesser })).statusCode);
+      expect(answers).toEqual([401, 401, 401, 429, 429]);
+      expect(queries).not.toHaveBeenCalled();
+      const lines = newLines();
+      expect(lines.filter((line) => /already sent/i.test(line))).toEqual([]);
+      expect(lines.filter((line) => JSON.parse(line).level >= 40).map((line) => JSON.parse(line).msg)).toEqual(['dashboard access refused']);
+    } finally {
+      queries.mockRestore();
+    }
   });
 
   it.each<[string, Record<string, string>]>([

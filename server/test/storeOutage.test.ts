@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -86,6 +86,47 @@ describe('a full disk under SQLite', () => {
         'record store unavailable: uploads are answered 503 until it is back',
         'record store available again',
       ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a disk filled by the store itself', () => {
+  it('is one outage, /ready 503 throughout, however much the truncated write-ahead log frees, until the operator frees room', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-filled-'));
+    const file = join(dir, 'records.sqlite');
+    const size = (path: string): number => (existsSync(path) ? statSync(path).size : 0);
+    const used = (): number => size(file) + size(`${file}-wal`) + size(`${file}-shm`);
+    // A disk holding only the store's files: what its log frees on truncation is free at once.
+    let capacity = Number.POSITIVE_INFINITY;
+    try {
+      store = SqliteStore.open(file, { freeBytes: () => capacity - used() });
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      let n = 0;
+      while (size(`${file}-wal`) < 2 * MIB) expect((await upload(++n)).statusCode).toBe(204);
+      capacity = used() + 1.5 * MIB;
+      const answers: string[] = [];
+      for (let i = 0; i < 400; i++) {
+        const stored = (await upload(++n)).statusCode;
+        const ready = (await app.inject({ url: '/ready' })).statusCode;
+        answers.push(`${stored} ${ready}`);
+      }
+      // The disk fills at a commit (the upload is refused) or between two (/ready finds it first).
+      const full = answers.findIndex((answer) => answer !== '204 200');
+      expect(full).toBeGreaterThan(0);
+      expect(['503 503', '204 503']).toContain(answers[full]);
+      expect(answers.slice(full + 1).filter((answer) => answer !== '503 503')).toEqual([]);
+      expect(size(`${file}-wal`)).toBe(0);
+      expect(outageLines().map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back']);
+
+      capacity += 2 * MIB;
+      expect((await upload(++n)).statusCode).toBe(204);
+      expect((await app.inject({ url: '/ready' })).statusCode).toBe(200);
+      expect(outageLines()).toHaveLength(2);
     } finally {
       await app?.close();
       await store?.close();

@@ -1,5 +1,5 @@
 import { MazeBackGround } from '../MazeBackGround';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
 import type { DrawnComponent } from './DrawnComponent';
 
@@ -15,7 +15,7 @@ export class CellLayer implements DrawnComponent {
   private readonly width: number;
   private readonly height: number;
 
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     const graph = game.mazeState.gridGraph;
     const columns = graph.numCol();
     const rows = graph.numRow();

@@ -1,5 +1,5 @@
 import { MazeBackGround } from '../MazeBackGround';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import type { Rect } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
@@ -16,7 +16,7 @@ export class CellMarks implements DrawnComponent {
   private readonly color: string;
   private readonly width: number;
 
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     const palette = scenePalette(game.layout);
     let marked = false;
     for (const node of game.mazeState.gridGraph.nodes) {

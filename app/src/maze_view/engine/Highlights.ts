@@ -1,4 +1,4 @@
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import type { Rect } from '../Geometry';
 import { insetSafe } from '../Rects';
 import { scenePalette } from '../ScenePalette';
@@ -12,7 +12,7 @@ import type { DrawnComponent } from './DrawnComponent';
 export class Highlights implements DrawnComponent {
   private readonly bands: readonly { rect: Rect; width: number; color: string }[];
 
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     const a = game.cellSizeWorld.x / 4;
     const palette = scenePalette(game.layout);
     this.bands = [

@@ -1,5 +1,5 @@
 import { vec2, type Vec2 } from '../Geometry';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { nextTask } from '../../util/nextTask';
@@ -39,7 +39,7 @@ export class MazeEngine {
   private readonly _picture = new DrawnPicture();
   private _renders = 0;
 
-  constructor(readonly game: MazeFlameGame) {
+  constructor(readonly game: MazeScene) {
     this.background = css(scenePalette(game.layout).background);
   }
 

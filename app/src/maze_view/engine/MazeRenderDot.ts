@@ -1,4 +1,4 @@
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { rectCenter } from '../Rects';
 import type { Rect, Vec2 } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
@@ -59,16 +59,16 @@ export class MazeRenderDot implements DrawnComponent {
     }
   }
 
-  static radius(game: MazeFlameGame): Vec2 {
+  static radius(game: MazeScene): Vec2 {
     return { x: game.cellSizeWorld.x / 3, y: game.cellSizeWorld.y / 3 };
   }
 
-  static startDot(game: MazeFlameGame): MazeRenderDot {
+  static startDot(game: MazeScene): MazeRenderDot {
     const palette = scenePalette(game.layout);
     return new MazeRenderDot(game.nodeBegRect(), MazeRenderDot.radius(game), 'ring', palette.start, palette.rim);
   }
 
-  static finishDot(game: MazeFlameGame): MazeRenderDot {
+  static finishDot(game: MazeScene): MazeRenderDot {
     const palette = scenePalette(game.layout);
     return new MazeRenderDot(game.nodeEndRect(), MazeRenderDot.radius(game), 'target', palette.finish, palette.rim);
   }

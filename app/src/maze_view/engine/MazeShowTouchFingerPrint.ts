@@ -1,4 +1,4 @@
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import type { Vec2 } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
 import { css } from '../../util/Argb';
@@ -13,7 +13,7 @@ export class MazeShowTouchFingerPrint implements DrawnComponent {
   private readonly color: string;
 
   constructor(
-    private readonly game: MazeFlameGame,
+    private readonly game: MazeScene,
     private readonly fingerprint: HTMLImageElement,
   ) {
     this.radius = game.cellSizeWorld;
