@@ -332,7 +332,8 @@ describeInBrowser('the maze scene', (browser) => {
     expect(await rendersOverASecond()).toBe(0);
     const [start, drawn] = [await s.view(), await renders()];
     await s.page.keyboard.press('ArrowRight');
-    await s.waitFor((v) => v.nodeNow.h === start.nodeNow.h + 1 && v.animation === 'standing', 'the east neighbour');
+    // The move is made before the next frame: the character has walked once it stands on the new cell's centre.
+    await s.waitFor((v) => v.animation === 'standing' && v.player.x === center(start.nodeNow.h + 1, start.nodeNow.v).x, 'the character on the east neighbour');
     expect(await renders()).toBeGreaterThan(drawn);
     await closeWithoutErrors();
   });
