@@ -6,10 +6,11 @@ describeInBrowser('starting the game', (browser) => {
   const server = useGameServer();
 
   it('checks the network, shows the game two seconds after "Connection OK", loads level 0, helps, then demonstrates', async () => {
-    // The maze server is slow to answer, so the loading message can be seen holding the screen.
+    // The maze server is slower to answer than the two seconds of "Connection OK", so the loading
+    // message can be seen holding the game screen.
     const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: (p) => p.route('**/api', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await new Promise((resolve) => setTimeout(resolve, 4000));
         await route.continue();
       }),
     });
@@ -30,6 +31,10 @@ describeInBrowser('starting the game', (browser) => {
     // Two seconds at least; a busy machine may take longer, so no upper bound.
     expect(title.first - ok.first).toBeGreaterThanOrEqual(1900);
     expect(seen['Connection OK']!.last).toBeLessThan(title.first);
+    // The first maze is asked for during the pause, and its loading message waits for the game screen.
+    const apiAskedAt = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api')!.startTime);
+    expect(apiAskedAt).toBeLessThan(ok.last);
+    expect(seen['Loading Level 0...']!.first).toBeGreaterThan(ok.last);
 
     // The demo starts one second after the help closes, and walks with real moves.
     await dismissHelp(page, LEVEL_0_HELP);

@@ -4,8 +4,12 @@ import type { MazeScene } from '../MazeScene';
 import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine } from './MazeEngine';
+import { noteMazePictureDrawn } from './firstPicture';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
+
+// The screens load this module on its own: its pictures can be asked for before a host is made.
+export { loadSceneTextures } from './SceneTextures';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -67,6 +71,11 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
   useEffect(() => {
     engineRef.current?.resize(side);
   }, [side]);
+
+  // Once the screen shows the drawn maze, not before: what waits for the first picture follows it.
+  useEffect(() => {
+    if (state === 'running') noteMazePictureDrawn();
+  }, [state]);
 
   const palette = scenePalette(Layout.instance);
   return (
