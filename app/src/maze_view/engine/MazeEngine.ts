@@ -46,7 +46,8 @@ export class MazeEngine {
   /**
    * Puts the canvas inside `parent`, square with side `side`, loads the pictures, builds the
    * components in drawing order and starts the frames. Key and pointer input come from `focusHost`
-   * and the canvas. Resolves false when the engine was destroyed meanwhile.
+   * and the canvas. Resolves true once the first picture is drawn, false when the engine was
+   * destroyed meanwhile.
    */
   async start(parent: HTMLElement, focusHost: HTMLElement, side: number): Promise<boolean> {
     this._side = side;
@@ -64,6 +65,8 @@ export class MazeEngine {
     parent.appendChild(this.canvas);
     this._input = new SceneInput(this.game, this.canvas, focusHost);
     this.resize(this._side);
+    // The first picture is on the canvas when the start resolves: the maze is playable then.
+    if (this._picture.needsDrawing(this._pictureValues())) this.render();
     this.ticker.add((dt) => this.step(dt));
     this.ticker.start();
     return true;
