@@ -153,8 +153,9 @@ async function startupBenchmark(): Promise<void> {
     console.log(`| end of the pause to the first playable maze | ${median(toPlayable).toFixed(0)} ms (${Math.min(...toPlayable).toFixed(0)} to ${Math.max(...toPlayable).toFixed(0)}) | at most ${TARGETS.pauseToPlayableMs} ms: ${check(median(toPlayable) <= TARGETS.pauseToPlayableMs)} |`);
     console.log(`| for scale: navigation to "Connection OK" | ${median(visits.map((v) => v.okAt)).toFixed(0)} ms | |`);
     console.log(`| JavaScript asked for before the first playable maze (brotli) | ${kb(scriptBrotli)} (${scriptBrotli} B; raw ${kb(sizes.reduce((sum, s) => sum + s.raw, 0))}) | at most ${kb(TARGETS.scriptBrotli)}: ${check(scriptBrotli <= TARGETS.scriptBrotli)} |`);
-    console.log(`| everything the page fetched before it, on the wire (as Chromium got it over HTTP: gzip) | ${kb(wire)} in ${before.length} files | |`);
+    console.log(`| the page's fetches before it, on the wire (as Chromium gets them over HTTP: gzip; one the service worker answers counts in its precache) | ${kb(wire)} in ${before.length} files | |`);
     console.log(`| the service worker's precache before it | ${kb(precacheBefore)} | ${TARGETS.precacheBeforePlayable} B: ${check(precacheBefore <= TARGETS.precacheBeforePlayable)} |`);
+    console.log(`| everything on the wire before it | ${kb(wire + precacheBefore)} | |`);
     console.log(`| the service worker's precache in the whole first visit | ${kb(median(visits.map((v) => v.precache.total)))} in ${median(visits.map((v) => v.precache.files))} files (installed in every round: ${visits.every((v) => v.precache.installed) ? 'yes' : 'no'}) | |`);
 
     console.log('\nThe last round\'s JavaScript before the first playable maze, by when it was asked for (page clock):\n');
