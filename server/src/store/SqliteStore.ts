@@ -141,6 +141,31 @@ const damaged = (code: string): StoreUnavailable =>
 
 const diskFull = (): StoreUnavailable => new StoreUnavailable('SQLite: the disk is full');
 
+/**
+ * Writes a complete copy of the record store in `source` to `destination`, a new file, from a
+ * connection of its own while the server goes on committing: VACUUM INTO reads one snapshot of
+ * the database, write-ahead log included, as any reader does, and writes it compacted, without a
+ * log of its own. The copy is checked before it is reported written.
+ */
+export function backUpSqlite(source: string, destination: string): { plays: number; seconds: number } {
+  const started = performance.now();
+  const db = new Database(source, { readonly: true, fileMustExist: true, timeout: 5000 });
+  try {
+    db.prepare('VACUUM INTO ?').run(destination);
+  } finally {
+    db.close();
+  }
+  const copy = new Database(destination, { readonly: true, fileMustExist: true });
+  try {
+    const check = copy.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(`the copy fails SQLite's check: ${String(check)}`);
+    const plays = copy.prepare<[], number>('SELECT count(*) FROM play_record').pluck().get() ?? 0;
+    return { plays, seconds: (performance.now() - started) / 1000 };
+  } finally {
+    copy.close();
+  }
+}
+
 interface Row {
   received_at: number;
   record: string;
