@@ -8,8 +8,8 @@ import { firstMazePicture } from './maze_view/engine/firstPicture';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { App } from './screens/App';
+import { log } from './platform/Log';
 
-console.log('main start');
 try {
   const pageOrigin = location.origin === 'null' ? '' : location.origin;
   // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
@@ -19,6 +19,5 @@ try {
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
   void firstMazePicture.then(keepShell).catch((error: unknown) => console.log(`main keepShell failed = ${String(error)}`));
 } catch (error) {
-  console.log(`main Exception ${String(error)}`);
-  console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);
+  log.error('main start failed =', error);
 }

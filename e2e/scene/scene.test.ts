@@ -297,9 +297,9 @@ describeInBrowser('the maze scene', (browser) => {
 
     const zoom = (direction: 'zoomIn' | 'zoomOut') =>
       s.page.evaluate(async (d) => {
-        const logic = (window as unknown as { quillmarsh: { logic: Record<string, () => Promise<boolean>> } }).quillmarsh.logic;
-        await logic[d]!();
-        return [await logic.canZoomIn!(), await logic.canZoomOut!()];
+        const { zoom } = (window as unknown as { quillmarsh: { logic: { zoom: Record<string, () => Promise<boolean>> } } }).quillmarsh.logic;
+        await zoom[d]!();
+        return [await zoom.canZoomIn!(), await zoom.canZoomOut!()];
       }, direction);
     const counts: [number, boolean, boolean][] = [];
     for (const direction of ['zoomOut', 'zoomIn', 'zoomIn', 'zoomIn'] as const) {

@@ -46,7 +46,7 @@ export async function futureMazeSceneView(gameLogic: GameLogic, side: number): P
  */
 export function mazeSceneView(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
   const retry = () => {
-    Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
+    Util.start(gameLogic.levels.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
     Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
   };
   const failure = (

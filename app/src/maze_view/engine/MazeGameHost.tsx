@@ -7,6 +7,7 @@ import { MazeEngine } from './MazeEngine';
 import { noteMazePictureDrawn } from './firstPicture';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
+import { log } from '../../platform/Log';
 
 // The screens load this module on its own: its pictures can be asked for before a host is made.
 export { loadSceneTextures } from './SceneTextures';
@@ -52,7 +53,7 @@ function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
         onEngine?.(engine);
       },
       (error: unknown) => {
-        console.error('MazeGameHost engine failed =', error);
+        log.error('MazeGameHost engine failed =', error);
         if (live) setState('failed');
       },
     );
