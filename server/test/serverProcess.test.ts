@@ -159,7 +159,9 @@ function halfSentUpload(address: string, body: string): { finish(): void; status
     socket.on('error', reject);
     socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0)));
   });
-  return { finish: () => socket.end(body.slice(20)), status };
+  // The rest is sent with the connection left open, as a browser leaves it: Node's HTTP server
+  // drops a request whose client half-closes before the answer is written.
+  return { finish: () => socket.write(body.slice(20)), status };
 }
 
 describe('server.ts out of file descriptors', () => {
