@@ -71,8 +71,10 @@ export class GameLogic extends Listener {
       runDemoMover: () => demo.runDemoMover(),
     };
     const scene: SceneLogic = {
-      canMove: (node) => play.canMove(node),
+      stepChoices: () => play.stepChoices(),
+      tap: (choose) => play.tap(choose),
       move: (node) => play.move(node),
+      refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
       signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),

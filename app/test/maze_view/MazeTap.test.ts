@@ -52,7 +52,7 @@ describe('MazeTap.nextNodeAfterTapPoint', () => {
     ['the centre of the north cell costing 2 with power 1: south is farther than the current cell', GUARDED, 1, [250, 150], [2, 2]],
   ] as const)('%s', async (_case, maze, power, [x, y], [h, v]) => {
     const { scene } = await playerOn22(maze, power);
-    const target = await scene.mazeTap.nextNodeAfterTapPoint(vec2(x, y));
+    const target = scene.mazeTap.nextNodeAfterTapPoint(vec2(x, y))!;
     expect([target.h, target.v]).toEqual([h, v]);
   });
 
