@@ -163,6 +163,11 @@ export class GameLogic extends Listener {
     Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
   }
 
+  /** The time taken on the maze on screen, for the solved message; none while no maze is there. */
+  solvedElapsed(): string | undefined {
+    return this.context.mazeState?.showElapsed();
+  }
+
   /**
    * The solved message's "Share" button, for a solved Maze of the Day; none for any other maze.
    * `show` is where the share's outcome is said.

@@ -21,8 +21,6 @@ import { log } from '../platform/Log';
 /** How long after loading the scene keeps showing the whole width of the maze. */
 const HOLD_ZOOM_MS = 5000;
 
-let hostKeys = 0;
-
 /** What the scene reads and moves of the maze's play state. */
 export interface SceneMazeState extends KeyboardMazeState {
   /** The cell the player stands on. */
@@ -43,9 +41,6 @@ export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates, DragHe
  * drawn scene reads it every frame and draws it; nothing here knows how.
  */
 export class MazeScene<S extends SceneMazeState = SceneMazeState> {
-  /** The scene built last; never cleared. */
-  static currentScene: MazeScene | undefined;
-
   /** Identity of the host element, so that a rebuilt host keeps this running scene. */
   readonly hostKey: string;
   /** The camera's virtual resolution: 16 cells of world units each way. */
@@ -77,12 +72,12 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   readonly gestures: MazePointerGestures;
   private _isLoaded = false;
 
-  constructor(mazeState: S, logic: SceneLogic) {
+  /** `hostKey` names this scene among the scenes of the run, so that a rebuilt host keeps it. */
+  constructor(mazeState: S, logic: SceneLogic, hostKey: string) {
     this.holdZoom = true;
-    this.hostKey = `maze-${++hostKeys}`;
+    this.hostKey = hostKey;
     this.cellColors = [];
     this.mazeState = mazeState;
-    MazeScene.currentScene = this;
     this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
     this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), logic);
     this.mazeTap = new MazeTap(logic);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
-import { MazeScene } from '../../src/maze_view/MazeScene';
 import { Persist } from '../../src/persist/Persist';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { CountingListener } from '../support/CountingListener';
@@ -62,7 +61,7 @@ describe('the maze switch', () => {
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
     expect(await store.getString('platform')).toBe('android');
-    expect(MazeScene.currentScene).toBe(game);
+    expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
   });
 
@@ -201,7 +200,7 @@ describe('the maze switch', () => {
     await expect(overtaken).rejects.toThrow('overtaken');
     await settle();
     expect(await logic.futureScene).toBe(current);
-    expect(MazeScene.currentScene).toBe(current);
+    expect(logic.context.mazeState).toBe(current.mazeState);
     expect(logic.mazeId.level).toBe(0);
     expect(await record(store)).toEqual([logic.mazeId.toString(), 0, 0, 0, 0]);
     expect(loading(show.openToasts)).toEqual([]);

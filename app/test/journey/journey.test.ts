@@ -57,8 +57,8 @@ describe('a fresh installation against the real maze server', () => {
 
     // The screens' part: the solved messages and one control.
     const logic = booted.gameLogic();
-    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved));
-    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved, logic));
+    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp, logic));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
     const power = logic.setListener('earnPowerUpdater', new CountingListener());
 
