@@ -5,8 +5,15 @@ import { ServerProcess } from './serverProcess';
 
 const START_LIMIT_MS = 30000;
 
+/**
+ * The browser tests play the game, not the server's overload protection (the server tests have
+ * theirs): on a busy test machine the server's event loop lags seconds at a time, most of all
+ * while it starts, and it must not answer the game 503 for it.
+ */
+const PLAYING_ENV = { MAX_EVENT_LOOP_DELAY_MS: '3600000' };
+
 export interface GameServerOptions {
-  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`. */
+  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`; it may set the overload limit too. */
   env?: Record<string, string>;
 }
 
@@ -27,7 +34,7 @@ export class GameServer {
 
   /** Starts a server on a port of its choosing with an empty record folder. */
   static async start(options: GameServerOptions = {}): Promise<GameServer> {
-    const server = new GameServer(mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), options.env ?? {});
+    const server = new GameServer(mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), { ...PLAYING_ENV, ...options.env });
     try {
       await server.start();
     } catch (error) {
