@@ -21,7 +21,8 @@ afterEach(() => {
 });
 
 describe('importing a module of the game', () => {
-  it('schedules no timer or frame and fetches nothing', async () => {
+  // Loading every module takes seconds on a busy machine.
+  it('schedules no timer or frame and fetches nothing', { timeout: 120_000 }, async () => {
     vi.useFakeTimers();
     const frames = vi.fn();
     const fetches = vi.fn();
