@@ -1,6 +1,6 @@
 import type { Node } from '../graph/Node';
 import { announcer } from '../platform/Announcer';
-import { SoundEffect } from '../sound/SoundEffect';
+import { soundEffects } from '../sound/SoundEffect';
 import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, announceRefusedMove, stepDirection } from './Announcement';
 import type { GameContext } from './GameContext';
@@ -154,14 +154,14 @@ export class PlayRules {
 
 /** The fail sound and the words of a refused move. */
 function sayRefused(): void {
-  Util.start(SoundEffect.moveFail.signal(), 'SoundEffect moveFail');
+  Util.start(soundEffects().moveFail.signal(), 'SoundEffect moveFail');
   announcer().announce(announceRefusedMove());
 }
 
 /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
 async function soundHardMove(cost: number): Promise<void> {
   for (let i = 0; i < cost; i++) {
-    Util.start(SoundEffect.moveHard.signal(), 'SoundEffect moveHard');
+    Util.start(soundEffects().moveHard.signal(), 'SoundEffect moveHard');
     await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
   }
 }
@@ -178,7 +178,7 @@ function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeStat
     if (outcome.shortOfPower) advice.refused(mazeState, outcome.lost);
     return;
   }
-  if (node.c === 0) Util.start(SoundEffect.moveEasy.signal(), 'SoundEffect moveEasy');
+  if (node.c === 0) Util.start(soundEffects().moveEasy.signal(), 'SoundEffect moveEasy');
   else Util.start(soundHardMove(node.c), 'PlayRules soundHardMove');
   if (node.c > 0) context.signalUpdate('earnPowerUpdater');
   // The next hint step, and whether the power pays for it, changed with the cell.

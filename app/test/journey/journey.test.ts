@@ -1,6 +1,6 @@
 import { Id, MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import { Layout } from '../../src/layout/Layout';
 import { GameLogic } from '../../src/game/GameLogic';
 import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
@@ -57,8 +57,8 @@ describe('a fresh installation against the real maze server', () => {
 
     // The screens' part: the solved messages and one control.
     const logic = booted.gameLogic();
-    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved, logic));
-    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp, logic));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
+    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', soundEffects().levelUp, logic));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
     const power = logic.setListener('earnPowerUpdater', new CountingListener());
 
