@@ -140,21 +140,6 @@ export class MazeState {
     writePlayChanges(before, this.play);
   }
 
-  /**
-   * Puts the player on `node`. Entering the finish marks the maze solved, raises the level count
-   * when this solve completes a new level, and reports it. Adjacency, cost and the solved flag are
-   * the callers' to check.
-   */
-  setNodeNow(node: Node): void {
-    let levelUp = false;
-    const isFinish = node === this.nodeEnd;
-    this.change((play) => {
-      stepTo(play, node, Date.now());
-      if (isFinish) levelUp = markSolved(play, this.level);
-    });
-    if (isFinish) this._reportSolve(levelUp);
-  }
-
   private _reportSolve(levelUp: boolean): void {
     const levels = this.level + 1;
     if (levelUp) Util.start(this.solves.handleMazeLevelUp(levels), 'SolveEvents handleMazeLevelUp');
@@ -167,19 +152,6 @@ export class MazeState {
 
   getNodeEnd(): Node {
     return this.nodeEnd;
-  }
-
-  /** True when `node` is the current cell. */
-  isNodeNow(node: Node): boolean {
-    return node === this._nodeNow;
-  }
-
-  getPower(): number {
-    return this.play.power;
-  }
-
-  getHints(): number {
-    return this.play.hints;
   }
 
   isSolved(): boolean {

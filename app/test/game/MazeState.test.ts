@@ -22,8 +22,9 @@ describe('MazeState', () => {
 
   it('tells the current cell from any other', async () => {
     const { state } = await playGame({ 0: TINY });
-    expect(state.isNodeNow(state.nodeBeg)).toBe(true);
-    expect(state.isNodeNow(cell(state, 0, 1))).toBe(false);
+    expect(state.nodeNow).toBe(state.nodeBeg);
+    // The current cell is no step; its open neighbour is.
+    expect([state.canStep(state.nodeBeg), state.canStep(cell(state, 0, 1))]).toEqual([false, true]);
     expect(state.allAdjacentNodes()).toEqual([cell(state, 0, 1)]);
     expect([state.getN(), state.getS(), state.getE(), state.getW()]).toEqual([null, cell(state, 0, 1), null, null]);
   });

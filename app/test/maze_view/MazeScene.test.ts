@@ -167,7 +167,8 @@ describe('MazeScene', () => {
 
   it('leaves the current cell alone once the maze is solved', async () => {
     const { logic, state } = await scene('...\n...\n...');
-    state.setNodeNow(cell(state, 1, 1));
+    // Solved, standing on the finish.
+    state.change((play) => Object.assign(play, { h: 1, v: 1, solved: 1 }));
     expect(state.isSolved()).toBe(true);
     logic.play.move(cell(state, 1, 0));
     expect(state.nodeNow).toBe(state.nodeEnd);

@@ -22,7 +22,7 @@ const GUARDED = `
 
 async function playerOn22(maze: string, rewardPower = 0) {
   const game = await playWiredGame({ 1: maze }, { level: 1, rewardPower });
-  await game.state.setNodeNow(cell(game.state, 2, 2));
+  game.state.change((play) => Object.assign(play, { h: 2, v: 2 }));
   return game;
 }
 
