@@ -74,15 +74,6 @@ export class MazeState {
     return new MazeState(gridGraph, level, play, solves);
   }
 
-  /** The power the optimal path needs: the maze's own power allowance. */
-  get power0(): number {
-    return this.play.power0;
-  }
-
-  get hints0(): number {
-    return this.play.hints0;
-  }
-
   /** The cell the player stands on. */
   get nodeNow(): Node {
     return this._nodeNow;

@@ -172,7 +172,7 @@ describe('the maze switch', () => {
     mazes.failing.clear();
     await logic.levels.makeSimilarMaze();
     const state = await logic.getMazeState();
-    expect([logic.mazeId.level, state.power0]).toEqual([1, 3]);
+    expect([logic.mazeId.level, state.play.power0]).toEqual([1, 3]);
     // Only the maze that loaded was uploaded: the failed one never had a record of its own.
     expect(uploads.map((u) => u[0])).toHaveLength(1);
   });

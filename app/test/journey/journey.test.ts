@@ -128,12 +128,12 @@ describe('a fresh installation against the real maze server', () => {
     await logic.levels.makeHarderMaze();
     state = await logic.getMazeState();
     expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
-    expect(state.power0).toBeGreaterThan(0);
+    expect(state.play.power0).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(2), { timeout: 10_000 });
     const poweredBefore = power.count;
     await logic.play.moveHint(await logic.getMazeState());
-    await walk(logic, state, async () => (state.play.power) < state.power0);
-    expect(state.play.power).toBeLessThan(state.power0);
+    await walk(logic, state, async () => (state.play.power) < state.play.power0);
+    expect(state.play.power).toBeLessThan(state.play.power0);
     // No rewarded power was spent: none was ever banked, so none is stored.
     expect((await store.getInt('reward-lives')) ?? 0).toBe(0);
     expect(power.count).toBeGreaterThan(poweredBefore);
@@ -143,7 +143,7 @@ describe('a fresh installation against the real maze server', () => {
     await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
-    expect([state.play.power, state.play.hints, await logic.play.showHints(await logic.getMazeState())]).toEqual([state.power0, 0, 'Hints  0']);
+    expect([state.play.power, state.play.hints, await logic.play.showHints(await logic.getMazeState())]).toEqual([state.play.power0, 0, 'Hints  0']);
     expect(show.openToasts.filter((t) => !t.isDismissible)).toEqual([]);
   });
 });
