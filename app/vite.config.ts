@@ -2,8 +2,10 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { compiledCatalogue } from './compiledCatalogue';
-import { precompress } from './precompress';
+import { freshBuildFolder } from '../scripts/build/builds.mjs';
+import { compiledCatalogue } from './compiledCatalogue.ts';
+import { precompress } from './precompress.ts';
+import { publishBuild } from './publishBuild.ts';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
 const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
@@ -49,7 +51,10 @@ const themeColors: Plugin = {
     })),
 };
 
-export default defineConfig({
+/** The link to the current build; each build is written beside it and then published (see publishBuild). */
+const BUILD_LINK = resolve(import.meta.dirname, 'dist');
+
+export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
     compiledCatalogue(),
@@ -77,9 +82,11 @@ export default defineConfig({
       },
     }),
     precompress(),
+    publishBuild(BUILD_LINK),
   ],
   build: {
     target: 'es2022',
+    outDir: command === 'build' ? freshBuildFolder(BUILD_LINK) : BUILD_LINK,
     // Pages of their own, each with its own script: scene.html, a development page with one maze scene
     // alone, for the browser tests and the benchmark; stats.html, the operator's dashboard, which the
     // game never loads.
@@ -95,4 +102,4 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },
   },
-});
+}));
