@@ -9,11 +9,17 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** server.ts in a child process, with the environment a test gives it. */
 export class ServerProcess {
+  /** Standard output and standard error as they came. */
   output = '';
+  /** Standard output alone: the JSON lines of the log. */
+  stdout = '';
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 
   private constructor(private readonly _child: ChildProcess) {
-    _child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    _child.stdout!.on('data', (chunk: Buffer) => {
+      this.output += chunk.toString();
+      this.stdout += chunk.toString();
+    });
     _child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     this.exited = new Promise((done) => _child.once('exit', (code, signal) => done({ code, signal })));
   }
@@ -23,9 +29,10 @@ export class ServerProcess {
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
    * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
    * the server's build (`npm run build -w server`) instead. With `fileLimit`, it runs under that
-   * limit of open files (a shell sets it and then becomes the server).
+   * limit of open files (a shell sets it and then becomes the server). With `group`, it leads a
+   * process group of its own (its cluster workers join it), which `signalGroup` signals whole.
    */
-  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean } = {}): ServerProcess {
+  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean; group?: boolean } = {}): ServerProcess {
     const node = options.built === true
       ? [process.execPath, join(repoRoot, 'server/dist/server.js')]
       : [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
@@ -36,6 +43,7 @@ export class ServerProcess {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: options.group === true,
     });
     return new ServerProcess(child);
   }
@@ -53,6 +61,11 @@ export class ServerProcess {
 
   signal(signal: NodeJS.Signals): void {
     this._child.kill(signal);
+  }
+
+  /** Signals every process of its group at once, as a terminal's Ctrl-C or systemd's stop does (needs `group`). */
+  signalGroup(signal: NodeJS.Signals): void {
+    process.kill(-this.pid, signal);
   }
 
   /** SIGTERM, then waits for the graceful close. */
