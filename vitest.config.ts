@@ -30,6 +30,7 @@ export default defineConfig({
           // A test waits for the state it needs; on a busy machine a page gets there late, not never.
           testTimeout: 120000,
           hookTimeout: 120000,
+          expect: { poll: { timeout: 30000 } },
         },
       },
     ],

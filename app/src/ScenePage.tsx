@@ -4,7 +4,7 @@ import { MazeId } from '@quillmarsh/common';
 import { boot } from './boot';
 import type { GameLogic } from './game/GameLogic';
 import { Layout } from './layout/Layout';
-import type { MazeFlameGame } from './maze_view/MazeFlameGame';
+import type { MazeScene } from './maze_view/MazeScene';
 import type { MazeEngine, SceneRenderer } from './maze_view/engine/MazeEngine';
 import { MazeGameHost } from './maze_view/engine/MazeGameHost';
 import { pageServices } from './pageServices';
@@ -24,7 +24,7 @@ declare global {
   interface Window {
     quillmarsh?: {
       logic: GameLogic;
-      game: MazeFlameGame;
+      game: MazeScene;
       engine: MazeEngine | undefined;
       store: MemoryPreferenceStore;
       messages: string[];
@@ -67,7 +67,7 @@ function screen() {
 
 interface ScenePageProps {
   logic: GameLogic;
-  game: MazeFlameGame;
+  game: MazeScene;
   store: MemoryPreferenceStore;
   show: PageShow;
 }
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, location.origin)), store, show });
   Layout.context(screen());
   const logic = app.gameLogic();
-  const game = await logic.futureMazeFlameGame;
+  const game = await logic.futureScene;
   render(<ScenePage logic={logic} game={game} store={store} show={show} />, document.getElementById('root')!);
 }
 

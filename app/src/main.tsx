@@ -5,7 +5,7 @@ import { GameShare } from './game/GameShare';
 import { Layout } from './layout/Layout';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
-import { VorlanApp } from './screens/VorlanApp';
+import { App } from './screens/App';
 
 console.log('main start');
 try {
@@ -14,7 +14,7 @@ try {
   const mazeLink = GameShare.parseMazeLink(location.search);
   if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
-  void app.ready.then(() => render(<VorlanApp app={app} />, document.getElementById('root')!));
+  void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
 } catch (error) {
   console.log(`main Exception ${String(error)}`);
   console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);

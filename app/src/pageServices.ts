@@ -14,7 +14,7 @@ import type { Attribution } from './platform/Attribution';
 import type { AudioPlayer } from './platform/AudioPlayer';
 import type { PreferenceStore } from './platform/PreferenceStore';
 import type { RewardedAdClient } from './platform/RewardedAdClient';
-import { AdjustTracker } from './track/AdjustTracker';
+import { AttributionTracker } from './track/AttributionTracker';
 import type { Settings } from './util/Settings';
 
 /** The adapters of a browser page, chosen from the build's settings. */
@@ -24,7 +24,7 @@ export function pageServices(settings: Settings): Services {
     store: pageStore(),
     audio: pageAudio(),
     attribution,
-    tracker: new AdjustTracker(settings.eventTokens, attribution),
+    tracker: new AttributionTracker(settings.eventTokens, attribution),
     motion: MediaQueryMotionPreference.fromPage() ?? { reduced: false },
     announcer: LiveRegionAnnouncer.fromPage() ?? { announce: ignore },
     pageLanguage: DocumentPageLanguage.fromPage() ?? { browserLanguages: [], setPageLanguage: ignore },

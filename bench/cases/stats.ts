@@ -15,14 +15,16 @@ import { startPostgres, type ThrowAwayPostgres } from '../../testkit/postgres';
 import type { BenchCase } from '../BenchCase';
 import { median } from '../median';
 
-const RECORDS = Number(process.env.BENCH_STATS_RECORDS ?? 1_000_000);
+const RECORDS = Number(process.env.BENCH_STATS_RECORDS ?? 10_000_000);
+/** The longest window the dashboard shows; the plays are spread over it. */
+const DAYS = 90;
 const BATCH = 20_000;
 const RUNS = 15;
 const TOKEN = 'bench-operator-token';
 /** Installations the records come from, each first seen in the window. */
 const DEVICES = 50_000;
 
-/** A small seeded generator, so every run stores the same million records. */
+/** A small seeded generator, so every run stores the same records. */
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -66,20 +68,20 @@ interface Measured {
   close(): Promise<void>;
 }
 
-/** Stores the generated million records, then times the app's answers against the count. */
+/** Stores the generated records, then times the app's answers against the count. */
 async function measure(target: Measured): Promise<void> {
   const { name } = target;
   console.log(`\n### ${name}\n`);
   const random = mulberry32(20261220);
-  // Every record in the 7-day window (today and the six days before, UTC), so the answer covers all of them.
-  const window = statsWindow(7, new Date());
+  // Every record in the 90-day window (today and the days before, UTC), so its answer covers all of them.
+  const window = statsWindow(DAYS, new Date());
   let start = performance.now();
   for (let i = 0; i < RECORDS; i += BATCH) {
     await target.fill(Array.from({ length: Math.min(BATCH, RECORDS - i) }, (_, k) => generated(random, i + k, window.fromMs, window.toMs)));
   }
   await target.filled?.();
   const storing = (performance.now() - start) / 1000;
-  console.log(`${target.filling}, every index kept up, all in the 7-day window: ${storing.toFixed(1)} s.\n`);
+  console.log(`${target.filling}, every index kept up, all in the ${DAYS}-day window: ${storing.toFixed(1)} s.\n`);
 
   const answer = async (days: number): Promise<number> => {
     const begin = performance.now();
@@ -87,7 +89,7 @@ async function measure(target: Measured): Promise<void> {
     const ms = performance.now() - begin;
     if (response.statusCode !== 200) throw new Error(`/stats/data answered ${response.statusCode}: ${response.body}`);
     const data = response.json<DashboardData>();
-    if (days === 7 && data.records !== RECORDS) throw new Error(`/stats/data counted ${data.records} plays of ${RECORDS}`);
+    if (days === DAYS && data.records !== RECORDS) throw new Error(`/stats/data counted ${data.records} plays of ${RECORDS}`);
     return ms;
   };
   const counting = async (): Promise<number> => {
@@ -95,8 +97,9 @@ async function measure(target: Measured): Promise<void> {
     if (await target.count() !== RECORDS) throw new Error('count(*) disagrees');
     return performance.now() - start;
   };
-  await answer(7);
+  await answer(DAYS);
   await counting();
+  const quarter: number[] = [];
   const week: number[] = [];
   const today: number[] = [];
   const plain: number[] = [];
@@ -104,6 +107,7 @@ async function measure(target: Measured): Promise<void> {
   const stalls = monitorEventLoopDelay({ resolution: 5 });
   for (let run = 0; run < RUNS; run++) {
     stalls.enable();
+    quarter.push(await answer(DAYS));
     week.push(await answer(7));
     today.push(await answer(1));
     stalls.disable();
@@ -112,7 +116,8 @@ async function measure(target: Measured): Promise<void> {
   const c = median(plain);
   console.log('| query | median | ÷ count(*) |');
   console.log('|---|---:|---:|');
-  console.log(`| /stats/data?days=7 (all ${RECORDS.toLocaleString('en-US')} plays of ${DEVICES.toLocaleString('en-US')} installations) | ${median(week).toFixed(1)} ms | ${(median(week) / c).toFixed(1)} |`);
+  console.log(`| /stats/data?days=${DAYS} (all ${RECORDS.toLocaleString('en-US')} plays of ${DEVICES.toLocaleString('en-US')} installations) | ${median(quarter).toFixed(1)} ms | ${(median(quarter) / c).toFixed(1)} |`);
+  console.log(`| /stats/data?days=7 (the last week's plays) | ${median(week).toFixed(1)} ms | ${(median(week) / c).toFixed(1)} |`);
   console.log(`| /stats/data?days=1 (today's plays) | ${median(today).toFixed(1)} ms | ${(median(today) / c).toFixed(1)} |`);
   console.log(`| SELECT count(*) FROM play_record | ${c.toFixed(1)} ms | 1.0 |`);
   console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
@@ -171,11 +176,11 @@ async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
   };
 }
 
-/** /stats/data over a million stored plays on SQLite and on PostgreSQL, each beside a plain count of the same table. */
+/** /stats/data over millions of stored plays on SQLite and on PostgreSQL, each beside a plain count of the same table. */
 async function statsDataTime(): Promise<void> {
   console.log(`\n## /stats/data over ${RECORDS.toLocaleString('en-US')} plays\n`);
   console.log(`The answer is measured through the app (token check, SQL, shaping, JSON), the count on its own connection; ${RUNS} runs of each in turn, medians.`);
-  console.log('Target: under 1 s per answer.');
+  console.log(`Target: under 200 ms for days=${DAYS}, whatever the number of plays.`);
   const sqlite = await onSqlite();
   try {
     await measure(sqlite);
@@ -199,4 +204,4 @@ async function statsDataTime(): Promise<void> {
   }
 }
 
-export default { about: '/stats/data over a million plays on SQLite and on PostgreSQL against a plain count of them', run: statsDataTime } satisfies BenchCase;
+export default { about: '/stats/data over 10 million plays (BENCH_STATS_RECORDS) of 90 days on SQLite and on PostgreSQL against a plain count of them', run: statsDataTime } satisfies BenchCase;

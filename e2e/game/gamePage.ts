@@ -96,6 +96,17 @@ export function dialogWith(page: Page, text: string): Locator {
   return page.locator('dialog[open]').filter({ hasText: text });
 }
 
+/**
+ * The open sheet named `name` once its content is read: until the stored values it shows have
+ * come, a sheet shows a busy placeholder or its controls disabled.
+ */
+export async function sheetShown(page: Page, name: string): Promise<Locator> {
+  const sheet = page.getByRole('dialog', { name });
+  await sheet.waitFor();
+  await sheet.locator('[aria-busy="true"], :disabled').first().waitFor({ state: 'detached' });
+  return sheet;
+}
+
 /** Waits until the game screen shows a maze ready to play: its title has the level and no loading toast is up. */
 export async function waitForPlayable(page: Page, level = 0): Promise<void> {
   await page.getByText(`Quillmarsh   Level ${level}`, { exact: true }).waitFor({ timeout: 45000 });

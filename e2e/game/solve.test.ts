@@ -13,7 +13,7 @@ describeInBrowser('a level-0 maze solved', (browser) => {
     await help.waitFor();
     await page.keyboard.press('Enter');
     await help.waitFor({ state: 'detached', timeout: 2000 });
-    expect(await page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
     await solveWithKeys(page, server());
 
     const solved = dialogWith(page, 'Maze Solved');

@@ -157,7 +157,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
   await app.register(statsRoute({ source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
-  if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
+  // The dashboard's page is served by its route only, behind the operator's token.
+  if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot, ['stats.html']);
   await app.ready();
   return app;
 }

@@ -91,8 +91,11 @@ describe('every error reply is {"error": "..."}', () => {
   });
 });
 
-describe('a path to the game\'s files spelled with empty, "." or ".." segments', () => {
-  it.each(['/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./'])('%s is answered 404, as there is no such file', async (path) => {
+describe('a path to the game\'s files spelled with empty, "." or ".." segments, a backslash or a control character', () => {
+  it.each([
+    '/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./',
+    '/..%5c..%5cindex.html', '/%5cindex.html', '/x%00', '/index.html%00.js', '/index.html%0a', '/index.html%7F',
+  ])('%s is answered 404, as there is no such file', async (path) => {
     const dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     try {
@@ -119,8 +122,9 @@ describe('a client that sends slowly', () => {
 });
 
 describe('an overloaded process', () => {
-  it('answers 503 with Retry-After and a JSON error while its event loop lags', async () => {
-    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+  it('answers 503 with Retry-After and a JSON error while its event loop lags, and serves again once it no longer does', async () => {
+    // A limit a busy machine's loop stays under once nothing holds it, so the recovery is the server's.
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 } });
     const until = Date.now() + 1500;
     while (Date.now() < until) {
       // a handler that holds the event loop
@@ -130,6 +134,8 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+    const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
+    await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(200);
   });
 });
 

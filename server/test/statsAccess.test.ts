@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { buildApp } from '../src/app';
 import { OperatorAccess, SESSION_SECONDS } from '../src/stats/OperatorAccess';
 import { WrongTries } from '../src/stats/WrongTries';
@@ -39,7 +39,7 @@ describe('access to the dashboard', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-access-'));
-    writeFileSync(join(dir, 'stats.html'), PAGE);
+    for (const copy of ['', '.gz', '.br']) writeFileSync(join(dir, `stats.html${copy}`), PAGE);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     store = await openStore({ dataDir: dir });
     await store.insert(sampleRecord(), new Date());
@@ -73,10 +73,12 @@ describe('access to the dashboard', () => {
     expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '429', '503']);
   });
 
-  it('never serves the page as the static file beside the game', async () => {
-    const response = await app.inject({ url: '/stats.html', headers: bearer(TOKEN) });
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'no such resource: GET /stats.html' });
+  it.each(['/stats.html', '/stats.html.gz', '/stats.html.br'])('never serves the page as the static file beside the game: %s', async (url) => {
+    for (const instance of [app, off]) {
+      const response = await instance.inject({ url, headers: { ...bearer(TOKEN), 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: `no such resource: GET ${url}` });
+    }
   });
 
   it('asks for the token: the sign-in form at /stats, a 401 from /stats/data, neither kept nor logged as a wrong token', async () => {
@@ -140,6 +142,27 @@ describe('access to the dashboard', () => {
     }
     expect((await app.inject({ url: '/stats/data', headers: bearer(TOKEN), remoteAddress: '127.0.3.2' })).statusCode).toBe(200);
     expect(newLines().filter((line) => line.includes('dashboard access refused'))).toHaveLength(1);
+  });
+
+  it('runs no query for a refused request, and logs it as a refusal only', async () => {
+    const queries = vi.spyOn(store, 'stats');
+    const guesser = '127.0.3.9';
+    newLines();
+    try {
+      const answers: number[] = [];
+      for (const headers of [{}, bearer(WRONG), { cookie: `quillmarsh-stats=1.${'B'.repeat(22)}.${'A'.repeat(43)}` }]) {
+        answers.push((await app.inject({ url: '/stats/data', headers, remoteAddress: guesser })).statusCode);
+      }
+      for (let i = 0; i < 10; i++) await app.inject({ url: '/stats/data', headers: bearer(`${WRONG}${i}`), remoteAddress: guesser });
+      for (const url of ['/stats/data', '/stats']) answers.push((await app.inject({ url, headers: bearer(TOKEN), remoteAddress: guesser })).statusCode);
+      expect(answers).toEqual([401, 401, 401, 429, 429]);
+      expect(queries).not.toHaveBeenCalled();
+      const lines = newLines();
+      expect(lines.filter((line) => /already sent/i.test(line))).toEqual([]);
+      expect(lines.filter((line) => JSON.parse(line).level >= 40).map((line) => JSON.parse(line).msg)).toEqual(['dashboard access refused']);
+    } finally {
+      queries.mockRestore();
+    }
   });
 
   it.each<[string, Record<string, string>]>([
@@ -302,5 +325,30 @@ describe('wrong tries at the token', () => {
     now += 1;
     expect(tries.waitSeconds('a')).toBe(0);
     expect(tries.refused('a')).toBe(10);
+  });
+
+  it('count each minute afresh: ten more in the next minute are refused again, nine are not', () => {
+    let now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    now += 60_000;
+    for (let i = 0; i < 9; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(0);
+    now += 15_000;
+    tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(45);
+  });
+
+  it('are remembered for the last 10,000 addresses: a crowd of new addresses makes the oldest forgotten, not memory grow', () => {
+    const now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('first');
+    const others = (from: number, to: number) => {
+      for (let n = from; n < to; n++) tries.wrong(`10.0.${n >> 8}.${n & 255}`);
+    };
+    others(0, 9_999);
+    expect(tries.waitSeconds('first')).toBe(60);
+    others(9_999, 10_000);
+    expect(tries.waitSeconds('first')).toBe(0);
   });
 });

@@ -120,27 +120,30 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     ));
   });
 
-  // Uploads of one play (one installation's one start of one maze) and the record each sequence must leave.
+  // Uploads of one play (one installation's one start of one maze), received a millisecond apart, and
+  // which of them each sequence must leave stored: its record, its solved column and its arrival.
   const started = sampleRecord({ 'time': 1719835210000, 'moves': 3, 'moves-fail': 0, 'solved': 0 });
   const refused = { ...started, 'moves-fail': 1 };
   const finished = sampleRecord({ 'time': 1719835290000, 'moves': 9, 'moves-fail': 1, 'solved': 1 });
-  const PLAY_SEQUENCES: Array<[string, PlayRecord[], PlayRecord[]]> = [
-    ['one upload', [started], [started]],
-    ['the same upload twice', [started, started], [started]],
-    ['an early upload, then a later one', [started, finished], [finished]],
-    ['a later upload, then a stale earlier one', [finished, started], [finished]],
-    ['on the same "time", the one with a refused move more, whichever comes first', [refused, started, refused], [refused]],
-    ['uploads of other plays: another start, maze or installation', [
-      started, { ...started, 'time0': started.time0 + 1 }, { ...started, 'maze-id': 'L04-00070012' }, { ...started, 'version-id': 'V20-00000001' },
-    ], [started, { ...started, 'time0': started.time0 + 1 }, { ...started, 'maze-id': 'L04-00070012' }, { ...started, 'version-id': 'V20-00000001' }]],
+  const others = [{ ...started, 'time0': started.time0 + 1 }, { ...started, 'maze-id': 'L04-00070012' }, { ...started, 'version-id': 'V20-00000001' }];
+  const PLAY_SEQUENCES: Array<[string, PlayRecord[], number[]]> = [
+    ['one upload', [started], [0]],
+    ['the same upload twice: the first arrival stays', [started, started], [0]],
+    ['an early upload, then a later one', [started, finished], [1]],
+    ['a later upload, then a stale earlier one', [finished, started], [0]],
+    ['on the same "time", the one with a refused move more, when it comes first', [refused, started, refused], [0]],
+    ['on the same "time", the one with a refused move more, when it comes last', [started, refused], [1]],
+    ['uploads of other plays: another start, maze or installation', [started, ...others], [0, 1, 2, 3]],
   ];
 
   it.skipIf(skip).each(PLAY_SEQUENCES)('keeps one row per play: %s', async (_name, uploads, kept) => {
     adapter = await make();
     const store = await open();
-    for (const [i, record] of uploads.entries()) await store.insert(record, new Date(1_800_000_000_000 + i));
-    expect((await store.list()).map((entry) => entry.record)).toEqual(kept);
+    const at = (i: number) => new Date(1_800_000_000_000 + i);
+    for (const [i, record] of uploads.entries()) await store.insert(record, at(i));
+    expect(await store.list()).toEqual(kept.map((i) => ({ record: uploads[i], receivedAt: at(i) })));
     expect(await store.count()).toBe(kept.length);
+    expect((await adapter.columns()).map((row) => row.solved)).toEqual(kept.map((i) => uploads[i]!.solved));
   });
 
   it.skipIf(skip)('keeps one row per play in a table of every upload made before, the latest of each play', async () => {

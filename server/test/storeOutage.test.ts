@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -25,11 +25,14 @@ let proxy: TcpProxy;
 let store: RecordStore;
 let app: FastifyInstance;
 let log: MemoryLogger;
+/** The database `start` made, reached directly rather than through the proxy. */
+let databaseUrl: string;
 const STATS_TOKEN = 'operator-token-during-an-outage';
 
 /** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
 async function start(): Promise<void> {
-  const url = new URL((await freshPostgresUrl())!);
+  databaseUrl = (await freshPostgresUrl())!;
+  const url = new URL(databaseUrl);
   proxy = await tcpProxy(Number(url.port));
   url.port = String(proxy.port);
   store = await PostgresStore.open(url.toString());
@@ -86,6 +89,47 @@ describe('a full disk under SQLite', () => {
         'record store unavailable: uploads are answered 503 until it is back',
         'record store available again',
       ]);
+    } finally {
+      await app?.close();
+      await store?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a disk filled by the store itself', () => {
+  it('is one outage, /ready 503 throughout, however much the truncated write-ahead log frees, until the operator frees room', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-filled-'));
+    const file = join(dir, 'records.sqlite');
+    const size = (path: string): number => (existsSync(path) ? statSync(path).size : 0);
+    const used = (): number => size(file) + size(`${file}-wal`) + size(`${file}-shm`);
+    // A disk holding only the store's files: what its log frees on truncation is free at once.
+    let capacity = Number.POSITIVE_INFINITY;
+    try {
+      store = SqliteStore.open(file, { freeBytes: () => capacity - used() });
+      log = memoryLogger();
+      app = await buildApp({ store, logger: log.logger });
+      let n = 0;
+      while (size(`${file}-wal`) < 2 * MIB) expect((await upload(++n)).statusCode).toBe(204);
+      capacity = used() + 1.5 * MIB;
+      const answers: string[] = [];
+      for (let i = 0; i < 400; i++) {
+        const stored = (await upload(++n)).statusCode;
+        const ready = (await app.inject({ url: '/ready' })).statusCode;
+        answers.push(`${stored} ${ready}`);
+      }
+      // The disk fills at a commit (the upload is refused) or between two (/ready finds it first).
+      const full = answers.findIndex((answer) => answer !== '204 200');
+      expect(full).toBeGreaterThan(0);
+      expect(['503 503', '204 503']).toContain(answers[full]);
+      expect(answers.slice(full + 1).filter((answer) => answer !== '503 503')).toEqual([]);
+      expect(size(`${file}-wal`)).toBe(0);
+      expect(outageLines().map((line) => line.msg)).toEqual(['record store unavailable: uploads are answered 503 until it is back']);
+
+      capacity += 2 * MIB;
+      expect((await upload(++n)).statusCode).toBe(204);
+      expect((await app.inject({ url: '/ready' })).statusCode).toBe(200);
+      expect(outageLines()).toHaveLength(2);
     } finally {
       await app?.close();
       await store?.close();
@@ -165,6 +209,32 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
       'record store available again',
     ]);
     expect((await store.list()).map((entry) => entry.record.moves)).toEqual([1, 7]);
+  });
+
+  it.each([
+    ['cancelled', 'pg_cancel_backend', '57014'],
+    ['ended by an administrator or a failover', 'pg_terminate_backend', '57P01'],
+  ])('answers 503 to an upload whose statement the database %s, by its SQLSTATE', async (_name, stop, code) => {
+    await start();
+    const locker = new pg.Client({ connectionString: databaseUrl });
+    await locker.connect();
+    try {
+      // The upload waits on a lock until the database stops its statement.
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE play_record IN ACCESS EXCLUSIVE MODE');
+      const answer = upload(1);
+      const waiting = async () => (await locker.query<{ pid: number }>(
+        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+      )).rows;
+      await expect.poll(waiting, { timeout: 20_000, interval: 50 }).toHaveLength(1);
+      await locker.query(`SELECT ${stop}($1)`, [(await waiting())[0]!.pid]);
+      const response = await answer;
+      expect([response.statusCode, response.headers['retry-after']]).toEqual([503, '5']);
+      expect(outageLines().map((line) => line.reason)).toEqual([`PostgreSQL: SQLSTATE ${code}`]);
+      await locker.query('ROLLBACK');
+    } finally {
+      await locker.end();
+    }
   });
 
   it('bounds an upload while the database is frozen: 503 after the query limit, not a hang', async () => {

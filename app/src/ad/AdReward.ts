@@ -5,16 +5,16 @@ export class AdReward {
   offer = '';
 
   constructor(
-    readonly lives: number,
+    readonly power: number,
     readonly hints: number,
   ) {
     if (this.isCancel()) this.offer = t('reward.noThanks');
-    if (lives > 0) this.append(t('reward.powerUps', { n: lives }));
+    if (power > 0) this.append(t('reward.powerUps', { n: power }));
     if (hints > 0) this.append(t('reward.hints', { n: hints }));
   }
 
   isCancel(): boolean {
-    return this.lives + this.hints === 0;
+    return this.power + this.hints === 0;
   }
 
   /** Adds one part to the label, after ", " unless it is the first. */

@@ -2,7 +2,7 @@ import type { RewardedAd, RewardItem } from '../platform/RewardedAdClient';
 import { tracker, type TrackEvent, type TrackValue } from '../track/ITracker';
 import { Util } from '../util/Util';
 import { adEventMap, type AdEventPreferences } from './AdEventMap';
-import { AdMobCallbacks } from './AdMobCallbacks';
+import { AdShowingReport } from './AdShowingReport';
 import type { AdReward } from './AdReward';
 
 /** What showing an ad needs of the controller: the stored settings for its event, and the credit. */
@@ -26,8 +26,8 @@ export class AdShower {
    * reported by then. Later reports still count, and a later reward is still credited.
    */
   async showAd(): Promise<boolean> {
-    const callbacks = new AdMobCallbacks();
-    this.rewardedAd.fullScreenContentCallback = callbacks.adMobCallback;
+    const callbacks = new AdShowingReport();
+    this.rewardedAd.fullScreenContentCallback = callbacks.contentCallback;
     Util.start(this.rewardedAd.setImmersiveMode(true), 'AdShower setImmersiveMode');
     await this.rewardedAd.show((ad, rewardItem) => this.onUserEarnedReward(ad, rewardItem));
     const map = await this.makeAdShownMap(callbacks);
@@ -49,7 +49,7 @@ export class AdShower {
   }
 
   /** The "ad-shown" event, with the flags as they stand when it is called. */
-  async makeAdShownMap(callbacks: AdMobCallbacks): Promise<TrackEvent> {
+  async makeAdShownMap(callbacks: AdShowingReport): Promise<TrackEvent> {
     const reported: [string, TrackValue][] = [
       ['ad-offer', this.adReward.offer],
       ['ad-failed', callbacks.adFailed],

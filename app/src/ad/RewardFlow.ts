@@ -4,7 +4,7 @@ import { rewardedAdClient } from '../platform/RewardedAdClient';
 import { sharedShow, type ToastOptions } from '../util/Show';
 import { Util } from '../util/Util';
 import { AdContentRatings } from './AdContentRatings';
-import { AdMob } from './AdMob';
+import { RewardedAds } from './RewardedAds';
 import { AdRatingChoice } from './AdRatingChoice';
 import { AdReward } from './AdReward';
 import { cleanMaxAdRating } from './cleanMaxAdRating';
@@ -26,8 +26,8 @@ const LOADING_AD_SECONDS = 10;
  * rewards; the chosen offer's ad is shown and the controller credits what was earned.
  */
 export class RewardFlow {
-  /** The one `AdMob` of the process, made on the first request. */
-  private _adMob: Promise<AdMob> | undefined;
+  /** The one `RewardedAds` of the process, made on the first request. */
+  private _rewardedAds: Promise<RewardedAds> | undefined;
 
   constructor(private readonly logic: RewardLogic) {}
 
@@ -37,8 +37,8 @@ export class RewardFlow {
     if ((await this.getMaxAdRating()) === '') return true;
     Util.start(this.logic.engagement.mazeAdRequest.inc(), 'Engagement maze-ad-request');
     this._toast(t('reward.loading'), { seconds: LOADING_AD_SECONDS });
-    const adMob = await this.getAdMob();
-    await adMob.tryLoadAd(
+    const rewardedAds = await this.getRewardedAds();
+    await rewardedAds.tryLoadAd(
       () => this._onLoad(),
       () => this._onFail(),
     );
@@ -67,7 +67,7 @@ export class RewardFlow {
   }
 
   showAd(reward: AdReward): Promise<boolean> {
-    return this.getAdMob().then((adMob) => adMob.showAd(reward));
+    return this.getRewardedAds().then((rewardedAds) => rewardedAds.showAd(reward));
   }
 
   /** The rating the player picks, "" for "Ask Later"; undefined when the dialog closes without a choice. */
@@ -96,24 +96,24 @@ export class RewardFlow {
     return cleanMaxAdRating(rating);
   }
 
-  /** The process's one `AdMob`; a failed start is forgotten, so the next request tries again. */
-  getAdMob(): Promise<AdMob> {
-    if (this._adMob === undefined) {
-      const adMob = this._makeAdMob();
-      this._adMob = adMob;
-      adMob.catch(() => {
-        if (this._adMob === adMob) this._adMob = undefined;
+  /** The process's one `RewardedAds`; a failed start is forgotten, so the next request tries again. */
+  getRewardedAds(): Promise<RewardedAds> {
+    if (this._rewardedAds === undefined) {
+      const rewardedAds = this._makeRewardedAds();
+      this._rewardedAds = rewardedAds;
+      rewardedAds.catch(() => {
+        if (this._rewardedAds === rewardedAds) this._rewardedAds = undefined;
       });
     }
-    return this._adMob;
+    return this._rewardedAds;
   }
 
-  /** Starts the ad client, makes sure a rating is chosen, and makes the `AdMob` with it. */
-  async _makeAdMob(): Promise<AdMob> {
+  /** Starts the ad client, makes sure a rating is chosen, and makes the `RewardedAds` with it. */
+  async _makeRewardedAds(): Promise<RewardedAds> {
     const client = await rewardedAdClient();
     await client.initialize();
     await this.askMaxAdRatingIfUnspecified();
-    return new AdMob(await this.getMaxAdRating(), this.logic, client);
+    return new RewardedAds(await this.getMaxAdRating(), this.logic, client);
   }
 
   private _toast(text: string, options: ToastOptions): void {

@@ -25,7 +25,7 @@ export function ButtonMakeMaze({ gameLogic, level, numButtons, close }: Props) {
   const future = useMemo(async () => {
     if (level !== undefined) {
       if (gameLogic === undefined) throw new Error('ButtonMakeMaze: a level button needs the controller');
-      await gameLogic().futureMazeFlameGame;
+      await gameLogic().futureScene;
     }
     const label = level === undefined ? t('button.cancel') : t('button.level', { level });
     const face = box.fixedSize(box.makeTextWidgetParentStyle(label));

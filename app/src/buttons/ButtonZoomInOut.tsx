@@ -24,7 +24,7 @@ const zoomOut: FaceSpec = {
 /** Two faces in the slot of one third of a row: zoom in, then zoom out, each with its own question and help. */
 export function ButtonZoomInOut() {
   return useGameButton(6, ['zoomUpdater'], async (box, g) => {
-    await g.futureMazeFlameGame;
+    await g.futureScene;
     const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
     const show = new DialogShow(box.layout);
     const face = (spec: FaceSpec, enabled: boolean, sign: string) =>

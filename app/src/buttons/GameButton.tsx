@@ -69,7 +69,7 @@ export async function makeFace(box: GapBox, gameLogic: GameLogic, spec: FaceSpec
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */
 export function useOneFaceButton(numButtons: number, updaters: readonly UpdaterName[], spec: FaceSpec): JSX.Element {
   return useGameButton(numButtons, updaters, async (box, gameLogic) => {
-    await gameLogic.futureMazeFlameGame;
+    await gameLogic.futureScene;
     return makeFace(box, gameLogic, spec);
   });
 }

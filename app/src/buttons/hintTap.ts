@@ -1,8 +1,8 @@
 /** What the hint tap asks of the controller. */
 export interface HintController {
   numTotalHints(): Promise<number>;
-  numLivesNeededToMoveHint(): Promise<number>;
-  numTotalLives(): Promise<number>;
+  powerNeededForHint(): Promise<number>;
+  totalPower(): Promise<number>;
   canMoveHint(): Promise<boolean>;
   moveHint(): Promise<void>;
 }
@@ -26,7 +26,7 @@ export async function canTapHint(controller: HintController): Promise<boolean> {
 }
 
 async function shortfallOfHint(controller: HintController): Promise<number> {
-  return (await controller.numLivesNeededToMoveHint()) - (await controller.numTotalLives());
+  return (await controller.powerNeededForHint()) - (await controller.totalPower());
 }
 
 /**

@@ -1,9 +1,9 @@
-import { AudioSignalee } from '../sound/AudioSignalee';
+import { SoundEffect } from '../sound/SoundEffect';
 
 /** The button tap sound. A sound that cannot be played never stops the tap's action. */
 export function playTapSound(): void {
   try {
-    void AudioSignalee.buttonTap.signal();
+    void SoundEffect.buttonTap.signal();
   } catch (error) {
     console.debug(`button tap sound not played = ${String(error)}`);
   }

@@ -20,7 +20,7 @@ export interface DemoScene extends TapperScene {
 
 /** What the demo needs of the controller: the same moves a player makes. */
 export interface DemoLogic {
-  readonly futureMazeFlameGame: Promise<DemoScene>;
+  readonly futureScene: Promise<DemoScene>;
   getMazeState(): Promise<DemoMazeState>;
   canMove(node: Node): Promise<boolean>;
   move(node: Node): Promise<boolean>;
@@ -61,7 +61,7 @@ export class DemoMover {
 
   async _stop(): Promise<void> {
     this.isRunning = false;
-    const scene = await this.logic.futureMazeFlameGame;
+    const scene = await this.logic.futureScene;
     // A run started meanwhile has switched the display on for itself.
     if (!this.isRunning) scene.showTouch.renderOff();
   }
@@ -86,7 +86,7 @@ export class DemoMover {
     const run = ++this._runNumber;
     const isStale = () => run !== this._runNumber;
     const mazeState = await this.logic.getMazeState();
-    const scene = await this.logic.futureMazeFlameGame;
+    const scene = await this.logic.futureScene;
     if (isStale()) return;
     const tapper = new DemoTapper(this.logic, mazeState.nodeNow);
     scene.showTouch.renderOn().setTouchDuration(FINGERPRINT_MILLIS);

@@ -14,7 +14,7 @@ export interface TapperScene {
 
 /** What the tapper needs of the controller. */
 export interface TapperLogic {
-  readonly futureMazeFlameGame: Promise<TapperScene>;
+  readonly futureScene: Promise<TapperScene>;
   getMazeState(): Promise<TapperMazeState>;
 }
 
@@ -30,7 +30,7 @@ export class DemoTapper {
 
   /** The cell to show the tap on for a step to `target`; remembered as the last tap. */
   async tapNode(target: Node): Promise<Node> {
-    const scene = await this.logic.futureMazeFlameGame;
+    const scene = await this.logic.futureScene;
     await this.logic.getMazeState();
     const candidates = await this._potentialTapNodes();
     const matches: Node[] = [];

@@ -1,5 +1,5 @@
-import type { Signalee } from '../util/Signalee';
-import { Signalees } from '../util/Signalees';
+import type { Listener } from '../util/Listener';
+import { Listeners } from '../util/Listeners';
 
 /**
  * Every name a control or a solved-event listener registers under, with the registry it belongs
@@ -7,8 +7,8 @@ import { Signalees } from '../util/Signalees';
  */
 const REGISTRY_OF_NAME = {
   gameContentUpdater: 'updaters',
-  scaffoldUpdater: 'updaters',
-  earnLivesUpdater: 'updaters',
+  gameRootUpdater: 'updaters',
+  earnPowerUpdater: 'updaters',
   easierMazeUpdater: 'updaters',
   harderMazeUpdater: 'updaters',
   moveToStartUpdater: 'updaters',
@@ -33,12 +33,12 @@ export type ListenerName = Exclude<SignalName, UpdaterName>;
 
 /** The controller's two registries and how the core signals them. */
 export class ControlSignals {
-  readonly updaters = new Signalees<UpdaterName>();
-  readonly listeners = new Signalees<ListenerName>();
+  readonly updaters = new Listeners<UpdaterName>();
+  readonly listeners = new Listeners<ListenerName>();
 
-  /** Registers `signalee` under `name`, in the registry the name belongs to, and returns it. */
-  setListener<S extends Signalee>(name: SignalName, signalee: S): S {
-    return ControlSignals.isUpdater(name) ? this.updaters.put(name, signalee) : this.listeners.put(name, signalee);
+  /** Registers `listener` under `name`, in the registry the name belongs to, and returns it. */
+  setListener<S extends Listener>(name: SignalName, listener: S): S {
+    return ControlSignals.isUpdater(name) ? this.updaters.put(name, listener) : this.listeners.put(name, listener);
   }
 
   signalUpdate(name: UpdaterName): void {

@@ -20,8 +20,8 @@ export class DemoControl {
 
   constructor(context: GameContext, play: PlayRules) {
     this.logic = {
-      get futureMazeFlameGame() {
-        return context.futureMazeFlameGame;
+      get futureScene() {
+        return context.futureScene;
       },
       getMazeState: () => context.getMazeState(),
       canMove: (node) => play.canMove(node),

@@ -1,5 +1,5 @@
 import type { MazeId } from '@quillmarsh/common';
-import type { MazeFlameGame } from '../maze_view/MazeFlameGame';
+import type { MazeScene } from '../maze_view/MazeScene';
 import { UserPreferences } from '../persist/UserPreferences';
 import { Engagement } from '../track/Engagement';
 import { ControlSignals, type ListenerName, type UpdaterName } from './ControlSignals';
@@ -16,7 +16,7 @@ export class GameContext {
   readonly signals = new ControlSignals();
   private _engagement: Engagement | undefined;
   private _mazeId: MazeId | undefined;
-  private _futureMazeFlameGame!: Promise<MazeFlameGame<MazeState>>;
+  private _futureScene!: Promise<MazeScene<MazeState>>;
   private _switches = 0;
 
   /** The engagement counters, made on first use. */
@@ -46,22 +46,22 @@ export class GameContext {
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
-  get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
-    return this._futureMazeFlameGame;
+  get futureScene(): Promise<MazeScene<MazeState>> {
+    return this._futureScene;
   }
 
-  set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
+  set futureScene(future: Promise<MazeScene<MazeState>>) {
     // A failed maze is shown by whoever waits for it; it is not an unhandled failure.
     future.catch(() => undefined);
-    this._futureMazeFlameGame = future;
+    this._futureScene = future;
   }
 
   async getMazeState(): Promise<MazeState> {
-    return (await this.futureMazeFlameGame).mazeState;
+    return (await this.futureScene).mazeState;
   }
 
   async getLevel(): Promise<number> {
-    await this.futureMazeFlameGame;
+    await this.futureScene;
     return this.mazeId.level;
   }
 
@@ -78,7 +78,7 @@ export class GameContext {
    * or once it has failed: the controls then show that it failed, and the player can try again.
    */
   async updateAllButtons(): Promise<void> {
-    await this.futureMazeFlameGame.catch(() => undefined);
+    await this.futureScene.catch(() => undefined);
     this.signals.signalAllUpdaters();
   }
 }

@@ -1,5 +1,5 @@
 import type { MazeId } from '@quillmarsh/common';
-import type { AdMob } from '../ad/AdMob';
+import type { RewardedAds } from '../ad/RewardedAds';
 import type { AdReward } from '../ad/AdReward';
 import { cleanMaxAdRating } from '../ad/cleanMaxAdRating';
 import type { RewardFlow } from '../ad/RewardFlow';
@@ -7,14 +7,14 @@ import type { DemoMover } from '../demo/DemoMover';
 import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import type { Node } from '../graph/Node';
 import { Layout } from '../layout/Layout';
-import type { MazeFlameGame, SceneLogic } from '../maze_view/MazeFlameGame';
+import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { Persist } from '../persist/Persist';
 import type { UserPreferences } from '../persist/UserPreferences';
 import { SoundSwitch } from '../sound/SoundSwitch';
 import type { Engagement } from '../track/Engagement';
 import type { TrackEvent } from '../track/ITracker';
-import { Signalee } from '../util/Signalee';
-import type { Signalees } from '../util/Signalees';
+import { Listener } from '../util/Listener';
+import type { Listeners } from '../util/Listeners';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 import type { AttentionLoop } from './AttentionLoop';
@@ -42,7 +42,7 @@ export type { EarnedReward };
  * of names. It builds the parts once over one shared context (`GameContext`), each part given the
  * parts it needs, and only passes its operations on: no part calls back into it.
  */
-export class GameLogic extends Signalee {
+export class GameLogic extends Listener {
   /** What the parts share: the preferences, the engagement counters, the signals and the current maze. */
   private readonly context: GameContext;
   /** The help messages and how often each level's was given in this run. */
@@ -109,7 +109,7 @@ export class GameLogic extends Signalee {
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
     if (mazeLink.kind === 'maze') gameHelp.teachMovingFirst(this.userPreferences.getStoredMazeId().then((stored) => stored === undefined));
-    this.futureMazeFlameGame = this.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : this.getMazeId());
+    this.futureScene = this.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : this.getMazeId());
     if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
   }
@@ -123,12 +123,12 @@ export class GameLogic extends Signalee {
   }
 
   /** The registry of the controls that rebuild when signalled. */
-  get updaters(): Signalees<UpdaterName> {
+  get updaters(): Listeners<UpdaterName> {
     return this.context.signals.updaters;
   }
 
   /** The registry of the solved-event listeners. */
-  get listeners(): Signalees<ListenerName> {
+  get listeners(): Listeners<ListenerName> {
     return this.context.signals.listeners;
   }
 
@@ -143,12 +143,12 @@ export class GameLogic extends Signalee {
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */
-  get futureMazeFlameGame(): Promise<MazeFlameGame<MazeState>> {
-    return this.context.futureMazeFlameGame;
+  get futureScene(): Promise<MazeScene<MazeState>> {
+    return this.context.futureScene;
   }
 
-  set futureMazeFlameGame(future: Promise<MazeFlameGame<MazeState>>) {
-    this.context.futureMazeFlameGame = future;
+  set futureScene(future: Promise<MazeScene<MazeState>>) {
+    this.context.futureScene = future;
   }
 
   signal(): void {
@@ -174,15 +174,15 @@ export class GameLogic extends Signalee {
 
   // ---- Maze lifecycle (MazeSwitcher)
 
-  makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
+  makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeScene<MazeState>> {
     return this.switcher.makeNewMaze(id);
   }
 
-  _makeNewMaze(id: MazeId, switchNumber?: number): Promise<MazeFlameGame<MazeState>> {
+  _makeNewMaze(id: MazeId, switchNumber?: number): Promise<MazeScene<MazeState>> {
     return this.switcher._makeNewMaze(id, switchNumber);
   }
 
-  _makeMazeGameFromMazeId(id: MazeId, switchNumber?: number): Promise<MazeFlameGame<MazeState>> {
+  _makeMazeGameFromMazeId(id: MazeId, switchNumber?: number): Promise<MazeScene<MazeState>> {
     return this.switcher._makeMazeGameFromMazeId(id, switchNumber);
   }
 
@@ -336,8 +336,8 @@ export class GameLogic extends Signalee {
   }
 
   /** Registers a control or a solved-event listener under `name`, a name of the table in `ControlSignals`. */
-  setListener<S extends Signalee>(name: SignalName, signalee: S): S {
-    return this.context.signals.setListener(name, signalee);
+  setListener<S extends Listener>(name: SignalName, listener: S): S {
+    return this.context.signals.setListener(name, listener);
   }
 
   // ---- Moves, power and hints (PlayRules)
@@ -354,28 +354,28 @@ export class GameLogic extends Signalee {
     return this.play.moveHard(node);
   }
 
-  numTotalLives(): Promise<number> {
-    return this.play.numTotalLives();
+  totalPower(): Promise<number> {
+    return this.play.totalPower();
   }
 
-  canLives(n: number): Promise<boolean> {
-    return this.play.canLives(n);
+  hasPower(n: number): Promise<boolean> {
+    return this.play.hasPower(n);
   }
 
-  decLives(n: number): Promise<boolean> {
-    return this.play.decLives(n);
+  spendPower(n: number): Promise<boolean> {
+    return this.play.spendPower(n);
   }
 
-  showLives(): Promise<string> {
-    return this.play.showLives();
+  showPower(): Promise<string> {
+    return this.play.showPower();
   }
 
   numTotalHints(): Promise<number> {
     return this.play.numTotalHints();
   }
 
-  numLivesNeededToMoveHint(): Promise<number> {
-    return this.play.numLivesNeededToMoveHint();
+  powerNeededForHint(): Promise<number> {
+    return this.play.powerNeededForHint();
   }
 
   canPlayHintMove(): Promise<boolean> {
@@ -410,8 +410,8 @@ export class GameLogic extends Signalee {
     this.play.grantReward(reward);
   }
 
-  incRewardLives(n: number): Promise<boolean> {
-    return this.play.incRewardLives(n);
+  addRewardPower(n: number): Promise<boolean> {
+    return this.play.addRewardPower(n);
   }
 
   incRewardHints(n: number): Promise<boolean> {
@@ -477,8 +477,8 @@ export class GameLogic extends Signalee {
     return cleanMaxAdRating(rating);
   }
 
-  getAdMob(): Promise<AdMob> {
-    return this.rewards().then((flow) => flow.getAdMob());
+  getRewardedAds(): Promise<RewardedAds> {
+    return this.rewards().then((flow) => flow.getRewardedAds());
   }
 
   /**

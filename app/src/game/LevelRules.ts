@@ -14,13 +14,13 @@ const MAX_OFFERED_LEVEL = 9;
 const TODAYS_MAZE_LEVEL = 4;
 
 /** The highest level the player may choose: the levels completed, at most 9; once the current maze is there. */
-export async function maxLevel(context: Pick<GameContext, 'futureMazeFlameGame' | 'userPreferences'>): Promise<number> {
-  await context.futureMazeFlameGame;
+export async function maxLevel(context: Pick<GameContext, 'futureScene' | 'userPreferences'>): Promise<number> {
+  await context.futureScene;
   return Math.min(await context.userPreferences.getNumPlayerLevelsCompleted(), MAX_OFFERED_LEVEL);
 }
 
 /** Whether a harder level than the current maze's is open: what a level-up and the help ask. */
-export async function canMakeHarderMaze(context: Pick<GameContext, 'futureMazeFlameGame' | 'userPreferences' | 'getLevel'>): Promise<boolean> {
+export async function canMakeHarderMaze(context: Pick<GameContext, 'futureScene' | 'userPreferences' | 'getLevel'>): Promise<boolean> {
   return (await context.getLevel()) < (await maxLevel(context));
 }
 
@@ -54,7 +54,7 @@ export class LevelRules {
   }
 
   async canResetMaze(): Promise<boolean> {
-    await this.context.futureMazeFlameGame;
+    await this.context.futureScene;
     return true;
   }
 
@@ -81,7 +81,7 @@ export class LevelRules {
    * four take half slots, so that they are as wide as a row of two and fit on the screen.
    */
   async askLevelMakeMaze({ motd = false }: { motd?: boolean } = {}): Promise<boolean> {
-    await this.context.futureMazeFlameGame;
+    await this.context.futureScene;
     const max = await this.maxLevel();
     const pairs = max + 2 > 5;
     const landscape = Layout.instance.isLandscape;
@@ -98,7 +98,7 @@ export class LevelRules {
 
   /** The same maze again from scratch. */
   async remakeSameMaze(id: MazeId): Promise<boolean> {
-    this.context.futureMazeFlameGame = this.switcher.makeNewMaze(id);
+    this.context.futureScene = this.switcher.makeNewMaze(id);
     return true;
   }
 
@@ -111,7 +111,7 @@ export class LevelRules {
   }
 
   private _switchTo(id: MazeId): boolean {
-    this.context.futureMazeFlameGame = this.switcher.makeNewMaze(id);
+    this.context.futureScene = this.switcher.makeNewMaze(id);
     Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }

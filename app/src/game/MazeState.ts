@@ -1,5 +1,5 @@
 import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
-import { AudioSignalee } from '../sound/AudioSignalee';
+import { SoundEffect } from '../sound/SoundEffect';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { Persist } from '../persist/Persist';
@@ -33,7 +33,7 @@ export class MazeState {
   readonly nodeBeg: Node;
   readonly nodeEnd: Node;
   /** The power the optimal path needs: the per-maze power allowance. */
-  readonly lives0: number;
+  readonly power0: number;
   readonly hints0: number;
   private _nodeNow: Node | undefined;
   /** Where this maze reports its solve. */
@@ -46,7 +46,7 @@ export class MazeState {
     void MazeState.record.movesTotal.setIfMissing();
     this.nodeBeg = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
     this.nodeEnd = gridGraph.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
-    this.lives0 = gridGraph.minCostFrom(this.nodeBeg);
+    this.power0 = gridGraph.minCostFrom(this.nodeBeg);
     this.hints0 = 1;
   }
 
@@ -68,12 +68,12 @@ export class MazeState {
     void r.h0.set(this.nodeBeg.h);
     void r.v0.set(this.nodeBeg.v);
     void r.hints0.set(this.hints0);
-    void r.lives0.set(this.lives0);
+    void r.power0.set(this.power0);
     void r.time.set(t);
     void r.h.set(this.nodeBeg.h);
     void r.v.set(this.nodeBeg.v);
     void r.hints.set(this.hints0);
-    void r.lives.set(this.lives0);
+    void r.power.set(this.power0);
     void r.moves.set(0);
     void r.movesFail.set(0);
     Util.start(this.setSolved(false), 'MazeState setSolved');
@@ -124,17 +124,17 @@ export class MazeState {
     return this.gridGraph.findNodeEnd();
   }
 
-  /** True when `node` is another cell than the current one. */
+  /** True when `node` is the current cell. */
   isNodeNow(node: Node): boolean {
-    return node !== this.nodeNow;
+    return node === this.nodeNow;
   }
 
-  async getLives(): Promise<number> {
-    return MazeState.record.lives.get();
+  async getPower(): Promise<number> {
+    return MazeState.record.power.get();
   }
 
-  async setLives(n: number): Promise<void> {
-    await MazeState.record.lives.set(n);
+  async setPower(n: number): Promise<void> {
+    await MazeState.record.power.set(n);
   }
 
   async getHints(): Promise<number> {
@@ -155,7 +155,7 @@ export class MazeState {
 
   /** A refused move, by a tap, a key or the move check: the fail sound, the words, one more refused move counted. */
   async moveFail(): Promise<boolean> {
-    Util.start(AudioSignalee.moveFail.signal(), 'AudioSignalee moveFail');
+    Util.start(SoundEffect.moveFail.signal(), 'SoundEffect moveFail');
     announcer().announce(announceRefusedMove());
     void MazeState.record.movesFail.inc();
     return true;
@@ -167,7 +167,7 @@ export class MazeState {
    */
   async moveToStart(): Promise<void> {
     Util.start(this.setNodeNow(this.getNodeBeg()), 'MazeState setNodeNow');
-    Util.start(this.setLives(this.lives0), 'MazeState setLives');
+    Util.start(this.setPower(this.power0), 'MazeState setPower');
     void this.solves.engagement.mazeStarts.inc();
   }
 

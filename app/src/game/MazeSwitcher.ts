@@ -1,6 +1,6 @@
 import type { MazeId } from '@quillmarsh/common';
 import { GridGraphRemoteLive, type MazeRequester } from '../graph/GridGraphRemoteLive';
-import { MazeFlameGame, type SceneLogic } from '../maze_view/MazeFlameGame';
+import { MazeScene, type SceneLogic } from '../maze_view/MazeScene';
 import { Persist } from '../persist/Persist';
 import { startTrackEvent } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
@@ -55,8 +55,8 @@ export class MazeSwitcher {
     };
   }
 
-  /** Switches to the maze `id`; callers store the result in `futureMazeFlameGame`. */
-  async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeFlameGame<MazeState>> {
+  /** Switches to the maze `id`; callers store the result in `futureScene`. */
+  async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeScene<MazeState>> {
     const switchNumber = this.context.startSwitch();
     this._recordIsCurrent = false;
     // A demo walks the maze it was started for; it must not go on moving the next maze's player.
@@ -77,7 +77,7 @@ export class MazeSwitcher {
    * ready. Leaving another maze that was shown reports its engagement as "maze-closed"; with no
    * maze stored (a fresh installation) there is none to report.
    */
-  async _makeNewMaze(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeFlameGame<MazeState>> {
+  async _makeNewMaze(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
     const stored = await this.context.userPreferences.getStoredMazeId();
     if (stored === undefined) {
       await this.context.engagement.reset();
@@ -90,13 +90,13 @@ export class MazeSwitcher {
     void this.context.userPreferences.setMazeId(id);
     this.context.mazeId = id;
     const future = this._makeMazeGameFromMazeId(id, switchNumber);
-    this.context.futureMazeFlameGame = future;
+    this.context.futureScene = future;
     this._loadingToast(this.showLevel(id.level), future);
     return future;
   }
 
   /** Fetches the maze, sets up its play state from scratch and builds its scene. */
-  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeFlameGame<MazeState>> {
+  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
     Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     const deviceId = await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
@@ -104,7 +104,7 @@ export class MazeSwitcher {
     const mazeState = new MazeState(gridGraph, this._mazeSolves);
     await mazeState.initNewGame();
     this._checkLatest(switchNumber, id);
-    return new MazeFlameGame(mazeState, this.parts.scene);
+    return new MazeScene(mazeState, this.parts.scene);
   }
 
   /**
@@ -126,7 +126,7 @@ export class MazeSwitcher {
   async postAnalyticsFromDepartingGame(): Promise<void> {
     if (!Persist.singleton.isReady) return;
     try {
-      await this.context.futureMazeFlameGame;
+      await this.context.futureScene;
     } catch {
       return;
     }

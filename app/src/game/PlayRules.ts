@@ -1,6 +1,6 @@
 import type { Node } from '../graph/Node';
 import { announcer } from '../platform/Announcer';
-import { AudioSignalee } from '../sound/AudioSignalee';
+import { SoundEffect } from '../sound/SoundEffect';
 import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { GameContext } from './GameContext';
@@ -15,7 +15,7 @@ const NO_HINT_COST = 999;
 
 /** Power and hints earned by watching a rewarded ad. */
 export interface EarnedReward {
-  readonly lives: number;
+  readonly power: number;
   readonly hints: number;
 }
 
@@ -38,9 +38,9 @@ export class PlayRules {
   async canMove(node: Node): Promise<boolean> {
     const mazeState = await this.context.getMazeState();
     if (await mazeState.isSolved()) return false;
-    if (!mazeState.isNodeNow(node)) return false;
+    if (mazeState.isNodeNow(node)) return false;
     if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return this.canLives(node.c);
+    return this.hasPower(node.c);
   }
 
   /**
@@ -53,7 +53,7 @@ export class PlayRules {
 
   private async _move(node: Node): Promise<boolean> {
     const ok = await this.canMove(node);
-    if (ok && node.c === 0) Util.start(AudioSignalee.moveEasy.signal(), 'AudioSignalee moveEasy');
+    if (ok && node.c === 0) Util.start(SoundEffect.moveEasy.signal(), 'SoundEffect moveEasy');
     else if (ok) Util.start(this.moveHard(node), 'PlayRules moveHard');
     else Util.start((await this.context.getMazeState()).moveFail(), 'MazeState moveFail');
     const mazeState = await this.context.getMazeState();
@@ -62,22 +62,22 @@ export class PlayRules {
       return true;
     }
     const from = mazeState.nodeNow;
-    await (await this.context.futureMazeFlameGame).setNodeNow(node);
-    if (node.c > 0) await this.decLives(node.c);
+    await (await this.context.futureScene).setNodeNow(node);
+    if (node.c > 0) await this.spendPower(node.c);
     // The next hint step, and whether the power pays for it, changed with the cell.
     this.context.signalUpdate('useHintUpdater');
     if (!(await mazeState.isSolved())) this.advice.changed(mazeState, await this.isMazeLost());
     // The move that solves the maze is told by the solve's own words instead.
     const direction = stepDirection(from, node);
-    if (direction !== undefined && !(await mazeState.isSolved())) announcer().announce(announceMove(direction, await this.numTotalLives()));
+    if (direction !== undefined && !(await mazeState.isSolved())) announcer().announce(announceMove(direction, await this.totalPower()));
     return true;
   }
 
   /** Whether `node` is a step the move check refuses for its cost alone. */
   private async _isShortOfPowerFor(mazeState: MazeState, node: Node): Promise<boolean> {
     if (await mazeState.isSolved()) return false;
-    if (!mazeState.isNodeNow(node) || !mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return !(await this.canLives(node.c));
+    if (mazeState.isNodeNow(node) || !mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
+    return !(await this.hasPower(node.c));
   }
 
   /**
@@ -96,13 +96,13 @@ export class PlayRules {
       console.error('PlayRules isMazeLost =', error);
       return false;
     }
-    return (await this.numTotalLives()) < cheapest;
+    return (await this.totalPower()) < cheapest;
   }
 
   /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
   async moveHard(node: Node): Promise<void> {
     for (let i = 0; i < node.c; i++) {
-      Util.start(AudioSignalee.moveHard.signal(), 'AudioSignalee moveHard');
+      Util.start(SoundEffect.moveHard.signal(), 'SoundEffect moveHard');
       await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
     }
   }
@@ -116,35 +116,35 @@ export class PlayRules {
 
   // ---- Power
 
-  async numTotalLives(): Promise<number> {
+  async totalPower(): Promise<number> {
     const mazeState = await this.context.getMazeState();
-    return (await mazeState.getLives()) + (await this.context.userPreferences.getRewardLives());
+    return (await mazeState.getPower()) + (await this.context.userPreferences.getRewardPower());
   }
 
-  async canLives(n: number): Promise<boolean> {
-    return n <= (await this.numTotalLives());
+  async hasPower(n: number): Promise<boolean> {
+    return n <= (await this.totalPower());
   }
 
   /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
-  async decLives(n: number): Promise<boolean> {
-    if (!(await this.canLives(n))) return true;
+  async spendPower(n: number): Promise<boolean> {
+    if (!(await this.hasPower(n))) return true;
     const mazeState = await this.context.getMazeState();
-    let perMaze = await mazeState.getLives();
-    let rewarded = await this.context.userPreferences.getRewardLives();
+    let perMaze = await mazeState.getPower();
+    let rewarded = await this.context.userPreferences.getRewardPower();
     for (let i = 0; i < n; i++) {
       if (perMaze > 0) perMaze -= 1;
       else rewarded -= 1;
     }
-    Util.start(mazeState.setLives(perMaze), 'MazeState setLives');
-    await this.context.userPreferences.setRewardLives(rewarded);
-    this.context.signalUpdate('earnLivesUpdater');
+    Util.start(mazeState.setPower(perMaze), 'MazeState setPower');
+    await this.context.userPreferences.setRewardPower(rewarded);
+    this.context.signalUpdate('earnPowerUpdater');
     return true;
   }
 
   /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
-  async showLives(): Promise<string> {
+  async showPower(): Promise<string> {
     const mazeState = await this.context.getMazeState();
-    return t('button.power', { pools: PlayRules._showPools(await mazeState.getLives(), await this.context.userPreferences.getRewardLives()) });
+    return t('button.power', { pools: PlayRules._showPools(await mazeState.getPower(), await this.context.userPreferences.getRewardPower()) });
   }
 
   /** "3", or "0+5" with rewarded ones. */
@@ -160,13 +160,13 @@ export class PlayRules {
   }
 
   /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
-  async numLivesNeededToMoveHint(): Promise<number> {
+  async powerNeededForHint(): Promise<number> {
     return (await this.context.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
   }
 
   async canPlayHintMove(): Promise<boolean> {
     if ((await this.numTotalHints()) <= 0) return false;
-    return this.canLives(await this.numLivesNeededToMoveHint());
+    return this.hasPower(await this.powerNeededForHint());
   }
 
   async canMoveHint(): Promise<boolean> {
@@ -218,7 +218,7 @@ export class PlayRules {
       this.context.signalUpdate('moveToStartUpdater');
       this.context.signalUpdate('useHintUpdater');
       // Read after the restored power was written: the store answers requests in order.
-      announcer().announce(announceBackToStart(await this.numTotalLives()));
+      announcer().announce(announceBackToStart(await this.totalPower()));
       return true;
     });
   }
@@ -230,12 +230,12 @@ export class PlayRules {
   /** Credits an earned reward: its hints, then its power. */
   grantReward(reward: EarnedReward): void {
     if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'PlayRules incRewardHints');
-    if (reward.lives > 0) Util.start(this.incRewardLives(reward.lives), 'PlayRules incRewardLives');
+    if (reward.power > 0) Util.start(this.addRewardPower(reward.power), 'PlayRules addRewardPower');
   }
 
-  async incRewardLives(n: number): Promise<boolean> {
-    await this.context.userPreferences.incRewardLives(n);
-    this.context.signalUpdate('earnLivesUpdater');
+  async addRewardPower(n: number): Promise<boolean> {
+    await this.context.userPreferences.addRewardPower(n);
+    this.context.signalUpdate('earnPowerUpdater');
     this.context.signalUpdate('useHintUpdater');
     const mazeState = await this.context.getMazeState();
     this.advice.changed(mazeState, await this.isMazeLost());

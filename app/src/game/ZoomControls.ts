@@ -5,21 +5,21 @@ export class ZoomControls {
   constructor(private readonly context: GameContext) {}
 
   async canZoomIn(): Promise<boolean> {
-    return (await this.context.futureMazeFlameGame).zoomTarget.canZoomIn();
+    return (await this.context.futureScene).zoomTarget.canZoomIn();
   }
 
   async canZoomOut(): Promise<boolean> {
-    return (await this.context.futureMazeFlameGame).zoomTarget.canZoomOut();
+    return (await this.context.futureScene).zoomTarget.canZoomOut();
   }
 
   async zoomIn(): Promise<boolean> {
-    (await this.context.futureMazeFlameGame).zoomIn();
+    (await this.context.futureScene).zoomIn();
     this.context.signalUpdate('zoomUpdater');
     return true;
   }
 
   async zoomOut(): Promise<boolean> {
-    (await this.context.futureMazeFlameGame).zoomOut();
+    (await this.context.futureScene).zoomOut();
     this.context.signalUpdate('zoomUpdater');
     return true;
   }

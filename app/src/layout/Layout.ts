@@ -1,5 +1,5 @@
 import { Insets } from './Insets';
-import { Signalee } from '../util/Signalee';
+import { Listener } from '../util/Listener';
 
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {
@@ -38,7 +38,7 @@ export class Layout {
   insets32!: Insets;
   insets64!: Insets;
   /** Told when the theme or the size changed. */
-  listener: Signalee = Signalee.NOOP;
+  listener: Listener = Listener.NOOP;
 
   /** The current metrics; metrics for a 200 × 200 screen until the first layout pass. */
   static get instance(): Layout {

@@ -44,10 +44,10 @@ export class Persist {
   readonly h0 = new PersistInt('h0');
   readonly v0 = new PersistInt('v0');
   readonly hints0 = new PersistInt('hints0');
-  readonly lives0 = new PersistInt('lives0');
+  readonly power0 = new PersistInt('lives0');
   readonly time = new PersistInt('time');
   readonly hints = new PersistInt('hints');
-  readonly lives = new PersistInt('lives');
+  readonly power = new PersistInt('lives');
   readonly h = new PersistInt('h');
   readonly v = new PersistInt('v');
   readonly moves = new PersistInt('moves');
@@ -109,9 +109,9 @@ export class Persist {
       'is-motd': this.isMotd,
       solved: this.solved,
       hints0: this.hints0,
-      lives0: this.lives0,
+      lives0: this.power0,
       hints: this.hints,
-      lives: this.lives,
+      lives: this.power,
     };
   }
 }

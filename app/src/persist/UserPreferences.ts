@@ -2,7 +2,7 @@ import { MazeId } from '@quillmarsh/common';
 import { Preferences } from './Preferences';
 import { Persist } from './Persist';
 
-const REWARD_LIVES = 'reward-lives';
+const REWARD_POWER = 'reward-lives';
 const REWARD_HINTS = 'reward-hints';
 const NUM_LEVELS = 'num-levels';
 const MAX_AD_RATING = 'max-ad-rating';
@@ -14,16 +14,16 @@ const LANGUAGE = 'language';
  * store. The current maze and the device identifier are values of the per-maze record.
  */
 export class UserPreferences extends Preferences {
-  async getRewardLives(): Promise<number> {
-    return this.loadInt(REWARD_LIVES, 0);
+  async getRewardPower(): Promise<number> {
+    return this.loadInt(REWARD_POWER, 0);
   }
 
-  async setRewardLives(n: number): Promise<boolean> {
-    return this.storeInt(REWARD_LIVES, n);
+  async setRewardPower(n: number): Promise<boolean> {
+    return this.storeInt(REWARD_POWER, n);
   }
 
-  async incRewardLives(n: number): Promise<boolean> {
-    await this.updateInt(REWARD_LIVES, 0, (current) => current + n);
+  async addRewardPower(n: number): Promise<boolean> {
+    await this.updateInt(REWARD_POWER, 0, (current) => current + n);
     return true;
   }
 

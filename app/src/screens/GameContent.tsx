@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
-import { ButtonEarnLives } from '../buttons/ButtonEarnLives';
+import { ButtonEarnPower } from '../buttons/ButtonEarnPower';
 import { ButtonEasierMaze } from '../buttons/ButtonEasierMaze';
 import { ButtonMute } from '../buttons/ButtonMute';
 import { ButtonHarderMaze } from '../buttons/ButtonHarderMaze';
@@ -13,12 +13,12 @@ import { ButtonUseHint } from '../buttons/ButtonUseHint';
 import { ButtonZoomInOut } from '../buttons/ButtonZoomInOut';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
-import { MazeSolvedSignalee } from '../game/MazeSolvedSignalee';
+import { MazeSolvedListener } from '../game/MazeSolvedListener';
 import type { Layout } from '../layout/Layout';
 import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
-import { mazeFlameGameWidget } from './MazeGameWidget';
+import { mazeSceneView } from './MazeGameWidget';
 import { ButtonSettings, ButtonStatistics } from './SheetButtons';
-import { AudioSignalee } from '../sound/AudioSignalee';
+import { SoundEffect } from '../sound/SoundEffect';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
 import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
@@ -35,7 +35,7 @@ import { nextTask } from '../util/nextTask';
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
 const rows = {
   hint: <ButtonUseHint />,
-  lives: <ButtonEarnLives />,
+  power: <ButtonEarnPower />,
   zoom: <ButtonZoomInOut />,
   reset: <ButtonResetMaze />,
   easier: <ButtonEasierMaze />,
@@ -74,9 +74,9 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   // The solve messages are shown in the current layout and language: registered again when they change.
   useLayoutEffect(() => {
     const show = new DialogShow(layout);
-    gameLogic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, t('solved.maze'), AudioSignalee.levelSolved, gameLogic));
-    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, t('solved.levelUp'), AudioSignalee.levelUp, gameLogic));
-    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, t('solved.allLevels'), AudioSignalee.levelUp, gameLogic));
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedListener(show, t('solved.maze'), SoundEffect.levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, t('solved.levelUp'), SoundEffect.levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, t('solved.allLevels'), SoundEffect.levelUp, gameLogic));
   }, [gameLogic, layout]);
 
   // The first render shows the title and the maze square; the button rows follow in a task of their
@@ -90,8 +90,8 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
     };
   }, []);
   const offline = useOfflinePlay();
-  const title = useMemo(() => futureScaffoldTitle(gameLogic, offline, layout), [generation, layout]);
-  const maze = useMemo(() => mazeFlameGameWidget(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
+  const title = useMemo(() => futureGameTitle(gameLogic, offline, layout), [generation, layout]);
+  const maze = useMemo(() => mazeSceneView(gameLogic, layout, plan.mazeSide), [generation, layout, plan.mazeSide]);
   // In line with the maze's left edge and the buttons' right edge.
   const margin = plan.left + layout.width / 32;
   const appBar = makeAppBar(layout, {
@@ -117,7 +117,7 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
  * wireless-off icon and "Offline". Where the bar's buttons leave no room for the word, it moves
  * to a second line out of sight (a screen reader still reads it) and the icon tells the state.
  */
-async function futureScaffoldTitle(gameLogic: GameLogic, offline: OfflinePlay, layout: Layout): Promise<JSX.Element> {
+async function futureGameTitle(gameLogic: GameLogic, offline: OfflinePlay, layout: Layout): Promise<JSX.Element> {
   const level = await gameLogic.getLevel();
   const title = <span style={{ ...textStyle(layout), whiteSpace: 'pre' }}>{t('game.title', { level })}</span>;
   if (!offline.isOffline()) return title;
@@ -137,7 +137,7 @@ function buttonRows(rowsShown: boolean): JSX.Element[] {
   return [
     <div style={{ display: 'flex' }}>
       {rows.hint}
-      {ButtonEarnLives.animation().wrapper(rows.lives)}
+      {ButtonEarnPower.animation().wrapper(rows.power)}
       {rows.zoom}
     </div>,
     <div style={{ display: 'flex' }}>

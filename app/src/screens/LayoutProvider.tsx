@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { Layout } from '../layout/Layout';
-import { ScaffoldSwitcher } from './ScaffoldSwitcher';
+import { ScreenSwitcher } from './ScreenSwitcher';
 import { ContextProvider } from '../widgets/ContextProvider';
 import { currentLanguage, onLanguageChange } from '../i18n/Messages';
 import { PlayerSettings } from '../settings/PlayerSettings';
@@ -59,7 +59,7 @@ export function LayoutProvider() {
   if (layout === undefined) return <div style={{ width: 0, height: 0 }} />;
   return (
     <ContextProvider layout={layout} size={{ width: screen.width, height: screen.height }}>
-      <ScaffoldSwitcher />
+      <ScreenSwitcher />
     </ContextProvider>
   );
 }

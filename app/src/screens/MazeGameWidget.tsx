@@ -25,8 +25,8 @@ const afterFirstPaint = new Promise<void>((resolve) => {
 const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGameHost'));
 
 /** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
-export async function futureMazeFlameGameWidget(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
-  const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureMazeFlameGame, sceneHost]);
+export async function futureMazeSceneView(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
+  const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureScene, sceneHost]);
   return <MazeGameHost game={game} side={side} />;
 }
 
@@ -35,7 +35,7 @@ export async function futureMazeFlameGameWidget(gameLogic: GameLogic, side: numb
  * icon and "Tap to try again": a tap (or Enter) loads the same maze again, since every other
  * control then shows the icon too.
  */
-export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
+export function mazeSceneView(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
   const retry = () => {
     Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
     Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
@@ -53,5 +53,5 @@ export function mazeFlameGameWidget(gameLogic: GameLogic, layout: Layout, side: 
       {text(layout, t('maze.tapToTryAgain'))}
     </button>
   );
-  return ApiUtil.progressWidget(futureMazeFlameGameWidget(gameLogic, side), { failure, keepWhilePending: true });
+  return ApiUtil.progressWidget(futureMazeSceneView(gameLogic, side), { failure, keepWhilePending: true });
 }

@@ -20,7 +20,7 @@ export class Engagement {
   readonly mazeAdRequestCancel = new PersistInt('maze-ad-request-cancel');
   readonly mazeRewardRequests = new PersistInt('maze-reward-requests');
   readonly mazeRewardHints = new PersistInt('maze-reward-hints');
-  readonly mazeRewardLives = new PersistInt('maze-reward-lives');
+  readonly mazeRewardPower = new PersistInt('maze-reward-lives');
 
   constructor(readonly userPreferences: UserPreferences) {
     this._init().catch((error: unknown) => console.debug(`Engagement init failed = ${String(error)}`));
@@ -61,7 +61,7 @@ export class Engagement {
     map.set('maze-wins', await this.mazeSolved.get());
     map.set('maze-reward-requests', await this.mazeRewardRequests.get());
     map.set('maze-reward-hints', await this.mazeRewardHints.get());
-    map.set('maze-reward-lives', await this.mazeRewardLives.get());
+    map.set('maze-reward-lives', await this.mazeRewardPower.get());
     return map;
   }
 
@@ -74,7 +74,7 @@ export class Engagement {
       this.mazeSolved,
       this.mazeRewardRequests,
       this.mazeRewardHints,
-      this.mazeRewardLives,
+      this.mazeRewardPower,
     ];
   }
 }

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { UpdaterName } from '../game/ControlSignals';
-import { Signalee } from '../util/Signalee';
+import { Listener } from '../util/Listener';
 import { useGameLogic } from './AppContext';
 
-/** A signalee whose signal rebuilds the part of the screen that holds it. */
-class RebuildSignalee extends Signalee {
+/** A listener whose signal rebuilds the part of the screen that holds it. */
+class RebuildListener extends Listener {
   constructor(private readonly rebuild: () => void) {
     super();
   }
@@ -22,10 +22,10 @@ class RebuildSignalee extends Signalee {
 export function useSignal(names: readonly UpdaterName[]): number {
   const gameLogic = useGameLogic();
   const [generation, setGeneration] = useState(0);
-  const signalee = useMemo(() => new RebuildSignalee(() => setGeneration((n) => n + 1)), []);
+  const listener = useMemo(() => new RebuildListener(() => setGeneration((n) => n + 1)), []);
   useLayoutEffect(() => {
-    for (const name of names) gameLogic.setListener(name, signalee);
+    for (const name of names) gameLogic.setListener(name, listener);
     // The names of a part of the screen are fixed: registered once per setting-up.
-  }, [gameLogic, signalee]);
+  }, [gameLogic, listener]);
   return generation;
 }

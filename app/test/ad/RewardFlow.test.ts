@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdRatingChoice } from '../../src/ad/AdRatingChoice';
 import { RewardChoice } from '../../src/ad/RewardChoice';
 import type { ScriptedLoad } from '../support/ScriptedRewardedAdClient';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { playGame, settle } from '../support/gameHarness';
 import { choicesOf, type RecordingShow } from '../support/RecordingShow';
 import { GRAY_PATH } from '../game/fixtures';
@@ -30,8 +30,8 @@ const offer = (label: string) => (choice: RewardChoice) => choice.reward.offer =
 describe('a reward request', () => {
   it('on a fresh installation asks for the rating first, then loads, offers, shows and credits one hint', async () => {
     const { flow, show, client, store, logic, attribution, counters, pools } = await rewardGame();
-    const hints = logic.setListener('earnHintsUpdater', new CountingSignalee());
-    const lives = logic.setListener('earnLivesUpdater', new CountingSignalee());
+    const hints = logic.setListener('earnHintsUpdater', new CountingListener());
+    const lives = logic.setListener('earnPowerUpdater', new CountingListener());
     show.tapNext(rating('G or PG'));
     show.tapNext(offer('1 Hint'));
     attribution.events.length = 0;
@@ -135,7 +135,7 @@ describe('a reward request', () => {
     expect(loading.open).toBe(false);
   });
 
-  it('makes one AdMob for the process, started once with the stored rating', async () => {
+  it('makes one RewardedAds for the process, started once with the stored rating', async () => {
     const { flow, client } = await rewardGame({ rating: 'MA' });
     await Promise.all([flow.handleRewardRequest(), flow.handleRewardRequest()]);
     await flow.handleRewardRequest();

@@ -14,8 +14,8 @@ describe('the hint tap', () => {
     const seen: string[] = [];
     const controller: HintController = {
       numTotalHints: async () => hints,
-      numLivesNeededToMoveHint: async () => cost,
-      numTotalLives: async () => power,
+      powerNeededForHint: async () => cost,
+      totalPower: async () => power,
       canMoveHint: async () => {
         const can = cost <= power && hints > 0;
         if (!can) seen.push('moveHint?');
@@ -37,8 +37,8 @@ describe('the hint tap', () => {
   ])('with %i hints, a step costing %i and %i power, looks available: %s', async (hints, cost, power, available) => {
     const controller: HintController = {
       numTotalHints: async () => hints,
-      numLivesNeededToMoveHint: async () => cost,
-      numTotalLives: async () => power,
+      powerNeededForHint: async () => cost,
+      totalPower: async () => power,
       canMoveHint: async () => false,
       moveHint: async () => undefined,
     };

@@ -139,7 +139,7 @@ describe('DemoMover run', () => {
     // Without power the gray cell (4, 0) cannot be entered: the demo walks to it, turns back and
     // forth between (2, 0) and (3, 0) until each is entered four times, and is then stuck.
     const game = await demoOn('....1...');
-    await game.state.setLives(0);
+    await game.state.setPower(0);
     game.start();
     await vi.advanceTimersByTimeAsync(60000);
     const pocket = ['1,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0'];
@@ -185,7 +185,7 @@ describe('DemoMover stopped by a tap', () => {
 
   it('during the pause of a dead end: the player is not sent back to the start', async () => {
     const game = await demoOn('....1...');
-    await game.state.setLives(0);
+    await game.state.setPower(0);
     game.start();
     while (moves(game.events).length < 9) await vi.advanceTimersByTimeAsync(100);
     await vi.advanceTimersByTimeAsync(500);

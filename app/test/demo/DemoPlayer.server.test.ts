@@ -51,7 +51,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
 
     // A fresh installation: the stored maze is missing, so a random level-0 maze is opened.
     const logic = booted.gameLogic();
-    const scene = await logic.futureMazeFlameGame;
+    const scene = await logic.futureScene;
     const state = scene.mazeState;
     expect(logic.mazeId.level).toBe(0);
 

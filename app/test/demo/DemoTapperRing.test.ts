@@ -13,10 +13,10 @@ function tapperAt(graph: IGridGraph, h: number, v: number): DemoTapper {
   const nodeNow = graph.findNode(h, v);
   const mazeState = { gridGraph: graph, nodeNow };
   const logic = {
-    futureMazeFlameGame: Promise.reject(new Error('the ring needs no scene')),
+    futureScene: Promise.reject(new Error('the ring needs no scene')),
     getMazeState: async () => mazeState,
   };
-  logic.futureMazeFlameGame.catch(() => undefined);
+  logic.futureScene.catch(() => undefined);
   return new DemoTapper(logic, nodeNow);
 }
 

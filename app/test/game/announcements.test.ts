@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('what a screen reader hears during play', () => {
   it('a move with its direction and the power left, counting rewarded power', async () => {
-    const { logic, state, announcer } = await playGame({ 0: GRAY_PATH }, { rewardLives: 2 });
+    const { logic, state, announcer } = await playGame({ 0: GRAY_PATH }, { rewardPower: 2 });
     await logic.move(cell(state, 1, 0));
     await logic.move(cell(state, 2, 0));
     await logic.move(cell(state, 2, 2)); // two steps away
@@ -27,7 +27,7 @@ describe('what a screen reader hears during play', () => {
 
   it('a key towards a wall, refused by the scene before any move check', async () => {
     const { logic, announcer } = await playGame({ 0: TINY });
-    (await logic.futureMazeFlameGame).onKeyEvent({ type: 'keydown', key: 'ArrowRight', repeat: false });
+    (await logic.futureScene).onKeyEvent({ type: 'keydown', key: 'ArrowRight', repeat: false });
     await settle();
     expect(announcer.texts).toEqual(["Can't move there."]);
   });

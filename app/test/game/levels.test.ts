@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { SoundEffect } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
 import { MakeMazeChoice } from '../../src/game/MakeMazeChoice';
-import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
-import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
+import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
+import { MazeScene } from '../../src/maze_view/MazeScene';
 import type { Choice, StackItem } from '../../src/util/Show';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { cell, LANDSCAPE, playGame, settle, solve, sounds, type StartOptions, TOKENS } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
@@ -65,7 +65,7 @@ describe('level rules', () => {
     const { logic, show, store } = await playGame(MAZES, { levelsCompleted: 5 });
     show.answerNext(3);
     await logic.askLevelMakeMaze(options);
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([3, isMotd]);
     expect(await store.getString('is-motd')).toBe(String(isMotd));
   });
@@ -73,7 +73,7 @@ describe('level rules', () => {
   it('makes the level-4 Maze of the Day from a maze of another level', async () => {
     const { logic } = await playGame(MAZES, { levelsCompleted: 6, level: 1 });
     await logic.makeTodaysMaze();
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([4, true]);
   });
 
@@ -85,7 +85,7 @@ describe('level rules', () => {
     const { logic, mazes } = await playGame(MAZES, { levelsCompleted: 5, level: 2 });
     const before = logic.mazeId.toString();
     await make(logic);
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     expect(logic.mazeId.level).toBe(level);
     expect(mazes.requests.at(-1)).not.toBe(before);
   });
@@ -94,11 +94,11 @@ describe('level rules', () => {
 describe('solves', () => {
   it('levels up on the first solve of level 0', async () => {
     const { logic, store, attribution } = await playGame(MAZES);
-    const listeners = ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'].map((n) => new CountingSignalee(n));
+    const listeners = ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'].map((n) => new CountingListener(n));
     logic.setListener('mazeSolvedListener', listeners[0]!);
     logic.setListener('mazeLevelUpListener', listeners[1]!);
     logic.setListener('mazeLastLevelListener', listeners[2]!);
-    const harderButton = logic.setListener('harderMazeUpdater', new CountingSignalee());
+    const harderButton = logic.setListener('harderMazeUpdater', new CountingListener());
     const play10 = vi.fn(async () => true);
     logic.setHarderMazeAnimation({ play10 });
     await solve(logic);
@@ -126,8 +126,8 @@ describe('solves', () => {
     ['just below the count, as Similar right after a level-up opens', 2],
   ])('replays a level %s without a level-up or an event', async (_case, level) => {
     const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 3, level });
-    const solved = logic.setListener('mazeSolvedListener', new CountingSignalee());
-    const levelUp = logic.setListener('mazeLevelUpListener', new CountingSignalee());
+    const solved = logic.setListener('mazeSolvedListener', new CountingListener());
+    const levelUp = logic.setListener('mazeLevelUpListener', new CountingListener());
     await solve(logic);
     expect([solved.count, levelUp.count, await store.getInt('num-levels')]).toEqual([1, 0, 3]);
     expect(attribution.tokens.filter((t) => t !== TOKENS['maze-closed'])).toEqual([]);
@@ -135,7 +135,7 @@ describe('solves', () => {
 
   it('announces the last level on the first solve of level 9, without a bounce', async () => {
     const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 9, level: 9 });
-    const last = logic.setListener('mazeLastLevelListener', new CountingSignalee());
+    const last = logic.setListener('mazeLastLevelListener', new CountingListener());
     const play10 = vi.fn(async () => true);
     logic.setHarderMazeAnimation({ play10 });
     await solve(logic);
@@ -151,9 +151,9 @@ describe('solves', () => {
   ] as const)('shows the time taken after %s for 8 seconds, with its sound', async (_case, options, _name, message, sound) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { logic, show } = await playGame(MAZES, options);
-    logic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-    logic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
-    logic.setListener('mazeLastLevelListener', new MazeSolvedSignalee(show, 'All Levels Solved!', AudioSignalee.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved));
+    logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp));
+    logic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, 'All Levels Solved!', SoundEffect.levelUp));
     vi.setSystemTime(Date.now() + 125_000);
     sounds.clear();
     await solve(logic);
@@ -164,8 +164,8 @@ describe('solves', () => {
 
   it('shows no time line when no maze scene exists yet', async () => {
     const { show } = await playGame(MAZES);
-    MazeFlameGame.currentMazeFlameGame = undefined;
-    await new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved).signal();
+    MazeScene.currentScene = undefined;
+    await new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
 });
@@ -173,7 +173,7 @@ describe('solves', () => {
 describe('restart', () => {
   it('takes an unsolved maze back to its start', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
-    const button = logic.setListener('moveToStartUpdater', new CountingSignalee());
+    const button = logic.setListener('moveToStartUpdater', new CountingListener());
     await logic.move(cell(state, 0, 1));
     await logic.resetMazeButton();
     await settle();

@@ -2,8 +2,8 @@ import { MazeId } from '@quillmarsh/common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameShare } from '../../src/game/GameShare';
 import { t } from '../../src/i18n/Messages';
-import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
-import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
+import { SoundEffect } from '../../src/sound/SoundEffect';
 import { playGame, settle, solve, startGame } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
@@ -64,11 +64,11 @@ describe('the solved message of a Maze of the Day', () => {
       await game.logic.getMazeState();
     }
     for (const [name, text, sound] of [
-      ['mazeSolvedListener', 'Maze Solved!', AudioSignalee.levelSolved],
-      ['mazeLevelUpListener', 'Maze Solved\nLevel Up!', AudioSignalee.levelUp],
-      ['mazeLastLevelListener', 'All Levels Solved!', AudioSignalee.levelUp],
+      ['mazeSolvedListener', 'Maze Solved!', SoundEffect.levelSolved],
+      ['mazeLevelUpListener', 'Maze Solved\nLevel Up!', SoundEffect.levelUp],
+      ['mazeLastLevelListener', 'All Levels Solved!', SoundEffect.levelUp],
     ] as const) {
-      game.logic.setListener(name, new MazeSolvedSignalee(game.show, text, sound, game.logic));
+      game.logic.setListener(name, new MazeSolvedListener(game.show, text, sound, game.logic));
     }
     vi.setSystemTime(Date.now() + 83_000);
     return game;

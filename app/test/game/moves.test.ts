@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/graph/Node';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, sounds } from '../support/gameHarness';
 import { GRAY_PATH, TINY } from './fixtures';
 
@@ -57,27 +57,27 @@ describe('power', () => {
     ['total exactly 2: allowed, none left', 2, 0, true, 0, 0],
     ['1 of the maze and 3 rewarded: the maze pays first', 1, 3, true, 0, 2],
   ])('%s', async (_case, perMaze, rewarded, moved, perMazeAfter, rewardedAfter) => {
-    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardLives: rewarded });
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
     await logic.move(cell(state, 1, 0));
-    await state.setLives(perMaze);
+    await state.setPower(perMaze);
     await logic.move(cell(state, 2, 0));
     await settle();
     expect(state.nodeNow).toBe(cell(state, moved ? 2 : 1, 0));
-    expect([await state.getLives(), await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
+    expect([await state.getPower(), await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
     expect(await store.getInt('moves-fail')).toBe(moved ? 0 : 1);
   });
 
   it('tells the power display after paying', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    const display = logic.setListener('earnLivesUpdater', new CountingSignalee());
+    const display = logic.setListener('earnPowerUpdater', new CountingListener());
     await logic.move(cell(state, 1, 0));
     expect(display.count).toBe(1);
-    expect(await logic.showLives()).toBe('Power  2');
+    expect(await logic.showPower()).toBe('Power  2');
   });
 
   it('lets a quick second tap see the first one paid: the same gray cell twice moves once', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    await state.setLives(1);
+    await state.setPower(1);
     await Promise.all([logic.move(cell(state, 1, 0)), logic.move(cell(state, 1, 0))]);
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
@@ -103,21 +103,21 @@ describe('power', () => {
     [3, 0, 'Power  3'],
     [0, 5, 'Power  0+5'],
   ])('labels %i of the maze and %i rewarded as "%s"', async (perMaze, rewarded, label) => {
-    const { logic, state } = await playGame({ 0: GRAY_PATH }, { rewardLives: rewarded });
-    await state.setLives(perMaze);
-    expect(await logic.showLives()).toBe(label);
+    const { logic, state } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
+    await state.setPower(perMaze);
+    expect(await logic.showPower()).toBe(label);
   });
 });
 
 describe('hints', () => {
   it('steps along the optimal path, pays the step, and spends the maze\'s hint', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    const useHint = logic.setListener('useHintUpdater', new CountingSignalee());
-    expect(await logic.numLivesNeededToMoveHint()).toBe(1);
+    const useHint = logic.setListener('useHintUpdater', new CountingListener());
+    expect(await logic.powerNeededForHint()).toBe(1);
     await logic.moveHint();
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
-    expect([await state.getHints(), await state.getLives(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
+    expect([await state.getHints(), await state.getPower(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
     // Once for the spent hint, once for the step, after which the next hint may cost otherwise.
     expect(useHint.count).toBe(2);
     expect(await logic.canPlayHintMove()).toBe(false);
@@ -136,7 +136,7 @@ describe('hints', () => {
 
   it('is not playable without the power for the optimal step', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await state.setLives(0);
+    await state.setPower(0);
     expect(await logic.canPlayHintMove()).toBe(false);
     await logic.moveHint();
     expect([state.nodeNow, await state.getHints()]).toEqual([state.nodeBeg, 1]);
@@ -147,7 +147,7 @@ describe('hints', () => {
     await logic.move(cell(state, 0, 1));
     await logic.move(cell(state, 1, 1));
     expect(state.getOptimalNode()).toBeNull();
-    expect(await logic.numLivesNeededToMoveHint()).toBe(999);
+    expect(await logic.powerNeededForHint()).toBe(999);
     expect(await logic.canPlayHintMove()).toBe(false);
   });
 
@@ -164,7 +164,7 @@ describe('hints', () => {
     await logic.moveHint();
     await logic.moveToStart();
     await settle();
-    expect([state.nodeNow, await state.getLives(), await state.getHints()]).toEqual([state.nodeBeg, 3, 0]);
+    expect([state.nodeNow, await state.getPower(), await state.getHints()]).toEqual([state.nodeBeg, 3, 0]);
     await logic.remakeSameMaze(logic.mazeId);
     const remade = await logic.getMazeState();
     expect(await remade.getHints()).toBe(1);
@@ -173,10 +173,10 @@ describe('hints', () => {
 
 describe('rewards', () => {
   it('credits only the hints of a reward without power, and tells only the hint button', async () => {
-    const { logic, store } = await playGame({ 0: TINY }, { rewardLives: 1 });
-    const lives = logic.setListener('earnLivesUpdater', new CountingSignalee());
-    const hints = logic.setListener('earnHintsUpdater', new CountingSignalee());
-    logic.grantReward({ lives: 0, hints: 2 });
+    const { logic, store } = await playGame({ 0: TINY }, { rewardPower: 1 });
+    const lives = logic.setListener('earnPowerUpdater', new CountingListener());
+    const hints = logic.setListener('earnHintsUpdater', new CountingListener());
+    logic.grantReward({ power: 0, hints: 2 });
     await settle();
     expect([await store.getInt('reward-lives'), await store.getInt('reward-hints')]).toEqual([1, 2]);
     expect([lives.count, hints.count]).toEqual([0, 1]);
@@ -184,8 +184,8 @@ describe('rewards', () => {
 
   it('credits power and hints of a full reward', async () => {
     const { logic } = await playGame({ 0: TINY });
-    logic.grantReward({ lives: 3, hints: 1 });
+    logic.grantReward({ power: 3, hints: 1 });
     await settle();
-    expect([await logic.numTotalLives(), await logic.numTotalHints()]).toEqual([3, 2]);
+    expect([await logic.totalPower(), await logic.numTotalHints()]).toEqual([3, 2]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../src/i18n/Messages';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle } from '../support/gameHarness';
 
 const NOT_ENOUGH_POWER = t('power.notEnough');
@@ -100,7 +100,7 @@ describe('a maze the power left cannot solve', () => {
   it('is not lost once rewarded power pays for the way', async () => {
     const { logic, state, show } = await playGame({ 0: POCKET });
     await logic.move(cell(state, 0, 1));
-    logic.grantReward({ lives: 1, hints: 0 });
+    logic.grantReward({ power: 1, hints: 0 });
     await settle();
     await logic.move(cell(state, 0, 0));
     await logic.move(cell(state, 1, 0));
@@ -113,12 +113,12 @@ describe('a maze the power left cannot solve', () => {
 describe('the hint button', () => {
   it('is told to rebuild after every step, a return to the start and credited power', async () => {
     const { logic, state } = await playGame({ 0: DETOUR });
-    const hint = logic.setListener('useHintUpdater', new CountingSignalee());
+    const hint = logic.setListener('useHintUpdater', new CountingListener());
     await logic.move(cell(state, 0, 1));
     expect(hint.count).toBe(1);
     await logic.moveToStart();
     expect(hint.count).toBe(2);
-    await logic.incRewardLives(1);
+    await logic.addRewardPower(1);
     expect(hint.count).toBe(3);
   });
 });

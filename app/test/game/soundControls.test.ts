@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../src/graph/Node';
-import { AudioSignalee } from '../../src/sound/AudioSignalee';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { SoundEffect } from '../../src/sound/SoundEffect';
+import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, sounds } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
@@ -10,18 +10,18 @@ const MAZES = everyLevel(TINY);
 describe('the mute control\'s operations', () => {
   it('turn every sound off and on, rebuild the control and say the new state', async () => {
     const { logic, state, announcer } = await playGame(MAZES);
-    const control = logic.setListener('muteUpdater', new CountingSignalee());
+    const control = logic.setListener('muteUpdater', new CountingListener());
     expect(await logic.isSoundMuted()).toBe(false);
     expect(await logic.toggleSoundMuted()).toBe(true);
     sounds.clear();
     await logic.move(cell(state, 0, 1));
     await logic.move(cell(state, 0, 0));
     await logic.move(new Node(1, 0, 0, 'X')); // a wall position
-    await AudioSignalee.buttonTap.signal();
+    await SoundEffect.buttonTap.signal();
     await settle();
     expect(sounds.files).toEqual([]);
     expect(await logic.toggleSoundMuted()).toBe(false);
-    await AudioSignalee.buttonTap.signal();
+    await SoundEffect.buttonTap.signal();
     expect(sounds.files).toEqual(['ui_tap-variant-01.ogg']);
     expect(control.count).toBe(2);
     expect(announcer.texts.filter((t) => t.startsWith('Sound'))).toEqual(['Sound off.', 'Sound on.']);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
-import { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
+import { MazeScene } from '../../src/maze_view/MazeScene';
 import { Persist } from '../../src/persist/Persist';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
 import { everyLevel, GRAY_PATH, TINY } from './fixtures';
 import type { ToastRecord } from '../support/RecordingShow';
@@ -34,7 +34,7 @@ describe('the maze switch', () => {
   it('covers the screen with a loading message the player cannot dismiss, once a maze takes 300 ms, until it is ready', async () => {
     vi.useFakeTimers();
     const { logic, show, mazes } = startGame({ 0: TINY, 1: TINY }, { levelsCompleted: 1 });
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     await vi.advanceTimersByTimeAsync(1000);
     // The first maze was ready at once: no message flashed.
     expect(loading(show.toasts)).toEqual([]);
@@ -45,7 +45,7 @@ describe('the maze switch', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loading(show.openToasts).map((t) => [t.text, t.isDismissible])).toEqual([['Loading Level 1...', false]]);
     release();
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     await vi.advanceTimersByTimeAsync(0);
     expect(loading(show.toasts).map((t) => [t.text, t.open])).toEqual([['Loading Level 1...', false]]);
     vi.useRealTimers();
@@ -54,31 +54,31 @@ describe('the maze switch', () => {
   it('stores the new maze as current, starts it afresh and signals every updater in order', async () => {
     const { logic, store } = startGame({ 0: TINY });
     const log: string[] = [];
-    logic.setListener('scaffoldUpdater', new CountingSignalee('scaffold', log));
-    logic.setListener('gameContentUpdater', new CountingSignalee('content', log));
-    const game = await logic.futureMazeFlameGame;
+    logic.setListener('gameRootUpdater', new CountingListener('game root', log));
+    logic.setListener('gameContentUpdater', new CountingListener('content', log));
+    const game = await logic.futureScene;
     await settle();
-    expect(log).toEqual(['scaffold', 'content']);
+    expect(log).toEqual(['game root', 'content']);
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
     expect(await store.getString('platform')).toBe('android');
-    expect(MazeFlameGame.currentMazeFlameGame).toBe(game);
+    expect(MazeScene.currentScene).toBe(game);
     expect(Layout.instance.listener).toBe(logic);
   });
 
   it('registers each name of its table in the registry the name belongs to, and no other name', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const updater = logic.setListener('zoomUpdater', new CountingSignalee());
-    const listener = logic.setListener('mazeSolvedListener', new CountingSignalee());
+    const updater = logic.setListener('zoomUpdater', new CountingListener());
+    const listener = logic.setListener('mazeSolvedListener', new CountingListener());
     expect([logic.updaters.get('zoomUpdater'), logic.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
     expect([...logic.updaters.entries.keys(), ...logic.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
     // @ts-expect-error a name no control registers under fails to type-check
-    logic.setListener('scoreUpdater', new CountingSignalee());
+    logic.setListener('scoreUpdater', new CountingListener());
   });
 
   it('refreshes every control when the screen changes', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const content = logic.setListener('gameContentUpdater', new CountingSignalee());
+    const content = logic.setListener('gameContentUpdater', new CountingListener());
     Layout.instance.setContext({ isDark: true, width: 400, height: 800 });
     await settle();
     expect(content.count).toBe(1);
@@ -90,9 +90,9 @@ describe('the maze switch', () => {
     const first = logic.mazeId.toString();
     await logic.move(cell(state, 1, 0));
     await logic.makeHarderMaze();
-    const second = (await logic.futureMazeFlameGame, logic.mazeId.toString());
+    const second = (await logic.futureScene, logic.mazeId.toString());
     await logic.remakeSameMaze(logic.mazeId);
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     expect(uploads).toEqual([
       [first, 1, 3, 2, 0],
       [second, 0, 3, 3, 0],
@@ -113,7 +113,7 @@ describe('the maze switch', () => {
     logic.postCurrentRecord();
     release();
     await switched;
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     await settle();
     expect(uploads).toEqual([[first, 1, 3, 2, 0], [first, 1, 3, 2, 0]]);
     logic.postCurrentRecord();
@@ -127,13 +127,13 @@ describe('the maze switch', () => {
     await logic.move(cell(state, 0, 1));
     await logic.moveToStart();
     await logic.remakeSameMaze(logic.mazeId);
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     await settle();
     expect(attribution.paramsOf(TOKENS['maze-closed'])).toHaveLength(closedBefore);
     expect(await store.getInt('maze-moves')).toBe(2);
     const left = logic.mazeId.toString();
     await logic.makeHarderMaze();
-    await logic.futureMazeFlameGame;
+    await logic.futureScene;
     await settle();
     const closed = attribution.paramsOf(TOKENS['maze-closed']).at(-1)!;
     expect([closed['maze-id'], closed['maze-level'], closed['maze-moves'], closed['maze-starts']]).toEqual([left, '0', '2', '1']);
@@ -157,10 +157,10 @@ describe('the maze switch', () => {
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
     const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const uploads = spyUploads(store);
-    const updater = logic.setListener('earnLivesUpdater', new CountingSignalee());
+    const updater = logic.setListener('earnPowerUpdater', new CountingListener());
     mazes.failing.add(1);
     await logic.makeHarderMaze();
-    const waiters = [logic.futureMazeFlameGame, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showLives()];
+    const waiters = [logic.futureScene, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showPower()];
     const outcomes = await Promise.allSettled(waiters);
     expect(outcomes.map((o) => o.status)).toEqual(Array(5).fill('rejected'));
     expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
@@ -171,7 +171,7 @@ describe('the maze switch', () => {
     mazes.failing.clear();
     await logic.makeSimilarMaze();
     const state = await logic.getMazeState();
-    expect([logic.mazeId.level, state.lives0]).toEqual([1, 3]);
+    expect([logic.mazeId.level, state.power0]).toEqual([1, 3]);
     // Only the maze that loaded was uploaded: the failed one never had a record of its own.
     expect(uploads.map((u) => u[0])).toHaveLength(1);
   });
@@ -179,7 +179,7 @@ describe('the maze switch', () => {
   it('closes the loading message and recovers when the first maze of a run fails', async () => {
     const game = startGame({ 0: TINY });
     game.mazes.failing.add(0);
-    await expect(game.logic.futureMazeFlameGame).rejects.toThrow('no maze of level 0');
+    await expect(game.logic.futureScene).rejects.toThrow('no maze of level 0');
     await settle();
     expect(loading(game.show.openToasts)).toEqual([]);
     game.mazes.failing.clear();
@@ -191,15 +191,15 @@ describe('the maze switch', () => {
     const { logic, mazes, show, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const release = mazes.hold(1);
     await logic.makeHarderMaze();
-    const overtaken = logic.futureMazeFlameGame;
+    const overtaken = logic.futureScene;
     await settle();
     await logic.makeEasierMaze();
-    const current = await logic.futureMazeFlameGame;
+    const current = await logic.futureScene;
     release();
     await expect(overtaken).rejects.toThrow('overtaken');
     await settle();
-    expect(await logic.futureMazeFlameGame).toBe(current);
-    expect(MazeFlameGame.currentMazeFlameGame).toBe(current);
+    expect(await logic.futureScene).toBe(current);
+    expect(MazeScene.currentScene).toBe(current);
     expect(logic.mazeId.level).toBe(0);
     expect(await record(store)).toEqual([logic.mazeId.toString(), 0, 0, 0, 0]);
     expect(loading(show.openToasts)).toEqual([]);
@@ -209,10 +209,10 @@ describe('the maze switch', () => {
 describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
-    const zoom = logic.setListener('zoomUpdater', new CountingSignalee());
+    const zoom = logic.setListener('zoomUpdater', new CountingListener());
     expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([true, false]);
     await logic.zoomIn();
-    expect((await logic.futureMazeFlameGame).zoomTarget.numCellsPort).toBe(5);
+    expect((await logic.futureScene).zoomTarget.numCellsPort).toBe(5);
     expect(zoom.count).toBe(2);
     await logic.zoomIn();
     expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([false, true]);

@@ -1,15 +1,15 @@
 import { Id, MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { SoundEffect } from '../../src/sound/SoundEffect';
 import { Layout } from '../../src/layout/Layout';
 import { GameLogic } from '../../src/game/GameLogic';
-import { MazeSolvedSignalee } from '../../src/game/MazeSolvedSignalee';
+import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
 import type { MazeState } from '../../src/game/MazeState';
 import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import { preferenceStore } from '../../src/platform/PreferenceStore';
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 import { bootTest } from '../support/freshServices';
 import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
 import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
@@ -57,10 +57,10 @@ describe('a fresh installation against the real maze server', () => {
 
     // The screens' part: the solved messages and one control.
     const logic = booted.gameLogic();
-    logic.setListener('mazeSolvedListener', new MazeSolvedSignalee(show, 'Maze Solved!', AudioSignalee.levelSolved));
-    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedSignalee(show, 'Maze Solved\nLevel Up!', AudioSignalee.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved));
+    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
-    const power = logic.setListener('earnLivesUpdater', new CountingSignalee());
+    const power = logic.setListener('earnPowerUpdater', new CountingListener());
 
     // A random level-0 maze, opened from its start.
     let state = await logic.getMazeState();
@@ -128,12 +128,12 @@ describe('a fresh installation against the real maze server', () => {
     await logic.makeHarderMaze();
     state = await logic.getMazeState();
     expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
-    expect(state.lives0).toBeGreaterThan(0);
+    expect(state.power0).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(2), { timeout: 10_000 });
     const poweredBefore = power.count;
     await logic.moveHint();
-    await walk(logic, state, async () => (await state.getLives()) < state.lives0);
-    expect(await state.getLives()).toBeLessThan(state.lives0);
+    await walk(logic, state, async () => (await state.getPower()) < state.power0);
+    expect(await state.getPower()).toBeLessThan(state.power0);
     expect(await store.getInt('reward-lives')).toBe(0);
     expect(power.count).toBeGreaterThan(poweredBefore);
     expect(sounds.files).toContain('explosion.ogg');
@@ -142,7 +142,7 @@ describe('a fresh installation against the real maze server', () => {
     await logic.moveToStart();
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
-    expect([await state.getLives(), await state.getHints(), await logic.showHints()]).toEqual([state.lives0, 0, 'Hints  0']);
+    expect([await state.getPower(), await state.getHints(), await logic.showHints()]).toEqual([state.power0, 0, 'Hints  0']);
     expect(show.openToasts.filter((t) => !t.isDismissible)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
-import { CountingSignalee } from '../support/CountingSignalee';
+import { CountingListener } from '../support/CountingListener';
 
 describe('Layout metrics', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('Layout metrics', () => {
 
   it('tells its listener when the theme or the size changes, and not otherwise', () => {
     const layout = Layout.context({ isDark: false, width: 400, height: 800 });
-    const listener = (layout.listener = new CountingSignalee());
+    const listener = (layout.listener = new CountingListener());
     layout.setContext({ isDark: false, width: 400, height: 800 });
     expect(listener.count).toBe(0);
     layout.setContext({ isDark: true, width: 400, height: 800 });
@@ -41,7 +41,7 @@ describe('Layout metrics', () => {
 
   it('on a screen wider than 1.5 times its height, the same screen again is no size change', () => {
     const layout = Layout.context({ isDark: false, width: 2000, height: 1000 });
-    const listener = (layout.listener = new CountingSignalee());
+    const listener = (layout.listener = new CountingListener());
     layout.setContext({ isDark: false, width: 2000, height: 1000 });
     expect(listener.count).toBe(0);
     layout.setContext({ isDark: false, width: 2100, height: 1000 });

@@ -20,8 +20,8 @@ const GUARDED = `
 .....
 .....`;
 
-async function playerOn22(maze: string, rewardLives = 0) {
-  const game = await playWiredGame({ 1: maze }, { level: 1, rewardLives });
+async function playerOn22(maze: string, rewardPower = 0) {
+  const game = await playWiredGame({ 1: maze }, { level: 1, rewardPower });
   await game.state.setNodeNow(cell(game.state, 2, 2));
   return game;
 }

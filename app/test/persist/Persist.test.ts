@@ -30,8 +30,8 @@ async function uploadsOnceThere(count: number): Promise<string[]> {
 function startGame(mazeId: MazeId, lives0: number, time0: number): void {
   const r = Persist.singleton;
   void new UserPreferences().setMazeId(mazeId);
-  for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.h0, 1], [r.v0, 1], [r.hints0, 1], [r.lives0, lives0],
-    [r.hints, 1], [r.lives, lives0], [r.h, 1], [r.v, 1], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
+  for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.h0, 1], [r.v0, 1], [r.hints0, 1], [r.power0, lives0],
+    [r.hints, 1], [r.power, lives0], [r.h, 1], [r.v, 1], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
     void value.set(n);
   }
   void r.movesTotal.setIfMissing();

@@ -101,8 +101,12 @@ describe('counting solves', () => {
 describe('the stored statistics', () => {
   const counted = [solve('L04-00108400', 83_000, 1, '2026-12-20'), solve('L02-00000101', 12_000)].reduce(countSolve, NO_STATISTICS);
 
-  it('read back what was written', () => {
-    expect(readStatistics(writeStatistics(counted))).toEqual(counted);
+  it.each([
+    ['nothing counted', NO_STATISTICS],
+    ['a first level solved, no Maze of the Day yet', countSolve(NO_STATISTICS, solve('L00-00000101', 41_000))],
+    ['a Maze of the Day and another level', counted],
+  ])('read back what was written: %s', (_case, record) => {
+    expect(readStatistics(writeStatistics(record))).toEqual(record);
   });
 
   it('are small: a year of daily play stays a short text', () => {

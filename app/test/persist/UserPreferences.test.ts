@@ -15,7 +15,7 @@ describe('UserPreferences', () => {
   it('reads a fresh installation as no rewards, no levels, no rating and no device', async () => {
     const p = prefs();
     expect([
-      await p.getRewardLives(),
+      await p.getRewardPower(),
       await p.getRewardHints(),
       await p.getNumPlayerLevelsCompleted(),
       await p.getMaxAdRating(),
@@ -25,7 +25,7 @@ describe('UserPreferences', () => {
   });
 
   it.each([
-    ['reward-lives', (p: UserPreferences) => p.setRewardLives(3), (p: UserPreferences) => p.getRewardLives(), 3],
+    ['reward-lives', (p: UserPreferences) => p.setRewardPower(3), (p: UserPreferences) => p.getRewardPower(), 3],
     ['reward-hints', (p: UserPreferences) => p.setRewardHints(2), (p: UserPreferences) => p.getRewardHints(), 2],
     ['num-levels', (p: UserPreferences) => p.setNumPlayerLevelsCompleted(5), (p: UserPreferences) => p.getNumPlayerLevelsCompleted(), 5],
     ['max-ad-rating', (p: UserPreferences) => p.setMaxAdRating('PG'), (p: UserPreferences) => p.getMaxAdRating(), 'PG'],
@@ -38,7 +38,7 @@ describe('UserPreferences', () => {
 
   it.each([
     ['two overlapping incRewardHints(1)', (p: UserPreferences) => [p.incRewardHints(1), p.incRewardHints(1)], 'reward-hints', 2],
-    ['incRewardLives(3) beside incRewardLives(2)', (p: UserPreferences) => [p.incRewardLives(3), p.incRewardLives(2)], 'reward-lives', 5],
+    ['addRewardPower(3) beside addRewardPower(2)', (p: UserPreferences) => [p.addRewardPower(3), p.addRewardPower(2)], 'reward-lives', 5],
     ['decRewardHints at 0', (p: UserPreferences) => [p.decRewardHints()], 'reward-hints', -1],
     ['incRewardHints(2) beside decRewardHints', (p: UserPreferences) => [p.incRewardHints(2), p.decRewardHints()], 'reward-hints', 1],
   ] as const)('counts %s', async (_case, run, key, expected) => {

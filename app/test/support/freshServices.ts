@@ -4,7 +4,7 @@ import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { ScriptedRewardedAdClient } from './ScriptedRewardedAdClient';
-import { AdjustTracker } from '../../src/track/AdjustTracker';
+import { AttributionTracker } from '../../src/track/AttributionTracker';
 import type { EventTokens } from '../../src/util/Settings';
 import { RecordingAnnouncer } from './RecordingAnnouncer';
 import { RecordingAttribution } from './RecordingAttribution';
@@ -75,7 +75,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     store,
     audio: sounds,
     attribution,
-    tracker: new AdjustTracker(TOKENS, attribution),
+    tracker: new AttributionTracker(TOKENS, attribution),
     motion,
     announcer,
     // The tests read the game's texts in English, whatever the machine's language.

@@ -23,7 +23,7 @@ export interface StartOptions {
   level?: number;
   /** The stored number of levels completed. */
   levelsCompleted?: number;
-  rewardLives?: number;
+  rewardPower?: number;
   rewardHints?: number;
   /** Further stored integers, by key. */
   ints?: Readonly<Record<string, number>>;
@@ -54,7 +54,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   const { store, show, attribution, ads, announcer, shareSheet, motion, booted } = bootTest({ mazeClient: async () => mazeRequests, mazeLink: options.mazeLink });
   if (options.level !== undefined) void store.setString('maze-id', mazeIdText(options.level));
   if (options.levelsCompleted !== undefined) void store.setInt('num-levels', options.levelsCompleted);
-  if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
+  if (options.rewardPower !== undefined) void store.setInt('reward-lives', options.rewardPower);
   if (options.rewardHints !== undefined) void store.setInt('reward-hints', options.rewardHints);
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
   sounds.clear();

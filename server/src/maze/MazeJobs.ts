@@ -34,12 +34,14 @@ const POOL_FULL = new Unavailable('too many new mazes are being made; try again 
 /**
  * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
  * it; from the sources, the worker is TypeScript: under tsx the workers inherit its loader,
- * elsewhere (a test runner) they are given it.
+ * elsewhere (a test runner) they are given it. A worker left to inherit gets the process's flags
+ * that a thread may take and none of the others: a flag for the whole process, such as V8's heap
+ * limit (`--max-old-space-size`), named to a worker fails it (ERR_WORKER_INVALID_EXEC_ARGV).
  */
 const BUILT = !import.meta.url.endsWith('.ts');
 const WORKER_FILE = new URL(BUILT ? './mazeJob.js' : './mazeJob.ts', import.meta.url).href;
 const WORKER_EXEC_ARGV = BUILT || process.execArgv.some((arg) => arg.includes('tsx'))
-  ? process.execArgv
+  ? undefined
   : [...process.execArgv, '--import', 'tsx'];
 
 const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);

@@ -97,13 +97,17 @@ export function statsRoute(options: StatsRouteOptions) {
       if (refusals !== undefined) request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason, refusals }, 'dashboard access refused');
     };
 
-    /** Answers 429 while the address has used up its wrong tries; the token is not even looked at. */
-    const tooManyTries = (request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined => {
+    /**
+     * Answers 429 while the address has used up its wrong tries; the token is not even looked at.
+     * Says whether it answered: a reply is a thenable, so it cannot be handed back through a promise.
+     */
+    const tooManyTries = (request: FastifyRequest, reply: FastifyReply): boolean => {
       const wait = tries.waitSeconds(request.ip);
-      if (wait === 0) return undefined;
+      if (wait === 0) return false;
       refuse(request, 'too many wrong tries');
-      return reply.code(429).header('retry-after', String(wait)).header('cache-control', NO_STORE)
+      reply.code(429).header('retry-after', String(wait)).header('cache-control', NO_STORE)
         .send({ error: `too many wrong tokens from this address; try again in ${wait} s` });
+      return true;
     };
 
     app.addHook('onRequest', async (request, reply) => {
@@ -141,18 +145,21 @@ export function statsRoute(options: StatsRouteOptions) {
       return session !== undefined && (await options.sessions.isSessionEnded(session.id));
     };
 
-    /** Lets a request through with the token; otherwise answers 401 and says so. */
-    const admitted = async (request: FastifyRequest, reply: FastifyReply, onRefusal: () => FastifyReply): Promise<FastifyReply | undefined> => {
-      const waiting = tooManyTries(request, reply);
-      if (waiting) return waiting;
+    /**
+     * Whether the request carries the token; otherwise it has been answered (401, or 429 while its
+     * address is locked out), and the handler must stop there.
+     */
+    const admitted = async (request: FastifyRequest, reply: FastifyReply, onRefusal: () => void): Promise<boolean> => {
+      if (tooManyTries(request, reply)) return false;
       const credential = access.check(request.headers);
-      if (credential === 'granted' && !(await signedOut(request))) return undefined;
+      if (credential === 'granted' && !(await signedOut(request))) return true;
       if (credential === 'wrong') {
         tries.wrong(request.ip);
         refuse(request, 'wrong token');
       }
       reply.code(401).header('cache-control', NO_STORE).header('www-authenticate', 'Bearer realm="dashboard"');
-      return onRefusal();
+      onRefusal();
+      return false;
     };
 
     const html = (description: string) => Type.String({ description: `${description} (text/html)` });
@@ -165,8 +172,7 @@ export function statsRoute(options: StatsRouteOptions) {
         response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody, 429: ErrorBody, 503: ErrorBody },
       },
     }, async (request, reply) => {
-      const refused = await admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false)));
-      if (refused) return refused;
+      if (!(await admitted(request, reply, () => reply.type('text/html; charset=utf-8').send(signInPage(false))))) return reply;
       const page = pagePath === undefined ? undefined : await readFile(pagePath, 'utf8').catch(() => undefined);
       if (page === undefined) return reply.code(404).send({ error: 'the dashboard page is not built: run "npm run build -w app"' });
       return reply.header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(page);
@@ -180,8 +186,7 @@ export function statsRoute(options: StatsRouteOptions) {
         response: { 200: Type.Unknown({ description: 'The figures (DashboardData in common/src/DashboardData.ts)' }), ...refusals, 503: ErrorBody },
       },
     }, async (request, reply) => {
-      const refused = await admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' }));
-      if (refused) return refused;
+      if (!(await admitted(request, reply, () => reply.send({ error: 'the dashboard needs the operator\'s token' })))) return reply;
       const days = parseDays((request.query as Record<string, unknown>).days);
       if (typeof days === 'string') return reply.code(400).send({ error: days });
       const window = statsWindow(days, new Date());
@@ -196,8 +201,7 @@ export function statsRoute(options: StatsRouteOptions) {
         response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 403: ErrorBody, 413: ErrorBody, 415: ErrorBody, 429: ErrorBody },
       },
     }, async (request, reply) => {
-      const waiting = tooManyTries(request, reply);
-      if (waiting) return waiting;
+      if (tooManyTries(request, reply)) return reply;
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.header('cache-control', NO_STORE);
       if (typeof token !== 'string' || !access.isToken(token)) {

@@ -77,6 +77,12 @@ interface Range {
   to: number;
 }
 
+/** A worker thread of the dashboard's queries, and the questions it has not answered yet. */
+interface QueryThread {
+  worker: Worker;
+  waiting: Map<number, { resolve: (stats: StoreStats) => void; reject: (error: Error) => void }>;
+}
+
 interface Answer {
   id: number;
   result?: StoreStats;
@@ -101,8 +107,7 @@ const WORKER = new URL('./sqliteStatsWorker.mjs', import.meta.url);
  * first question. The indexes are made on the store's own connection when it opens.
  */
 export class SqliteStats implements StatsSource {
-  private _worker: Worker | undefined;
-  private readonly _waiting = new Map<number, { resolve: (stats: StoreStats) => void; reject: (error: Error) => void }>();
+  private _thread: QueryThread | undefined;
   private _asked = 0;
   private _closed = false;
   private readonly _file: string;
@@ -114,44 +119,48 @@ export class SqliteStats implements StatsSource {
 
   stats(window: StatsWindow): Promise<StoreStats> {
     if (this._closed) return Promise.reject(new Error('the record store is closed'));
-    const worker = (this._worker ??= this._start());
+    const thread = (this._thread ??= this._start());
     const id = ++this._asked;
     const params: Range = { from: window.fromMs, to: window.toMs };
     return new Promise((resolve, reject) => {
-      this._waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, params });
+      thread.waiting.set(id, { resolve, reject });
+      thread.worker.postMessage({ id, params });
     });
   }
 
   async close(): Promise<void> {
     this._closed = true;
-    const worker = this._worker;
-    this._worker = undefined;
-    await worker?.terminate();
-    this._failAll(new Error('the record store is closed'));
+    const thread = this._thread;
+    this._thread = undefined;
+    if (thread === undefined) return;
+    failAll(thread, new Error('the record store is closed'));
+    await thread.worker.terminate();
   }
 
-  private _start(): Worker {
+  private _start(): QueryThread {
     const worker = new Worker(WORKER, { workerData: { file: this._file, statements: STATEMENTS } });
+    const thread: QueryThread = { worker, waiting: new Map() };
     worker.unref();
     worker.on('message', ({ id, result, code }: Answer) => {
-      const waiting = this._waiting.get(id);
-      this._waiting.delete(id);
+      const waiting = thread.waiting.get(id);
+      thread.waiting.delete(id);
       if (result === undefined) waiting?.reject(Object.assign(new Error(`dashboard query failed: ${code}`), { code }));
       else waiting?.resolve(result);
     });
-    // A worker that fails to start or dies fails what it was asked; the next question starts another.
+    // A thread that fails to start or dies fails what it was asked, and the next question starts
+    // another. Only its own questions: its exit can come after its error, when the next question
+    // has already gone to the thread that replaces it.
     const lost = (error: Error) => {
-      if (this._worker === worker) this._worker = undefined;
-      this._failAll(error);
+      if (this._thread === thread) this._thread = undefined;
+      failAll(thread, error);
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`the dashboard's query thread stopped (exit code ${code})`)));
-    return worker;
+    return thread;
   }
+}
 
-  private _failAll(error: Error): void {
-    for (const waiting of this._waiting.values()) waiting.reject(error);
-    this._waiting.clear();
-  }
+function failAll(thread: QueryThread, error: Error): void {
+  for (const waiting of thread.waiting.values()) waiting.reject(error);
+  thread.waiting.clear();
 }

@@ -99,8 +99,10 @@ ON CONFLICT (device_id) DO UPDATE SET
 /** Below this much free space the store counts as full: a commit may not fit. */
 const MIN_FREE_BYTES = 1024 * 1024;
 /**
- * Once full, it takes records again only with this much free: near the bound, a commit that fits
- * and the next that does not would turn the outage on and off many times a second.
+ * Once full, it takes records again only with this much free, and with `MIN_FREE_BYTES` more than
+ * the truncated write-ahead log left free: near the bound, a commit that fits and the next that
+ * does not would turn the outage on and off many times a second, and the log's pages, freed on
+ * truncation, are taken again by the next commits.
  */
 const RESUME_FREE_BYTES = 2 * MIN_FREE_BYTES;
 
@@ -139,6 +141,31 @@ const damaged = (code: string): StoreUnavailable =>
 
 const diskFull = (): StoreUnavailable => new StoreUnavailable('SQLite: the disk is full');
 
+/**
+ * Writes a complete copy of the record store in `source` to `destination`, a new file, from a
+ * connection of its own while the server goes on committing: VACUUM INTO reads one snapshot of
+ * the database, write-ahead log included, as any reader does, and writes it compacted, without a
+ * log of its own. The copy is checked before it is reported written.
+ */
+export function backUpSqlite(source: string, destination: string): { plays: number; seconds: number } {
+  const started = performance.now();
+  const db = new Database(source, { readonly: true, fileMustExist: true, timeout: 5000 });
+  try {
+    db.prepare('VACUUM INTO ?').run(destination);
+  } finally {
+    db.close();
+  }
+  const copy = new Database(destination, { readonly: true, fileMustExist: true });
+  try {
+    const check = copy.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(`the copy fails SQLite's check: ${String(check)}`);
+    const plays = copy.prepare<[], number>('SELECT count(*) FROM play_record').pluck().get() ?? 0;
+    return { plays, seconds: (performance.now() - started) / 1000 };
+  } finally {
+    copy.close();
+  }
+}
+
 interface Row {
   received_at: number;
   record: string;
@@ -167,8 +194,9 @@ export class SqliteStore implements RecordStore {
   private readonly _stats: SqliteStats;
   private _listeners: CommitListener[] = [];
 
-  /** Set when the disk was found full; cleared only once there is room again (`RESUME_FREE_BYTES`). */
+  /** Set when the disk was found full; cleared only once there is room again (`_resumeFreeBytes`). */
   private _full = false;
+  private _resumeFreeBytes = RESUME_FREE_BYTES;
   /** The code of the damage found in the file, if any: from then on the store refuses everything. */
   private _damage: string | undefined;
 
@@ -270,7 +298,7 @@ export class SqliteStore implements RecordStore {
   /** Whether a commit may fit: below the bound the store is full, and stays so until there is room to spare. */
   private _hasRoom(): boolean {
     const free = this._freeBytes();
-    if (this._full) this._full = free < RESUME_FREE_BYTES;
+    if (this._full) this._full = free < this._resumeFreeBytes;
     else if (free < MIN_FREE_BYTES) this._becomeFull();
     return !this._full;
   }
@@ -286,6 +314,7 @@ export class SqliteStore implements RecordStore {
     } catch {
       // A full disk may refuse the checkpoint too; it is tried again the next time the disk fills.
     }
+    this._resumeFreeBytes = Math.max(RESUME_FREE_BYTES, this._freeBytes() + MIN_FREE_BYTES);
   }
 
   async endSession(id: string, expiresAtMs: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { Sprite, Texture } from 'pixi.js';
 import { MazeBackGround } from '../MazeBackGround';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
 
 /**
@@ -11,7 +11,7 @@ import { scenePalette } from '../ScenePalette';
  * black background shows there.
  */
 export class CellLayer extends Sprite {
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     const graph = game.mazeState.gridGraph;
     const columns = graph.numCol();
     const rows = graph.numRow();

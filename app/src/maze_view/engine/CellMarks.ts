@@ -1,6 +1,6 @@
 import { Graphics } from 'pixi.js';
 import { MazeBackGround } from '../MazeBackGround';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import type { Rect } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
@@ -11,7 +11,7 @@ import { argb } from '../../util/Argb';
  * middle. Built once into one geometry; empty where the palette has none.
  */
 export class CellMarks extends Graphics {
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     super();
     const palette = scenePalette(game.layout);
     let marked = false;

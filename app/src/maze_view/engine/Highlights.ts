@@ -1,5 +1,5 @@
 import { Graphics } from 'pixi.js';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import type { Rect } from '../Geometry';
 import { insetSafe } from '../Rects';
 import { scenePalette } from '../ScenePalette';
@@ -10,7 +10,7 @@ import { argb } from '../../util/Argb';
  * outer half; nothing of it lies outside the maze.
  */
 export class Highlights extends Graphics {
-  constructor(game: MazeFlameGame) {
+  constructor(game: MazeScene) {
     super();
     const a = game.cellSizeWorld.x / 4;
     const palette = scenePalette(game.layout);

@@ -3,7 +3,7 @@ import { Application, Container } from 'pixi.js';
 // uniform code, which this import installs.
 import 'pixi.js/unsafe-eval';
 import { vec2, type Vec2 } from '../Geometry';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
 import { nextTask } from '../../util/nextTask';
@@ -46,7 +46,7 @@ export class MazeEngine {
   private readonly _picture = new DrawnPicture();
   private _renders = 0;
 
-  constructor(readonly game: MazeFlameGame, private readonly _renderer: SceneRenderer = GAME_RENDERER) {}
+  constructor(readonly game: MazeScene, private readonly _renderer: SceneRenderer = GAME_RENDERER) {}
 
   /**
    * Creates the canvas inside `parent`, square with side `side`, loads the pictures, builds the

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Layout } from '../../layout/Layout';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
 import { MazeEngine, type SceneRenderer } from './MazeEngine';
@@ -9,7 +9,7 @@ import { t } from '../../i18n/Messages';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
-  game: MazeFlameGame;
+  game: MazeScene;
   /** Side of the square in logical pixels: the layout's width × 15/16. */
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */

@@ -1,5 +1,5 @@
 import { Graphics } from 'pixi.js';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { rectCenter } from '../Rects';
 import type { Rect, Vec2 } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
@@ -32,16 +32,16 @@ export class MazeRenderDot extends Graphics {
     this.ellipse(x, y, radius.x * 0.2, radius.y * 0.2).fill(argb(rim));
   }
 
-  static radius(game: MazeFlameGame): Vec2 {
+  static radius(game: MazeScene): Vec2 {
     return { x: game.cellSizeWorld.x / 3, y: game.cellSizeWorld.y / 3 };
   }
 
-  static startDot(game: MazeFlameGame): MazeRenderDot {
+  static startDot(game: MazeScene): MazeRenderDot {
     const palette = scenePalette(game.layout);
     return new MazeRenderDot(game.nodeBegRect(), MazeRenderDot.radius(game), 'ring', palette.start, palette.rim);
   }
 
-  static finishDot(game: MazeFlameGame): MazeRenderDot {
+  static finishDot(game: MazeScene): MazeRenderDot {
     const palette = scenePalette(game.layout);
     return new MazeRenderDot(game.nodeEndRect(), MazeRenderDot.radius(game), 'target', palette.finish, palette.rim);
   }

@@ -1,5 +1,5 @@
 import { Container, Graphics, Sprite, type Texture } from 'pixi.js';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
 import { argb } from '../../util/Argb';
 
@@ -9,7 +9,7 @@ import { argb } from '../../util/Argb';
  */
 export class MazeShowTouchFingerPrint extends Container {
   constructor(
-    private readonly game: MazeFlameGame,
+    private readonly game: MazeScene,
     fingerprint: Texture,
   ) {
     super();

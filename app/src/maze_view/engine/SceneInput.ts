@@ -1,5 +1,5 @@
 import { vec2, type Vec2 } from '../Geometry';
-import type { MazeFlameGame } from '../MazeFlameGame';
+import type { MazeScene } from '../MazeScene';
 
 /** How far a press may move and still be a tap, in logical pixels: a finger or pen wobbles more than a mouse. */
 const TOUCH_SLOP = 18;
@@ -14,7 +14,7 @@ export class SceneInput {
   private readonly _listeners: [EventTarget, string, (event: Event) => void][] = [];
 
   constructor(
-    private readonly game: MazeFlameGame,
+    private readonly game: MazeScene,
     private readonly canvas: HTMLCanvasElement,
     private readonly focusHost: HTMLElement,
   ) {
@@ -60,7 +60,7 @@ export class SceneInput {
  * A key pressed on the focused host, for the scene's keys: arrow keys and W, A, S, D. With Ctrl,
  * Alt or Meta held they belong to the browser.
  */
-export function sceneKeyDown(game: MazeFlameGame, event: KeyboardEvent): void {
+export function sceneKeyDown(game: MazeScene, event: KeyboardEvent): void {
   if (event.ctrlKey || event.altKey || event.metaKey) return;
   if (game.onKeyEvent({ type: 'keydown', key: event.key, repeat: event.repeat }) === 'handled') event.preventDefault();
   // A held key's repeats are not moves, but they must not scroll the page either.
@@ -74,7 +74,7 @@ export function sceneKeyDown(game: MazeFlameGame, event: KeyboardEvent): void {
  * dialog is open, in a text field, and on the host itself, which takes its own. Only the movement
  * keys are taken: Enter and Space still press the focused button. Returns the way to stop.
  */
-export function routePageKeys(game: MazeFlameGame, host: HTMLElement): () => void {
+export function routePageKeys(game: MazeScene, host: HTMLElement): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     const target = event.target;

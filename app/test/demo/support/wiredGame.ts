@@ -7,7 +7,7 @@ import type { RecordingShow } from '../../support/RecordingShow';
 import { mazeIdText } from '../../support/textMaze';
 import { TextMazes } from '../../support/TextMazes';
 import type { GameLogic } from '../../../src/game/GameLogic';
-import type { MazeFlameGame } from '../../../src/maze_view/MazeFlameGame';
+import type { MazeScene } from '../../../src/maze_view/MazeScene';
 
 export { sounds };
 
@@ -15,7 +15,7 @@ export interface WiredGame {
   logic: GameLogic;
   store: MemoryPreferenceStore;
   show: RecordingShow;
-  scene: MazeFlameGame;
+  scene: MazeScene;
   state: MazeState;
 }
 
@@ -25,15 +25,15 @@ export interface WiredGame {
  */
 export async function playWiredGame(
   mazes: Readonly<Record<number, string>>,
-  options: { level: number; rewardLives?: number },
+  options: { level: number; rewardPower?: number },
 ): Promise<WiredGame> {
   const mazeRequests = new TextMazes(mazes);
   const { store, show, booted } = bootTest({ mazeClient: async () => mazeRequests });
   void store.setString('maze-id', mazeIdText(options.level));
-  if (options.rewardLives !== undefined) void store.setInt('reward-lives', options.rewardLives);
+  if (options.rewardPower !== undefined) void store.setInt('reward-lives', options.rewardPower);
   sounds.clear();
   Layout.context(PORTRAIT);
   const logic = booted.gameLogic();
-  const scene = await logic.futureMazeFlameGame;
+  const scene = await logic.futureScene;
   return { logic, store, show, scene, state: scene.mazeState };
 }

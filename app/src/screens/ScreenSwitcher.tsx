@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
 import { choiceButton } from '../buttons/ChoiceButton';
 import { DialogShow } from '../dialogs/DialogShow';
-import { GameScaffold } from './GameScaffold';
-import { NetworkScaffold } from './NetworkScaffold';
+import { GameRoot } from './GameRoot';
+import { ConnectionCheck } from './ConnectionCheck';
 import { setSharedShow } from '../util/Show';
 import { useGameLogicLater, useOfflinePlay } from '../widgets/AppContext';
 import { ContextProvider } from '../widgets/ContextProvider';
@@ -16,8 +16,8 @@ const DONE_OK_MS = 2000;
  * installs the shared `Show` the controller uses, made for the current layout, as soon as the
  * screens are set up (before they are painted).
  */
-export function ScaffoldSwitcher() {
-  const [scaffold, setScaffold] = useState<'network' | 'game'>('network');
+export function ScreenSwitcher() {
+  const [screen, setScreen] = useState<'network' | 'game'>('network');
   const gameLogic = useGameLogicLater();
   const { layout } = ContextProvider.of();
   useLayoutEffect(() => {
@@ -25,11 +25,11 @@ export function ScaffoldSwitcher() {
   }, [layout]);
   const offline = useOfflinePlay();
   const isDoneOk = useCallback(() => {
-    setTimeout(() => setScaffold('game'), DONE_OK_MS);
+    setTimeout(() => setScreen('game'), DONE_OK_MS);
   }, []);
   const isDoneOffline = useCallback(() => {
     offline.playOffline();
-    setScaffold('game');
+    setScreen('game');
   }, []);
-  return scaffold === 'network' ? <NetworkScaffold isDoneOk={isDoneOk} isDoneOffline={isDoneOffline} /> : <GameScaffold />;
+  return screen === 'network' ? <ConnectionCheck isDoneOk={isDoneOk} isDoneOffline={isDoneOffline} /> : <GameRoot />;
 }

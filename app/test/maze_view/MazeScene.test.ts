@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rect, vec2, type Vec2 } from '../../src/maze_view/Geometry';
-import type { MazeFlameGame } from '../../src/maze_view/MazeFlameGame';
+import type { MazeScene } from '../../src/maze_view/MazeScene';
 import { cell, playGame, settle } from '../support/gameHarness';
 
 const OPEN_40 = Array(40).fill('.'.repeat(40)).join('\n');
@@ -12,10 +12,10 @@ afterEach(() => vi.useRealTimers());
 /** A level-4 maze, so that no demo starts. */
 async function scene(text = OPEN_40) {
   const { logic, state, show, motion } = await playGame({ 4: text }, { level: 4 });
-  return { logic, state, show, motion, game: await logic.futureMazeFlameGame };
+  return { logic, state, show, motion, game: await logic.futureScene };
 }
 
-function frames(game: MazeFlameGame, count: number, dt = 1 / 60, each?: () => void): void {
+function frames(game: MazeScene, count: number, dt = 1 / 60, each?: () => void): void {
   for (let frame = 0; frame < count; frame++) {
     game.update(dt);
     each?.();
@@ -27,7 +27,7 @@ function within(outer: { left: number; top: number; right: number; bottom: numbe
   return inner.left >= outer.left - e && inner.top >= outer.top - e && inner.right <= outer.right + e && inner.bottom <= outer.bottom + e;
 }
 
-describe('MazeFlameGame', () => {
+describe('MazeScene', () => {
   it('sizes a 40 × 40 maze in world units, first showing its whole width', async () => {
     const { game, state } = await scene();
     expect([game.mazeSizeWorld, game.cellSizeWorld, game.portSizeWorld]).toEqual([vec2(4000, 4000), vec2(100, 100), vec2(1600, 1600)]);

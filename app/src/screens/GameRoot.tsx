@@ -3,9 +3,9 @@ import { Layout } from '../layout/Layout';
 import { useSignal } from '../widgets/useSignal';
 
 /** The root of the game screen; registering it is the controller's first use, which starts the first maze. */
-export function GameScaffold() {
-  useSignal(['scaffoldUpdater']);
+export function GameRoot() {
+  useSignal(['gameRootUpdater']);
   const layout = Layout.instance;
-  console.debug(`GameScaffold width = ${layout.width} height = ${layout.height} gap = ${layout.width / 32} screen = ${layout.width + layout.unusedWidth} x ${layout.height}`);
+  console.debug(`GameRoot width = ${layout.width} height = ${layout.height} gap = ${layout.width / 32} screen = ${layout.width + layout.unusedWidth} x ${layout.height}`);
   return <GameLifeCycle />;
 }

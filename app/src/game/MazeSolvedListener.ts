@@ -1,6 +1,6 @@
-import type { AudioSignalee } from '../sound/AudioSignalee';
-import { Signalee } from '../util/Signalee';
-import { MazeFlameGame } from '../maze_view/MazeFlameGame';
+import type { SoundEffect } from '../sound/SoundEffect';
+import { Listener } from '../util/Listener';
+import { MazeScene } from '../maze_view/MazeScene';
 import type { Show, ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 
@@ -16,12 +16,12 @@ export interface SolvedShare {
  * Announces a solved maze: its message and the time taken, with a celebration sound, and a
  * "Share" button when `share` offers one.
  */
-export class MazeSolvedSignalee extends Signalee {
+export class MazeSolvedListener extends Listener {
   constructor(
     /** Where the message is shown: the `Show` of the screen that registered this listener. */
     readonly show: Show,
     readonly message: string,
-    readonly sound: AudioSignalee,
+    readonly sound: SoundEffect,
     readonly share?: SolvedShare,
   ) {
     super();
@@ -29,13 +29,13 @@ export class MazeSolvedSignalee extends Signalee {
 
   async signal(): Promise<void> {
     try {
-      const game = MazeFlameGame.currentMazeFlameGame;
+      const game = MazeScene.currentScene;
       const suffix = game === undefined ? '' : `\n${await game.mazeState.showElapsed()}`;
       const action = await this.share?.solvedShareAction(this.show);
-      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedSignalee toast');
-      Util.start(this.sound.signal(), 'MazeSolvedSignalee sound');
+      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
+      Util.start(this.sound.signal(), 'MazeSolvedListener sound');
     } catch (error) {
-      console.debug(`MazeSolvedSignalee failed = ${String(error)}`);
+      console.debug(`MazeSolvedListener failed = ${String(error)}`);
     }
   }
 }

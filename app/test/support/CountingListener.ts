@@ -1,7 +1,7 @@
-import { Signalee } from '../../src/util/Signalee';
+import { Listener } from '../../src/util/Listener';
 
 /** A receiver that counts its signals, and notes them in a shared log under its name. */
-export class CountingSignalee extends Signalee {
+export class CountingListener extends Listener {
   count = 0;
 
   constructor(

@@ -1,16 +1,16 @@
 import { audioPlayer, type AudioPool } from '../platform/AudioPlayer';
-import { Signalee } from '../util/Signalee';
+import { Listener } from '../util/Listener';
 import { SoundSwitch } from './SoundSwitch';
 import { Sounds } from './Sounds';
 
 /** A sound effect: each signal plays it once. A sound that cannot be played is simply not heard. */
-export class AudioSignalee extends Signalee {
-  private static _moveEasy: AudioSignalee | undefined;
-  private static _moveHard: AudioSignalee | undefined;
-  private static _moveFail: AudioSignalee | undefined;
-  private static _buttonTap: AudioSignalee | undefined;
-  private static _levelSolved: AudioSignalee | undefined;
-  private static _levelUp: AudioSignalee | undefined;
+export class SoundEffect extends Listener {
+  private static _moveEasy: SoundEffect | undefined;
+  private static _moveHard: SoundEffect | undefined;
+  private static _moveFail: SoundEffect | undefined;
+  private static _buttonTap: SoundEffect | undefined;
+  private static _levelSolved: SoundEffect | undefined;
+  private static _levelUp: SoundEffect | undefined;
 
   /** The sound's players, asked for when this sound is first referred to. */
   readonly futureAudioPool: Promise<AudioPool>;
@@ -27,38 +27,38 @@ export class AudioSignalee extends Signalee {
   }
 
   /** A step into a free cell. */
-  static get moveEasy(): AudioSignalee {
-    AudioSignalee._moveEasy ??= new AudioSignalee('tab2.ogg');
-    return AudioSignalee._moveEasy;
+  static get moveEasy(): SoundEffect {
+    SoundEffect._moveEasy ??= new SoundEffect('tab2.ogg');
+    return SoundEffect._moveEasy;
   }
 
   /** A step into a cell that drains power, played once per unit. */
-  static get moveHard(): AudioSignalee {
-    AudioSignalee._moveHard ??= new AudioSignalee('explosion.ogg');
-    return AudioSignalee._moveHard;
+  static get moveHard(): SoundEffect {
+    SoundEffect._moveHard ??= new SoundEffect('explosion.ogg');
+    return SoundEffect._moveHard;
   }
 
   /** A refused move. */
-  static get moveFail(): AudioSignalee {
-    AudioSignalee._moveFail ??= new AudioSignalee('tab1.ogg');
-    return AudioSignalee._moveFail;
+  static get moveFail(): SoundEffect {
+    SoundEffect._moveFail ??= new SoundEffect('tab1.ogg');
+    return SoundEffect._moveFail;
   }
 
-  static get buttonTap(): AudioSignalee {
-    AudioSignalee._buttonTap ??= new AudioSignalee('ui_tap-variant-01.ogg');
-    return AudioSignalee._buttonTap;
+  static get buttonTap(): SoundEffect {
+    SoundEffect._buttonTap ??= new SoundEffect('ui_tap-variant-01.ogg');
+    return SoundEffect._buttonTap;
   }
 
   /** A maze solved without a new level. */
-  static get levelSolved(): AudioSignalee {
-    AudioSignalee._levelSolved ??= new AudioSignalee('hero_simple-celebration-01.ogg');
-    return AudioSignalee._levelSolved;
+  static get levelSolved(): SoundEffect {
+    SoundEffect._levelSolved ??= new SoundEffect('hero_simple-celebration-01.ogg');
+    return SoundEffect._levelSolved;
   }
 
   /** A maze solved that completes a new level. */
-  static get levelUp(): AudioSignalee {
-    AudioSignalee._levelUp ??= new AudioSignalee('hero_decorative-celebration-01.ogg');
-    return AudioSignalee._levelUp;
+  static get levelUp(): SoundEffect {
+    SoundEffect._levelUp ??= new SoundEffect('hero_decorative-celebration-01.ogg');
+    return SoundEffect._levelUp;
   }
 
   /** Plays the sound once, unless the player muted the sounds, without waiting for it to end; every failure is dropped. */
@@ -67,7 +67,7 @@ export class AudioSignalee extends Signalee {
       if (await SoundSwitch.installed?.isMuted()) return;
       (await this.futureAudioPool).play();
     } catch (error) {
-      console.debug(`AudioSignalee ${this.file} not played = ${String(error)}`);
+      console.debug(`SoundEffect ${this.file} not played = ${String(error)}`);
     }
   }
 }

@@ -6,7 +6,7 @@ import type { ITracker, TrackEvent, TrackValue } from './ITracker';
  * The tracker over the attribution service: an event's name becomes its token, and every other
  * entry of the map a callback parameter. Partner parameters are always empty.
  */
-export class AdjustTracker implements ITracker {
+export class AttributionTracker implements ITracker {
   constructor(
     private readonly tokens: EventTokens,
     private readonly service: Attribution,
@@ -18,11 +18,11 @@ export class AdjustTracker implements ITracker {
     if (typeof name !== 'string') throw new TypeError('an event map needs a text under "event"');
     const callbackParams: AttributionParam[] = [];
     for (const [key, value] of map) {
-      if (key !== 'event') callbackParams.push({ key, value: AdjustTracker.text(value) });
+      if (key !== 'event') callbackParams.push({ key, value: AttributionTracker.text(value) });
     }
     this.service
       .trackEvent({ eventToken: this.token(name), callbackParams, partnerParams: [] })
-      .catch((error: unknown) => console.debug(`AdjustTracker ${name} not sent = ${String(error)}`));
+      .catch((error: unknown) => console.debug(`AttributionTracker ${name} not sent = ${String(error)}`));
     return true;
   }
 

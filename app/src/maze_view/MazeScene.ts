@@ -43,9 +43,9 @@ export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates, DragHe
  * (100·h, 100·v)), its camera and zoom, the walking character, input, and the frame step. The
  * drawn scene reads it every frame and draws it; nothing here knows how.
  */
-export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
+export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   /** The scene built last; never cleared. */
-  static currentMazeFlameGame: MazeFlameGame | undefined;
+  static currentScene: MazeScene | undefined;
 
   /** Identity of the host element, so that a rebuilt host keeps this running scene. */
   readonly hostKey: string;
@@ -83,7 +83,7 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     this.hostKey = `maze-${++hostKeys}`;
     this.cellColors = [];
     this.mazeState = mazeState;
-    MazeFlameGame.currentMazeFlameGame = this;
+    MazeScene.currentScene = this;
     this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
     this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), logic);
     this.mazeTap = new MazeTap(logic, mazeState, this);
@@ -107,7 +107,7 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     this.portSizeWorld = vec2(this.cellSizeWorld.x * this.zoomTarget.numCellsPort, this.cellSizeWorld.y * this.zoomTarget.numCellsPort);
     this.mazeSizeWorld = vec2(graph.numCol() * CELL_SIZE, graph.numRow() * CELL_SIZE);
     this.mazeRect = rect(0, 0, this.mazeSizeWorld.x, this.mazeSizeWorld.y);
-    Elapsed.show(`MazeFlameGame loadMazeSizes ${this.mazeSizeWorld.x} x ${this.mazeSizeWorld.y}`);
+    Elapsed.show(`MazeScene loadMazeSizes ${this.mazeSizeWorld.x} x ${this.mazeSizeWorld.y}`);
   }
 
   /**
@@ -118,7 +118,7 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     this.canvasSize = canvasSize;
     this.onGameResizeImpl(Layout.instance);
     const expected = (Layout.instance.width * 15) / 16;
-    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) console.debug(`MazeFlameGame canvas width ${canvasSize.x} for a side of ${expected}`);
+    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) console.debug(`MazeScene canvas width ${canvasSize.x} for a side of ${expected}`);
   }
 
   onGameResizeImpl(layout: Layout): void {
@@ -127,7 +127,7 @@ export class MazeFlameGame<S extends SceneMazeState = SceneMazeState> {
     this.playerAnimation.priority = 1;
     this.playerAnimation.position = this.nodeCenter(this.mazeState.nodeNow);
     this.mazeBackGround = new MazeBackGround(this.mazeSizeWorld);
-    Elapsed.show('MazeFlameGame onGameResizeImpl');
+    Elapsed.show('MazeScene onGameResizeImpl');
   }
 
   /**

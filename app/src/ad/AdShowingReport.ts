@@ -1,16 +1,16 @@
 import type { FullScreenContentCallback } from '../platform/RewardedAdClient';
 
 /** What the network reported while one ad was showing. */
-export class AdMobCallbacks {
+export class AdShowingReport {
   /** Handed to the ad before it shows. */
-  readonly adMobCallback: FullScreenContentCallback;
+  readonly contentCallback: FullScreenContentCallback;
   adFailed = false;
   adFailedMessage = 'OK';
   adImpression = false;
   adClicked = false;
 
   constructor() {
-    this.adMobCallback = {
+    this.contentCallback = {
       onAdImpression: () => {
         this.adImpression = true;
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AdMob } from '../../src/ad/AdMob';
+import { RewardedAds } from '../../src/ad/RewardedAds';
 import { AdReward } from '../../src/ad/AdReward';
 import type { RewardedAdLoadCallback } from '../../src/platform/RewardedAdClient';
 import type { ScriptedLoad } from '../support/ScriptedRewardedAdClient';
@@ -16,18 +16,18 @@ async function world(...loads: ScriptedLoad[]) {
   void w.store.setString('maze-id', MAZE);
   void w.store.setString('version-id', 'V48-12345678');
   w.ads.script(...loads);
-  const adMob = new AdMob('PG', w.logic, w.ads);
+  const rewardedAds = new RewardedAds('PG', w.logic, w.ads);
   const onLoad = vi.fn(async () => undefined);
   const onFail = vi.fn(async () => undefined);
-  return { ...w, client: w.ads, adMob, onLoad, onFail };
+  return { ...w, client: w.ads, rewardedAds, onLoad, onFail };
 }
 
-describe('AdMob loading', () => {
+describe('RewardedAds loading', () => {
   it('sets the rating for every request and asks for keyword-free, non-personalised ads', async () => {
-    const { client, adMob, onLoad, onFail } = await world();
+    const { client, rewardedAds, onLoad, onFail } = await world();
     expect(client.configurations).toEqual([{ maxAdContentRating: 'PG' }]);
     expect(client.requests).toEqual([]);
-    await adMob.tryLoadAd(onLoad, onFail);
+    await rewardedAds.tryLoadAd(onLoad, onFail);
     expect(client.requests).toEqual([{ adUnitId: TEST_AD_UNIT_ID, request: { keywords: [], nonPersonalizedAds: true } }]);
   });
 
@@ -38,11 +38,11 @@ describe('AdMob loading', () => {
     ['fails after the call returned', { outcome: 'failed', message: 'No fill.', late: true }, false, 0, 1, ['No fill.'], {}],
     ['cannot issue the load', { outcome: 'raises', message: 'no network client' }, false, 0, 0, [], { 'loaded-ok': 'false' }],
   ] as const)('a load that %s', async (_case, load, loaded, loads, fails, snacks, outcome) => {
-    const { client, adMob, onLoad, onFail, show, attribution } = await world(load as ScriptedLoad);
-    await adMob.tryLoadAd(onLoad, onFail);
+    const { client, rewardedAds, onLoad, onFail, show, attribution } = await world(load as ScriptedLoad);
+    await rewardedAds.tryLoadAd(onLoad, onFail);
     client.deliverLate();
     await settle();
-    expect(await adMob.isLoaded()).toBe(loaded);
+    expect(await rewardedAds.isLoaded()).toBe(loaded);
     expect([onLoad.mock.calls.length, onFail.mock.calls.length]).toEqual([loads, fails]);
     expect(show.snacks).toEqual(snacks);
     const [event, ...others] = attribution.paramsOf('adload');
@@ -53,8 +53,8 @@ describe('AdMob loading', () => {
   });
 
   it('reports the "ad-loaded" event only once the load call has returned', async () => {
-    const { client, adMob, onLoad, onFail, attribution } = await world({ outcome: 'loaded', late: true });
-    const tried = adMob.tryLoadAd(onLoad, onFail);
+    const { client, rewardedAds, onLoad, onFail, attribution } = await world({ outcome: 'loaded', late: true });
+    const tried = rewardedAds.tryLoadAd(onLoad, onFail);
     expect(attribution.events).toEqual([]);
     await tried;
     await settle();
@@ -65,12 +65,12 @@ describe('AdMob loading', () => {
   });
 
   it('keeps the last failure message for later attempts, until a failure replaces it', async () => {
-    const { adMob, onLoad, onFail, attribution } = await world(
+    const { rewardedAds, onLoad, onFail, attribution } = await world(
       { outcome: 'failed', message: 'No fill.' },
       { outcome: 'loaded' },
       { outcome: 'failed', message: 'Network error.' },
     );
-    for (let i = 0; i < 3; i++) await adMob.tryLoadAd(onLoad, onFail);
+    for (let i = 0; i < 3; i++) await rewardedAds.tryLoadAd(onLoad, onFail);
     await settle();
     expect(attribution.paramsOf('adload').map((e) => [e['loaded-ok'], e['ad-load-error']])).toEqual([
       ['false', 'No fill.'],
@@ -85,31 +85,31 @@ describe('AdMob loading', () => {
     w.ads.load = async (_id, _request, given) => {
       callback = given;
     };
-    await w.adMob.tryLoadAd(w.onLoad, w.onFail);
+    await w.rewardedAds.tryLoadAd(w.onLoad, w.onFail);
     const ad = { fullScreenContentCallback: undefined, setImmersiveMode: async () => undefined, show: async () => undefined };
     callback!.onAdLoaded(ad);
     callback!.onAdFailedToLoad({ message: 'late failure' });
     callback!.onAdLoaded(ad);
     expect([w.onLoad.mock.calls.length, w.onFail.mock.calls.length, w.show.snacks.length]).toEqual([1, 0, 0]);
-    expect(await w.adMob.isLoaded()).toBe(true);
+    expect(await w.rewardedAds.isLoaded()).toBe(true);
   });
 
   it('lets an older attempt that answers late still update what the loader keeps', async () => {
-    const { client, adMob, onLoad, onFail } = await world({ outcome: 'loaded', late: true }, { outcome: 'failed', message: 'No fill.' });
-    await adMob.tryLoadAd(onLoad, onFail);
-    await adMob.tryLoadAd(onLoad, onFail);
-    expect(await adMob.isLoaded()).toBe(false);
+    const { client, rewardedAds, onLoad, onFail } = await world({ outcome: 'loaded', late: true }, { outcome: 'failed', message: 'No fill.' });
+    await rewardedAds.tryLoadAd(onLoad, onFail);
+    await rewardedAds.tryLoadAd(onLoad, onFail);
+    expect(await rewardedAds.isLoaded()).toBe(false);
     client.deliverLate();
-    expect(await adMob.isLoaded()).toBe(true);
+    expect(await rewardedAds.isLoaded()).toBe(true);
     expect(onLoad).toHaveBeenCalledOnce();
   });
 });
 
-describe('AdMob showing', () => {
+describe('RewardedAds showing', () => {
   async function shown(show: ScriptedShow, reward = new AdReward(0, 1)) {
     const w = await world({ outcome: 'loaded', show });
-    await w.adMob.tryLoadAd(w.onLoad, w.onFail);
-    await expect(w.adMob.showAd(reward)).resolves.toBe(true);
+    await w.rewardedAds.tryLoadAd(w.onLoad, w.onFail);
+    await expect(w.rewardedAds.showAd(reward)).resolves.toBe(true);
     await settle();
     const events = w.attribution.paramsOf('adshow');
     return { ...w, ad: w.client.ads[0]!, events };
@@ -159,19 +159,19 @@ describe('AdMob showing', () => {
 
   it('shows nothing without a loaded ad', async () => {
     const w = await world({ outcome: 'failed', message: 'No fill.' });
-    await expect(w.adMob.showAd(new AdReward(1, 0))).resolves.toBe(true);
-    await w.adMob.tryLoadAd(w.onLoad, w.onFail);
-    await expect(w.adMob.showAd(new AdReward(1, 0))).resolves.toBe(true);
+    await expect(w.rewardedAds.showAd(new AdReward(1, 0))).resolves.toBe(true);
+    await w.rewardedAds.tryLoadAd(w.onLoad, w.onFail);
+    await expect(w.rewardedAds.showAd(new AdReward(1, 0))).resolves.toBe(true);
     await settle();
     expect(w.attribution.paramsOf('adshow')).toEqual([]);
     expect(w.logic.granted).toEqual([]);
   });
 
   it('keeps the shown ad until the next load, and a second showing of it credits nothing', async () => {
-    const { adMob, logic, events, attribution } = await shown({ during: ['earned'] });
+    const { rewardedAds, logic, events, attribution } = await shown({ during: ['earned'] });
     expect(events).toHaveLength(1);
-    expect(await adMob.isLoaded()).toBe(true);
-    await adMob.showAd(new AdReward(1, 0));
+    expect(await rewardedAds.isLoaded()).toBe(true);
+    await rewardedAds.showAd(new AdReward(1, 0));
     await settle();
     expect(logic.granted).toHaveLength(1);
     expect(attribution.paramsOf('adshow')[1]).toMatchObject({ 'ad-failed': 'true', 'ad-failed-message': 'The ad has already been shown.' });

@@ -6,7 +6,7 @@ import type { AdReward } from './AdReward';
 import { AdShower, type AdLogic } from './AdShower';
 
 /** The controller's way to rewarded ads: one load per reward request, then the chosen offer's showing. */
-export class AdMob {
+export class RewardedAds {
   readonly adLoader: AdLoader;
 
   /** `maxAdRating` applies to every request of this process. */

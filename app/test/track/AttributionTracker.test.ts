@@ -1,17 +1,17 @@
 import { MazeId } from '@quillmarsh/common';
 import { describe, expect, it } from 'vitest';
-import { AdjustTracker } from '../../src/track/AdjustTracker';
+import { AttributionTracker } from '../../src/track/AttributionTracker';
 import type { TrackValue } from '../../src/track/ITracker';
 import { RecordingAttribution } from '../support/RecordingAttribution';
 import { TOKENS } from '../support/gameHarness';
 
 function sent(entries: [string, TrackValue][]) {
   const service = new RecordingAttribution();
-  const tracker = new AdjustTracker(TOKENS, service);
+  const tracker = new AttributionTracker(TOKENS, service);
   return { service, result: tracker.sendTrackEvent(new Map(entries)) };
 }
 
-describe('AdjustTracker', () => {
+describe('AttributionTracker', () => {
   it.each([
     ['level-up', 'lvlup0'],
     ['level-up-1', 'lvlup1'],
@@ -54,7 +54,7 @@ describe('AdjustTracker', () => {
   });
 
   it('completes even when the service refuses the event', async () => {
-    const tracker = new AdjustTracker(TOKENS, {
+    const tracker = new AttributionTracker(TOKENS, {
       trackEvent: () => Promise.reject(new Error('SDK not initialised')),
       onPause: () => {},
       onResume: () => {},
@@ -64,7 +64,7 @@ describe('AdjustTracker', () => {
 
   it('passes pause and resume on to the service', async () => {
     const service = new RecordingAttribution();
-    const tracker = new AdjustTracker(TOKENS, service);
+    const tracker = new AttributionTracker(TOKENS, service);
     await tracker.onPause();
     await tracker.onResume();
     await tracker.onResume();

@@ -28,7 +28,7 @@ interface Props {
  * "Connection OK" and tells the switcher; none found shows "Connection Error", for good, and,
  * where the game's shell is kept for a start without a connection, the choice "Play offline".
  */
-export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
+export function ConnectionCheck({ isDoneOk, isDoneOffline }: Props) {
   const { layout } = ContextProvider.of();
   const offline = useOfflinePlay();
   const [lookup, setLookup] = useState<Lookup>('not started');
@@ -41,13 +41,13 @@ export function NetworkScaffold({ isDoneOk, isDoneOffline }: Props) {
         isDoneOk();
       },
       (error: unknown) => {
-        console.log(`NetworkScaffold lookup failed = ${String(error)}`);
+        console.log(`ConnectionCheck lookup failed = ${String(error)}`);
         setLookup('failed');
         offline.canPlayOffline().then(setOfflineOffered, () => setOfflineOffered(false));
       },
     );
   }, []);
-  const body = buildScaffoldBody(lookup);
+  const body = buildConnectionBody(lookup);
   return (
     <ScreenFrame appBar={makeAppBar(layout, { titleString: ' ' })} background={Colors.screen(layout)}>
       {toImageSize(lookup === 'failed' && offlineOffered ? withPlayOffline(layout, body, isDoneOffline) : body)}
@@ -72,7 +72,7 @@ function withPlayOffline(layout: Layout, body: JSX.Element, playOffline: () => v
   );
 }
 
-function buildScaffoldBody(lookup: Lookup): JSX.Element {
+function buildConnectionBody(lookup: Lookup): JSX.Element {
   const layout = Layout.instance;
   const icon = layout.iconSizeFull;
   switch (lookup) {

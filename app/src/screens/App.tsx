@@ -7,7 +7,7 @@ import './styles.css';
  * The application: titled "Quillmarsh", light or dark as the system is set; the page's language is
  * the game's (English is marked English (United States)). `app` gives the screens their controller.
  */
-export function VorlanApp({ app }: { app: ScreensApp }) {
+export function App({ app }: { app: ScreensApp }) {
   useEffect(() => {
     document.title = 'Quillmarsh';
   }, []);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioSignalee } from '../../src/sound/AudioSignalee';
+import { SoundEffect } from '../../src/sound/SoundEffect';
 import { Sounds } from '../../src/sound/Sounds';
 import { setAudioPlayer } from '../../src/platform/AudioPlayer';
 import { SoundRecorder } from '../support/SoundRecorder';
@@ -7,9 +7,9 @@ import { SoundRecorder } from '../support/SoundRecorder';
 const sounds = new SoundRecorder();
 setAudioPlayer(sounds);
 
-describe('AudioSignalee', () => {
+describe('SoundEffect', () => {
   it('refuses a file that is not one of the game\'s sounds', () => {
-    expect(() => new AudioSignalee('boom.ogg')).toThrow(RangeError);
+    expect(() => new SoundEffect('boom.ogg')).toThrow(RangeError);
   });
 
   it.each([
@@ -21,8 +21,8 @@ describe('AudioSignalee', () => {
     ['levelUp', 'hero_decorative-celebration-01.ogg'],
   ] as const)('%s plays %s once per signal', async (name, file) => {
     sounds.clear();
-    const sound = AudioSignalee[name];
-    expect(AudioSignalee[name]).toBe(sound);
+    const sound = SoundEffect[name];
+    expect(SoundEffect[name]).toBe(sound);
     await sound.signal();
     await sound.signal();
     expect(sounds.files).toEqual([file, file]);
@@ -35,7 +35,7 @@ describe('AudioSignalee', () => {
     });
     setAudioPlayer({ makePool: fail });
     try {
-      await expect(new AudioSignalee('ding.ogg').signal()).resolves.toBeUndefined();
+      await expect(new SoundEffect('ding.ogg').signal()).resolves.toBeUndefined();
       expect(fail).toHaveBeenCalledWith('ding.ogg');
     } finally {
       setAudioPlayer(sounds);
