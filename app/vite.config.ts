@@ -76,7 +76,8 @@ export default defineConfig(({ command }) => ({
         cleanupOutdatedCaches: true,
         // Only the game's own page is answered from the cache; every other navigation (the maze
         // server's routes, the operator's pages) and every request that is not a built file goes
-        // to the network untouched, so "/ping", "/api" and "/log" are never cached nor answered.
+        // to the network untouched, so "/ping", "/api", "/maze/<id>" and "/log" are never cached nor answered
+        // by the worker (a maze's own Cache-Control lets the browser's cache keep it).
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       },
@@ -100,6 +101,6 @@ export default defineConfig(({ command }) => ({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },
+    proxy: { '/ping': mazeServer, '/api': mazeServer, '/maze': mazeServer, '/log': mazeServer },
   },
 }));

@@ -8,7 +8,7 @@ describeInBrowser('starting the game', (browser) => {
   it('checks the network, shows the game two seconds after "Connection OK", loads level 0, helps, then demonstrates', async () => {
     // The maze server is slow to answer, so the loading message can be seen holding the screen.
     const { page, pageErrors, close } = await openGame(browser(), server(), {
-      before: (p) => p.route('**/api', async (route) => {
+      before: (p) => p.route('**/maze/*', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       }),

@@ -1,3 +1,4 @@
+import type { MazeId } from '@quillmarsh/common';
 import type { Settings } from '../util/Settings';
 
 /** How long any request to a maze server may take before it is given up. */
@@ -59,5 +60,9 @@ export class ServerUri {
 
   log(): URL {
     return new URL(`${this.baseUri}/log`);
+  }
+
+  maze(mazeId: MazeId): URL {
+    return new URL(`${this.baseUri}/maze/${mazeId.toString()}`);
   }
 }
