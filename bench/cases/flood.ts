@@ -1,4 +1,5 @@
 import { startServerProcess } from '../../testkit/serverProcess';
+import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
 import { whole } from '../format';
 import { HAS_WRK, LOAD_TOOL, runLoad } from '../loadGenerator';
@@ -32,4 +33,13 @@ async function cacheFlood(): Promise<void> {
   }
 }
 
-export default { about: 'memory under a flood of new level-0 mazes', run: cacheFlood } satisfies BenchCase;
+async function run(): Promise<void> {
+  await cacheFlood();
+  // With several processes: each address's shares and limits hold across all of them.
+  await manyAddressAttacks(4);
+}
+
+export default {
+  about: 'memory under a flood of new level-0 mazes; another player and memory under attacks from 200 addresses on 4 processes',
+  run,
+} satisfies BenchCase;

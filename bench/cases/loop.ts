@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { startServerProcess } from '../../testkit/serverProcess';
+import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
 import { fixed, whole } from '../format';
 import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from '../loadGenerator';
@@ -137,9 +138,10 @@ async function oneClientsFlood(): Promise<void> {
 async function run(): Promise<void> {
   await eventLoopProtection();
   await oneClientsFlood();
+  await manyAddressAttacks(1);
 }
 
 export default {
-  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood',
+  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood, and during attacks from 200 addresses',
   run,
 } satisfies BenchCase;

@@ -11,6 +11,8 @@ import { everyAnswerHeaders } from './http/everyAnswerHeaders';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
+import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
+import { limitSizes } from './limits/limitSizes';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
@@ -41,6 +43,13 @@ export interface AppOptions {
   /** Worker threads making missed mazes, and how many jobs may wait for them. */
   mazeWorkers?: number;
   mazeQueue?: number;
+  /** Uploads an address may send a second on average (`uploadRates`); none by default (as in tests): no limit. */
+  uploadsPerSecond?: number;
+  /**
+   * Where each address's counts are kept (maze shares, uploads, wrong tokens): by default in this
+   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all.
+   */
+  limits?: AddressLimits;
   /** Memory the maze cache may hold. */
   mazeCacheBytes?: number;
   /** Overload protection: beyond these, every request is answered 503. None by default (as in tests). */
@@ -113,9 +122,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
+  const limits = options.limits ?? new LocalLimits(limitSizes(options));
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,
+    shares: limits,
     onGenerated: (seconds) => metrics.generated(seconds),
   });
   app.addHook('onClose', () => jobs.close());
@@ -153,12 +164,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
     await api.register(mazeRoute(mazes));
-    await api.register(logRoute(options.store, health));
+    await api.register(logRoute(options.store, health, limits));
   });
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
-  await app.register(statsRoute({ source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
+  await app.register(statsRoute({ limits, source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
   // The dashboard's page is served by its route only, behind the operator's token.
   if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot, ['stats.html']);
   await app.ready();

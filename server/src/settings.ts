@@ -15,6 +15,8 @@ export interface Settings {
   statsToken: string | undefined;
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
+  /** Uploads an address may send a second on average (`uploadRates`); 0: no limit on uploads. */
+  uploadsPerSecond: number;
   shutdownTimeoutMs: number;
   maxEventLoopDelayMs: number;
   /** The proxies whose X-Forwarded-For and -Proto are believed (addresses or ranges); none by default. */
@@ -144,6 +146,7 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         statsToken: operatorToken(env, 'STATS_TOKEN'),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
+        uploadsPerSecond: integer(env, 'UPLOADS_PER_SECOND', 20, 0, 100000, 'a number of uploads a second per address, 0 for no limit'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
         trustProxy: proxyAddresses(env),

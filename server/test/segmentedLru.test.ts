@@ -33,12 +33,26 @@ describe('a segmented LRU', () => {
 
   it('keeps nothing larger than its whole bound, and a flood of values asked for once churns probation alone', () => {
     const cache = new SegmentedLru<string>(100, (value) => value.length);
+    cache.set('small', 's');
     cache.set('big', 'x'.repeat(101));
-    expect([cache.get('big'), cache.size]).toEqual([undefined, 0]);
+    expect([cache.get('big'), cache.size, cache.bytes]).toEqual([undefined, 1, 1]);
+    cache.set('whole', 'w'.repeat(100));
+    expect([cache.size, cache.bytes]).toEqual([1, 100]);
     cache.set('popular', 'p'.repeat(30));
     cache.get('popular');
     for (let n = 0; n < 50; n++) cache.set(`once${n}`, 'o'.repeat(20));
     expect(cache.get('popular')).toBe('p'.repeat(30));
     expect(cache.bytes).toBe(90);
+  });
+
+  it('keeps a value set again once, on probation or protected, as first stored', () => {
+    const cache = tenOfTen();
+    cache.set('k0', 'first');
+    cache.set('k0', 'second');
+    expect([cache.size, cache.bytes]).toEqual([1, 10]);
+    expect(cache.get('k0')).toBe('first');
+    cache.set('k0', 'third');
+    expect([cache.size, cache.bytes]).toEqual([1, 10]);
+    expect(cache.get('k0')).toBe('first');
   });
 });

@@ -169,7 +169,9 @@ function halfSentUpload(address: string, body: string): { taken: Promise<void>; 
     socket.on('error', reject);
     socket.on('close', () => resolve(Number([...text.matchAll(/HTTP\/1\.1 (\d+)/g)].at(-1)?.[1] ?? 0)));
   });
-  return { taken, finish: () => socket.end(body.slice(20)), status };
+  // The rest is sent with the connection left open, as a browser leaves it: Node's HTTP server
+  // drops a request whose client half-closes before the answer is written.
+  return { taken, finish: () => socket.write(body.slice(20)), status };
 }
 
 /** Keeps `connections` keep-alive connections uploading plays of their own until `stopped`, or a connection is refused. */

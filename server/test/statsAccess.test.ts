@@ -331,12 +331,17 @@ describe('wrong tries at the token', () => {
     let now = 1_800_000_000_000;
     const tries = new WrongTries(() => now);
     for (let i = 0; i < 10; i++) tries.wrong('a');
-    now += 60_000;
+    now += 90_000;
+    expect(tries.waitSeconds('a')).toBe(0);
     for (let i = 0; i < 9; i++) tries.wrong('a');
     expect(tries.waitSeconds('a')).toBe(0);
     now += 15_000;
     tries.wrong('a');
     expect(tries.waitSeconds('a')).toBe(45);
+    // The next window starts the moment this one ends.
+    now += 45_000;
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(60);
   });
 
   it('are remembered for the last 10,000 addresses: a crowd of new addresses makes the oldest forgotten, not memory grow', () => {

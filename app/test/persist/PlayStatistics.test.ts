@@ -22,8 +22,9 @@ const SECOND = solve('L00-00000202', 23_000);
 const DAILY = solve('L04-00108400', 83_000, '2027-01-03');
 
 describe('the player\'s statistics', () => {
-  it('are nothing counted on a fresh installation', async () => {
+  it('are nothing counted on a fresh installation, which is no unreadable text', async () => {
     expect(await new PlayStatistics().read()).toEqual(NO_STATISTICS);
+    expect(console.debug).not.toHaveBeenCalled();
   });
 
   it('keep every solve across reads, each counted on what the last one stored', async () => {
@@ -31,6 +32,7 @@ describe('the player\'s statistics', () => {
     const expected = [FIRST, SECOND, DAILY].reduce(countSolve, NO_STATISTICS);
     expect(await new PlayStatistics().read()).toEqual(expected);
     expect(readStatistics((await store.getString('statistics'))!)).toEqual(expected);
+    expect(console.debug).not.toHaveBeenCalled();
   });
 
   it('count overlapping solves one after the other, so none is lost', async () => {

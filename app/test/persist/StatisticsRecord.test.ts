@@ -121,8 +121,17 @@ describe('the stored statistics', () => {
     ['a day that is none', writeStatistics(counted).replace('2026-12-20', '2026-13-45')],
     ['a level that is no number', writeStatistics(counted).replace('"2":', '"two":')],
     ['hints by four groups', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,1,0,0]')],
+    ['a hint count that is a text', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,"1",0]')],
     ['an array', '[]'],
+    ['a last maze that is no text', writeStatistics(counted).replace('"lastMaze":"L02-00000101"', '"lastMaze":5')],
+    ['no levels', writeStatistics(counted).replace(/"levels":\{.*?\}\},/, '"levels":null,')],
+    ['a level below the first', writeStatistics(counted).replace('"2":', '"-1":')],
+    ['no Maze of the Day record', writeStatistics(counted).replace(/"daily":\{[^}]*\}/, '"daily":null')],
+    ['a negative number of days', writeStatistics(counted).replace('"days":1', '"days":-1')],
+    ['a run of days that is no whole number', writeStatistics(counted).replace('"streak":1,', '"streak":1.5,')],
+    ['a negative best run', writeStatistics(counted).replace('"bestStreak":1', '"bestStreak":-1')],
   ])('holding %s are not read', (_case, text) => {
+    expect(text).not.toBe(writeStatistics(counted));
     expect(readStatistics(text)).toBeUndefined();
   });
 });
