@@ -388,7 +388,8 @@ describe('the built server, run by plain Node', () => {
 
   it('with WORKERS=4, shuts down as gracefully on a SIGTERM to the whole process group as on one to the primary', async () => {
     const dataDir = join(dir, 'data');
-    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '4' }, { built: true, group: true });
+    // Every upload comes from this one address: no limit on them here.
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '4', UPLOADS_PER_SECOND: '0' }, { built: true, group: true });
     const address = await running.listening();
     // Busy workers: a worker that also acted on its own signal took the primary's word as a second one.
     let signalled = false;
