@@ -3,6 +3,7 @@ import { MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { startServerProcess } from '../../testkit/serverProcess';
 import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
+import { pipeliningAttack } from '../pipeliningAttack';
 import { fixed, whole } from '../format';
 import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from '../loadGenerator';
 import { freshSeedsLua, mazeRequestSpec } from '../mazeRequests';
@@ -139,9 +140,10 @@ async function run(): Promise<void> {
   await eventLoopProtection();
   await oneClientsFlood();
   await manyAddressAttacks(1);
+  await pipeliningAttack(SECONDS);
 }
 
 export default {
-  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood, and during attacks from 200 addresses',
+  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood, during attacks from 200 addresses, and during a client that pipelines and never reads',
   run,
 } satisfies BenchCase;

@@ -4,6 +4,7 @@ import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
+import { boundPipelining } from './http/boundPipelining';
 import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
@@ -13,6 +14,7 @@ import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
 import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
 import { limitSizes } from './limits/limitSizes';
+import { SharedWrongTries } from './limits/SharedWrongTries';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
@@ -47,7 +49,8 @@ export interface AppOptions {
   uploadsPerSecond?: number;
   /**
    * Where each address's counts are kept (maze shares, uploads, wrong tokens): by default in this
-   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all.
+   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all. The
+   * wrong tokens are counted in the store as well, for every instance sharing it.
    */
   limits?: AddressLimits;
   /** Memory the maze cache may hold. */
@@ -110,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
+  boundPipelining(app.server);
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
   refusePoisonedJson(app);
@@ -122,7 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
-  const limits = options.limits ?? new LocalLimits(limitSizes(options));
+  // The wrong tokens are counted in the store too, for every instance sharing it.
+  const limits = new SharedWrongTries(options.limits ?? new LocalLimits(limitSizes(options)), options.store);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,

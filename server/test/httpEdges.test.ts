@@ -8,6 +8,9 @@ import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 import { memoryLogger } from './support/memoryLogger';
 import { samplePlay } from './support/sampleRecord';
+import { MazeId } from '@quillmarsh/common';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
+import { ANSWERS_IN_MAKING, STALLED_MS } from '../src/http/boundPipelining';
 
 let server: InProcessServer;
 let app: FastifyInstance;
@@ -118,6 +121,54 @@ describe('a client that sends slowly', () => {
     expect(JSON.parse(response.body)).toEqual({ error: 'request took too long to arrive' });
     // The limit plus at most one check interval (150 ms here) and some slack for a loaded machine.
     expect(response.closedAfterMs).toBeLessThan(3000);
+  });
+});
+
+describe('a client that pipelines requests', () => {
+  const mazeAsk = (mazeId: string): string => {
+    const body = mazeRequest(mazeId);
+    return `POST /api HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  };
+  const cacheHits = async (): Promise<number> =>
+    Number(/^maze_cache_hits_total(?:\{[^}]*\})? (\d+)/m.exec((await app.inject({ url: '/metrics' })).body)?.[1]);
+  const connections = (): Promise<number> => new Promise((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+
+  it.each([
+    ['more requests than may wait', 300],
+    ['fewer, once nothing has been taken for a while', 60],
+  ])('and never reads the answers has its connection closed, sending %s, and the requests it left unanswered are dropped', async (_name, requests) => {
+    await listen();
+    const big = 'L19-99999950';
+    expect((await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(big) })).statusCode).toBe(200);
+    const before = await cacheHits();
+    const attacker = connect(port, '127.0.0.1');
+    attacker.pause();
+    attacker.on('error', () => {});
+    await new Promise((done) => attacker.once('connect', done));
+    try {
+      attacker.write(mazeAsk(big).repeat(requests));
+      await expect.poll(async () => `${(await cacheHits()) > before} ${await connections()}`, { timeout: STALLED_MS * 3 }).toBe('true 0');
+      // Answered: what the connection's buffers in the kernel took (a few MB of these), and no more.
+      expect((await cacheHits()) - before).toBeLessThan(requests - ANSWERS_IN_MAKING);
+      expect((await fetch(`http://127.0.0.1:${port}/ping`)).status).toBe(200);
+    } finally {
+      attacker.destroy();
+    }
+  });
+
+  it('and reads the answers gets every one, in order', async () => {
+    await listen();
+    // Cached mazes, so that no request waits for, or is refused, a new maze's worker.
+    const ids = Array.from({ length: 40 }, (_, i) => MazeId.of(0, 100 + (i % 4)).toString());
+    for (const id of new Set(ids)) await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(id) });
+    const client = connect(port, '127.0.0.1');
+    let text = '';
+    client.on('data', (chunk) => (text += chunk.toString()));
+    const closed = new Promise((done) => client.once('close', done));
+    client.write(`${ids.map(mazeAsk).join('')}GET /ping HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`);
+    await closed;
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(Array(ids.length + 1).fill('HTTP/1.1 200'));
+    expect(text.endsWith('\r\n\r\nOK')).toBe(true);
   });
 });
 
