@@ -122,7 +122,8 @@ export function keepSqliteTotals(db: Database.Database): { hourRows: number; sol
 // The totals cover whole hours and days; the window ends at the moment asked (@to), so the plays
 // of its last hour or day received after that moment (normally none: an upload committed while
 // the answer is read) are read from play_record by the index on the time received, and taken out.
-const LATE = (end: string) => `FROM play_record AS late WHERE late.received_at > @to AND late.received_at < ${end}`;
+// (Named, or the planner may take the index on the solved flag for the plays of a solve and read most of the table.)
+const LATE = (end: string) => `FROM play_record AS late INDEXED BY play_record_received_at WHERE late.received_at > @to AND late.received_at < ${end}`;
 const IN_HOURS = 'hour_ms >= @from AND hour_ms <= @to';
 const IN_DAYS = 'day_ms >= @from AND day_ms <= @to';
 
