@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { dialogWith, openGame, solveWithKeys, texts, useGameServer } from './game/gamePage';
+import { dialogWith, openGame, sheetShown, solveWithKeys, texts, useGameServer } from './game/gamePage';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
 
@@ -63,7 +63,7 @@ describeInBrowser('the game in other languages', (browser) => {
       const found: Record<string, string[]> = { 'game screen': await misfits(page) };
       for (const name of [statistics, settings]) {
         await page.getByRole('button', { name, exact: true }).click();
-        await page.getByRole('dialog', { name }).waitFor();
+        await sheetShown(page, name);
         found[name] = await misfits(page, 'dialog[open]');
         await page.keyboard.press('Escape');
         await page.getByRole('dialog', { name }).waitFor({ state: 'detached' });
@@ -80,16 +80,19 @@ describeInBrowser('the game in other languages', (browser) => {
     try {
       await page.getByText('Verbindung OK').waitFor({ timeout: 20000 });
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-      await dialogWith(page, 'Tippe irgendwo ins Labyrinth, um zu gehen.').waitFor({ timeout: 20000 });
+      const help = dialogWith(page, 'Tippe irgendwo ins Labyrinth, um zu gehen.');
+      await help.waitFor({ timeout: 20000 });
       await page.keyboard.press('Enter');
+      await help.waitFor({ state: 'detached' });
       await page.getByRole('application', { name: /^Labyrinth\./ }).focus();
       await solveWithKeys(page, server());
       await dialogWith(page, 'Labyrinth gelöst\nNächstes Level!').waitFor();
-      const seen = Object.keys(await texts(page));
-      expect(seen).toEqual(expect.arrayContaining(['Neustart', 'Leichter', 'Ähnlich', 'Schwerer', 'Labyrinth des Tages']));
-      const solved = seen.find((line) => line.startsWith('Labyrinth gelöst') && line.endsWith('Nächstes Level!'));
-      expect(solved).toMatch(/^Labyrinth gelöst(, Zeit: (\d+ Min\. )?\d+ Sek\.|\.) Nächstes Level!$/);
-      expect(seen.some((line) => /^Nach (Osten|Westen|Süden|Norden) gegangen\. Noch \d+ Kraft\.$/.test(line))).toBe(true);
+      // The solve is announced after its message is up.
+      const seen = async () => Object.keys(await texts(page));
+      await expect.poll(async () => (await seen()).find((line) => line.startsWith('Labyrinth gelöst') && line.endsWith('Nächstes Level!')))
+        .toMatch(/^Labyrinth gelöst(, Zeit: (\d+ Min\. )?\d+ Sek\.|\.) Nächstes Level!$/);
+      expect(await seen()).toEqual(expect.arrayContaining(['Neustart', 'Leichter', 'Ähnlich', 'Schwerer', 'Labyrinth des Tages']));
+      expect((await seen()).some((line) => /^Nach (Osten|Westen|Süden|Norden) gegangen\. Noch \d+ Kraft\.$/.test(line))).toBe(true);
       expect(pageErrors).toEqual([]);
     } finally {
       await close();

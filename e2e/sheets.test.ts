@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
+import { button, dialogWith, LEVEL_0_HELP, openGame, sheetShown, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
 import { seriousViolations } from './support/axe';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
@@ -12,6 +12,8 @@ async function openGameScreen(page: Page): Promise<void> {
   await help.waitFor({ timeout: 20000 });
   await page.keyboard.press('Enter');
   await help.waitFor({ state: 'detached' });
+  // The focus goes back to the maze after the help has gone: a focus given before that is lost.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
 }
 
 /** After a reload: waits until the maze is drawn and its help (in whatever language) is up, then closes the help. */
@@ -24,12 +26,10 @@ async function reopenGameScreen(page: Page): Promise<void> {
   await help.waitFor({ state: 'detached' });
 }
 
-/** Opens the sheet of the bar's button `name` and returns it. */
+/** Opens the sheet of the bar's button `name` and returns it once its content is read. */
 async function openSheet(page: Page, name: string): Promise<Locator> {
   await button(page, name).click();
-  const sheet = page.getByRole('dialog', { name });
-  await sheet.waitFor();
-  return sheet;
+  return sheetShown(page, name);
 }
 
 /** Whether `sheet` lies inside the window and shows its content without scrolling sideways. */
@@ -71,14 +71,13 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       for (const name of ['Statistics', 'Settings']) {
         await button(page, name).focus();
         await page.keyboard.press('Enter');
-        const sheet = page.getByRole('dialog', { name });
-        await sheet.waitFor();
+        const sheet = await sheetShown(page, name);
         expect(await fitsTheWindow(page, sheet), name).toBe(true);
         found[name] = await seriousViolations(page);
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached' });
         // Focus is back on the button that opened it.
-        expect(await button(page, name).evaluate((e) => e === document.activeElement), name).toBe(true);
+        await expect.poll(() => button(page, name).evaluate((e) => e === document.activeElement), { message: name }).toBe(true);
       }
       expect(found).toEqual({ Statistics: [], Settings: [] });
       expect(pageErrors).toEqual([]);
@@ -150,7 +149,7 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       const before = await vibrations();
       await button(page, 'Neustart').click();
       expect(await vibrations()).toBe(before);
-      expect(await Promise.all(['vibration', 'sounds-muted', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', 'de']);
+      await expect.poll(() => Promise.all(['vibration', 'sounds-muted', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', 'de']);
 
       await reopenGameScreen(page);
       await button(page, 'Neustart').waitFor();

@@ -29,7 +29,8 @@ export interface BalancedUploads {
  * `connections` connections, one instance killed with SIGKILL part-way, then the store read back.
  */
 export async function balancedUploads(options: BalancedUploadsOptions): Promise<BalancedUploads> {
-  const env = { PORT: '0', HOST: '127.0.0.1', DATABASE_URL: options.databaseUrl };
+  // Every upload comes from this machine through nginx: the limit per address is not what is measured.
+  const env = { PORT: '0', HOST: '127.0.0.1', DATABASE_URL: options.databaseUrl, UPLOADS_PER_SECOND: '0' };
   const instances = [ServerProcess.spawn(env), ServerProcess.spawn(env)];
   const output = () => instances.map((instance, i) => `instance ${i}:\n${instance.output}`).join('\n');
   try {

@@ -34,7 +34,7 @@ export async function postgresBeforeVersions(databaseUrl: string, { withoutInsta
   try {
     await client.query(`
       DROP TRIGGER play_record_totals ON play_record; DROP FUNCTION play_record_totals();
-      DROP TABLE play_hour, solve_day, installation_day, play_day, schema_version;
+      DROP TABLE play_hour, solve_day, installation_day, play_day, play_change, schema_version;
       ALTER TABLE play_record DROP COLUMN plausible;`);
     if (withoutInstallations) await client.query('DROP TABLE installation');
   } finally {

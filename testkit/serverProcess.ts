@@ -23,12 +23,14 @@ export class ServerProcess {
    * runs the server itself with tsx's loader (not tsx's command, which runs it in a second
    * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
    * the server's build (`npm run build -w server`) instead. With `fileLimit`, it runs under that
-   * limit of open files (a shell sets it and then becomes the server).
+   * limit of open files (a shell sets it and then becomes the server). `nodeFlags` go to Node
+   * before the script, as an operator gives them (`--max-old-space-size=512`).
    */
-  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean } = {}): ServerProcess {
+  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean; nodeFlags?: string[] } = {}): ServerProcess {
+    const flags = options.nodeFlags ?? [];
     const node = options.built === true
-      ? [process.execPath, join(repoRoot, 'server/dist/server.js')]
-      : [process.execPath, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
+      ? [process.execPath, ...flags, join(repoRoot, 'server/dist/server.js')]
+      : [process.execPath, ...flags, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
     const [command, ...args] = options.fileLimit === undefined
       ? node
       : ['/bin/sh', '-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, ...node];

@@ -1,5 +1,7 @@
 import { startServerProcess } from '../../testkit/serverProcess';
+import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
+import { pipeliningAttack } from '../pipeliningAttack';
 import { whole } from '../format';
 import { HAS_WRK, LOAD_TOOL, runLoad } from '../loadGenerator';
 import { freshSeedsLua, mazeRequestSpec, metric } from '../mazeRequests';
@@ -32,4 +34,14 @@ async function cacheFlood(): Promise<void> {
   }
 }
 
-export default { about: 'memory under a flood of new level-0 mazes', run: cacheFlood } satisfies BenchCase;
+async function run(): Promise<void> {
+  await cacheFlood();
+  await pipeliningAttack(FLOOD_SECONDS);
+  // With several processes: each address's shares and limits hold across all of them.
+  await manyAddressAttacks(4);
+}
+
+export default {
+  about: 'memory under a flood of new level-0 mazes; another player and memory under attacks from 200 addresses on 4 processes, and under a client that pipelines and never reads',
+  run,
+} satisfies BenchCase;

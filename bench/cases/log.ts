@@ -34,7 +34,8 @@ async function directInserts(count: number, inFlight: number): Promise<number> {
 
 /** Uploads to the real server, each with its own "moves"; afterwards every acknowledged one must be stored. */
 async function httpUploads(): Promise<{ rate: number; acknowledged: number; lost: number }> {
-  const server = await startServerProcess();
+  // All from one address: the store's throughput is measured, not the limit per address.
+  const server = await startServerProcess({ UPLOADS_PER_SECOND: '0' });
   let next = 0;
   const start = performance.now();
   const result = await autocannon({

@@ -1,7 +1,9 @@
 import http from 'node:http';
 import { MazeId, writeMazeRequest } from '@quillmarsh/common';
 import { startServerProcess } from '../../testkit/serverProcess';
+import { manyAddressAttacks } from '../addressAttacks';
 import type { BenchCase } from '../BenchCase';
+import { pipeliningAttack } from '../pipeliningAttack';
 import { fixed, whole } from '../format';
 import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from '../loadGenerator';
 import { freshSeedsLua, mazeRequestSpec } from '../mazeRequests';
@@ -137,9 +139,11 @@ async function oneClientsFlood(): Promise<void> {
 async function run(): Promise<void> {
   await eventLoopProtection();
   await oneClientsFlood();
+  await manyAddressAttacks(1);
+  await pipeliningAttack(SECONDS);
 }
 
 export default {
-  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood',
+  about: 'cached requests while new mazes are made, against the same requests alone; another player\'s new mazes during one client\'s flood, during attacks from 200 addresses, and during a client that pipelines and never reads',
   run,
 } satisfies BenchCase;

@@ -113,7 +113,8 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
 
     await dialogButton(page, RATING_TITLE, 'G or PG').click();
     await dialogWith(page, LOADING).waitFor();
-    expect(await stored(page, 'max-ad-rating')).toBe('PG');
+    // The choice is stored when the rating dialog's close event runs, after the dialog has gone.
+    await expect.poll(() => stored(page, 'max-ad-rating')).toBe('PG');
     expect(loadedStandInScreen(game)).toBe(false);
     await dialogButton(page, OFFER_TITLE, '1 Hint').click({ timeout: 10000 });
 
@@ -126,14 +127,16 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     expect(await ad.evaluate((dialog) => dialog.contains(document.activeElement) && (dialog as HTMLDialogElement).open)).toBe(true);
     const close = ad.getByRole('button', { name: 'Close' });
     await close.waitFor({ timeout: 10000 });
-    expect(await close.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => close.evaluate((element) => element === document.activeElement)).toBe(true);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await ad.waitFor({ state: 'detached' });
 
     await expect.poll(() => hintButton(page).textContent()).toBe('Hints  1+1');
-    expect([await stored(page, 'reward-hints'), await stored(page, 'reward-lives'), await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
-    expect(game.events.map(adEventName).filter((name) => name !== undefined)).toEqual(['ad-loaded', 'ad-shown']);
+    // The credit is shown first; the stored counts and the "ad-shown" event follow it. No rewarded
+    // power was ever banked, so none is stored: a value is written only when it changes.
+    await expect.poll(async () => [await stored(page, 'reward-hints'), (await stored(page, 'reward-lives')) ?? '0', await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
+    await expect.poll(() => game.events.map(adEventName).filter((name) => name !== undefined)).toEqual(['ad-loaded', 'ad-shown']);
     expect(game.events.find((e) => adEventName(e) === 'ad-shown')).toMatchObject({
       'maze-id': maze.mazeId.toString(),
       'ad-offer': '1 Hint',
@@ -157,7 +160,7 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     await hintButton(page).click();
     await dialogButton(page, RATING_TITLE, 'Ask Later').click();
     await dialogWith(page, RATING_TITLE).waitFor({ state: 'detached' });
-    expect(await stored(page, 'max-ad-rating')).toBe('');
+    await expect.poll(() => stored(page, 'max-ad-rating')).toBe('');
     expect(await dialogWith(page, LOADING).count()).toBe(0);
     expect(game.requests.some((url) => /StandIn/.test(url))).toBe(false);
 
@@ -165,7 +168,7 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     await dialogButton(page, RATING_TITLE, 'Any').click();
     await dialogButton(page, OFFER_TITLE, 'No Thanks').click({ timeout: 10000 });
     await expect.poll(() => stored(page, 'maze-ad-request-cancel')).toBe('1');
-    expect([await stored(page, 'max-ad-rating'), await stored(page, 'maze-ad-request'), await stored(page, 'reward-hints')]).toEqual(['MA', '1', undefined]);
+    await expect.poll(async () => [await stored(page, 'max-ad-rating'), await stored(page, 'maze-ad-request'), await stored(page, 'reward-hints')]).toEqual(['MA', '1', undefined]);
     expect(loadedStandInScreen(game)).toBe(false);
     expect(game.pageErrors).toEqual([]);
     await game.close();

@@ -1,6 +1,7 @@
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, button, dialogWith, dismissHelp, isEnabled, longPress, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP, boxOf, button, dialogWith, dismissHelp, isEnabled, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 
 const HELP = {
   'Hints 1': 'Move one step in the best direction.\nSave hints for a crossroad.',
@@ -13,6 +14,20 @@ const HELP = {
   Harder: 'Play a new, harder maze.\nSolve lower levels to open higher levels.\nDouble-tap to pick a level.',
   'Maze of the Day': "Play today's maze, shared by everyone.\nDouble-tap to pick a level.",
 };
+
+/** How long `longPressByClock` holds the press, by the page's clock: well past the 500 ms a long press takes. */
+const LONG_PRESS_HELD_MS = 1000;
+/** The help comes when the press has lasted 500 ms: this long before its release. */
+const HELP_UP_BEFORE_RELEASE_MS = LONG_PRESS_HELD_MS - 500;
+
+/** A long press on the middle of `locator` while the page's clock stands still: the clock is moved on while it is held. */
+async function longPressByClock(page: Page, locator: Locator): Promise<void> {
+  const box = await boxOf(locator);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(LONG_PRESS_HELD_MS);
+  await page.mouse.up();
+}
 
 describeInBrowser('the control buttons', (browser) => {
   const server = useGameServer();
@@ -35,12 +50,16 @@ describeInBrowser('the control buttons', (browser) => {
   });
 
   it('show their help on a long press, as a snack bar for its time', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server());
+    // The page's clock runs as usual, but the test can stop it and move it.
+    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.clock.install() });
     await waitForPlayable(page);
     await dismissHelp(page, LEVEL_0_HELP);
+    // From here the page's clock stands still but when the test moves it: a press is held for
+    // the time the clock moves, and the bar stays up for it, however late the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const snack = page.locator('.qm-snack');
     for (const [name, help] of Object.entries(HELP)) {
-      await longPress(page, button(page, name));
+      await longPressByClock(page, button(page, name));
       await expect.poll(() => snack.innerText()).toBe(help);
     }
     // From the keyboard (the context-menu key, or Shift+F10) and with a secondary click, as on a desktop.
@@ -53,13 +72,13 @@ describeInBrowser('the control buttons', (browser) => {
     await snack.click();
     await snack.waitFor({ state: 'hidden' });
     // The power display's help, 64 characters, stays 8 seconds.
-    await longPress(page, button(page, 'Power 0'));
+    await longPressByClock(page, button(page, 'Power 0'));
     await snack.waitFor();
-    const started = Date.now();
-    await snack.waitFor({ state: 'hidden', timeout: 15000 });
-    const lasted = Date.now() - started;
-    // Eight seconds, less the time the test took to see it; a busy machine may keep it longer.
-    expect(lasted).toBeGreaterThan(7000);
+    await page.clock.runFor(7800 - HELP_UP_BEFORE_RELEASE_MS);
+    expect(await snack.isVisible()).toBe(true);
+    await page.clock.runFor(400);
+    expect(await snack.isVisible()).toBe(false);
+    await page.clock.resume();
     expect(pageErrors).toEqual([]);
     await close();
   });
@@ -136,7 +155,7 @@ describeInBrowser('the control buttons', (browser) => {
     await help.waitFor();
     await page.keyboard.press(key);
     await help.waitFor({ state: 'detached', timeout: 2000 });
-    expect(await page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
     expect(pageErrors).toEqual([]);
     await close();
   });

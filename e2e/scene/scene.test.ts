@@ -33,7 +33,7 @@ async function watchCameraBounds(scene: ScenePage): Promise<() => Promise<number
     const q = (window as unknown as HookWindow).quillmarsh!;
     const w = window as unknown as { outsideFrames: number };
     w.outsideFrames = 0;
-    (q.engine!.app.ticker as unknown as { add(f: () => void): void }).add(() => {
+    q.engine!.ticker.add(() => {
       const r = q.game.camera.cameraRect();
       const m = q.game.mazeRect;
       const e = 1e-6;
@@ -259,12 +259,16 @@ describeInBrowser('the maze scene', (browser) => {
 
   it('shows the drag help for a drag on the character and leaves it where it is', async () => {
     const s = await open(LEVEL_4);
+    // The frames stand still during the drag: the camera's zoom to 16 cells, five seconds after the
+    // start, would otherwise move the character away from the press on a slow machine.
+    await s.setRunning(false);
     const before = await s.view();
     const on = await s.pagePoint(before.player.x, before.player.y);
     await s.page.mouse.move(on.x, on.y);
     await s.page.mouse.down();
     for (let step = 1; step <= 6; step++) await s.page.mouse.move(on.x + 10 * step, on.y + step);
     await s.page.mouse.up();
+    await s.setRunning(true);
     const after = await s.waitFor((v) => v.messages.includes('To take a step East,\ntap anywhere to the East.'), 'the drag help');
     await s.page.waitForTimeout(300);
     const still = await s.view();
@@ -279,7 +283,7 @@ describeInBrowser('the maze scene', (browser) => {
     await s.page.evaluate(() => {
       const q = (window as unknown as HookWindow).quillmarsh!;
       const w = window as unknown as { zoomMovedAt?: number };
-      (q.engine!.app.ticker as unknown as { add(f: () => void): void }).add(() => {
+      q.engine!.ticker.add(() => {
         if (w.zoomMovedAt === undefined && q.game.camera.getCameraZoom() !== 16 / 31) w.zoomMovedAt = performance.now();
       });
     });
@@ -293,9 +297,9 @@ describeInBrowser('the maze scene', (browser) => {
 
     const zoom = (direction: 'zoomIn' | 'zoomOut') =>
       s.page.evaluate(async (d) => {
-        const logic = (window as unknown as { quillmarsh: { logic: Record<string, () => Promise<boolean>> } }).quillmarsh.logic;
-        await logic[d]!();
-        return [await logic.canZoomIn!(), await logic.canZoomOut!()];
+        const { zoom } = (window as unknown as { quillmarsh: { logic: { zoom: Record<string, () => Promise<boolean>> } } }).quillmarsh.logic;
+        await zoom[d]!();
+        return [await zoom.canZoomIn!(), await zoom.canZoomOut!()];
       }, direction);
     const counts: [number, boolean, boolean][] = [];
     for (const direction of ['zoomOut', 'zoomIn', 'zoomIn', 'zoomIn'] as const) {
@@ -332,8 +336,9 @@ describeInBrowser('the maze scene', (browser) => {
     expect(await rendersOverASecond()).toBe(0);
     const [start, drawn] = [await s.view(), await renders()];
     await s.page.keyboard.press('ArrowRight');
-    await s.waitFor((v) => v.nodeNow.h === start.nodeNow.h + 1 && v.animation === 'standing', 'the east neighbour');
-    expect(await renders()).toBeGreaterThan(drawn);
+    // The step is in the model at once; its walk is drawn from the next frame on.
+    await s.waitFor((v) => v.nodeNow.h === start.nodeNow.h + 1, 'the east neighbour');
+    await expect.poll(renders).toBeGreaterThan(drawn);
     await closeWithoutErrors();
   });
 

@@ -4,6 +4,7 @@ import { getHeapStatistics } from 'node:v8';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
+import { boundPipelining } from './http/boundPipelining';
 import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
@@ -11,6 +12,9 @@ import { everyAnswerHeaders } from './http/everyAnswerHeaders';
 import { RequestLogController } from './http/RequestLogController';
 import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
+import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
+import { limitSizes } from './limits/limitSizes';
+import { SharedWrongTries } from './limits/SharedWrongTries';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
@@ -40,6 +44,14 @@ export interface AppOptions {
   /** Worker threads making missed mazes, and how many jobs may wait for them. */
   mazeWorkers?: number;
   mazeQueue?: number;
+  /** Uploads an address may send a second on average (`uploadRates`); none by default (as in tests): no limit. */
+  uploadsPerSecond?: number;
+  /**
+   * Where each address's counts are kept (maze shares, uploads, wrong tokens): by default in this
+   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all. The
+   * wrong tokens are counted in the store as well, for every instance sharing it.
+   */
+  limits?: AddressLimits;
   /** Memory the maze cache may hold. */
   mazeCacheBytes?: number;
   /** Overload protection: beyond these, every request is answered 503. None by default (as in tests). */
@@ -100,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
+  boundPipelining(app.server);
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
   refusePoisonedJson(app);
@@ -112,9 +125,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
+  // The wrong tokens are counted in the store too, for every instance sharing it.
+  const limits = new SharedWrongTries(options.limits ?? new LocalLimits(limitSizes(options)), options.store);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,
+    shares: limits,
     onGenerated: (seconds) => metrics.generated(seconds),
   });
   app.addHook('onClose', () => jobs.close());
@@ -151,13 +167,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
-    await api.register(logRoute(options.store, health));
+    await api.register(logRoute(options.store, health, limits));
   });
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));
   await app.register(openapiRoute);
-  await app.register(statsRoute({ source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
-  if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot);
+  await app.register(statsRoute({ limits, source: options.store, sessions: options.store, token: options.statsToken, staticRoot: options.staticRoot }));
+  // The dashboard's page is served by its route only, behind the operator's token.
+  if (options.staticRoot !== undefined && existsSync(options.staticRoot)) await serveGame(app, options.staticRoot, ['stats.html']);
   await app.ready();
   return app;
 }

@@ -7,6 +7,9 @@ import pino from 'pino';
 import { buildApp, DEFAULT_OVERLOAD } from './app';
 import { runWorkers, SHUT_DOWN } from './cluster/runWorkers';
 import { loggableError } from './http/errorReplies';
+import { LocalLimits } from './limits/AddressLimits';
+import { ClusterLimits, serveClusterLimits } from './limits/clusterLimits';
+import { limitSizes } from './limits/limitSizes';
 import { readSettings } from './settings';
 import { openStore } from './store/openStore';
 import type { RecordStore } from './store/RecordStore';
@@ -44,6 +47,8 @@ function sayWhereToOpen(port: number): void {
 
 // Several processes on one port: this one only starts them, and exits when they have all stopped.
 if (cluster.isPrimary && settings.workers > 1) {
+  // Each address's limits are counted here, once for every worker.
+  serveClusterLimits(new LocalLimits(limitSizes(settings)));
   const code = await runWorkers({
     workers: settings.workers,
     shutdownTimeoutMs: settings.shutdownTimeoutMs,
@@ -81,6 +86,8 @@ const app = await buildApp({
   statsToken: settings.statsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
+  uploadsPerSecond: settings.uploadsPerSecond,
+  ...(cluster.isWorker ? { limits: new ClusterLimits() } : {}),
   maxConnections: settings.maxConnections,
   trustProxy: settings.trustProxy,
   drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),

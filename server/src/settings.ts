@@ -15,6 +15,8 @@ export interface Settings {
   statsToken: string | undefined;
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
+  /** Uploads an address may send a second on average (`uploadRates`); 0: no limit on uploads. */
+  uploadsPerSecond: number;
   shutdownTimeoutMs: number;
   maxEventLoopDelayMs: number;
   /** The proxies whose X-Forwarded-For and -Proto are believed (addresses or ranges); none by default. */
@@ -72,14 +74,26 @@ function proxyAddresses(env: NodeJS.ProcessEnv): string[] | undefined {
 /** The shortest operator's token accepted: long enough that guessing it is hopeless. */
 export const MIN_STATS_TOKEN_LENGTH = 24;
 
-function statsToken(env: NodeJS.ProcessEnv): string | undefined {
-  const token = env.STATS_TOKEN;
+/** An operator's bearer token (the dashboard's, the metrics'): long, and without whitespace a header would lose. */
+function operatorToken(env: NodeJS.ProcessEnv, name: 'STATS_TOKEN' | 'METRICS_TOKEN'): string | undefined {
+  const token = env[name];
   if (token === undefined || token === '') return undefined;
-  if (/\s/.test(token)) throw new SettingError('STATS_TOKEN must not contain spaces or other whitespace');
+  if (/\s/.test(token)) throw new SettingError(`${name} must not contain spaces or other whitespace`);
   if (token.length < MIN_STATS_TOKEN_LENGTH) {
-    throw new SettingError(`STATS_TOKEN must be at least ${MIN_STATS_TOKEN_LENGTH} characters long, not ${token.length} (make one with "openssl rand -hex 24")`);
+    throw new SettingError(`${name} must be at least ${MIN_STATS_TOKEN_LENGTH} characters long, not ${token.length} (make one with "openssl rand -hex 24")`);
   }
   return token;
+}
+
+/** A PostgreSQL URL; any other is refused by its scheme alone, since the rest may hold a password. */
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.DATABASE_URL;
+  if (text === undefined || text === '') return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  if (scheme !== 'postgres' && scheme !== 'postgresql') {
+    throw new SettingError(`DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not ${scheme === undefined ? 'one without a scheme' : `a "${scheme}:" URL`} (leave it unset for the SQLite file in DATA_DIR)`);
+  }
+  return text;
 }
 
 /** The process's limit of open files (its soft limit), where the system tells it; Linux does. */
@@ -101,6 +115,18 @@ export function connectionsWithin(fileLimit: number): number {
   return Math.max(1, fileLimit - Math.max(64, Math.ceil(fileLimit / 10)));
 }
 
+/** Connections as set, refused where they would leave the process no descriptors for the rest. */
+function maxConnections(env: NodeJS.ProcessEnv, fileLimit: number | null): number | undefined {
+  const set = optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections');
+  if (fileLimit === null) return set;
+  const within = connectionsWithin(fileLimit);
+  if (set === undefined) return within;
+  if (set > within) {
+    throw new SettingError(`MAX_CONNECTIONS is ${set}, but this process may open only ${fileLimit} files and keeps ${fileLimit - within} of them for the store, the threads and the game's files: set it to at most ${within}, or raise the limit (ulimit -n)`);
+  }
+  return set;
+}
+
 /**
  * Every setting with its default; a bad value is refused with a message naming the variable.
  * `fileLimit` is the process's limit of open files (null: unknown), which bounds the connections by default.
@@ -113,18 +139,18 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         port: integer(env, 'PORT', 8400, 0, 65535, 'a port number'),
         host: env.HOST || '127.0.0.1',
         dataDir: resolve(env.DATA_DIR || './data'),
-        databaseUrl: env.DATABASE_URL || undefined,
+        databaseUrl: databaseUrl(env),
         logRequests: flag(env, 'LOG_REQUESTS'),
         slowRequestMs: integer(env, 'SLOW_REQUEST_MS', 1000, 1, 3600000, 'a time in milliseconds'),
-        metricsToken: env.METRICS_TOKEN || undefined,
-        statsToken: statsToken(env),
+        metricsToken: operatorToken(env, 'METRICS_TOKEN'),
+        statsToken: operatorToken(env, 'STATS_TOKEN'),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
+        uploadsPerSecond: integer(env, 'UPLOADS_PER_SECOND', 20, 0, 100000, 'a number of uploads a second per address, 0 for no limit'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
         trustProxy: proxyAddresses(env),
-        maxConnections: optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections')
-          ?? (fileLimit === null ? undefined : connectionsWithin(fileLimit)),
+        maxConnections: maxConnections(env, fileLimit),
         workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };

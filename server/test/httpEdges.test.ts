@@ -8,6 +8,9 @@ import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
 import { memoryLogger } from './support/memoryLogger';
 import { samplePlay } from './support/sampleRecord';
+import { MazeId } from '@quillmarsh/common';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
+import { ANSWERS_IN_MAKING, STALLED_MS } from '../src/http/boundPipelining';
 
 let server: InProcessServer;
 let app: FastifyInstance;
@@ -91,8 +94,11 @@ describe('every error reply is {"error": "..."}', () => {
   });
 });
 
-describe('a path to the game\'s files spelled with empty, "." or ".." segments', () => {
-  it.each(['/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./'])('%s is answered 404, as there is no such file', async (path) => {
+describe('a path to the game\'s files spelled with empty, "." or ".." segments, a backslash or a control character', () => {
+  it.each([
+    '/./index.html', '/assets/../index.html', '/%2e/index.html', '/%2E%2E/index.html', '//index.html', '/./',
+    '/..%5c..%5cindex.html', '/%5cindex.html', '/x%00', '/index.html%00.js', '/index.html%0a', '/index.html%7F',
+  ])('%s is answered 404, as there is no such file', async (path) => {
     const dist = mkdtempSync(join(tmpdir(), 'quillmarsh-dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     try {
@@ -118,9 +124,58 @@ describe('a client that sends slowly', () => {
   });
 });
 
+describe('a client that pipelines requests', () => {
+  const mazeAsk = (mazeId: string): string => {
+    const body = mazeRequest(mazeId);
+    return `POST /api HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  };
+  const cacheHits = async (): Promise<number> =>
+    Number(/^maze_cache_hits_total(?:\{[^}]*\})? (\d+)/m.exec((await app.inject({ url: '/metrics' })).body)?.[1]);
+  const connections = (): Promise<number> => new Promise((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+
+  it.each([
+    ['more requests than may wait', 300],
+    ['fewer, once nothing has been taken for a while', 60],
+  ])('and never reads the answers has its connection closed, sending %s, and the requests it left unanswered are dropped', async (_name, requests) => {
+    await listen();
+    const big = 'L19-99999950';
+    expect((await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(big) })).statusCode).toBe(200);
+    const before = await cacheHits();
+    const attacker = connect(port, '127.0.0.1');
+    attacker.pause();
+    attacker.on('error', () => {});
+    await new Promise((done) => attacker.once('connect', done));
+    try {
+      attacker.write(mazeAsk(big).repeat(requests));
+      await expect.poll(async () => `${(await cacheHits()) > before} ${await connections()}`, { timeout: STALLED_MS * 3 }).toBe('true 0');
+      // Answered: what the connection's buffers in the kernel took (a few MB of these), and no more.
+      expect((await cacheHits()) - before).toBeLessThan(requests - ANSWERS_IN_MAKING);
+      expect((await fetch(`http://127.0.0.1:${port}/ping`)).status).toBe(200);
+    } finally {
+      attacker.destroy();
+    }
+  });
+
+  it('and reads the answers gets every one, in order', async () => {
+    await listen();
+    // Cached mazes, so that no request waits for, or is refused, a new maze's worker.
+    const ids = Array.from({ length: 40 }, (_, i) => MazeId.of(0, 100 + (i % 4)).toString());
+    for (const id of new Set(ids)) await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(id) });
+    const client = connect(port, '127.0.0.1');
+    let text = '';
+    client.on('data', (chunk) => (text += chunk.toString()));
+    const closed = new Promise((done) => client.once('close', done));
+    client.write(`${ids.map(mazeAsk).join('')}GET /ping HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`);
+    await closed;
+    expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(Array(ids.length + 1).fill('HTTP/1.1 200'));
+    expect(text.endsWith('\r\n\r\nOK')).toBe(true);
+  });
+});
+
 describe('an overloaded process', () => {
-  it('answers 503 with Retry-After and a JSON error while its event loop lags', async () => {
-    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+  it('answers 503 with Retry-After and a JSON error while its event loop lags, and serves again once it no longer does', async () => {
+    // A limit a busy machine's loop stays under once nothing holds it, so the recovery is the server's.
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 } });
     const until = Date.now() + 1500;
     while (Date.now() < until) {
       // a handler that holds the event loop
@@ -130,6 +185,8 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
+    const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
+    await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(200);
   });
 });
 

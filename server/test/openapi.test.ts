@@ -36,7 +36,7 @@ describe('GET /openapi.json', () => {
     expect(record.additionalProperties).toBe(false);
     expect(Object.keys(record.properties as object)).toHaveLength(14);
     expect((record.properties as Record<string, unknown>).moves).toEqual({ type: 'integer', minimum: -(2 ** 53 - 1), maximum: 2 ** 53 - 1 });
-    expect(Object.keys(log.responses).sort()).toEqual(['204', '400', '413', '415', '503']);
+    expect(Object.keys(log.responses).sort()).toEqual(['204', '400', '413', '415', '429', '503']);
     expect(spec.paths['/api']!.post!.requestBody!.content['application/json']!.schema).toMatchObject({ type: 'array', minItems: 2, maxItems: 2 });
   });
 });

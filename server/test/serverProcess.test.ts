@@ -40,7 +40,8 @@ describe('settings', () => {
   });
 
   it.each([
-    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 't', STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 't', statsToken: 's'.repeat(24) }],
+    [{ PORT: '0', LOG_REQUESTS: '1', METRICS_TOKEN: 'm'.repeat(24), STATS_TOKEN: 's'.repeat(24) }, { port: 0, logRequests: true, metricsToken: 'm'.repeat(24), statsToken: 's'.repeat(24) }],
+    [{ DATABASE_URL: 'postgresql://quill@127.0.0.1/records' }, { databaseUrl: 'postgresql://quill@127.0.0.1/records' }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
     [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
   ])('read %j', (env, expected) => {
@@ -72,16 +73,30 @@ describe('settings', () => {
     [{ STATS_TOKEN: 'x'.repeat(23) }, 'STATS_TOKEN must be at least 24 characters long, not 23'],
     [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
+    [{ METRICS_TOKEN: 'x' }, 'METRICS_TOKEN must be at least 24 characters long, not 1'],
+    [{ METRICS_TOKEN: `Bearer ${'x'.repeat(24)}` }, 'METRICS_TOKEN must not contain spaces or other whitespace'],
+    [{ DATABASE_URL: 'mysql://quill:hunter2@127.0.0.1/records' }, 'DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not a "mysql:" URL'],
+    [{ DATABASE_URL: 'sqlite:records.sqlite' }, 'not a "sqlite:" URL (leave it unset for the SQLite file in DATA_DIR)'],
+    [{ DATABASE_URL: './data/records.sqlite' }, 'DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not one without a scheme'],
   ])('refuse %j', (env, error) => {
     const read = readSettings(env);
     expect(read.ok).toBe(false);
     expect(!read.ok && read.error).toContain(error);
+    expect(!read.ok && read.error).not.toContain('hunter2');
+  });
+
+  it('refuse more connections than the file limit leaves room for', () => {
+    expect(readSettings({ MAX_CONNECTIONS: '921' }, 1024)).toMatchObject({ ok: true, settings: { maxConnections: 921 } });
+    expect(readSettings({ MAX_CONNECTIONS: '922' }, 1024)).toEqual({
+      ok: false,
+      error: 'MAX_CONNECTIONS is 922, but this process may open only 1024 files and keeps 103 of them for the store, the threads and the game\'s files: set it to at most 921, or raise the limit (ulimit -n)',
+    });
   });
 });
 
 /** Runs the server until it exits by itself; it must do so promptly, saying why in one line. */
-async function failsToStart(env: Record<string, string>): Promise<string> {
-  running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), ...env });
+async function failsToStart(env: Record<string, string>, options: { fileLimit?: number } = {}): Promise<string> {
+  running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), ...env }, options);
   const { code } = await running.exited;
   expect(code).toBe(1);
   const lines = running.output.trim().split('\n');
@@ -94,8 +109,11 @@ describe('server.ts refuses to start, in one line with the path, and exits 1', (
   it.each([
     [{ PORT: '99999' }, 'PORT must be a port number (0 to 65535), not "99999"'],
     [{ STATS_TOKEN: '7' }, 'STATS_TOKEN must be at least 24 characters long, not 1 (make one with "openssl rand -hex 24")'],
+    [{ METRICS_TOKEN: 'x' }, 'METRICS_TOKEN must be at least 24 characters long, not 1 (make one with "openssl rand -hex 24")'],
+    [{ DATABASE_URL: 'mysql://quill:hunter2@127.0.0.1/records' }, 'DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not a "mysql:" URL (leave it unset for the SQLite file in DATA_DIR)'],
+    [{ MAX_CONNECTIONS: '5000' }, 'MAX_CONNECTIONS is 5000, but this process may open only 1024 files and keeps 103 of them for the store, the threads and the game\'s files: set it to at most 921, or raise the limit (ulimit -n)'],
   ])('on a bad setting: %j', async (env, line) => {
-    expect(await failsToStart(env)).toBe(`Quillmarsh maze server cannot start: ${line}`);
+    expect(await failsToStart(env, { fileLimit: 1024 })).toBe(`Quillmarsh maze server cannot start: ${line}`);
   });
 
   it('on a DATA_DIR that cannot be created', async () => {
@@ -141,7 +159,9 @@ function halfSentUpload(address: string, body: string): { finish(): void; status
     socket.on('error', reject);
     socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0)));
   });
-  return { finish: () => socket.end(body.slice(20)), status };
+  // The rest is sent with the connection left open, as a browser leaves it: Node's HTTP server
+  // drops a request whose client half-closes before the answer is written.
+  return { finish: () => socket.write(body.slice(20)), status };
 }
 
 describe('server.ts out of file descriptors', () => {
@@ -257,8 +277,11 @@ describe('server.ts on SIGTERM', () => {
 describe('the built server, run by plain Node', () => {
   beforeAll(buildServer, 60000);
 
-  it('makes a new maze in its worker thread without a TypeScript loader', async () => {
-    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true });
+  it.each([
+    ['', []],
+    [' under a heap limit, a flag its threads may not take', ['--max-old-space-size=512']],
+  ])('makes a new maze in its worker thread without a TypeScript loader%s', async (_name, nodeFlags) => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true, nodeFlags });
     const address = await running.listening();
     const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
     expect(response.status).toBe(200);

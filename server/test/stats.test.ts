@@ -9,7 +9,7 @@ import { dashboardData } from '../src/stats/DashboardData';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
-import type { StoreLog } from '../src/store/SchemaVersion';
+import { SCHEMA_VERSION, type StoreLog } from '../src/store/SchemaVersion';
 import { postgresBeforeVersions, sqliteBeforeVersions } from '../../testkit/formerSchema';
 import { ABSENT_TIME } from '../src/store/playColumns';
 import { StoreFailed } from '../src/store/StoreFailed';
@@ -193,13 +193,14 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const store = await former.open((message, facts) => lines.push([message, facts]));
     try {
       expect(lines.map(([message]) => message)).toEqual([
-        expect.stringMatching(/^upgrading .+ from schema version 0 to 4; a backup taken before this start is the way back$/),
+        expect.stringMatching(/^upgrading .+ from schema version 0 to 5; a backup taken before this start is the way back$/),
         'schema step 1: one row per play, the latest upload of each kept (already there)',
         'schema step 2: a row per installation (already there)',
         name === 'PostgreSQL'
           ? 'schema step 3: the columns of the per-level figures and the dashboard\'s ended sign-ins (playsRewritten=14)'
           : 'schema step 3: the dashboard\'s ended sign-ins (already there)',
         expect.stringMatching(/^schema step 4: plausible plays, their installations, and the dashboard's running totals \(plays=14, playsLeftOut=0, installations=3, hourRows=\d+, solveTimeRows=\d+, installationDays=\d+\)$/),
+        'schema step 5: the dashboard\'s wrong tokens per address, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
         expect.stringMatching(/^made the query planner's statistics of .+ again$/),
       ]);
       expect(lines[4]![1]).toMatchObject({ schemaVersion: 4, plays: 14, playsLeftOut: 0, installations: 3 });
@@ -227,8 +228,9 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const former = await formerStore(name);
     try {
       await (await former.open()).close();
-      await former.setVersion(5);
-      await expect(former.open()).rejects.toThrow(/^cannot open the record store.*: .+ is at schema version 5, made by a newer Quillmarsh server \(this one knows versions up to 4\): run that version, or restore a backup made before it$/);
+      await former.setVersion(SCHEMA_VERSION + 1);
+      await expect(former.open()).rejects.toThrow(new RegExp(`^cannot open the record store.*: .+ is at schema version ${SCHEMA_VERSION + 1}, made by a newer `
+        + `Quillmarsh server \\(this one knows versions up to ${SCHEMA_VERSION}\\): run that version, or restore a backup made before it$`));
     } finally {
       former.remove();
     }

@@ -39,7 +39,7 @@ describe('access to the dashboard', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-access-'));
-    writeFileSync(join(dir, 'stats.html'), PAGE);
+    for (const copy of ['', '.gz', '.br']) writeFileSync(join(dir, `stats.html${copy}`), PAGE);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     store = await openStore({ dataDir: dir });
     await store.insert(sampleRecord(justPlayed()), new Date());
@@ -73,10 +73,12 @@ describe('access to the dashboard', () => {
     expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '429', '503']);
   });
 
-  it('never serves the page as the static file beside the game', async () => {
-    const response = await app.inject({ url: '/stats.html', headers: bearer(TOKEN) });
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ error: 'no such resource: GET /stats.html' });
+  it.each(['/stats.html', '/stats.html.gz', '/stats.html.br'])('never serves the page as the static file beside the game: %s', async (url) => {
+    for (const instance of [app, off]) {
+      const response = await instance.inject({ url, headers: { ...bearer(TOKEN), 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: `no such resource: GET ${url}` });
+    }
   });
 
   it('asks for the token: the sign-in form at /stats, a 401 from /stats/data, neither kept nor logged as a wrong token', async () => {
@@ -323,5 +325,35 @@ describe('wrong tries at the token', () => {
     now += 1;
     expect(tries.waitSeconds('a')).toBe(0);
     expect(tries.refused('a')).toBe(10);
+  });
+
+  it('count each minute afresh: ten more in the next minute are refused again, nine are not', () => {
+    let now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    now += 90_000;
+    expect(tries.waitSeconds('a')).toBe(0);
+    for (let i = 0; i < 9; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(0);
+    now += 15_000;
+    tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(45);
+    // The next window starts the moment this one ends.
+    now += 45_000;
+    for (let i = 0; i < 10; i++) tries.wrong('a');
+    expect(tries.waitSeconds('a')).toBe(60);
+  });
+
+  it('are remembered for the last 10,000 addresses: a crowd of new addresses makes the oldest forgotten, not memory grow', () => {
+    const now = 1_800_000_000_000;
+    const tries = new WrongTries(() => now);
+    for (let i = 0; i < 10; i++) tries.wrong('first');
+    const others = (from: number, to: number) => {
+      for (let n = from; n < to; n++) tries.wrong(`10.0.${n >> 8}.${n & 255}`);
+    };
+    others(0, 9_999);
+    expect(tries.waitSeconds('first')).toBe(60);
+    others(9_999, 10_000);
+    expect(tries.waitSeconds('first')).toBe(0);
   });
 });

@@ -25,11 +25,14 @@ let proxy: TcpProxy;
 let store: RecordStore;
 let app: FastifyInstance;
 let log: MemoryLogger;
+/** The database `start` made, reached directly rather than through the proxy. */
+let databaseUrl: string;
 const STATS_TOKEN = 'operator-token-during-an-outage';
 
 /** The app over a real PostgreSQL reached through a proxy the test can cut or freeze. */
 async function start(): Promise<void> {
-  const url = new URL((await freshPostgresUrl())!);
+  databaseUrl = (await freshPostgresUrl())!;
+  const url = new URL(databaseUrl);
   proxy = await tcpProxy(Number(url.port));
   url.port = String(proxy.port);
   store = await PostgresStore.open(url.toString());
@@ -177,7 +180,8 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
       await proxy.cut();
       expect((await upload(7)).statusCode).toBe(503);
       expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(503);
-      expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]);
+      // The idle connections' failures come as their sockets close, which may be after the upload's own.
+      await vi.waitFor(() => expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]), { timeout: 10000 });
     } finally {
       said.mockRestore();
     }
@@ -210,6 +214,32 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
       'record store available again',
     ]);
     expect((await store.list()).map((entry) => entry.record.moves)).toEqual([1, 7]);
+  });
+
+  it.each([
+    ['cancelled', 'pg_cancel_backend', '57014'],
+    ['ended by an administrator or a failover', 'pg_terminate_backend', '57P01'],
+  ])('answers 503 to an upload whose statement the database %s, by its SQLSTATE', async (_name, stop, code) => {
+    await start();
+    const locker = new pg.Client({ connectionString: databaseUrl });
+    await locker.connect();
+    try {
+      // The upload waits on a lock until the database stops its statement.
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE play_record IN ACCESS EXCLUSIVE MODE');
+      const answer = upload(1);
+      const waiting = async () => (await locker.query<{ pid: number }>(
+        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+      )).rows;
+      await expect.poll(waiting, { timeout: 20_000, interval: 50 }).toHaveLength(1);
+      await locker.query(`SELECT ${stop}($1)`, [(await waiting())[0]!.pid]);
+      const response = await answer;
+      expect([response.statusCode, response.headers['retry-after']]).toEqual([503, '5']);
+      expect(outageLines().map((line) => line.reason)).toEqual([`PostgreSQL: SQLSTATE ${code}`]);
+      await locker.query('ROLLBACK');
+    } finally {
+      await locker.end();
+    }
   });
 
   it('bounds an upload while the database is frozen: 503 after the query limit, not a hang', async () => {

@@ -45,6 +45,20 @@ describe('where the mazes come from', () => {
     expect(world.looks).toBe(1);
   });
 
+  it('after a look that found nothing, looks again a minute later, every minute, until one finds the server', async () => {
+    const { world, made, client } = connection();
+    made.goOffline();
+    for (const looks of [1, 2, 3]) {
+      world.nowMs += LOOK_AGAIN_MS;
+      expect(await client()).toBe('device');
+      expect(world.looks).toBe(looks);
+    }
+    world.serverUp = true;
+    world.nowMs += LOOK_AGAIN_MS;
+    expect(await client()).toBe('server');
+    expect(world.looks).toBe(4);
+  });
+
   it('the switch whose look finds the server is made online, and so is every later one', async () => {
     const { world, made, client } = connection();
     made.goOffline();

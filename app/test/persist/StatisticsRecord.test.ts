@@ -101,8 +101,12 @@ describe('counting solves', () => {
 describe('the stored statistics', () => {
   const counted = [solve('L04-00108400', 83_000, 1, '2026-12-20'), solve('L02-00000101', 12_000)].reduce(countSolve, NO_STATISTICS);
 
-  it('read back what was written', () => {
-    expect(readStatistics(writeStatistics(counted))).toEqual(counted);
+  it.each([
+    ['nothing counted', NO_STATISTICS],
+    ['a first level solved, no Maze of the Day yet', countSolve(NO_STATISTICS, solve('L00-00000101', 41_000))],
+    ['a Maze of the Day and another level', counted],
+  ])('read back what was written: %s', (_case, record) => {
+    expect(readStatistics(writeStatistics(record))).toEqual(record);
   });
 
   it('are small: a year of daily play stays a short text', () => {
@@ -117,8 +121,17 @@ describe('the stored statistics', () => {
     ['a day that is none', writeStatistics(counted).replace('2026-12-20', '2026-13-45')],
     ['a level that is no number', writeStatistics(counted).replace('"2":', '"two":')],
     ['hints by four groups', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,1,0,0]')],
+    ['a hint count that is a text', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,"1",0]')],
     ['an array', '[]'],
+    ['a last maze that is no text', writeStatistics(counted).replace('"lastMaze":"L02-00000101"', '"lastMaze":5')],
+    ['no levels', writeStatistics(counted).replace(/"levels":\{.*?\}\},/, '"levels":null,')],
+    ['a level below the first', writeStatistics(counted).replace('"2":', '"-1":')],
+    ['no Maze of the Day record', writeStatistics(counted).replace(/"daily":\{[^}]*\}/, '"daily":null')],
+    ['a negative number of days', writeStatistics(counted).replace('"days":1', '"days":-1')],
+    ['a run of days that is no whole number', writeStatistics(counted).replace('"streak":1,', '"streak":1.5,')],
+    ['a negative best run', writeStatistics(counted).replace('"bestStreak":1', '"bestStreak":-1')],
   ])('holding %s are not read', (_case, text) => {
+    expect(text).not.toBe(writeStatistics(counted));
     expect(readStatistics(text)).toBeUndefined();
   });
 });

@@ -43,9 +43,12 @@ const SECURITY_HEADERS = {
  * Serves the built game at "/", with the security headers above. Text files go out as the brotli
  * or gzip copy the build wrote beside them when the client accepts it (with "Vary:
  * accept-encoding"), else as they are. Hashed bundles are cached for a year; index.html and the
- * unhashed assets are revalidated on every load, so a new build reaches players at once.
+ * unhashed assets are revalidated on every load, so a new build reaches players at once. The
+ * `hidden` files of the build (and their compressed copies) are not served: a route of their own
+ * serves them, behind its own checks.
  */
-export async function serveGame(app: FastifyInstance, root: string): Promise<void> {
+export async function serveGame(app: FastifyInstance, root: string, hidden: string[] = []): Promise<void> {
+  const hiddenPaths = new Set(hidden.flatMap((name) => ['', '.br', '.gz'].map((copy) => `/${name}${copy}`)));
   await app.register(async (files) => {
     // The file server refuses such spellings with 403, as if there were something to hide: there is no such file.
     files.addHook('onRequest', (request, reply, done) => (isOddPath(request.url) ? reply.callNotFound() : done()));
@@ -53,6 +56,7 @@ export async function serveGame(app: FastifyInstance, root: string): Promise<voi
       root,
       prefix: '/',
       preCompressed: true,
+      allowedPath: (path) => !hiddenPaths.has(path),
       cacheControl: false,
       setHeaders: (reply, path) => {
         const hashed = path.includes('/assets/') && HASHED_NAME.test(basename(path));
@@ -63,8 +67,11 @@ export async function serveGame(app: FastifyInstance, root: string): Promise<voi
   });
 }
 
-/** A path with an empty, "." or ".." segment, spelled out or percent-encoded: no file of the game has one. */
+/**
+ * A path with an empty, "." or ".." segment, a backslash or a control character, spelled out or
+ * percent-encoded: no file of the game has one.
+ */
 function isOddPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
-  return /\/\/|\/(\.|%2e){1,2}(\/|$)/i.test(path);
+  return /\/\/|\/(\.|%2e){1,2}(\/|$)|\\|%5c|%[01][0-9a-f]|%7f/i.test(path);
 }

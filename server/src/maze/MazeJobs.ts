@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { Unavailable } from '../errors/Unavailable';
+import { FairShares, type ShareSizes } from '../limits/FairShares';
 import type { EncodedMaze } from './EncodedMaze';
 import type { MazeJobInput, MazeJobOutput } from './mazeJob';
 
@@ -9,8 +10,11 @@ export interface MazeJobsOptions {
   threads?: number;
   /** Jobs waiting for a worker beyond which a new maze is refused. */
   maxQueued?: number;
-  /** Jobs one client may have running or waiting at once; by default one more than the threads. */
-  maxPerClient?: number;
+  /**
+   * Where each client's shares of the pool are counted: by default here, with `mazeShareSizes`;
+   * a cluster's worker asks its primary, so that an address's share holds across the processes.
+   */
+  shares?: MazeShares;
   /** Told each job's generation and compression time, in seconds. */
   onGenerated?: (seconds: number) => void;
 }
@@ -22,9 +26,35 @@ export interface MazeJobsOptions {
  */
 const DEFAULT_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const DEFAULT_MAX_QUEUED = 64;
+
+/** The worker threads a pool has for the `MAZE_WORKERS` setting (none: the default). */
+export const mazeThreads = (setting: number | undefined): number => setting ?? DEFAULT_THREADS;
+
+/**
+ * Each client's share of a pool of `threads` and `queued` waiting jobs: an address may have
+ * enough jobs to keep every worker busy and one waiting; a block of addresses (a /24, a /64)
+ * a quarter of the pool, and at least two addresses' shares, so that a crowd of addresses in
+ * one block still leaves the pool to everyone else.
+ */
+export function mazeShareSizes(threads: number, queued = DEFAULT_MAX_QUEUED): ShareSizes {
+  const perAddress = threads + 1;
+  return { perAddress, perPrefix: Math.max(2 * perAddress, Math.floor((threads + queued) / 4)) };
+}
+
+/** Where a client's shares of the pool are taken and given back. */
+export interface MazeShares {
+  takeMazeShare(client: string): Promise<boolean> | boolean;
+  giveMazeShare(client: string): void;
+}
+
+/** Shares counted in this process alone. */
+function localShares(sizes: ShareSizes): MazeShares {
+  const shares = new FairShares(sizes);
+  return { takeMazeShare: (client) => shares.take(client), giveMazeShare: (client) => shares.give(client) };
+}
 const IDLE_THREAD_MS = 60_000;
-/** How long a client over its share waits for its refusal (as long as Retry-After asks it to wait anyway). */
-const CLIENT_REFUSAL_PAUSE_MS = 1000;
+/** How long a refused client waits for its refusal (as long as Retry-After asks it to wait anyway). */
+const REFUSAL_PAUSE_MS = 1000;
 
 // Made once: a refusal is never logged, so its stack is of no use, and taking one for each of
 // thousands of refusals a second costs the event loop more than answering them.
@@ -34,12 +64,14 @@ const POOL_FULL = new Unavailable('too many new mazes are being made; try again 
 /**
  * Built into JavaScript (`npm start`), this code runs from a bundle with the worker's bundle beside
  * it; from the sources, the worker is TypeScript: under tsx the workers inherit its loader,
- * elsewhere (a test runner) they are given it.
+ * elsewhere (a test runner) they are given it. A worker left to inherit gets the process's flags
+ * that a thread may take and none of the others: a flag for the whole process, such as V8's heap
+ * limit (`--max-old-space-size`), named to a worker fails it (ERR_WORKER_INVALID_EXEC_ARGV).
  */
 const BUILT = !import.meta.url.endsWith('.ts');
 const WORKER_FILE = new URL(BUILT ? './mazeJob.js' : './mazeJob.ts', import.meta.url).href;
 const WORKER_EXEC_ARGV = BUILT || process.execArgv.some((arg) => arg.includes('tsx'))
-  ? process.execArgv
+  ? undefined
   : [...process.execArgv, '--import', 'tsx'];
 
 const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -47,23 +79,22 @@ const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.
 /**
  * Maze generation in a pool of worker threads. Requests for a maze already being made share its
  * job; when more jobs wait than the bound allows, a new one is refused rather than queued. Each
- * client (an address) has a share of the pool: enough to keep every worker busy and one job
- * waiting. Beyond it, that client's new mazes are refused and no one else's, so one client
- * asking for many new mazes at once cannot make everyone else's wait or be refused.
+ * client (an address) has a share of the pool, and so has each block of addresses
+ * (`mazeShareSizes`). Beyond its share, a client's new mazes are refused and no one else's, so
+ * one client, or a crowd of addresses in one block, asking for many new mazes at once cannot make
+ * everyone else's wait or be refused. Every refusal is answered after a pause.
  */
 export class MazeJobs {
   private readonly _pool: Piscina<MazeJobInput, MazeJobOutput>;
   private readonly _jobs = new Map<string, Promise<EncodedMaze>>();
   private readonly _maxJobs: number;
-  private readonly _maxPerClient: number;
-  /** Jobs started for each client and not yet done. */
-  private readonly _perClient = new Map<string, number>();
+  private readonly _shares: MazeShares;
   private readonly _onGenerated: (seconds: number) => void;
   /** Jobs refused because the queue was full. */
   refused = 0;
 
   constructor(options: MazeJobsOptions = {}) {
-    const threads = options.threads ?? DEFAULT_THREADS;
+    const threads = mazeThreads(options.threads);
     this._pool = new Piscina({
       filename: WORKER_FILE,
       minThreads: 1,
@@ -74,8 +105,9 @@ export class MazeJobs {
       idleTimeout: IDLE_THREAD_MS,
       execArgv: WORKER_EXEC_ARGV,
     });
-    this._maxJobs = threads + (options.maxQueued ?? DEFAULT_MAX_QUEUED);
-    this._maxPerClient = options.maxPerClient ?? threads + 1;
+    const queued = options.maxQueued ?? DEFAULT_MAX_QUEUED;
+    this._maxJobs = threads + queued;
+    this._shares = options.shares ?? localShares(mazeShareSizes(threads, queued));
     this._onGenerated = options.onGenerated ?? (() => {});
   }
 
@@ -89,30 +121,42 @@ export class MazeJobs {
     const key = `${level}/${seed}`;
     const running = this._jobs.get(key);
     if (running !== undefined) return running;
-    const clientJobs = this._perClient.get(client) ?? 0;
-    if (clientJobs >= this._maxPerClient) {
-      this.refused++;
-      // Answered after a pause: a client asking again at once would otherwise turn its refusals
-      // into a flood of requests of their own, which the event loop answers before cached mazes.
-      return new Promise((_resolve, reject) => setTimeout(() => reject(CLIENT_SHARE_USED), CLIENT_REFUSAL_PAUSE_MS));
+    if (this._jobs.size >= this._maxJobs) return this._refuse(POOL_FULL);
+    const job = this._run(key, level, seed, client);
+    this._jobs.set(key, job);
+    return job;
+  }
+
+  private async _run(key: string, level: number, seed: number, client: string): Promise<EncodedMaze> {
+    let taken: boolean;
+    try {
+      taken = await this._shares.takeMazeShare(client);
+    } catch (error) {
+      this._jobs.delete(key);
+      throw error;
     }
-    if (this._jobs.size >= this._maxJobs) {
-      this.refused++;
-      return Promise.reject(POOL_FULL);
+    if (!taken) {
+      // Gone before the pause: another client asking for the same maze meanwhile gets a job of its own.
+      this._jobs.delete(key);
+      return this._refuse(CLIENT_SHARE_USED);
     }
-    this._perClient.set(client, clientJobs + 1);
-    const job = this._pool.run({ level, seed }).then((output) => {
+    try {
+      const output = await this._pool.run({ level, seed });
       this._onGenerated(output.ms / 1000);
       return { identity: asBuffer(output.identity), gzip: asBuffer(output.gzip), br: asBuffer(output.br) };
-    });
-    const shared = job.finally(() => {
+    } finally {
       this._jobs.delete(key);
-      const left = this._perClient.get(client)! - 1;
-      if (left === 0) this._perClient.delete(client);
-      else this._perClient.set(client, left);
-    });
-    this._jobs.set(key, shared);
-    return shared;
+      this._shares.giveMazeShare(client);
+    }
+  }
+
+  /**
+   * Refused after a pause: a client asking again at once would otherwise turn its refusals into a
+   * flood of requests of their own, which the event loop answers before cached mazes.
+   */
+  private _refuse(why: Unavailable): Promise<never> {
+    this.refused++;
+    return new Promise((_resolve, reject) => setTimeout(() => reject(why), REFUSAL_PAUSE_MS));
   }
 
   async close(): Promise<void> {

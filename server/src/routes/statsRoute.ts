@@ -2,16 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import type { AddressLimits } from '../limits/AddressLimits';
 import { ErrorBody } from '../schemas/bodies';
 import { dashboardData } from '../stats/DashboardData';
 import type { EndedSessions } from '../stats/EndedSessions';
 import { OperatorAccess } from '../stats/OperatorAccess';
 import { SIGN_IN_CSS, signInPage } from '../stats/signInPage';
 import { MAX_STATS_DAYS, statsWindow } from '../stats/StatsWindow';
-import { WrongTries } from '../stats/WrongTries';
 import type { StatsSource } from '../stats/StoreStats';
 
 export interface StatsRouteOptions {
+  /** Where each address's wrong tries are counted. */
+  limits: AddressLimits;
   source: StatsSource;
   /** Where sign-outs are kept, for every instance sharing the store. */
   sessions: EndedSessions;
@@ -84,7 +86,7 @@ export function statsRoute(options: StatsRouteOptions) {
     }, (_request, reply) => reply.callNotFound());
     if (options.token === undefined) return;
     const access = new OperatorAccess(options.token);
-    const tries = new WrongTries();
+    const tries = options.limits;
     const pagePath = options.staticRoot === undefined ? undefined : join(options.staticRoot, 'stats.html');
 
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_request, body, done) => {
@@ -92,8 +94,8 @@ export function statsRoute(options: StatsRouteOptions) {
     });
 
     /** Logs a refusal, at most once a minute per address, with the number of refusals since its last line. */
-    const refuse = (request: FastifyRequest, reason: string): void => {
-      const refusals = tries.refused(request.ip);
+    const refuse = async (request: FastifyRequest, reason: string): Promise<void> => {
+      const refusals = await tries.refusalToLog(request.ip);
       if (refusals !== undefined) request.log.warn({ route: request.routeOptions.url, ip: request.ip, reason, refusals }, 'dashboard access refused');
     };
 
@@ -101,10 +103,10 @@ export function statsRoute(options: StatsRouteOptions) {
      * Answers 429 while the address has used up its wrong tries; the token is not even looked at.
      * Says whether it answered: a reply is a thenable, so it cannot be handed back through a promise.
      */
-    const tooManyTries = (request: FastifyRequest, reply: FastifyReply): boolean => {
-      const wait = tries.waitSeconds(request.ip);
+    const tooManyTries = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+      const wait = await tries.wrongTryWait(request.ip);
       if (wait === 0) return false;
-      refuse(request, 'too many wrong tries');
+      await refuse(request, 'too many wrong tries');
       reply.code(429).header('retry-after', String(wait)).header('cache-control', NO_STORE)
         .send({ error: `too many wrong tokens from this address; try again in ${wait} s` });
       return true;
@@ -112,7 +114,7 @@ export function statsRoute(options: StatsRouteOptions) {
 
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST' || isSameOrigin(request)) return;
-      refuse(request, 'a form on another site');
+      await refuse(request, 'a form on another site');
       return reply.code(403).header('cache-control', NO_STORE).send({ error: 'the dashboard takes forms from its own pages only' });
     });
 
@@ -129,7 +131,7 @@ export function statsRoute(options: StatsRouteOptions) {
       for (const name of Object.keys(query)) {
         if (allowed.includes(name)) continue;
         if (/token|auth|key|secret|password/i.test(name)) {
-          refuse(request, 'token in the address');
+          await refuse(request, 'token in the address');
           return reply.code(400).header('cache-control', NO_STORE).send({
             error: 'a token is never accepted in the address: send it in an "Authorization: Bearer" header or through the sign-in form at /stats',
           });
@@ -150,12 +152,12 @@ export function statsRoute(options: StatsRouteOptions) {
      * address is locked out), and the handler must stop there.
      */
     const admitted = async (request: FastifyRequest, reply: FastifyReply, onRefusal: () => void): Promise<boolean> => {
-      if (tooManyTries(request, reply)) return false;
+      if (await tooManyTries(request, reply)) return false;
       const credential = access.check(request.headers);
       if (credential === 'granted' && !(await signedOut(request))) return true;
       if (credential === 'wrong') {
-        tries.wrong(request.ip);
-        refuse(request, 'wrong token');
+        await tries.wrongTry(request.ip);
+        await refuse(request, 'wrong token');
       }
       reply.code(401).header('cache-control', NO_STORE).header('www-authenticate', 'Bearer realm="dashboard"');
       onRefusal();
@@ -201,12 +203,12 @@ export function statsRoute(options: StatsRouteOptions) {
         response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 403: ErrorBody, 413: ErrorBody, 415: ErrorBody, 429: ErrorBody },
       },
     }, async (request, reply) => {
-      if (tooManyTries(request, reply)) return reply;
+      if (await tooManyTries(request, reply)) return reply;
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.header('cache-control', NO_STORE);
       if (typeof token !== 'string' || !access.isToken(token)) {
-        tries.wrong(request.ip);
-        refuse(request, 'wrong token');
+        await tries.wrongTry(request.ip);
+        await refuse(request, 'wrong token');
         return reply.code(401).type('text/html; charset=utf-8').send(signInPage(true));
       }
       return reply.header('set-cookie', access.sessionCookie(isHttps(request))).redirect('/stats', 303);

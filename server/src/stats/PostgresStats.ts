@@ -38,7 +38,7 @@ const dayOf = (row: string): string => `(${msOf(row)} / ${DAY_MS} * ${DAY_MS})`;
 const motd = (row: string): string => `((${row}.record ->> 'is-motd') = 'true')`;
 const timedSolve = (row: string): string => `(${row}.plausible AND ${row}.solve_seconds IS NOT NULL AND ${row}.level IS NOT NULL)`;
 
-/** The dashboard's running totals, as in the SQLite store (see `TOTALS.md`). */
+/** The dashboard's running totals, as in the SQLite store (see `TOTALS.md`), with a roll-up of their changes. */
 const TOTALS_TABLES = `
 CREATE TABLE play_hour (
   hour_ms BIGINT NOT NULL, level INTEGER NOT NULL, plausible BOOLEAN NOT NULL,
@@ -57,58 +57,76 @@ CREATE TABLE installation_day (
 CREATE TABLE play_day (day_ms BIGINT PRIMARY KEY, installations BIGINT NOT NULL, motd_players BIGINT NOT NULL);
 `;
 
-/** Adds the play in `row` to the totals (`sign` 1), or takes it out of them (-1). */
-function countPlay(row: 'NEW' | 'OLD', sign: 1 | -1): string {
-  const installation = `d.day_ms = ${dayOf(row)} AND d.device_id = ${row}.device_id`;
-  // The installation's row of the day is changed first: its lock makes concurrent uploads of one
-  // installation take turns, so only one of them sees its first play of the day come (or its last go).
-  const byDay = sign === 1
-    ? `
-    INSERT INTO installation_day AS d (day_ms, device_id, plays, motd_plays) VALUES (${dayOf(row)}, ${row}.device_id, 1, ${motd(row)}::int)
-    ON CONFLICT (day_ms, device_id) DO UPDATE SET plays = d.plays + 1, motd_plays = d.motd_plays + EXCLUDED.motd_plays
-    RETURNING d.plays, d.motd_plays INTO day_plays, day_motd_plays;
-    IF day_plays = 1 OR (${motd(row)} AND day_motd_plays = 1) THEN
-      INSERT INTO play_day AS t (day_ms, installations, motd_players) VALUES (${dayOf(row)}, (day_plays = 1)::int, (${motd(row)} AND day_motd_plays = 1)::int)
-      ON CONFLICT (day_ms) DO UPDATE SET installations = t.installations + EXCLUDED.installations, motd_players = t.motd_players + EXCLUDED.motd_players;
-    END IF;`
-    : `
-    UPDATE installation_day AS d SET plays = d.plays - 1, motd_plays = d.motd_plays - ${motd(row)}::int WHERE ${installation}
-    RETURNING d.plays, d.motd_plays INTO day_plays, day_motd_plays;
-    IF day_plays = 0 OR (${motd(row)} AND day_motd_plays = 0) THEN
-      UPDATE play_day SET installations = installations - (day_plays = 0)::int, motd_players = motd_players - (${motd(row)} AND day_motd_plays = 0)::int
-      WHERE day_ms = ${dayOf(row)};
-    END IF;
-    IF day_plays = 0 THEN DELETE FROM installation_day AS d WHERE ${installation}; END IF;`;
-  return `
-  INSERT INTO play_hour AS h (hour_ms, level, plausible, plays, solved, failed, hints_used, hints_plays, power_used, power_plays)
-  VALUES (${hourOf(row)}, coalesce(${row}.level, -1), ${row}.plausible, ${sign}, ${sign} * (${row}.solved = 1)::int, ${sign} * ${row}.failed::int,
-          ${sign} * coalesce(${row}.hints_used, 0), ${sign} * (${row}.hints_used IS NOT NULL)::int,
-          ${sign} * coalesce(${row}.power_used, 0), ${sign} * (${row}.power_used IS NOT NULL)::int)
-  ON CONFLICT (hour_ms, level, plausible) DO UPDATE SET plays = h.plays + EXCLUDED.plays, solved = h.solved + EXCLUDED.solved, failed = h.failed + EXCLUDED.failed,
-    hints_used = h.hints_used + EXCLUDED.hints_used, hints_plays = h.hints_plays + EXCLUDED.hints_plays,
-    power_used = h.power_used + EXCLUDED.power_used, power_plays = h.power_plays + EXCLUDED.power_plays;
-  IF ${timedSolve(row)} THEN
-    INSERT INTO solve_day AS s (day_ms, level, seconds, solves) VALUES (${dayOf(row)}, ${row}.level, ${row}.solve_seconds, ${sign})
-    ON CONFLICT (day_ms, level, seconds) DO UPDATE SET solves = s.solves + EXCLUDED.solves;
-  END IF;
-  IF ${row}.plausible THEN ${byDay}
-  END IF;`;
-}
+/**
+ * Uploads come from many connections at once, and a total's row changed in every upload's
+ * transaction would make them take turns on its lock until each commits. So each change of a play
+ * only appends its part to play_change (no lock shared with other uploads, committed with the
+ * upload), and a roll-up folds the changes into the totals: before every dashboard answer, and
+ * every few seconds in the background, one instance at a time.
+ */
+const CHANGE_TABLE = `
+CREATE TABLE play_change (
+  hour_ms BIGINT NOT NULL, day_ms BIGINT NOT NULL, level INTEGER NOT NULL, plausible BOOLEAN NOT NULL, device_id TEXT NOT NULL,
+  plays INTEGER NOT NULL, solved INTEGER NOT NULL, failed INTEGER NOT NULL, hints_used BIGINT NOT NULL, hints_plays INTEGER NOT NULL,
+  power_used BIGINT NOT NULL, power_plays INTEGER NOT NULL, solve_seconds BIGINT, motd_plays INTEGER NOT NULL
+);
+`;
+
+/** The part of the play in `row` in the totals, added (`sign` 1) or taken out (-1). */
+const changeOf = (row: 'NEW' | 'OLD', sign: 1 | -1): string => `
+    INSERT INTO play_change VALUES (${hourOf(row)}, ${dayOf(row)}, coalesce(${row}.level, -1), ${row}.plausible, ${row}.device_id,
+      ${sign}, ${sign} * (${row}.solved = 1)::int, ${sign} * ${row}.failed::int, ${sign} * coalesce(${row}.hints_used, 0), ${sign} * (${row}.hints_used IS NOT NULL)::int,
+      ${sign} * coalesce(${row}.power_used, 0), ${sign} * (${row}.power_used IS NOT NULL)::int,
+      CASE WHEN ${timedSolve(row)} THEN ${row}.solve_seconds END, ${sign} * (${row}.plausible AND ${motd(row)})::int);`;
 
 const TOTALS_TRIGGER = `
 CREATE FUNCTION play_record_totals() RETURNS trigger LANGUAGE plpgsql AS $totals$
-DECLARE
-  day_plays BIGINT;
-  day_motd_plays BIGINT;
 BEGIN
-  IF TG_OP <> 'INSERT' THEN ${countPlay('OLD', -1)}
+  IF TG_OP <> 'INSERT' THEN ${changeOf('OLD', -1)}
   END IF;
-  IF TG_OP <> 'DELETE' THEN ${countPlay('NEW', 1)}
+  IF TG_OP <> 'DELETE' THEN ${changeOf('NEW', 1)}
   END IF;
   RETURN NULL;
 END $totals$;
 CREATE TRIGGER play_record_totals AFTER INSERT OR UPDATE OR DELETE ON play_record FOR EACH ROW EXECUTE FUNCTION play_record_totals();
 `;
+
+/** Any number to tell the roll-up's lock from others' in the same database. */
+const ROLL_UP_LOCK = 0x51544f54;
+
+/**
+ * Folds the changes committed so far into the totals, in one statement. An installation's day
+ * row gains the sum of its changes; its day's counts change where that sum takes it from no plays
+ * to some, or back (and the same for Maze of the Day plays).
+ */
+const ROLL_UP = `
+WITH changes AS (DELETE FROM play_change RETURNING *),
+hours AS (
+  INSERT INTO play_hour AS h (hour_ms, level, plausible, plays, solved, failed, hints_used, hints_plays, power_used, power_plays)
+  SELECT hour_ms, level, plausible, sum(plays), sum(solved), sum(failed), sum(hints_used), sum(hints_plays), sum(power_used), sum(power_plays)
+  FROM changes GROUP BY 1, 2, 3
+  ON CONFLICT (hour_ms, level, plausible) DO UPDATE SET plays = h.plays + EXCLUDED.plays, solved = h.solved + EXCLUDED.solved, failed = h.failed + EXCLUDED.failed,
+    hints_used = h.hints_used + EXCLUDED.hints_used, hints_plays = h.hints_plays + EXCLUDED.hints_plays,
+    power_used = h.power_used + EXCLUDED.power_used, power_plays = h.power_plays + EXCLUDED.power_plays
+), solves AS (
+  INSERT INTO solve_day AS s (day_ms, level, seconds, solves)
+  SELECT day_ms, level, solve_seconds, sum(plays) FROM changes WHERE solve_seconds IS NOT NULL GROUP BY 1, 2, 3
+  ON CONFLICT (day_ms, level, seconds) DO UPDATE SET solves = s.solves + EXCLUDED.solves
+), by_installation AS (
+  SELECT day_ms, device_id, sum(plays) AS plays, sum(motd_plays) AS motd_plays FROM changes WHERE plausible GROUP BY 1, 2
+), installation_days AS (
+  INSERT INTO installation_day AS d (day_ms, device_id, plays, motd_plays) SELECT * FROM by_installation
+  ON CONFLICT (day_ms, device_id) DO UPDATE SET plays = d.plays + EXCLUDED.plays, motd_plays = d.motd_plays + EXCLUDED.motd_plays
+  RETURNING d.day_ms, d.device_id, d.plays, d.motd_plays
+), crossings AS (
+  SELECT after.day_ms,
+    sum(CASE WHEN after.plays > 0 AND after.plays - change.plays <= 0 THEN 1 WHEN after.plays <= 0 AND after.plays - change.plays > 0 THEN -1 ELSE 0 END) AS installations,
+    sum(CASE WHEN after.motd_plays > 0 AND after.motd_plays - change.motd_plays <= 0 THEN 1
+             WHEN after.motd_plays <= 0 AND after.motd_plays - change.motd_plays > 0 THEN -1 ELSE 0 END) AS motd_players
+  FROM installation_days AS after JOIN by_installation AS change USING (day_ms, device_id) GROUP BY 1
+)
+INSERT INTO play_day AS t (day_ms, installations, motd_players) SELECT * FROM crossings
+ON CONFLICT (day_ms) DO UPDATE SET installations = t.installations + EXCLUDED.installations, motd_players = t.motd_players + EXCLUDED.motd_players`;
 
 const FILL_TOTALS = `
 SET LOCAL statement_timeout = 0;
@@ -133,6 +151,7 @@ Promise<{ hourRows: number; solveTimeRows: number; installationDays: number }> {
   await run(FORMER_INDEXES);
   await run(TOTALS_TABLES);
   await run(FILL_TOTALS);
+  await run(CHANGE_TABLE);
   await run(TOTALS_TRIGGER);
   return { hourRows: await count('play_hour'), solveTimeRows: await count('solve_day'), installationDays: await count('installation_day') };
 }
@@ -199,9 +218,43 @@ FROM installation
 WHERE first_play >= $1::bigint * 2 AND first_play <= $2::bigint * 2 + 1
 GROUP BY ${FIRST_DAY}, top_level`;
 
-/** The dashboard's aggregates over the PostgreSQL store's running totals, read in one snapshot so they agree. */
+/** How often the changes are folded into the totals when no one asks for the dashboard. */
+const ROLL_UP_EVERY_MS = 5000;
+
+/**
+ * The dashboard's aggregates over the PostgreSQL store's running totals, read in one snapshot so
+ * they agree, with the changes committed before it folded in.
+ */
 export class PostgresStats implements StatsSource {
-  constructor(private readonly _pool: pg.Pool) {}
+  private readonly _timer: NodeJS.Timeout;
+
+  constructor(private readonly _pool: pg.Pool) {
+    // A failed roll-up (the database down) leaves the changes for the next one.
+    this._timer = setInterval(() => void this.rollUp().catch(() => {}), ROLL_UP_EVERY_MS);
+    this._timer.unref();
+  }
+
+  /** Folds the changes committed so far into the totals, unless another instance is doing so now. */
+  async rollUp(): Promise<void> {
+    const client = await this._pool.connect();
+    let broken = false;
+    try {
+      await client.query('BEGIN');
+      const locked = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS locked', [ROLL_UP_LOCK]);
+      if (locked.rows[0]?.locked) await client.query(ROLL_UP);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => (broken = true));
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  /** Stops the background roll-ups. */
+  close(): void {
+    clearInterval(this._timer);
+  }
 
   async stats(window: StatsWindow): Promise<StoreStats> {
     const to = new Date(window.toMs);
@@ -209,9 +262,15 @@ export class PostgresStats implements StatsSource {
     const byDay = [window.fromMs, window.toMs, to, new Date(Math.floor(window.toMs / DAY_MS) * DAY_MS + DAY_MS)];
     const client = await this._pool.connect();
     let broken = false;
+    let locked = false;
     try {
-      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      // The roll-up and the figures share one snapshot, taken while no other roll-up runs: a play
+      // committed meanwhile is in neither the totals nor the plays read beside them.
+      await client.query('SELECT pg_advisory_lock($1)', [ROLL_UP_LOCK]);
+      locked = true;
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ');
       await client.query('SET LOCAL jit = off');
+      await client.query(ROLL_UP);
       const uploadsPerHour = await client.query<StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR, byHour);
       const levels = await client.query<StoreStats['levels'][number]>(LEVEL_TOTALS, byHour);
       const leftOut = await client.query<{ plays: number }>(LEFT_OUT, byHour);
@@ -232,6 +291,7 @@ export class PostgresStats implements StatsSource {
       await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
+      if (locked) await client.query('SELECT pg_advisory_unlock($1)', [ROLL_UP_LOCK]).catch(() => (broken = true));
       client.release(broken);
     }
   }

@@ -27,7 +27,7 @@ export const SQLITE_LEVEL = level('play_record');
 /**
  * The dashboard's running totals, kept by triggers on play_record in the transaction of every
  * change of a play, so the dashboard reads a row per hour, level and solve time rather than every
- * play (see `PlayTotals.md`). Each play counts where its latest upload places it: by the hour and
+ * play (see `TOTALS.md`). Each play counts where its latest upload places it: by the hour and
  * day it was received, and only when plausible, except for the count of plays left out.
  */
 const TOTALS_TABLES = `

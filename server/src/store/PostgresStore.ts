@@ -4,6 +4,7 @@ import { keepPostgresTotals, POSTGRES_LEVEL, POSTGRES_STATS_COLUMNS, PostgresSta
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
 import { type SchemaStep, SchemaTooNew, SchemaUpgrade, type StoreLog } from './SchemaVersion';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -176,6 +177,13 @@ const POSTGRES_STEPS: PostgresStep[] = [
       };
     },
   },
+  {
+    version: 5, what: 'the dashboard\'s wrong tokens per address, for every instance', rewrites: false,
+    run: async ({ client }): Promise<Record<string, number>> => {
+      await client.query(WRONG_TRY_TABLE);
+      return {};
+    },
+  },
 ];
 
 /** Any number to tell this schema's lock from others' in the same database. */
@@ -253,6 +261,7 @@ export class PostgresStore implements RecordStore {
     try {
       await PostgresStore._upgrade(pool, log);
     } catch (error) {
+      store._stats.close();
       await endWithin(pool, CLOSE_TIMEOUT_MS);
       throw error instanceof SchemaTooNew ? error : storeError(error);
     }
@@ -355,6 +364,16 @@ export class PostgresStore implements RecordStore {
     return (await this._query('SELECT 1 FROM ended_dashboard_session WHERE id = $1', [id])).rowCount !== 0;
   }
 
+  async countWrongTry(address: string, nowMs: number): Promise<void> {
+    await this._query(forgetWrongTriesSql('$1::bigint'), [nowMs]);
+    await this._query(countWrongTrySql('$1', '$2::bigint'), [address, nowMs]);
+  }
+
+  async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
+    const row = (await this._query<{ start_ms: string; tries: number }>(wrongTryWindowSql('$1'), [address])).rows[0];
+    return row === undefined ? undefined : { startMs: Number(row.start_ms), tries: row.tries };
+  }
+
   watchCommits(listener: CommitListener): () => void {
     this._listeners.push(listener);
     return () => {
@@ -366,6 +385,7 @@ export class PostgresStore implements RecordStore {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    this._stats.close();
     await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
   }
 

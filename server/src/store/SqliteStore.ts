@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
 import { keepSqliteTotals, SQLITE_LEVEL, SqliteStats } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
 import { type SchemaStep, SchemaUpgrade, type StoreLog } from './SchemaVersion';
 import type { StatsWindow } from '../stats/StatsWindow';
@@ -144,6 +145,13 @@ const SQLITE_STEPS: SqliteStep[] = [
         installations: countOf(db, 'SELECT count(*) FROM installation'),
         ...totals,
       };
+    },
+  },
+  {
+    version: 5, what: 'the dashboard\'s wrong tokens per address, for every process', rewrites: false,
+    run: (db): Record<string, number> => {
+      db.exec(WRONG_TRY_TABLE);
+      return {};
     },
   },
 ];
@@ -416,6 +424,18 @@ export class SqliteStore implements RecordStore {
 
   async isSessionEnded(id: string): Promise<boolean> {
     return this._read(() => this._db.prepare('SELECT 1 FROM ended_dashboard_session WHERE id = ?').get(id)) !== undefined;
+  }
+
+  async countWrongTry(address: string, nowMs: number): Promise<void> {
+    this._read(() => this._db.transaction(() => {
+      this._db.prepare(forgetWrongTriesSql('@now')).run({ now: nowMs });
+      this._db.prepare(countWrongTrySql('@address', '@now')).run({ address, now: nowMs });
+    })());
+  }
+
+  async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
+    const row = this._read(() => this._db.prepare<[string], { start_ms: number; tries: number }>(wrongTryWindowSql('?')).get(address));
+    return row === undefined ? undefined : { startMs: row.start_ms, tries: row.tries };
   }
 
   watchCommits(listener: CommitListener): () => void {

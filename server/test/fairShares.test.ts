@@ -1,0 +1,76 @@
+import { MazeId } from '@quillmarsh/common';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { addressPrefix } from '../src/limits/addressPrefix';
+import { FairShares } from '../src/limits/FairShares';
+import { MazeJobs } from '../src/maze/MazeJobs';
+import { startInProcessServer } from '../../testkit/inProcessServer';
+import { JSON_HEADERS, mazeRequest } from './support/requests';
+
+const open: Array<{ close(): Promise<void> }> = [];
+afterEach(async () => {
+  for (const thing of open.splice(0).reverse()) await thing.close();
+});
+
+const newMaze = (app: FastifyInstance, level: number, seed: number, remoteAddress: string) =>
+  app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, remoteAddress, payload: mazeRequest(MazeId.of(level, seed).toString()) });
+
+describe('the block of addresses a client belongs to', () => {
+  it.each([
+    ['192.0.2.7', '192.0.2.0/24'],
+    ['192.0.2.255', '192.0.2.0/24'],
+    ['::ffff:192.0.2.7', '192.0.2.0/24'],
+    ['::FFFF:198.51.100.1', '198.51.100.0/24'],
+    ['2001:db8:1:2:3:4:5:6', '2001:0db8:0001:0002::/64'],
+    ['2001:db8:1:2::9', '2001:0db8:0001:0002::/64'],
+    ['2001:db8::1', '2001:0db8:0000:0000::/64'],
+    ['::1', '0000:0000:0000:0000::/64'],
+    ['fe80::1%eth0', 'fe80:0000:0000:0000::/64'],
+    ['not an address', 'not an address'],
+  ])('of %s is %s', (address, prefix) => {
+    expect(addressPrefix(address)).toBe(prefix);
+  });
+});
+
+describe('fair shares', () => {
+  it('hold each address to its share and each block to its own, and come back when given', () => {
+    const shares = new FairShares({ perAddress: 2, perPrefix: 3 });
+    expect([shares.take('192.0.2.1'), shares.take('192.0.2.1'), shares.take('192.0.2.1')]).toEqual([true, true, false]);
+    // The block has one share left: the next address of it gets it, the one after none.
+    expect([shares.take('192.0.2.2'), shares.take('192.0.2.3')]).toEqual([true, false]);
+    // Another block is not touched by this one's.
+    expect(['198.51.100.1', '2001:db8::1', '2001:db8::2', '2001:db8::3'].map((address) => shares.take(address))).toEqual([true, true, true, true]);
+    expect(shares.take('2001:db8::4')).toBe(false);
+    shares.give('192.0.2.1');
+    expect([shares.take('192.0.2.3'), shares.take('192.0.2.3')]).toEqual([true, false]);
+  });
+});
+
+describe('new mazes asked for by a crowd of addresses', () => {
+  it('leave the pool to a player of another block: the crowd gets the block\'s share, and the player is answered', async () => {
+    const server = await startInProcessServer();
+    open.push(server);
+    const app = await buildApp({ store: server.store, mazeWorkers: 1, mazeQueue: 16 });
+    open.push(app);
+    // 60 addresses of one /24, two new mazes each: one address's share, but together far beyond the pool.
+    const crowd = Array.from({ length: 120 }, (_, i) => newMaze(app, 19, 1000 + i, `127.0.1.${1 + (i % 60)}`));
+    const player = newMaze(app, 5, 77, '127.0.0.2');
+    expect((await player).statusCode).toBe(200);
+    // The block's share (a quarter of the 17 jobs the pool holds, and at least two addresses' shares) never fills the pool.
+    const refusals = new Set((await Promise.all(crowd)).filter((response) => response.statusCode === 503).map((response) => response.json().error));
+    expect([...refusals]).toEqual(['too many new mazes asked for at once from this address; try again in a moment']);
+  });
+
+  it('are refused after a pause when the pool is full, as when a client is over its share', async () => {
+    const pool = new MazeJobs({ threads: 1, maxQueued: 0 });
+    open.push(pool);
+    const running = pool.encode(19, 1, '192.0.2.1');
+    const refused = pool.encode(19, 2, '198.51.100.1').then(() => 'made', (error: Error) => error.message);
+    // A timer set after the refusal and shorter than its pause goes first.
+    const first = await Promise.race([refused, new Promise((done) => setTimeout(() => done('a moment later'), 900))]);
+    expect(first).toBe('a moment later');
+    expect(await refused).toBe('too many new mazes are being made; try again in a moment');
+    await running;
+  });
+});
