@@ -6,6 +6,8 @@ export default defineConfig({
     // The browser tests each drive a Chromium that renders in software and time what a player sees
     // (a 2-second pause, an 8-second message): on all cores at once they starve each other.
     maxWorkers: '50%',
+    // A passing test's console output (the app's log lines) is noise; a failing test's is kept.
+    silent: 'passed-only',
     projects: [
       { test: { name: 'common', root: './common', environment: 'node' } },
       {
@@ -13,7 +15,7 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
-          globalSetup: ['../testkit/postgres.ts'],
+          globalSetup: ['../testkit/postgres.ts', '../testkit/nginxNotice.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
         },

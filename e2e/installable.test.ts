@@ -11,11 +11,12 @@ import { waitForServiceWorker } from './game/gamePage';
  * A browser with a profile on disk: Chromium does not install apps from an incognito context,
  * which is what every context of a launched browser is.
  */
-async function launchWithProfile(profile: string): Promise<BrowserContext> {
+async function launchWithProfile(profile: string, locale = 'en-US'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath')!,
     headless: true,
     viewport: { width: 400, height: 800 },
+    locale,
     args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
@@ -29,6 +30,31 @@ function cachedUrls(page: Page): Promise<string[]> {
     }
     return urls;
   });
+}
+
+declare global {
+  interface Window {
+    __registeredAt?: number;
+    __playableAt?: number;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes, by the page's clock, when the service worker is
+ * registered and when the first maze is first playable (its title, no loading message, its
+ * picture drawn).
+ */
+function noteRegistrationAndPlayable(): void {
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+    window.__registeredAt ??= performance.now();
+    return register.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if (window.__playableAt !== undefined) return;
+    const titled = (document.body?.innerText ?? '').includes('Quillmarsh   Level');
+    if (titled && document.querySelector('dialog.qm-barrier-solid') === null && document.querySelector('.maze-game-host[aria-busy="false"]') !== null) window.__playableAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
 describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
@@ -46,6 +72,7 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
     page.on('response', (response) => served.push(response));
+    await page.addInitScript(noteRegistrationAndPlayable);
     await page.goto(server.url);
     await waitForServiceWorker(page);
   });
@@ -68,6 +95,30 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     // Each icon is named once.
     const icons = await page.$$eval('link[rel~="icon"], link[rel="apple-touch-icon"]', (links) => links.map((l) => l.getAttribute('href')));
     expect(icons).toEqual(['/icons/favicon.svg', '/icons/favicon-32.png', '/icons/apple-touch-icon.png']);
+  });
+
+  it('installs its worker only once the first maze is playable, keeping nothing the game cannot load nor a language not spoken', async () => {
+    const [registeredAt, playableAt] = await page.evaluate(() => [window.__registeredAt, window.__playableAt]);
+    expect(playableAt).toBeDefined();
+    expect(registeredAt).toBeGreaterThanOrEqual(playableAt!);
+    const urls = await cachedUrls(page);
+    expect(urls).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/MazeGameHost-/), expect.stringMatching(/^\/assets\/HowlerAudioPlayer-/)]));
+    // No attribution app token is set for the tests: its SDK is never loaded. The page speaks English.
+    expect(urls.filter((url) => /\/(AdjustWebAttribution|messages-|scene-)/.test(url))).toEqual([]);
+  });
+
+  it('keeps the messages of the language a player speaks, and of no other', async () => {
+    const germanProfile = mkdtempSync(join(tmpdir(), 'quillmarsh-profile-'));
+    const german = await launchWithProfile(germanProfile, 'de-DE');
+    try {
+      const germanPage = await german.newPage();
+      await germanPage.goto(server.url);
+      await waitForServiceWorker(germanPage);
+      await expect.poll(async () => (await cachedUrls(germanPage)).filter((url) => url.includes('/messages-'))).toEqual([expect.stringMatching(/^\/assets\/messages-de-/)]);
+    } finally {
+      await german.close();
+      rmSync(germanProfile, { recursive: true, force: true });
+    }
   });
 
   it('serves a worker that takes over as soon as it is installed, so an update runs from the next start', async () => {

@@ -9,7 +9,7 @@ const LEVEL_5 = 'L05-00000336';
 
 /** The page hook's controller and scene, as far as this test reads them. */
 interface StepHook {
-  logic: { move(node: unknown): Promise<boolean> };
+  logic: { play: { move(node: unknown): void } };
   game: { mazeState: { getOptimalNode(): unknown }; playerAnimation: { position: { x: number; y: number } } };
 }
 
@@ -20,7 +20,7 @@ function positionsOfOneStep(page: Page): Promise<number> {
     const seen = new Set<string>();
     const note = () => seen.add(JSON.stringify(hook.game.playerAnimation.position));
     note();
-    await hook.logic.move(hook.game.mazeState.getOptimalNode());
+    hook.logic.play.move(hook.game.mazeState.getOptimalNode());
     const end = performance.now() + 600;
     while (performance.now() < end) {
       await new Promise((done) => requestAnimationFrame(done));

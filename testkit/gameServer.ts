@@ -1,35 +1,52 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './freePort';
 import { ServerProcess } from './serverProcess';
 
 const START_LIMIT_MS = 30000;
 
+/**
+ * The browser tests play the game, not the server's overload protection (the server tests have
+ * theirs): on a busy test machine the server's event loop lags seconds at a time, most of all
+ * while it starts, and it must not answer the game 503 for it.
+ */
+const PLAYING_ENV = { MAX_EVENT_LOOP_DELAY_MS: '3600000' };
+
 export interface GameServerOptions {
-  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`. */
+  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`; it may set the overload limit too. */
   env?: Record<string, string>;
 }
 
 /**
  * The real maze server run as `npm start` runs it (server.ts under tsx), serving the
- * game built by the test run, on a free loopback port with records in a fresh folder. It can be
- * stopped and started again on the same port and folder, as a player's server might go away.
+ * game built by the test run, on a loopback port it picks itself, with records in a fresh folder.
+ * It can be stopped and started again on the same port and folder, as a player's server might go away.
  */
 export class GameServer {
   private process: ServerProcess | undefined;
+  /** 0 until the first start has bound a port; every later start binds that one again. */
+  private _port = 0;
 
   private constructor(
-    readonly port: number,
     readonly dataDir: string,
     private readonly env: Record<string, string>,
   ) {}
 
-  /** Starts a server on a free port with an empty record folder. */
+  /** Starts a server on a port of its choosing with an empty record folder. */
   static async start(options: GameServerOptions = {}): Promise<GameServer> {
-    const server = new GameServer(await freePort(), mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), options.env ?? {});
-    await server.start();
+    const server = new GameServer(mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), { ...PLAYING_ENV, ...options.env });
+    try {
+      await server.start();
+    } catch (error) {
+      rmSync(server.dataDir, { recursive: true, force: true });
+      throw error;
+    }
     return server;
+  }
+
+  get port(): number {
+    if (this._port === 0) throw new Error('the game server has not started yet');
+    return this._port;
   }
 
   /** The address a player opens, ending in "/". */
@@ -49,14 +66,20 @@ export class GameServer {
   /** Starts the server (again) and waits until it answers "/ping". */
   async start(): Promise<void> {
     if (this.process !== undefined) throw new Error('game server already running');
-    const process = ServerProcess.spawn({ ...this.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir });
+    const deadline = Date.now() + START_LIMIT_MS;
+    const process = ServerProcess.spawn({ ...this.env, PORT: String(this._port), HOST: '127.0.0.1', DATA_DIR: this.dataDir });
     this.process = process;
-    const exited = process.exited.then(({ code, signal }) => {
+    void process.exited.then(() => {
       if (this.process === process) this.process = undefined;
-      throw new Error(`game server exited (${code ?? signal}) before answering:\n${process.output}`);
     });
-    exited.catch(() => undefined);
-    await Promise.race([this.waitForPing(process), exited]);
+    try {
+      this._port = Number(new URL(await process.listening(START_LIMIT_MS)).port);
+      await this.waitForPing(process, deadline);
+    } catch (error) {
+      process.signal('SIGKILL');
+      await process.exited;
+      throw error;
+    }
   }
 
   /** Stops the server as an operator would (SIGTERM) and waits for it to exit. */
@@ -75,25 +98,29 @@ export class GameServer {
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 
+  /**
+   * A server that has just started on a busy machine may answer 503 for a moment: its first
+   * look at its event loop finds it blocked by the start itself.
+   */
+  private async waitForPing(process: ServerProcess, deadline: number): Promise<void> {
+    for (;;) {
+      if (this.process !== process) throw new Error(`game server exited before answering /ping:\n${process.output}`);
+      try {
+        const response = await fetch(`${this.url}ping`, { signal: AbortSignal.timeout(1000) });
+        if (response.ok) return;
+      } catch {
+        // a ping cut short by the time limit: asked again
+      }
+      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${process.output}`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+
   private async signal(signal: NodeJS.Signals): Promise<void> {
     const process = this.process;
     if (process === undefined) return;
     process.signal(signal);
     await process.exited;
     this.process = undefined;
-  }
-
-  private async waitForPing(process: ServerProcess): Promise<void> {
-    const deadline = Date.now() + START_LIMIT_MS;
-    for (;;) {
-      try {
-        const response = await fetch(`${this.url}ping`, { signal: AbortSignal.timeout(1000) });
-        if (response.ok) return;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${process.output}`);
-      await new Promise((done) => setTimeout(done, 100));
-    }
   }
 }

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,18 +42,40 @@ export interface RunningNginx {
   close(): Promise<void>;
 }
 
-/** nginx from a private folder of its own, listening on a free loopback port. */
+/** Tries with another port when the one picked was taken before nginx could bind it. */
+const BIND_ATTEMPTS = 5;
+
+/**
+ * nginx from a private folder of its own, listening on a free loopback port. nginx cannot bind
+ * port 0 and say which it got, so it is given a port just seen free; when another process takes
+ * that port first, nginx fails to bind it and is started again on another.
+ */
 export async function startNginx(options: NginxOptions): Promise<RunningNginx> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-nginx-'));
   chmodSync(dir, 0o755); // the workers run as an unprivileged user
   options.prepare?.(dir);
-  const port = await freePort();
+  try {
+    for (let attempt = 1; ; attempt++) {
+      const started = await startNginxOnce(dir, options, await freePort());
+      if (started !== 'port taken') return started;
+      if (attempt === BIND_ATTEMPTS) throw new Error(`nginx found each of ${BIND_ATTEMPTS} free ports taken before it could bind one`);
+    }
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function startNginxOnce(dir: string, options: NginxOptions, port: number): Promise<RunningNginx | 'port taken'> {
   const conf = join(dir, 'nginx.conf');
+  const pidFile = join(dir, 'nginx.pid');
+  const errorLog = join(dir, 'error.log');
+  rmSync(errorLog, { force: true });
   writeFileSync(conf, `
 worker_processes ${options.workers};
 daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
+pid ${pidFile};
+error_log ${errorLog} warn;
 events { worker_connections 4096; }
 http {
   access_log ${options.accessLog ? `${dir}/access.log` : 'off'};
@@ -63,12 +85,19 @@ ${options.http(dir, port)}
 }
 `);
   const child = spawn('nginx', ['-p', dir, '-c', conf], { stdio: 'ignore' });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // nginx writes its pid file once it has bound its ports: until then the port may answer for another process.
+  while (!existsSync(pidFile) && child.exitCode === null && child.signalCode === null) await new Promise((resolve) => setTimeout(resolve, 25));
+  if (child.exitCode !== null || child.signalCode !== null) {
+    const log = existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : '';
+    if (/Address already in use/.test(log)) return 'port taken';
+    throw new Error(`nginx exited with ${child.exitCode ?? child.signalCode}: ${log}`);
+  }
   await waitForPort(port, child);
   return {
     port,
     close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
+      if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGQUIT');
         await exited;
       }

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,17 +26,34 @@ function findServerBin(): string | undefined {
   return onPath.status === 0 ? '' : undefined;
 }
 
-/** PostgreSQL refuses to run as root, so as root its programs run as the postgres system user. */
-function run(bin: string, program: string, args: string[]): void {
+/** The command that runs one of the server's programs; as root, as the postgres system user, since PostgreSQL refuses to run as root. */
+function commandLine(bin: string, program: string, args: string[]): string[] {
   const command = bin === '' ? program : join(bin, program);
-  const asRoot = process.getuid?.() === 0;
-  const result = asRoot
-    ? spawnSync('runuser', ['-u', 'postgres', '--', command, ...args], { encoding: 'utf8' })
-    : spawnSync(command, args, { encoding: 'utf8' });
+  return process.getuid?.() === 0 ? ['runuser', '-u', 'postgres', '--', command, ...args] : [command, ...args];
+}
+
+function run(bin: string, program: string, args: string[]): void {
+  const [command, ...rest] = commandLine(bin, program, args);
+  const result = spawnSync(command!, rest, { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${program} failed (${result.status ?? result.signal}): ${result.stderr || result.stdout || result.error?.message}`);
   }
 }
+
+/**
+ * A process of its own (in a session of its own, so that a signal to the test's process group
+ * spares it) that waits for the test process to end and then stops the server and removes its
+ * folder: a test process killed before its teardown leaves no server running.
+ */
+function watchOwner(stopCommand: string[], dir: string): ChildProcess {
+  const script = 'while kill -0 "$1" 2>/dev/null; do sleep 1; done; dir=$2; shift 2; "$@"; rm -rf "$dir"';
+  const watchdog = spawn('/bin/sh', ['-c', script, 'postgres-watchdog', String(process.pid), dir, ...stopCommand], { detached: true, stdio: 'ignore' });
+  watchdog.unref();
+  return watchdog;
+}
+
+/** Tries with another port when the one picked was taken before the server could bind it. */
+const BIND_ATTEMPTS = 5;
 
 function ownByPostgres(dir: string): void {
   if (process.getuid?.() !== 0) return;
@@ -68,21 +85,39 @@ function serverProcesses(data: string): number[] {
   return [main, ...children.map(Number)];
 }
 
-/** Starts a private PostgreSQL server on loopback in a fresh folder; undefined when none is installed. */
+/**
+ * Starts a private PostgreSQL server on loopback in a fresh folder; undefined when none is
+ * installed. PostgreSQL cannot bind port 0 and say which it got, so it is given a port just seen
+ * free, and another when a process took that one first. The server ends with the test process.
+ */
 export async function startPostgres(): Promise<ThrowAwayPostgres | undefined> {
   const bin = findServerBin();
   if (bin === undefined) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'quillmarsh-pg-'));
   ownByPostgres(dir);
   const data = join(dir, 'data');
+  const log = join(dir, 'log');
+  let watchdog: ChildProcess | undefined;
   const stop = () => {
+    watchdog?.kill();
     if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
     run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-    const port = await freePort();
-    run(bin, 'pg_ctl', ['-D', data, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', join(dir, 'log'), '-w', 'start']);
+    watchdog = watchOwner(commandLine(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', 'stop']), dir);
+    let port = 0;
+    for (let attempt = 1; port === 0; attempt++) {
+      const candidate = await freePort();
+      rmSync(log, { force: true });
+      try {
+        run(bin, 'pg_ctl', ['-D', data, '-o', `-p ${candidate} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', log, '-w', 'start']);
+        port = candidate;
+      } catch (error) {
+        const taken = existsSync(log) && /Address already in use/.test(readFileSync(log, 'utf8'));
+        if (!taken || attempt === BIND_ATTEMPTS) throw error;
+      }
+    }
     const signal = (name: NodeJS.Signals) => () => {
       for (const pid of serverProcesses(data)) {
         try {

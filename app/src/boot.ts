@@ -7,6 +7,7 @@ import { Persist } from './persist/Persist';
 import { UserPreferences } from './persist/UserPreferences';
 import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
+import { setLogLevel, type LogLevel } from './platform/Log';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import type { PageLanguage } from './platform/PageLanguage';
@@ -22,6 +23,8 @@ import type { OfflinePlay } from './widgets/AppContext';
 
 /** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
 export interface Services {
+  /** What the game logs; nothing when not given. */
+  readonly logLevel?: LogLevel;
   readonly store: PreferenceStore;
   readonly audio: AudioPlayer;
   readonly attribution: Attribution;
@@ -76,6 +79,7 @@ export interface Booted {
  * module installs anything by being imported; this is the one place where services are chosen.
  */
 export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
+  setLogLevel(services.logLevel ?? 'silent');
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   SoundSwitch.install(new UserPreferences());

@@ -3,11 +3,13 @@ import { boot } from './boot';
 import { DialogShow } from './dialogs/DialogShow';
 import { GameShare } from './game/GameShare';
 import { Layout } from './layout/Layout';
+import { keepShell } from './keepShell';
+import { firstMazePicture } from './maze_view/engine/firstPicture';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { App } from './screens/App';
+import { log } from './platform/Log';
 
-console.log('main start');
 try {
   const pageOrigin = location.origin === 'null' ? '' : location.origin;
   // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
@@ -15,7 +17,7 @@ try {
   if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
+  void firstMazePicture.then(keepShell).catch((error: unknown) => console.log(`main keepShell failed = ${String(error)}`));
 } catch (error) {
-  console.log(`main Exception ${String(error)}`);
-  console.log(`StackTrace ${error instanceof Error ? error.stack : ''}`);
+  log.error('main start failed =', error);
 }

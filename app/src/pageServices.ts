@@ -16,11 +16,13 @@ import type { PreferenceStore } from './platform/PreferenceStore';
 import type { RewardedAdClient } from './platform/RewardedAdClient';
 import { AttributionTracker } from './track/AttributionTracker';
 import type { Settings } from './util/Settings';
+import { log } from './platform/Log';
 
 /** The adapters of a browser page, chosen from the build's settings. */
 export function pageServices(settings: Settings): Services {
   const attribution = pageAttribution(settings.attributionAppToken);
   return {
+    logLevel: settings.logLevel,
     store: pageStore(),
     audio: pageAudio(),
     attribution,
@@ -72,7 +74,7 @@ function pageOffline(): OfflineServices {
 /** The page's localStorage where there is one, else memory only. */
 function pageStore(): PreferenceStore {
   const page = LocalStoragePreferenceStore.fromPage();
-  if (page === undefined) console.log('PreferenceStore localStorage = unavailable, keeping values in memory');
+  if (page === undefined) log.info('PreferenceStore localStorage = unavailable, keeping values in memory');
   return page ?? new MemoryPreferenceStore();
 }
 

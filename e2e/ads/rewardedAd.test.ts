@@ -133,8 +133,9 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     await ad.waitFor({ state: 'detached' });
 
     await expect.poll(() => hintButton(page).textContent()).toBe('Hints  1+1');
-    // The credit is shown first; the stored counts and the "ad-shown" event follow it.
-    await expect.poll(async () => [await stored(page, 'reward-hints'), await stored(page, 'reward-lives'), await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
+    // The credit is shown first; the stored counts and the "ad-shown" event follow it. No rewarded
+    // power was ever banked, so none is stored: a value is written only when it changes.
+    await expect.poll(async () => [await stored(page, 'reward-hints'), (await stored(page, 'reward-lives')) ?? '0', await stored(page, 'maze-ad-request')]).toEqual(['1', '0', '1']);
     await expect.poll(() => game.events.map(adEventName).filter((name) => name !== undefined)).toEqual(['ad-loaded', 'ad-shown']);
     expect(game.events.find((e) => adEventName(e) === 'ad-shown')).toMatchObject({
       'maze-id': maze.mazeId.toString(),

@@ -72,8 +72,9 @@ describeInBrowser('the game fits the window', (browser) => {
     const position = `${await stored(page, 'h')},${await stored(page, 'v')}`;
     for (const [width, height] of [[800, 400], [1440, 900], [400, 800]] as const) {
       await page.setViewportSize({ width, height });
+      // A new size is a layout pass that builds the screen anew: wait until it stands in the window.
       await expect.poll(async () => (await boxOf(page.getByTestId('maze-square'))).y + (await boxOf(page.getByTestId('maze-square'))).height).toBeLessThanOrEqual(height);
-      expect(await outsideWindow(page.locator('body'))).toEqual([]);
+      await expect.poll(() => outsideWindow(page.locator('body'))).toEqual([]);
       expect([await stored(page, 'maze-id'), `${await stored(page, 'h')},${await stored(page, 'v')}`]).toEqual([mazeId, position]);
     }
     expect(await page.locator('.maze-game-host canvas').count()).toBe(1);

@@ -201,18 +201,20 @@ export async function walkKeys(page: Page, keys: readonly string[]): Promise<voi
 
 const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
 
+const STEP_OF_DIRECTION: Record<string, [number, number]> = { N: [0, -1], S: [0, 1], E: [1, 0], W: [-1, 0] };
+
 /**
  * Walks the current maze to its finish with the arrow keys (the maze must have the keyboard focus),
  * taking at each cell the step the maze
  * server marks as cheapest. The position is read back after every key, so a demo step in between
- * only changes the way, not the end.
+ * only changes the way, not the end. `beforeLastKey` runs before the key that reaches the finish.
  */
-export async function solveWithKeys(page: Page, server: GameServer): Promise<number> {
-  return solveMazeWithKeys(page, await fetchMaze(page, server));
+export async function solveWithKeys(page: Page, server: GameServer, beforeLastKey?: () => Promise<void>): Promise<number> {
+  return solveMazeWithKeys(page, await fetchMaze(page, server), beforeLastKey);
 }
 
 /** As `solveWithKeys`, over `maze`, the page's current maze, however the test came by it. */
-export async function solveMazeWithKeys(page: Page, maze: ReadMaze): Promise<number> {
+export async function solveMazeWithKeys(page: Page, maze: ReadMaze, beforeLastKey?: () => Promise<void>): Promise<number> {
   let keys = 0;
   for (;;) {
     const h = Number(await stored(page, 'h'));
@@ -221,6 +223,8 @@ export async function solveMazeWithKeys(page: Page, maze: ReadMaze): Promise<num
     if (cell === maze.finish) return keys;
     if (keys > 4 * maze.cells.length) throw new Error(`no finish after ${keys} keys`);
     const before = `${h},${v}`;
+    const [dh, dv] = STEP_OF_DIRECTION[cell.o]!;
+    if (maze.at.get(key(h + dh, v + dv)) === maze.finish) await beforeLastKey?.();
     await page.keyboard.press(KEY_OF_DIRECTION[cell.o]!);
     keys++;
     await page.waitForFunction(

@@ -71,10 +71,11 @@ describeInBrowser('the movement keys', (browser) => {
     await page.keyboard.press('Enter');
     await help.waitFor({ state: 'detached' });
     await page.keyboard.press(ARROW[maze.start.o]!);
-    await page.clock.resume();
     await expect.poll(() => stored(page, 'moves-total')).toBe('1');
-    await page.waitForTimeout(4000);
+    // Four seconds of the page's clock, well past the demo's start: it never starts.
+    await page.clock.runFor(4000);
     expect(await stored(page, 'moves-total')).toBe('1');
+    await page.clock.resume();
 
     // A later help (a drag on the character would give one too) starts the demo again; a key stops it.
     await button(page, 'Similar').click();
@@ -84,10 +85,13 @@ describeInBrowser('the movement keys', (browser) => {
     const next = await fetchMaze(page, server());
     const [h, v] = (await position(page)).split(',').map(Number);
     const cell = next.at.get(key(h!, v!))!;
+    // The clock stands still from the key on: a second of it for the step the demo may be making
+    // itself, then three more in which nothing moves.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.keyboard.press(ARROW[cell.o === 'X' ? 'N' : cell.o]!);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     const afterKey = await stored(page, 'moves-total');
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     expect(await stored(page, 'moves-total')).toBe(afterKey);
     expect(pageErrors).toEqual([]);
     await close();

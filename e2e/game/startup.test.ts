@@ -6,12 +6,19 @@ describeInBrowser('starting the game', (browser) => {
   const server = useGameServer();
 
   it('checks the network, shows the game two seconds after "Connection OK", loads level 0, helps, then demonstrates', async () => {
-    // The maze server is slow to answer, so the loading message can be seen holding the screen.
+    // The maze server is slower to answer than the two seconds of "Connection OK", so the loading
+    // message can be seen holding the game screen. The page's clock runs as usual, but the test can
+    // stop it and move it.
+    const askedDuring: string[] = [];
     const { page, pageErrors, close } = await openGame(browser(), server(), {
-      before: (p) => p.route('**/api', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        await route.continue();
-      }),
+      before: async (p) => {
+        await p.clock.install();
+        await p.route('**/api', async (route) => {
+          askedDuring.push((await p.evaluate(() => document.body.innerText.includes('Connection OK'))) ? 'the pause' : 'the game screen');
+          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await route.continue();
+        });
+      },
     });
     const loading = dialogWith(page, 'Loading Level 0...');
     await loading.waitFor({ timeout: 20000 });
@@ -30,6 +37,9 @@ describeInBrowser('starting the game', (browser) => {
     // Two seconds at least; a busy machine may take longer, so no upper bound.
     expect(title.first - ok.first).toBeGreaterThanOrEqual(1900);
     expect(seen['Connection OK']!.last).toBeLessThan(title.first);
+    // The first maze is asked for during the pause, and its loading message waits for the game screen.
+    expect(askedDuring).toEqual(['the pause']);
+    expect(seen['Loading Level 0...']!.first).toBeGreaterThan(ok.last);
 
     // The demo starts one second after the help closes, and walks with real moves.
     await dismissHelp(page, LEVEL_0_HELP);
@@ -38,12 +48,15 @@ describeInBrowser('starting the game', (browser) => {
     const movedAt = await page.evaluate(() => performance.now());
     expect(movedAt - closedAt).toBeGreaterThanOrEqual(1000);
 
-    // A tap on the maze stops the demo: after it (and the step it may make itself) nothing moves.
+    // A tap on the maze stops the demo: after it (and the step it may make itself) nothing moves,
+    // by the page's clock, which stands still from the tap on but for the test's moves.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.getByTestId('maze-square').click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     const afterTap = await stored(page, 'moves-total');
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     expect(await stored(page, 'moves-total')).toBe(afterTap);
+    await page.clock.resume();
     expect(pageErrors).toEqual([]);
     await close();
   });
@@ -51,14 +64,18 @@ describeInBrowser('starting the game', (browser) => {
   it('with no server answering, "Connection Error" stays, also through a rotation, and nothing looks again', async () => {
     let pings = 0;
     const { page, pageErrors, close } = await openGame(browser(), server(), {
-      before: (p) => p.route('**/ping', (route) => {
-        pings++;
-        return route.abort('connectionrefused');
-      }),
+      before: async (p) => {
+        await p.clock.install();
+        await p.route('**/ping', (route) => {
+          pings++;
+          return route.abort('connectionrefused');
+        });
+      },
     });
     await page.getByText('Connection Error', { exact: true }).waitFor({ timeout: 20000 });
     await page.setViewportSize({ width: 800, height: 400 });
-    await page.waitForTimeout(3000);
+    // A minute of the page's clock, past the discovery's 30-second limit.
+    await page.clock.runFor(60_000);
     expect(await page.getByText('Connection Error', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Quillmarsh   Level', { exact: false }).count()).toBe(0);
     // No service worker keeps this page's game: play without the server is not offered.

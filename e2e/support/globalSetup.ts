@@ -25,6 +25,8 @@ export default function setup(project: TestProject): void {
   } else {
     execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
       cwd: resolve(repoRoot, 'app'),
+      // The tests read the attribution events from the page's debug log, which a build leaves silent unless asked.
+      env: { ...process.env, VITE_LOG_LEVEL: 'debug' },
       stdio: 'inherit',
     });
   }

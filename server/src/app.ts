@@ -16,6 +16,7 @@ import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
 import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
 import { limitSizes } from './limits/limitSizes';
+import { SharedWrongTries } from './limits/SharedWrongTries';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
@@ -49,7 +50,8 @@ export interface AppOptions {
   uploadsPerSecond?: number;
   /**
    * Where each address's counts are kept (maze shares, uploads, wrong tokens): by default in this
-   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all.
+   * process; a cluster's worker asks its primary (`ClusterLimits`), which holds them for all. The
+   * wrong tokens are counted in the store as well, for every instance sharing it.
    */
   limits?: AddressLimits;
   /** Memory the maze cache may hold. */
@@ -134,7 +136,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
-  const limits = options.limits ?? new LocalLimits(limitSizes(options));
+  // The wrong tokens are counted in the store too, for every instance sharing it.
+  const limits = new SharedWrongTries(options.limits ?? new LocalLimits(limitSizes(options)), options.store);
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,

@@ -4,9 +4,7 @@ import { HAS_NGINX } from '../../testkit/nginxBalancer';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { samplePlay } from './support/sampleRecord';
 
-if (!HAS_NGINX && process.env.CI === 'true') throw new Error('nginx is not installed, and CI must run the multi-instance test');
-if (!HAS_NGINX) console.log('nginx is not installed: the multi-instance test is skipped.');
-
+// Without nginx the run has said so once (testkit/nginxNotice.ts).
 describe.skipIf(!HAS_NGINX || inject('postgresUrl') === null)('two instances on one PostgreSQL behind nginx', () => {
   it('store every acknowledged upload of 10,000 exactly once, though one instance is killed with SIGKILL midway', async () => {
     const run = await balancedUploads({

@@ -3,6 +3,7 @@ import type { TrackEvent } from '../track/ITracker';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import { adEventMap, type AdEventPreferences } from './AdEventMap';
+import { log } from '../platform/Log';
 
 /** Called when a load attempt's outcome arrives. */
 export type AdLoadListener = () => Promise<unknown>;
@@ -47,7 +48,7 @@ export class AdLoader {
     this.loadedOk = undefined;
     let settled = false;
     const settle = (outcome: string): boolean => {
-      if (settled) console.debug(`AdLoader load outcome reported again = ${outcome}, ignored`);
+      if (settled) log.debug(`AdLoader load outcome reported again = ${outcome}, ignored`);
       const first = !settled;
       settled = true;
       return first;
@@ -73,7 +74,7 @@ export class AdLoader {
     } catch (error) {
       settled = true;
       this.loadedOk = false;
-      console.debug(`AdLoader load not issued = ${String(error)}`);
+      log.debug(`AdLoader load not issued = ${String(error)}`);
     }
     return true;
   }

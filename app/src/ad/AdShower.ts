@@ -4,6 +4,7 @@ import { Util } from '../util/Util';
 import { adEventMap, type AdEventPreferences } from './AdEventMap';
 import { AdShowingReport } from './AdShowingReport';
 import type { AdReward } from './AdReward';
+import { log } from '../platform/Log';
 
 /** What showing an ad needs of the controller: the stored settings for its event, and the credit. */
 export interface AdLogic {
@@ -41,7 +42,7 @@ export class AdShower {
    */
   onUserEarnedReward(_ad: RewardedAd, rewardItem: RewardItem): void {
     if (this.adRewardEarned) {
-      console.debug(`AdShower reward reported again = ${rewardItem.type} ${rewardItem.amount}, not credited`);
+      log.debug(`AdShower reward reported again = ${rewardItem.type} ${rewardItem.amount}, not credited`);
       return;
     }
     this.adRewardEarned = true;

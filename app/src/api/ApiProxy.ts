@@ -1,14 +1,13 @@
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
+import { log } from '../platform/Log';
 
 /** Where the shared discovery looks: the settings profile's candidates (`ServerUri.candidates`). */
 export interface DiscoveryOptions {
   candidates: readonly string[];
   pingLimitMs?: number;
 }
-
-const LOGGED_BODY_LENGTH = 128;
 
 /** The app's client of the maze server. One instance and one discovery are shared by the process. */
 export class ApiProxy implements IApi {
@@ -60,11 +59,6 @@ export class ApiProxy implements IApi {
     }
   }
 
-  /** A body as the diagnostic log shows it: 128 characters or more are cut to 128 and "...". */
-  static showBody(body: string): string {
-    return body.length >= LOGGED_BODY_LENGTH ? `${body.slice(0, LOGGED_BODY_LENGTH)}...` : body;
-  }
-
   private static async _makeSingletonApiProxy(): Promise<ApiProxy> {
     return new ApiProxy();
   }
@@ -77,8 +71,6 @@ export class ApiProxy implements IApi {
 
   /** `keepalive`: the request goes on when the page is closed meanwhile (its body must be under 64 KiB). */
   async postJson(json: string, uri: URL, limitMs: number = REQUEST_LIMIT_MS, keepalive = false): Promise<ApiResponse> {
-    console.log(`ApiProxy req uri = ${uri.href}`);
-    console.log(`ApiProxy req body = ${ApiProxy.showBody(json)}`);
     const response = await fetch(uri, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -87,8 +79,7 @@ export class ApiProxy implements IApi {
       signal: AbortSignal.timeout(limitMs),
     });
     const body = await response.text();
-    console.log(`ApiProxy res status = ${response.status}`);
-    console.log(`ApiProxy res body = ${ApiProxy.showBody(body)}`);
+    log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
     return { status: response.status, body };
   }
 

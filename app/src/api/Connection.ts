@@ -1,4 +1,5 @@
 import type { MazeRequester } from '../graph/GridGraphRemoteLive';
+import { log } from '../platform/Log';
 
 /** How often, at most, offline play looks for the server again: at a maze switch, once a minute. */
 export const LOOK_AGAIN_MS = 60_000;
@@ -48,7 +49,7 @@ export class Connection {
     try {
       if (await this.lookForServer()) {
         this._offline = false;
-        console.log('Connection server found again = online');
+        log.info('Connection server found again = online');
       }
     } finally {
       this._look = undefined;

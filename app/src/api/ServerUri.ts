@@ -1,4 +1,5 @@
 import type { Settings } from '../util/Settings';
+import { log } from '../platform/Log';
 
 /** How long any request to a maze server may take before it is given up. */
 export const REQUEST_LIMIT_MS = 30_000;
@@ -39,7 +40,7 @@ export class ServerUri {
 
   static async canPingApi(uri: string, limitMs: number = REQUEST_LIMIT_MS): Promise<boolean> {
     const ok = await ServerUri.okPing(uri, limitMs);
-    console.log(`ServerUri canPingApi uri = ${uri} ok = ${ok}`);
+    log.info(`ServerUri canPingApi uri = ${uri} ok = ${ok}`);
     return ok;
   }
 

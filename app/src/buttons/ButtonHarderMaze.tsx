@@ -1,16 +1,7 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
-import { askLevel } from './levelChooser';
-import { t } from '../i18n/Messages';
 
-const spec: FaceSpec = {
-  name: 'ButtonHarderMaze',
-  label: async () => t('button.harder'),
-  enabled: (g) => g.canMakeHarderMaze(),
-  tap: (g) => g.makeHarderMaze(),
-  doubleTap: askLevel,
-  help: 'help.harder',
-};
+const spec: FaceSpec = { operation: 'harderMaze', doubleTap: 'chooseLevel' };
 
 /** Starts a random maze one level higher; enabled while a higher level is open. */
 export function ButtonHarderMaze() {

@@ -9,13 +9,7 @@ import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
 import { t } from '../i18n/Messages';
 
-const mute: FaceSpec = {
-  name: 'ButtonMute',
-  label: async () => t('button.mute'),
-  enabled: async () => true,
-  tap: (g) => g.toggleSoundMuted(),
-  help: 'help.mute',
-};
+const mute: FaceSpec = { operation: 'mute' };
 
 /**
  * The sound switch, at the end of the game screen's bar: a speaker, struck through while the
@@ -28,20 +22,20 @@ export function ButtonMute() {
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.ctrlKey || event.altKey || event.metaKey || (event.key !== 'm' && event.key !== 'M')) return;
       if (event.target instanceof HTMLElement && event.target.isContentEditable) return;
-      Util.start(gameLogic.toggleSoundMuted(), 'ButtonMute M key');
+      Util.start(gameLogic.sound.toggleSoundMuted(), 'ButtonMute M key');
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [gameLogic]);
   return useGameButton(6, ['muteUpdater'], async (box, g: GameLogic) => {
-    const muted = await g.isSoundMuted();
+    const muted = await g.sound.isSoundMuted();
     // As wide as a zoom face, as high as the bar it sits in.
     const face = (
       <div style={{ width: `${box.getSize(0).width}px`, height: `${box.layout.defaultButtonHeightNoGap}px`, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {speaker(box.layout, muted)}
       </div>
     );
-    return box.makeButton(face, faceActions(mute, g, true, new DialogShow(box.layout)), { description: t(mute.help), pressed: muted });
+    return box.makeButton(face, faceActions(mute, g.operations, true, new DialogShow(box.layout)), { description: t(g.operations.mute.help), pressed: muted });
   });
 }
 

@@ -1,14 +1,7 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
-import { t } from '../i18n/Messages';
 
-const spec: FaceSpec = {
-  name: 'ButtonResetMaze',
-  label: async () => t('button.restart'),
-  enabled: (g) => g.canResetMaze(),
-  tap: (g) => g.resetMazeButton(),
-  help: 'help.restart',
-};
+const spec: FaceSpec = { operation: 'restart' };
 
 /** Back to the start, or the same maze afresh once it is solved. */
 export function ButtonResetMaze() {

@@ -5,30 +5,18 @@ import { Colors } from '../widgets/Colors';
 import { faceActions, useGameButton, type FaceSpec } from './GameButton';
 import { t } from '../i18n/Messages';
 
-const zoomIn: FaceSpec = {
-  name: 'ButtonZoomInOut in',
-  label: async () => Const.FULL_WIDTH_PLUS_SIGN,
-  enabled: (g) => g.canZoomIn(),
-  tap: (g) => g.zoomIn(),
-  help: 'help.zoomIn',
-};
-
-const zoomOut: FaceSpec = {
-  name: 'ButtonZoomInOut out',
-  label: async () => Const.FULL_WIDTH_MINUS_SIGN,
-  enabled: (g) => g.canZoomOut(),
-  tap: (g) => g.zoomOut(),
-  help: 'help.zoomOut',
-};
+const zoomIn: FaceSpec = { operation: 'zoomIn' };
+const zoomOut: FaceSpec = { operation: 'zoomOut' };
 
 /** Two faces in the slot of one third of a row: zoom in, then zoom out, each with its own question and help. */
 export function ButtonZoomInOut() {
   return useGameButton(6, ['zoomUpdater'], async (box, g) => {
     await g.futureScene;
-    const [canIn, canOut] = await Promise.all([g.canZoomIn(), g.canZoomOut()]);
+    const { operations } = g;
+    const [canIn, canOut] = await Promise.all([operations.zoomIn.canRun(), operations.zoomOut.canRun()]);
     const show = new DialogShow(box.layout);
     const face = (spec: FaceSpec, enabled: boolean, sign: string) =>
-      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, g, enabled, show), { description: t(spec.help) }));
+      box.gapBox(box.makeButton(box.fixedSize(signLabel(box.layout, sign)), faceActions(spec, operations, enabled, show), { description: t(operations[spec.operation].help) }));
     return (
       <div style={{ display: 'flex' }}>
         {face(zoomIn, canIn, Const.FULL_WIDTH_PLUS_SIGN)}

@@ -3,7 +3,7 @@ import { useMemo } from 'preact/hooks';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { UpdaterName } from '../game/ControlSignals';
 import type { GameLogic } from '../game/GameLogic';
-import type { MessageId } from '../i18n/catalogue';
+import type { OperationName, Operations } from '../game/Operations';
 import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
 import { ContextProvider } from '../widgets/ContextProvider';
@@ -13,18 +13,11 @@ import { useSignal } from '../widgets/useSignal';
 import { playTapSound } from './tapSound';
 import { t } from '../i18n/Messages';
 
-/** What one face of a game-screen button shows and does, asked of the controller at each build. */
+/** One face of a game-screen button: the operation its tap runs, and the one a double tap runs. */
 export interface FaceSpec {
-  /** The button's name in diagnostics. */
-  name: string;
-  label(gameLogic: GameLogic): Promise<string>;
-  /** The question that enables the tap; a face without one is never enabled (a display). */
-  enabled?(gameLogic: GameLogic): Promise<boolean>;
-  tap?(gameLogic: GameLogic): Promise<unknown> | void;
+  readonly operation: OperationName;
   /** Answered whether or not the face is enabled. */
-  doubleTap?(gameLogic: GameLogic): Promise<unknown> | void;
-  /** The help a long press shows. */
-  help: MessageId;
+  readonly doubleTap?: OperationName;
 }
 
 /**
@@ -45,31 +38,34 @@ export function useGameButton(
   return box.progressWidget(future);
 }
 
-/** A face's actions: every tap and double tap plays the tap sound first; a long press shows the help. */
-export function faceActions(spec: FaceSpec, gameLogic: GameLogic, enabled: boolean, show: DialogShow): GestureActions {
-  const act = (action: ((g: GameLogic) => Promise<unknown> | void) | undefined, label: string) =>
-    action === undefined ? undefined : () => {
+/** A face's actions: every tap and double tap plays the tap sound first; a long press shows the operation's help. */
+export function faceActions(spec: FaceSpec, operations: Operations, enabled: boolean, show: DialogShow): GestureActions {
+  const act = (name: OperationName | undefined) => {
+    const run = name === undefined ? undefined : operations[name].run;
+    return run === undefined ? undefined : () => {
       playTapSound();
-      Util.start(Promise.resolve(action(gameLogic)), label);
+      Util.start(run(), `${name} operation`);
     };
+  };
   return {
-    onTap: enabled ? act(spec.tap, `${spec.name} tap`) : undefined,
-    onDoubleTap: act(spec.doubleTap, `${spec.name} double tap`),
-    onLongPress: () => show.snack(t(spec.help)),
+    onTap: enabled ? act(spec.operation) : undefined,
+    onDoubleTap: act(spec.doubleTap),
+    onLongPress: () => show.snack(t(operations[spec.operation].help)),
   };
 }
 
-/** The face of `spec`: its label on the enabled or disabled colour, with its actions. */
-export async function makeFace(box: GapBox, gameLogic: GameLogic, spec: FaceSpec): Promise<JSX.Element> {
-  const [label, enabled] = await Promise.all([spec.label(gameLogic), spec.enabled?.(gameLogic) ?? Promise.resolve(false)]);
+/** The face of `spec`: its operation's label on the enabled or disabled colour, with its actions. */
+export async function makeFace(box: GapBox, operations: Operations, spec: FaceSpec): Promise<JSX.Element> {
+  const operation = operations[spec.operation];
+  const [label, enabled] = await Promise.all([operation.label(), operation.canRun()]);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
-  return box.gapBox(box.makeButton(face, faceActions(spec, gameLogic, enabled, new DialogShow(box.layout)), { description: t(spec.help) }));
+  return box.gapBox(box.makeButton(face, faceActions(spec, operations, enabled, new DialogShow(box.layout)), { description: t(operation.help) }));
 }
 
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */
 export function useOneFaceButton(numButtons: number, updaters: readonly UpdaterName[], spec: FaceSpec): JSX.Element {
   return useGameButton(numButtons, updaters, async (box, gameLogic) => {
     await gameLogic.futureScene;
-    return makeFace(box, gameLogic, spec);
+    return makeFace(box, gameLogic.operations, spec);
   });
 }

@@ -1,10 +1,11 @@
 import { SoundEffect } from '../sound/SoundEffect';
+import { log } from '../platform/Log';
 
 /** The button tap sound. A sound that cannot be played never stops the tap's action. */
 export function playTapSound(): void {
   try {
     void SoundEffect.buttonTap.signal();
   } catch (error) {
-    console.debug(`button tap sound not played = ${String(error)}`);
+    log.debug(`button tap sound not played = ${String(error)}`);
   }
 }

@@ -6,6 +6,7 @@ import { Util } from '../util/Util';
 import { DemoNodeWeights, type WeightsMazeState } from './DemoNodeWeights';
 import { DemoTapper, type TapperMazeState, type TapperScene } from './DemoTapper';
 import type { NodeWeight } from './NodeWeight';
+import { log } from '../platform/Log';
 
 /** What the demo reads of the maze's play state. */
 export interface DemoMazeState extends WeightsMazeState, TapperMazeState {
@@ -22,9 +23,9 @@ export interface DemoScene extends TapperScene {
 export interface DemoLogic {
   readonly futureScene: Promise<DemoScene>;
   getMazeState(): Promise<DemoMazeState>;
-  canMove(node: Node): Promise<boolean>;
-  move(node: Node): Promise<boolean>;
-  moveToStart(): Promise<boolean>;
+  canMove(node: Node): boolean;
+  move(node: Node): void;
+  moveToStart(): Promise<void>;
   isMazeSolved(): Promise<boolean>;
 }
 
@@ -121,12 +122,12 @@ export class DemoMover {
       await wait(FINGERPRINT_MILLIS);
       if (isStale()) return;
       if (!this.isRunning) break;
-      await this.logic.move(target);
+      this.logic.move(target);
       if (isStale()) return;
       DemoMover.countVisits.incCount(target);
       numMoves++;
     }
-    console.log(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);
+    log.info(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);
     // Also after a stop that came before the display was switched on for this run.
     await this._stop();
   }

@@ -14,7 +14,7 @@ export interface WeightsMazeState {
 
 /** What the candidate set asks the controller. */
 export interface WeightsLogic {
-  canMove(node: Node): Promise<boolean>;
+  canMove(node: Node): boolean;
 }
 
 /** A cell entered this often in one attempt is no longer a candidate. */
@@ -44,7 +44,7 @@ export class DemoNodeWeights {
 
   /** Adds `node` when it exists, can be moved to, has been entered fewer than 4 times, and is hinted or free. */
   async addIfCanMove(node: Node | null, optimal: boolean): Promise<boolean> {
-    if (node === null || !(await this.logic.canMove(node))) return true;
+    if (node === null || !this.logic.canMove(node)) return true;
     const count = this.countVisits.getCount(node);
     if (count < MAX_VISITS && (optimal || node.c < 1)) {
       this.weights.push(new NodeWeight(node, optimal, count, this.percentOptimalBias));

@@ -9,7 +9,7 @@ export interface TapperMazeState {
 
 /** What the tapper needs of the scene: the real tap rule. */
 export interface TapperScene {
-  readonly mazeTap: { nextNodeAfterTapNode(node: Node): Promise<Node> };
+  readonly mazeTap: { nextNodeAfterTapNode(node: Node): Node };
 }
 
 /** What the tapper needs of the controller. */
@@ -35,7 +35,7 @@ export class DemoTapper {
     const candidates = await this._potentialTapNodes();
     const matches: Node[] = [];
     for (const candidate of candidates) {
-      const next = await scene.mazeTap.nextNodeAfterTapNode(candidate);
+      const next = scene.mazeTap.nextNodeAfterTapNode(candidate);
       if (next.h === target.h && next.v === target.v) matches.push(candidate);
     }
     // With no match the previous tap cell is shown again: only the fingerprint is off, not the step.

@@ -26,8 +26,8 @@ export class DemoControl {
       getMazeState: () => context.getMazeState(),
       canMove: (node) => play.canMove(node),
       move: (node) => play.move(node),
-      moveToStart: () => play.moveToStart(),
-      isMazeSolved: () => play.isMazeSolved(),
+      moveToStart: async () => play.moveToStart(await context.getMazeState()),
+      isMazeSolved: async () => (await context.getMazeState()).isSolved(),
     };
   }
 

@@ -17,6 +17,7 @@ export class GameContext {
   private _engagement: Engagement | undefined;
   private _mazeId: MazeId | undefined;
   private _futureScene!: Promise<MazeScene<MazeState>>;
+  private _mazeState: MazeState | undefined;
   private _switches = 0;
 
   /** The engagement counters, made on first use. */
@@ -40,9 +41,20 @@ export class GameContext {
     return this._switches;
   }
 
-  /** Counts a maze switch starting, and returns its number. */
+  /** Counts a maze switch starting, and returns its number; until it is ready no maze is on screen to play. */
   startSwitch(): number {
+    this._mazeState = undefined;
     return ++this._switches;
+  }
+
+  /** The play of the maze on screen, once its switch is done; undefined while a switch makes the next one. */
+  get mazeState(): MazeState | undefined {
+    return this._mazeState;
+  }
+
+  /** The latest switch made `mazeState` ready. */
+  showMaze(mazeState: MazeState): void {
+    this._mazeState = mazeState;
   }
 
   /** The current scene: completes when its maze is fetched and set up, or fails with the fetch error. */

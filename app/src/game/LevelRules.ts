@@ -104,8 +104,9 @@ export class LevelRules {
 
   /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
   async resetMazeButton(): Promise<boolean> {
-    if (await this.play.isMazeSolved()) Util.start(this.remakeSameMaze(this.context.mazeId), 'LevelRules remakeSameMaze');
-    else Util.start(this.play.moveToStart(), 'PlayRules moveToStart');
+    const mazeState = await this.context.getMazeState();
+    if (mazeState.isSolved()) Util.start(this.remakeSameMaze(this.context.mazeId), 'LevelRules remakeSameMaze');
+    else this.play.moveToStart(mazeState);
     Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }

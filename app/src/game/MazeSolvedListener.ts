@@ -3,6 +3,7 @@ import { Listener } from '../util/Listener';
 import { MazeScene } from '../maze_view/MazeScene';
 import type { Show, ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
+import { log } from '../platform/Log';
 
 /** Seconds the solved message stays up unless the player taps it away. */
 const SOLVED_SECONDS = 8;
@@ -35,7 +36,7 @@ export class MazeSolvedListener extends Listener {
       Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
       Util.start(this.sound.signal(), 'MazeSolvedListener sound');
     } catch (error) {
-      console.debug(`MazeSolvedListener failed = ${String(error)}`);
+      log.debug(`MazeSolvedListener failed = ${String(error)}`);
     }
   }
 }

@@ -20,7 +20,7 @@ export interface SwitchParts {
   /** The new level's help, once the new maze is there. */
   showHelpNewLevel(id: MazeId): Promise<void>;
   /** Where the new maze's play state reports its solve. */
-  readonly solves: Pick<MazeSolves, 'handleMazeSolved' | 'handleMazeLevelUp'>;
+  readonly solves: MazeSolves;
   /** What the new maze's scene needs: its tap, keys, zoom and drag help. */
   readonly scene: SceneLogic;
 }
@@ -34,26 +34,12 @@ export class MazeSwitcher {
   /** True while the per-maze record describes the maze on screen: from its scene's making to the next switch. */
   private _recordIsCurrent = false;
 
-  /** What each new maze's play state reports to: the shared counts and level, and the solve's reactions. */
-  private readonly _mazeSolves: MazeSolves;
-
   constructor(
     private readonly context: GameContext,
     /** The maze server's client that mazes are asked of. */
     private readonly mazeClient: () => Promise<MazeRequester>,
     private readonly parts: SwitchParts,
-  ) {
-    const { solves } = parts;
-    this._mazeSolves = {
-      userPreferences: context.userPreferences,
-      get engagement() {
-        return context.engagement;
-      },
-      getLevel: () => context.getLevel(),
-      handleMazeSolved: (levels) => solves.handleMazeSolved(levels),
-      handleMazeLevelUp: (levels) => solves.handleMazeLevelUp(levels),
-    };
-  }
+  ) {}
 
   /** Switches to the maze `id`; callers store the result in `futureScene`. */
   async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeScene<MazeState>> {
@@ -101,9 +87,8 @@ export class MazeSwitcher {
     const deviceId = await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
     this._checkLatest(switchNumber, id);
-    const mazeState = new MazeState(gridGraph, this._mazeSolves);
-    await mazeState.initNewGame();
-    this._checkLatest(switchNumber, id);
+    const mazeState = await MazeState.start(gridGraph, id.level, this.parts.solves, () => this._checkLatest(switchNumber, id));
+    this.context.showMaze(mazeState);
     return new MazeScene(mazeState, this.parts.scene);
   }
 

@@ -5,8 +5,10 @@ import { Util } from '../util/Util';
 import { announceBackToStart, announceMove, stepDirection } from './Announcement';
 import type { GameContext } from './GameContext';
 import type { MazeState } from './MazeState';
+import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
 import { formatNumber, t } from '../i18n/Messages';
+import { log } from '../platform/Log';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
 const HARD_MOVE_SOUND_MS = 250;
@@ -21,11 +23,12 @@ export interface EarnedReward {
 
 /**
  * The rules of play: which step the player may take and what it costs, how power and hints are
- * counted and spent, what a hint does, the return to the start, and the crediting of a reward.
+ * counted and spent, what a hint does, the return to the start, and the crediting of a reward. Every
+ * rule is synchronous: it reads and changes the maze's play in memory, which writes itself through
+ * to the store. The moves of the player, the keys and the demo act on the maze on screen
+ * (`GameContext.mazeState`), and do nothing while a switch makes the next one.
  */
 export class PlayRules {
-  /** The end of the last move, return to the start or hint step asked for. */
-  private _moves: Promise<unknown> = Promise.resolve();
   /** What a player short of power is told. */
   readonly advice = new PowerAdvice();
 
@@ -35,49 +38,42 @@ export class PlayRules {
    * True when the player may step onto `node`: the maze is unsolved, `node` is a north, south,
    * east or west neighbour of the current cell, and its cost is within the total power.
    */
-  async canMove(node: Node): Promise<boolean> {
-    const mazeState = await this.context.getMazeState();
-    if (await mazeState.isSolved()) return false;
+  canMove(node: Node): boolean {
+    const mazeState = this.context.mazeState;
+    if (mazeState === undefined || mazeState.isSolved()) return false;
     if (mazeState.isNodeNow(node)) return false;
     if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return this.hasPower(node.c);
+    return node.c <= totalPower(mazeState.play);
   }
 
-  /**
-   * Steps onto `node` when the move check allows it, spending its cost; a refused move only sounds
-   * and counts. Moves run one after another, so each check sees the previous move's cost paid.
-   */
-  move(node: Node): Promise<boolean> {
-    return this._oneAtATime(() => this._move(node));
-  }
-
-  private async _move(node: Node): Promise<boolean> {
-    const ok = await this.canMove(node);
-    if (ok && node.c === 0) Util.start(SoundEffect.moveEasy.signal(), 'SoundEffect moveEasy');
-    else if (ok) Util.start(this.moveHard(node), 'PlayRules moveHard');
-    else Util.start((await this.context.getMazeState()).moveFail(), 'MazeState moveFail');
-    const mazeState = await this.context.getMazeState();
-    if (!ok) {
-      if (await this._isShortOfPowerFor(mazeState, node)) this.advice.refused(mazeState, await this.isMazeLost());
-      return true;
+  /** Steps onto `node` when the move check allows it, spending its cost; a refused move only sounds and counts. */
+  move(node: Node): void {
+    const mazeState = this.context.mazeState;
+    if (mazeState === undefined) return;
+    if (!this.canMove(node)) {
+      mazeState.moveFail();
+      if (this._isShortOfPowerFor(mazeState, node)) this.advice.refused(mazeState, this.isMazeLost(mazeState));
+      return;
     }
+    if (node.c === 0) Util.start(SoundEffect.moveEasy.signal(), 'SoundEffect moveEasy');
+    else Util.start(this.moveHard(node), 'PlayRules moveHard');
     const from = mazeState.nodeNow;
-    await (await this.context.futureScene).setNodeNow(node);
-    if (node.c > 0) await this.spendPower(node.c);
+    mazeState.setNodeNow(node);
+    if (node.c > 0) this.spendPower(mazeState, node.c);
     // The next hint step, and whether the power pays for it, changed with the cell.
     this.context.signalUpdate('useHintUpdater');
-    if (!(await mazeState.isSolved())) this.advice.changed(mazeState, await this.isMazeLost());
+    if (mazeState.isSolved()) return;
+    this.advice.changed(mazeState, this.isMazeLost(mazeState));
     // The move that solves the maze is told by the solve's own words instead.
     const direction = stepDirection(from, node);
-    if (direction !== undefined && !(await mazeState.isSolved())) announcer().announce(announceMove(direction, await this.totalPower()));
-    return true;
+    if (direction !== undefined) announcer().announce(announceMove(direction, totalPower(mazeState.play)));
   }
 
   /** Whether `node` is a step the move check refuses for its cost alone. */
-  private async _isShortOfPowerFor(mazeState: MazeState, node: Node): Promise<boolean> {
-    if (await mazeState.isSolved()) return false;
+  private _isShortOfPowerFor(mazeState: MazeState, node: Node): boolean {
+    if (mazeState.isSolved()) return false;
     if (mazeState.isNodeNow(node) || !mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return !(await this.hasPower(node.c));
+    return node.c > totalPower(mazeState.play);
   }
 
   /**
@@ -85,66 +81,44 @@ export class PlayRules {
    * finish, the way the maze's directions give: the maze can no longer be solved without a restart
    * or more power.
    */
-  async isMazeLost(): Promise<boolean> {
-    const mazeState = await this.context.getMazeState();
-    if (await mazeState.isSolved()) return false;
+  isMazeLost(mazeState: MazeState): boolean {
+    if (mazeState.isSolved()) return false;
     let cheapest: number;
     try {
       cheapest = mazeState.gridGraph.minCostFrom(mazeState.nodeNow);
     } catch (error) {
       // Directions that run in a circle from here give no cheapest way: nothing to tell.
-      console.error('PlayRules isMazeLost =', error);
+      log.error('PlayRules isMazeLost =', error);
       return false;
     }
-    return (await this.totalPower()) < cheapest;
+    return totalPower(mazeState.play) < cheapest;
   }
 
   /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
-  async moveHard(node: Node): Promise<void> {
+  private async moveHard(node: Node): Promise<void> {
     for (let i = 0; i < node.c; i++) {
       Util.start(SoundEffect.moveHard.signal(), 'SoundEffect moveHard');
       await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
     }
   }
 
-  /** Runs `step` after every move, hint step and return to the start asked for before it. */
-  private _oneAtATime<T>(step: () => Promise<T>): Promise<T> {
-    const result = this._moves.then(step);
-    this._moves = result.catch(() => undefined);
-    return result;
-  }
-
   // ---- Power
 
-  async totalPower(): Promise<number> {
-    const mazeState = await this.context.getMazeState();
-    return (await mazeState.getPower()) + (await this.context.userPreferences.getRewardPower());
-  }
-
-  async hasPower(n: number): Promise<boolean> {
-    return n <= (await this.totalPower());
+  /** The maze's own power and the banked rewarded power together. */
+  totalPower(mazeState: MazeState): number {
+    return totalPower(mazeState.play);
   }
 
   /** Spends `n` power, the maze's own first and the rewarded after; spends nothing when short. */
-  async spendPower(n: number): Promise<boolean> {
-    if (!(await this.hasPower(n))) return true;
-    const mazeState = await this.context.getMazeState();
-    let perMaze = await mazeState.getPower();
-    let rewarded = await this.context.userPreferences.getRewardPower();
-    for (let i = 0; i < n; i++) {
-      if (perMaze > 0) perMaze -= 1;
-      else rewarded -= 1;
-    }
-    Util.start(mazeState.setPower(perMaze), 'MazeState setPower');
-    await this.context.userPreferences.setRewardPower(rewarded);
+  spendPower(mazeState: MazeState, n: number): void {
+    if (n > totalPower(mazeState.play)) return;
+    mazeState.change((play) => spendPower(play, n));
     this.context.signalUpdate('earnPowerUpdater');
-    return true;
   }
 
   /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
-  async showPower(): Promise<string> {
-    const mazeState = await this.context.getMazeState();
-    return t('button.power', { pools: PlayRules._showPools(await mazeState.getPower(), await this.context.userPreferences.getRewardPower()) });
+  showPower(mazeState: MazeState): string {
+    return t('button.power', { pools: PlayRules._showPools(mazeState.play.power, mazeState.play.rewardPower) });
   }
 
   /** "3", or "0+5" with rewarded ones. */
@@ -154,97 +128,61 @@ export class PlayRules {
 
   // ---- Hints
 
-  async numTotalHints(): Promise<number> {
-    const mazeState = await this.context.getMazeState();
-    return (await mazeState.getHints()) + (await this.context.userPreferences.getRewardHints());
+  totalHints(mazeState: MazeState): number {
+    return totalHints(mazeState.play);
   }
 
   /** The cost of the current cell's optimal neighbour; 999 on the finish, where there is none. */
-  async powerNeededForHint(): Promise<number> {
-    return (await this.context.getMazeState()).getOptimalNode()?.c ?? NO_HINT_COST;
+  powerNeededForHint(mazeState: MazeState): number {
+    return mazeState.getOptimalNode()?.c ?? NO_HINT_COST;
   }
 
-  async canPlayHintMove(): Promise<boolean> {
-    if ((await this.numTotalHints()) <= 0) return false;
-    return this.hasPower(await this.powerNeededForHint());
+  canPlayHintMove(mazeState: MazeState): boolean {
+    if (totalHints(mazeState.play) <= 0) return false;
+    return this.powerNeededForHint(mazeState) <= totalPower(mazeState.play);
   }
 
-  async canMoveHint(): Promise<boolean> {
-    if (!(await this.canPlayHintMove())) return false;
-    const optimal = (await this.context.getMazeState()).getOptimalNode();
-    if (optimal === null) return false;
-    return this.canMove(optimal);
+  canMoveHint(mazeState: MazeState): boolean {
+    if (!this.canPlayHintMove(mazeState)) return false;
+    const optimal = mazeState.getOptimalNode();
+    return optimal !== null && this.context.mazeState === mazeState && this.canMove(optimal);
   }
 
   /**
    * One step along the optimal path, paid like any step, for one hint. The hint is spent before the
    * step, so that its check looks at the cell the hint is taken from.
    */
-  moveHint(): Promise<void> {
-    return this._oneAtATime(async () => {
-      if (!(await this.canMoveHint())) return;
-      const optimal = (await this.context.getMazeState()).getOptimalNode()!;
-      await this.decHints();
-      await this._move(optimal);
-    });
-  }
-
-  /** Spends one hint, the maze's own first and the rewarded after; spends nothing when none is playable. */
-  async decHints(): Promise<boolean> {
-    if (!(await this.canPlayHintMove())) return true;
-    const mazeState = await this.context.getMazeState();
-    const perMaze = await mazeState.getHints();
-    if (perMaze > 0) Util.start(mazeState.setHints(perMaze - 1), 'MazeState setHints');
-    else Util.start(this.context.userPreferences.decRewardHints(), 'UserPreferences decRewardHints');
-    void this.context.engagement.mazeHints.inc();
+  moveHint(mazeState: MazeState): void {
+    if (!this.canMoveHint(mazeState)) return;
+    const optimal = mazeState.getOptimalNode()!;
+    mazeState.change(spendHint);
     this.context.signalUpdate('useHintUpdater');
-    return true;
+    this.move(optimal);
   }
 
   /** The hint button's label: "Hints  1", or "Hints  0+3" with rewarded hints. */
-  async showHints(): Promise<string> {
-    const mazeState = await this.context.getMazeState();
-    return t('button.hints', { pools: PlayRules._showPools(await mazeState.getHints(), await this.context.userPreferences.getRewardHints()) });
+  showHints(mazeState: MazeState): string {
+    return t('button.hints', { pools: PlayRules._showPools(mazeState.play.hints, mazeState.play.rewardHints) });
   }
 
-  // ---- Start, solved, rewards
+  // ---- Start, rewards
 
   /** Back to the start cell with the maze's power restored; the hints stay as they are. */
-  moveToStart(): Promise<boolean> {
-    return this._oneAtATime(async () => {
-      const mazeState = await this.context.getMazeState();
-      Util.start(mazeState.moveToStart(), 'MazeState moveToStart');
-      this.advice.restarted();
-      this.context.signalUpdate('moveToStartUpdater');
-      this.context.signalUpdate('useHintUpdater');
-      // Read after the restored power was written: the store answers requests in order.
-      announcer().announce(announceBackToStart(await this.totalPower()));
-      return true;
-    });
+  moveToStart(mazeState: MazeState): void {
+    mazeState.moveToStart();
+    this.advice.restarted();
+    this.context.signalUpdate('moveToStartUpdater');
+    this.context.signalUpdate('useHintUpdater');
+    announcer().announce(announceBackToStart(totalPower(mazeState.play)));
   }
 
-  async isMazeSolved(): Promise<boolean> {
-    return (await this.context.getMazeState()).isSolved();
-  }
-
-  /** Credits an earned reward: its hints, then its power. */
-  grantReward(reward: EarnedReward): void {
-    if (reward.hints > 0) Util.start(this.incRewardHints(reward.hints), 'PlayRules incRewardHints');
-    if (reward.power > 0) Util.start(this.addRewardPower(reward.power), 'PlayRules addRewardPower');
-  }
-
-  async addRewardPower(n: number): Promise<boolean> {
-    await this.context.userPreferences.addRewardPower(n);
+  /** Credits an earned reward to the maze on screen's pools: its hints, then its power. */
+  grantReward(mazeState: MazeState, reward: EarnedReward): void {
+    mazeState.change((play) => creditReward(play, reward));
+    if (reward.hints > 0) this.context.signalUpdate('earnHintsUpdater');
+    if (reward.power <= 0) return;
     this.context.signalUpdate('earnPowerUpdater');
     this.context.signalUpdate('useHintUpdater');
-    const mazeState = await this.context.getMazeState();
-    this.advice.changed(mazeState, await this.isMazeLost());
-    return true;
-  }
-
-  async incRewardHints(n: number): Promise<boolean> {
-    await this.context.userPreferences.incRewardHints(n);
-    this.context.signalUpdate('earnHintsUpdater');
-    return true;
+    this.advice.changed(mazeState, this.isMazeLost(mazeState));
   }
 }

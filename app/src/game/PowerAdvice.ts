@@ -37,6 +37,11 @@ export class PowerAdvice {
     this._tell(maze, true);
   }
 
+  /** Draws the eye to Restart, which refills the power: a hint too far short of power asks it. */
+  bounceRestart(): void {
+    Util.start(this._restartAnimation?.play10(), 'restart animation');
+  }
+
   /** Back at the start: the maze's power is full again. */
   restarted(): void {
     this._told = undefined;

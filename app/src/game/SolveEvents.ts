@@ -9,6 +9,7 @@ import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
 import { canMakeHarderMaze } from './LevelRules';
+import { log } from '../platform/Log';
 
 /** What follows a solve: the solved message, and on a level-up the harder button's bounce and the "level-up" events. */
 export class SolveEvents {
@@ -60,7 +61,7 @@ export class SolveEvents {
         dailyDay: mazeId.isMotd ? calendarDay(Date.now()) : undefined,
       });
     } catch (error) {
-      console.debug(`SolveEvents solve not counted = ${String(error)}`);
+      log.debug(`SolveEvents solve not counted = ${String(error)}`);
     }
   }
 

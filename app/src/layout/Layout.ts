@@ -1,5 +1,6 @@
 import { Insets } from './Insets';
 import { Listener } from '../util/Listener';
+import { log } from '../platform/Log';
 
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {
@@ -78,7 +79,7 @@ export class Layout {
     this.insets16 = new Insets(this.width / 16);
     this.insets32 = new Insets(this.width / 32);
     this.insets64 = new Insets(this.width / 64);
-    console.debug(`Layout unusedWidth = ${this.unusedWidth} width = ${this.width} height = ${this.height}`);
+    log.debug(`Layout unusedWidth = ${this.unusedWidth} width = ${this.width} height = ${this.height}`);
   }
 
   /** The smaller of `width` and `height`. */

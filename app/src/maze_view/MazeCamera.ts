@@ -1,6 +1,7 @@
 import { cameraRect, chaseTargetWithCamera, keepCameraViewportWithinWorld, overflow, updateZoom } from './CameraMath';
 import { vec2, type Rect, type Vec2 } from './Geometry';
 import { addVec } from './Vectors';
+import { log } from '../platform/Log';
 
 /**
  * The camera over the maze's world: a viewport of fixed virtual resolution (`portSize`, world units
@@ -71,7 +72,7 @@ export class MazeCamera {
     const o = overflow(world, this.cameraRect());
     const shift = keepCameraViewportWithinWorld(o);
     const larger = (o.left > 0 && o.right > 0) || (o.top > 0 && o.bottom > 0);
-    if (larger !== this._largerThanWorld) console.debug(`MazeCamera view larger than the maze = ${larger}`);
+    if (larger !== this._largerThanWorld) log.debug(`MazeCamera view larger than the maze = ${larger}`);
     this._largerThanWorld = larger;
     if (shift.x !== 0 || shift.y !== 0) this.cameraMoveBy(shift);
   }

@@ -1,6 +1,5 @@
 import type { DirectionLetter } from '@quillmarsh/common';
 import type { Node } from '../graph/Node';
-import { Util } from '../util/Util';
 
 /** A key event as the browser delivers it: its logical key and whether it repeats a held key. */
 export interface MazeKeyEvent {
@@ -13,7 +12,7 @@ export type KeyEventResult = 'handled' | 'ignored';
 
 /** What the keyboard needs of the controller. */
 export interface KeyboardLogic {
-  move(node: Node): Promise<boolean>;
+  move(node: Node): void;
   /** Stops the demo, and one about to start. */
   stopDemoForPlayer(): void;
 }
@@ -24,7 +23,7 @@ export interface KeyboardMazeState {
   getS(): Node | null;
   getE(): Node | null;
   getW(): Node | null;
-  moveFail(): Promise<boolean>;
+  moveFail(): void;
 }
 
 /** The neighbour of the current cell one step each way, by the direction's letter. */
@@ -34,8 +33,6 @@ const NEIGHBOUR: Record<DirectionLetter, (mazeState: KeyboardMazeState) => Node 
   E: (s) => s.getE(),
   W: (s) => s.getW(),
 };
-
-const LOG_LINE: Record<DirectionLetter, string> = { N: 'Move Up', S: 'Move Down', W: 'Move Left', E: 'Move Right' };
 
 /** Logical keys, with W, A, S, D in either case so that Shift or Caps Lock make no difference. */
 const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
@@ -61,7 +58,6 @@ export class MazeKeyboard {
     if (event.type !== 'keydown' || event.repeat) return 'ignored';
     const direction = DIRECTION_OF_KEY.get(event.key);
     if (direction === undefined) return 'ignored';
-    console.log(LOG_LINE[direction]);
     this.logic.stopDemoForPlayer();
     this.handleNextNode(NEIGHBOUR[direction](this.mazeState));
     return 'handled';
@@ -69,7 +65,7 @@ export class MazeKeyboard {
 
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
-    if (node === null) Util.start(this.mazeState.moveFail(), 'MazeState moveFail');
-    else Util.start(this.logic.move(node), 'PlayRules move');
+    if (node === null) this.mazeState.moveFail();
+    else this.logic.move(node);
   }
 }

@@ -3,7 +3,6 @@ import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { motionPreference } from '../platform/MotionPreference';
-import { Util } from '../util/Util';
 import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
 import { MazeBackGround } from './MazeBackGround';
@@ -16,6 +15,7 @@ import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
 import { POSITION_TOLERANCE, rectCenter, rectContains } from './Rects';
 import { distanceSquared, manhattanDistance } from './Vectors';
 import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
+import { log } from '../platform/Log';
 
 /** Side of one cell in world units. */
 const CELL_SIZE = 100;
@@ -29,10 +29,8 @@ export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
   readonly gridGraph: IGridGraph;
   getNodeBeg(): Node;
   getNodeEnd(): Node;
-  isSolved(): Promise<boolean>;
-  setNodeNow(node: Node): Promise<void>;
   /** The time taken so far, which the solved message shows. */
-  showElapsed(): Promise<string>;
+  showElapsed(): string;
 }
 
 /** What the scene needs of the controller, handed to it when it is built: its tap, keys, zoom and drag help. */
@@ -118,7 +116,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     this.canvasSize = canvasSize;
     this.onGameResizeImpl(Layout.instance);
     const expected = (Layout.instance.width * 15) / 16;
-    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) console.debug(`MazeScene canvas width ${canvasSize.x} for a side of ${expected}`);
+    if (Math.abs(canvasSize.x - expected) > POSITION_TOLERANCE) log.debug(`MazeScene canvas width ${canvasSize.x} for a side of ${expected}`);
   }
 
   onGameResizeImpl(layout: Layout): void {
@@ -146,11 +144,6 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     setTimeout(() => {
       this.holdZoom = false;
     }, HOLD_ZOOM_MS);
-  }
-
-  /** Moves the player to `node` unless the maze is solved; the character and camera follow later. */
-  async setNodeNow(node: Node): Promise<void> {
-    if (!(await this.mazeState.isSolved())) await this.mazeState.setNodeNow(node);
   }
 
   /**
@@ -233,7 +226,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
 
   /** A tap released at `canvasPoint`: a step towards the world point under it. */
   onTapUp(canvasPoint: Vec2): void {
-    Util.start(this.mazeTap.handleTap(this.camera.canvasToWorld(canvasPoint, this.canvasSize)), 'MazeTap handleTap');
+    this.mazeTap.handleTap(this.camera.canvasToWorld(canvasPoint, this.canvasSize));
   }
 
   /** Whether the character covers the canvas point `canvasPoint`. */

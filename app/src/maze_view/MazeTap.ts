@@ -1,11 +1,10 @@
 import type { Node } from '../graph/Node';
-import { Util } from '../util/Util';
 import type { Vec2 } from './Geometry';
 
 /** What the tap rule needs of the controller. */
 export interface TapLogic {
-  canMove(node: Node): Promise<boolean>;
-  move(node: Node): Promise<boolean>;
+  canMove(node: Node): boolean;
+  move(node: Node): void;
   /** Stops the demo, and one about to start. */
   stopDemoForPlayer(): void;
 }
@@ -39,13 +38,12 @@ export class MazeTap {
    * the current cell because the neighbour it points at is not allowed asks the controller for that
    * neighbour instead: the move fails just the same, and the controller can tell the player why.
    */
-  async handleTap(point: Vec2): Promise<boolean> {
+  handleTap(point: Vec2): void {
     const logic = this.logic;
     logic.stopDemoForPlayer();
-    const target = await this.nextNodeAfterTapPoint(point);
+    const target = this.nextNodeAfterTapPoint(point);
     const refused = target === this.mazeState.nodeNow ? this.nearestNeighbourBefore(point, target) : undefined;
-    Util.start(logic.move(refused ?? target), 'PlayRules move');
-    return false;
+    logic.move(refused ?? target);
   }
 
   /** The neighbour nearest `point` that is strictly nearer to it than `node`, allowed or not. */
@@ -66,12 +64,12 @@ export class MazeTap {
    * The cell a tap at `point` moves to. Ties go to the current cell, then to the earlier neighbour
    * in the order north, south, east, west.
    */
-  async nextNodeAfterTapPoint(point: Vec2): Promise<Node> {
+  nextNodeAfterTapPoint(point: Vec2): Node {
     const logic = this.logic;
     let best = this.mazeState.nodeNow;
     let bestDistance = this.game.distanceSquared(best, point);
     for (const neighbour of this.mazeState.allAdjacentNodes()) {
-      if (!(await logic.canMove(neighbour))) continue;
+      if (!logic.canMove(neighbour)) continue;
       const distance = this.game.distanceSquared(neighbour, point);
       if (bestDistance > distance) {
         best = neighbour;
@@ -82,7 +80,7 @@ export class MazeTap {
   }
 
   /** The cell a tap on the centre of `node` moves to. */
-  async nextNodeAfterTapNode(node: Node): Promise<Node> {
+  nextNodeAfterTapNode(node: Node): Node {
     return this.nextNodeAfterTapPoint(this.game.nodeCenter(node));
   }
 }

@@ -7,6 +7,7 @@ import { PersistBool } from './PersistBool';
 import { PersistInt } from './PersistInt';
 import { PersistStr } from './PersistStr';
 import { uploadOutcome, UploadQueue, type UploadOutcome } from './UploadQueue';
+import { log } from '../platform/Log';
 
 /**
  * Posts one record to the server's "/log". The request outlives the page, so a record sent as the
@@ -85,11 +86,10 @@ export class Persist {
     await Promise.all(RECORD_KEYS.map(([key]) => members[key].appendTo(map)));
     const record = readPlayRecord(Object.fromEntries(map));
     if (!record.ok) {
-      console.log(`Persist post refused = ${record.error}`);
+      log.info(`Persist post refused = ${record.error}`);
       return true;
     }
     const json = writePlayRecord(record.value);
-    console.log(`Persist post json = ${json}`);
     await this.uploads.add(json);
     Util.start(this.uploads.flush(), 'UploadQueue flush');
     return true;

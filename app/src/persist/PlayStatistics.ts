@@ -1,5 +1,6 @@
 import { Preferences } from './Preferences';
 import { countSolve, NO_STATISTICS, readStatistics, writeStatistics, type Solve, type StatisticsRecord } from './StatisticsRecord';
+import { log } from '../platform/Log';
 
 const STATISTICS = 'statistics';
 
@@ -15,7 +16,7 @@ export class PlayStatistics extends Preferences {
     const text = await this.loadString(STATISTICS, '');
     if (text === '') return NO_STATISTICS;
     const record = readStatistics(text);
-    if (record === undefined) console.debug(`PlayStatistics stored text not read = ${text.slice(0, 80)}`);
+    if (record === undefined) log.debug(`PlayStatistics stored text not read = ${text.slice(0, 80)}`);
     return record ?? NO_STATISTICS;
   }
 

@@ -1,4 +1,5 @@
 import { Preferences } from './Preferences';
+import { log } from '../platform/Log';
 
 /** What became of one upload: stored, refused for good (a retry would be refused too), or to be tried again. */
 export type UploadOutcome = 'stored' | 'refused' | 'failed';
@@ -38,7 +39,7 @@ function readQueue(text: string | undefined): string[] {
   } catch {
     // a damaged queue is reported below and started afresh
   }
-  console.log(`UploadQueue dropped a damaged queue of ${text.length} characters`);
+  log.info(`UploadQueue dropped a damaged queue of ${text.length} characters`);
   return [];
 }
 
@@ -68,7 +69,7 @@ export class UploadQueue {
       const over = longer.length - UPLOAD_QUEUE_LIMIT;
       if (over <= 0) return longer;
       void this._prefs.updateInt(UPLOAD_DROPPED_KEY, 0, (dropped) => dropped + over);
-      console.log(`UploadQueue full: dropped the oldest ${over} record(s)`);
+      log.info(`UploadQueue full: dropped the oldest ${over} record(s)`);
       return longer.slice(over);
     });
   }
@@ -100,11 +101,11 @@ export class UploadQueue {
       const [oldest] = await this.pending();
       if (oldest === undefined) return;
       const outcome = await this._send(oldest).catch((error: unknown): UploadOutcome => {
-        console.log(`UploadQueue send failed = ${String(error)}`);
+        log.info(`UploadQueue send failed = ${String(error)}`);
         return 'failed';
       });
       if (outcome === 'failed') return;
-      if (outcome === 'refused') console.log(`UploadQueue refused by the server, dropped = ${oldest.slice(0, 128)}`);
+      if (outcome === 'refused') log.info(`UploadQueue refused by the server, dropped a record of ${oldest.length} characters`);
       // A later record of the same play may have taken this one's place meanwhile: that one still goes.
       await this._change((queue) => queue.filter((entry) => entry !== oldest));
     }

@@ -2,8 +2,6 @@ import { MazeId } from '@quillmarsh/common';
 import { Preferences } from './Preferences';
 import { Persist } from './Persist';
 
-const REWARD_POWER = 'reward-lives';
-const REWARD_HINTS = 'reward-hints';
 const NUM_LEVELS = 'num-levels';
 const MAX_AD_RATING = 'max-ad-rating';
 const SOUNDS_MUTED = 'sounds-muted';
@@ -11,47 +9,12 @@ const LANGUAGE = 'language';
 
 /**
  * The user-level settings that outlive a single maze. Nothing is cached: every read goes to the
- * store. The current maze and the device identifier are values of the per-maze record.
+ * store. The current maze and the device identifier are values of the per-maze record; the banked
+ * reward pools and the level count are values of the play (`StoredPlay`), changed only by its rules.
  */
 export class UserPreferences extends Preferences {
-  async getRewardPower(): Promise<number> {
-    return this.loadInt(REWARD_POWER, 0);
-  }
-
-  async setRewardPower(n: number): Promise<boolean> {
-    return this.storeInt(REWARD_POWER, n);
-  }
-
-  async addRewardPower(n: number): Promise<boolean> {
-    await this.updateInt(REWARD_POWER, 0, (current) => current + n);
-    return true;
-  }
-
-  async getRewardHints(): Promise<number> {
-    return this.loadInt(REWARD_HINTS, 0);
-  }
-
-  async setRewardHints(n: number): Promise<boolean> {
-    return this.storeInt(REWARD_HINTS, n);
-  }
-
-  async incRewardHints(n: number): Promise<boolean> {
-    await this.updateInt(REWARD_HINTS, 0, (current) => current + n);
-    return true;
-  }
-
-  /** Spends one banked hint; there is no lower bound here, callers spend only what they have. */
-  async decRewardHints(): Promise<boolean> {
-    await this.updateInt(REWARD_HINTS, 0, (current) => current - 1);
-    return true;
-  }
-
   async getNumPlayerLevelsCompleted(): Promise<number> {
     return this.loadInt(NUM_LEVELS, 0);
-  }
-
-  async setNumPlayerLevelsCompleted(n: number): Promise<boolean> {
-    return this.storeInt(NUM_LEVELS, n);
   }
 
   /** The stored current maze, or a new random level-0 maze when none valid is stored. */

@@ -13,6 +13,7 @@ import { InsetsBox } from '../widgets/InsetsBox';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { text } from '../widgets/Text';
 import { t } from '../i18n/Messages';
+import { log } from '../platform/Log';
 
 type Lookup = 'not started' | 'waiting' | 'found' | 'failed';
 
@@ -41,7 +42,7 @@ export function ConnectionCheck({ isDoneOk, isDoneOffline }: Props) {
         isDoneOk();
       },
       (error: unknown) => {
-        console.log(`ConnectionCheck lookup failed = ${String(error)}`);
+        log.info(`ConnectionCheck lookup failed = ${String(error)}`);
         setLookup('failed');
         offline.canPlayOffline().then(setOfflineOffered, () => setOfflineOffered(false));
       },

@@ -67,8 +67,8 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   const generation = useSignal(['gameContentUpdater']);
   useLayoutEffect(() => {
     Vsync.set(animationFrames);
-    gameLogic.setHarderMazeAnimation(ButtonHarderMaze.animation());
-    gameLogic.setResetMazeAnimation(ButtonResetMaze.animation());
+    gameLogic.solves.setHarderMazeAnimation(ButtonHarderMaze.animation());
+    gameLogic.play.advice.setRestartAnimation(ButtonResetMaze.animation());
   }, [gameLogic]);
   const { layout } = ContextProvider.of();
   // The solve messages are shown in the current layout and language: registered again when they change.

@@ -18,11 +18,20 @@ const afterFirstPaint = new Promise<void>((resolve) => {
 });
 
 /**
- * The drawn scene's code (PixiJS and the engine host) is fetched once the first picture is on
- * screen, not beside the start-up code: on a slow network the two shared the bandwidth, and the
- * first picture waited for both. It loads while the network check runs.
+ * The drawn scene's code (the engine host) is fetched once the first picture is on screen, not
+ * beside the start-up code: on a slow network the two shared the bandwidth, and the first picture
+ * waited for both. It loads while the network check runs.
  */
 const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGameHost'));
+
+/**
+ * Starts loading everything the maze view needs besides its maze: the scene's code and its
+ * pictures. Called as soon as a server answered, so that the game screen, two seconds later,
+ * finds them there; a failure is left to the maze view, which tries again.
+ */
+export function prepareMazeView(): void {
+  sceneHost.then(({ loadSceneTextures }) => loadSceneTextures()).catch((error: unknown) => console.log(`MazeGameWidget prepare failed = ${String(error)}`));
+}
 
 /** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
 export async function futureMazeSceneView(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
@@ -37,7 +46,7 @@ export async function futureMazeSceneView(gameLogic: GameLogic, side: number): P
  */
 export function mazeSceneView(gameLogic: GameLogic, layout: Layout, side: number): JSX.Element {
   const retry = () => {
-    Util.start(gameLogic.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
+    Util.start(gameLogic.levels.remakeSameMaze(gameLogic.mazeId), 'GameLogic remakeSameMaze');
     Util.start(gameLogic.updateAllButtons(), 'GameLogic updateAllButtons');
   };
   const failure = (

@@ -50,9 +50,9 @@ const CHECKBOX = { width: '1.4em', height: '1.4em', margin: 0 } as const;
 function SoundSwitchRow({ gameLogic }: { gameLogic: GameLogic }) {
   const [muted, setMuted] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    gameLogic.isSoundMuted().then(setMuted, () => setMuted(false));
+    gameLogic.sound.isSoundMuted().then(setMuted, () => setMuted(false));
   }, [gameLogic]);
-  const toggle = () => Util.start(gameLogic.toggleSoundMuted().then(setMuted), 'SettingsSheet sound');
+  const toggle = () => Util.start(gameLogic.sound.toggleSoundMuted().then(setMuted), 'SettingsSheet sound');
   return (
     <Row
       name="sound"

@@ -8,6 +8,7 @@ import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { openSheet } from './Sheet';
+import { log } from '../platform/Log';
 
 /** The hint groups of the chart, in its order. */
 const HINT_GROUPS = ['none', 'one', 'more'] as const;
@@ -20,7 +21,7 @@ export function openStatisticsSheet(): void {
 function StatisticsContent({ layout }: { layout: Layout }) {
   const [record, setRecord] = useState<StatisticsRecord | undefined>(undefined);
   useEffect(() => {
-    new PlayStatistics().read().then(setRecord, (error: unknown) => console.debug(`StatisticsSheet not read = ${String(error)}`));
+    new PlayStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
   }, []);
   if (record === undefined) return <p style={{ margin: 0 }} aria-busy="true" />;
   return (

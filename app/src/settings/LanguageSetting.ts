@@ -2,6 +2,7 @@ import { isLanguage, LANGUAGE_TAGS, pickLanguage, type Language } from '../i18n/
 import { currentLanguage, setLanguage } from '../i18n/Messages';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { PageLanguage } from '../platform/PageLanguage';
+import { log } from '../platform/Log';
 
 /** The player's choice of language: one of the game's, or "browser", the first of the browser's that the game speaks. */
 export type LanguageChoice = Language | 'browser';
@@ -62,12 +63,12 @@ export class LanguageSetting {
       const stored = await this.userPreferences.getLanguage();
       this._choice = isLanguage(stored) ? stored : 'browser';
     } catch (error) {
-      console.debug(`LanguageSetting stored choice not read = ${String(error)}`);
+      log.debug(`LanguageSetting stored choice not read = ${String(error)}`);
     }
     try {
       await this._apply();
     } catch (error) {
-      console.debug(`LanguageSetting language not applied = ${String(error)}`);
+      log.debug(`LanguageSetting language not applied = ${String(error)}`);
     }
   }
 

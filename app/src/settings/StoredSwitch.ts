@@ -1,4 +1,5 @@
 import type { Preferences } from '../persist/Preferences';
+import { log } from '../platform/Log';
 
 /**
  * A setting that is on or off, kept in the preference store under its key (1 on, 0 off) and read
@@ -19,7 +20,7 @@ export class StoredSwitch {
     this._on = defaultOn;
     this.restored = userPreferences.loadInt(key, defaultOn ? 1 : 0).then(
       (stored) => this._set(stored === 1),
-      (error: unknown) => console.debug(`StoredSwitch ${key} not read = ${String(error)}`),
+      (error: unknown) => log.debug(`StoredSwitch ${key} not read = ${String(error)}`),
     );
   }
 

@@ -2,6 +2,7 @@ import { audioPlayer, type AudioPool } from '../platform/AudioPlayer';
 import { Listener } from '../util/Listener';
 import { SoundSwitch } from './SoundSwitch';
 import { Sounds } from './Sounds';
+import { log } from '../platform/Log';
 
 /** A sound effect: each signal plays it once. A sound that cannot be played is simply not heard. */
 export class SoundEffect extends Listener {
@@ -67,7 +68,7 @@ export class SoundEffect extends Listener {
       if (await SoundSwitch.installed?.isMuted()) return;
       (await this.futureAudioPool).play();
     } catch (error) {
-      console.debug(`SoundEffect ${this.file} not played = ${String(error)}`);
+      log.debug(`SoundEffect ${this.file} not played = ${String(error)}`);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { UserPreferences } from '../persist/UserPreferences';
+import { log } from '../platform/Log';
 
 /**
  * The player's choice of sound on or off, kept with the other preferences and read back when the
@@ -16,7 +17,7 @@ export class SoundSwitch {
       (muted) => {
         this._muted = muted;
       },
-      (error: unknown) => console.debug(`SoundSwitch stored choice not read = ${String(error)}`),
+      (error: unknown) => log.debug(`SoundSwitch stored choice not read = ${String(error)}`),
     );
   }
 

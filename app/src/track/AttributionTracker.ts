@@ -1,6 +1,7 @@
 import type { Attribution, AttributionParam } from '../platform/Attribution';
 import type { EventTokens } from '../util/Settings';
 import type { ITracker, TrackEvent, TrackValue } from './ITracker';
+import { log } from '../platform/Log';
 
 /**
  * The tracker over the attribution service: an event's name becomes its token, and every other
@@ -22,7 +23,7 @@ export class AttributionTracker implements ITracker {
     }
     this.service
       .trackEvent({ eventToken: this.token(name), callbackParams, partnerParams: [] })
-      .catch((error: unknown) => console.debug(`AttributionTracker ${name} not sent = ${String(error)}`));
+      .catch((error: unknown) => log.debug(`AttributionTracker ${name} not sent = ${String(error)}`));
     return true;
   }
 

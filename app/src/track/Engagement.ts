@@ -1,6 +1,7 @@
 import { PersistInt } from '../persist/PersistInt';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { TrackEvent, TrackValue } from './ITracker';
+import { log } from '../platform/Log';
 
 /**
  * What the player did since starting the current maze, counted in the preference store so that it
@@ -23,7 +24,7 @@ export class Engagement {
   readonly mazeRewardPower = new PersistInt('maze-reward-lives');
 
   constructor(readonly userPreferences: UserPreferences) {
-    this._init().catch((error: unknown) => console.debug(`Engagement init failed = ${String(error)}`));
+    this._init().catch((error: unknown) => log.debug(`Engagement init failed = ${String(error)}`));
   }
 
   /** Starts the first counting period of an installation. */

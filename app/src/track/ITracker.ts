@@ -1,4 +1,5 @@
 import type { MazeId } from '@quillmarsh/common';
+import { log } from '../platform/Log';
 
 /** A value of an event map; every value is sent as text. */
 export type TrackValue = string | number | boolean | MazeId;
@@ -31,5 +32,5 @@ export function setTracker(next: ITracker): void {
 export function startTrackEvent(map: TrackEvent): void {
   tracker()
     .sendTrackEvent(map)
-    .catch((error: unknown) => console.debug(`tracker ${String(map.get('event'))} failed = ${String(error)}`));
+    .catch((error: unknown) => log.debug(`tracker ${String(map.get('event'))} failed = ${String(error)}`));
 }

@@ -1,4 +1,5 @@
 import { Util } from './Util';
+import { log } from '../platform/Log';
 
 /** A process-wide stopwatch that marks the progress of slow operations in the debug log. */
 export class Elapsed {
@@ -20,7 +21,7 @@ export class Elapsed {
   static show(label: string): void {
     const now = new Date();
     const ms = Math.trunc(now.getTime() - Elapsed.previous.getTime());
-    console.debug(`ELAPSED ${String(ms).padStart(6, '\u2007')} ms ${label} ${Util.localDateTime(now, ' ')}`);
+    log.debug(`ELAPSED ${String(ms).padStart(6, '\u2007')} ms ${label} ${Util.localDateTime(now, ' ')}`);
     Elapsed._previous = now;
   }
 }

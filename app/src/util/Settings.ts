@@ -1,3 +1,5 @@
+import { parseLogLevel, type LogLevel } from '../platform/Log';
+
 /**
  * Build-time settings, read from `VITE_` variables. All are optional; the defaults make a page
  * served by its own maze server work with no configuration.
@@ -23,6 +25,8 @@ export interface Settings {
   eventTokens: EventTokens;
   /** The attribution service's app token; empty means the service is never started. */
   attributionAppToken: string;
+  /** What the game logs: nothing in a production build, everything in development, unless `VITE_LOG_LEVEL` says. */
+  logLevel: LogLevel;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -46,5 +50,6 @@ export function readSettings(env: Env, pageOrigin = ''): Settings {
       'maze-closed': text('VITE_EVENT_TOKEN_MAZE_CLOSED'),
     },
     attributionAppToken: text('VITE_ATTRIBUTION_APP_TOKEN'),
+    logLevel: parseLogLevel(text('VITE_LOG_LEVEL') || undefined, text('MODE') === 'production' ? 'silent' : 'debug'),
   };
 }

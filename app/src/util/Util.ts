@@ -1,4 +1,5 @@
 import { t } from '../i18n/Messages';
+import { log } from '../platform/Log';
 const SECONDS_PER_WEEK = 604800;
 const SECONDS_PER_DAY = 86400;
 const SECONDS_PER_HOUR = 3600;
@@ -35,7 +36,7 @@ export class Util {
       if (text === '' && value > 0) text = t(`duration.${unit}`, { n: value });
       else if (text !== '') text = t('duration.join', { longer: text, shorter: t(`duration.${unit}`, { n: value }) });
     }
-    console.debug(`${ms} --> ${text}`);
+    log.debug(`${ms} --> ${text}`);
     return text;
   }
 
@@ -52,7 +53,7 @@ export class Util {
    * written to the debug log instead of going unhandled.
    */
   static start(future: Promise<unknown> | undefined, label: string): void {
-    future?.catch((error: unknown) => console.debug(`${label} failed = ${String(error)}`));
+    future?.catch((error: unknown) => log.debug(`${label} failed = ${String(error)}`));
   }
 }
 

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { Layout } from '../layout/Layout';
 import { spinner, wirelessOffIcon } from './Icons';
+import { log } from '../platform/Log';
 
 /** A view that a future yields, or nothing. */
 export type FutureView = Promise<JSX.Element | null | undefined> | undefined;
@@ -59,7 +60,7 @@ function ProgressWidget({ future, indicator, failure, keepWhilePending = false }
     future?.then(
       (view) => current && setOutcome({ future, state: 'done', view }),
       (error: unknown) => {
-        console.debug(`ApiUtil progressWidget error = ${String(error)}`);
+        log.debug(`ApiUtil progressWidget error = ${String(error)}`);
         if (current) setOutcome({ future, state: 'failed' });
       },
     );
@@ -76,6 +77,6 @@ function ProgressWidget({ future, indicator, failure, keepWhilePending = false }
     return keepWhilePending && last != null ? last : (indicator ?? ApiUtil.progress());
   }
   if (shown.state === 'done' && shown.view != null) return shown.view;
-  if (shown.state === 'done') console.debug('ApiUtil progressWidget no value');
+  if (shown.state === 'done') log.debug('ApiUtil progressWidget no value');
   return failed;
 }

@@ -18,7 +18,7 @@ async function rewardGame(options: { rating?: string; loads?: ScriptedLoad[] } =
   const game = await playGame({ 2: GRAY_PATH }, { level: 2 });
   if (options.rating !== undefined) void game.store.setString('max-ad-rating', options.rating);
   const client = game.ads.script(...(options.loads ?? []));
-  const flow = game.logic;
+  const flow = await game.logic.rewards();
   const counters = async () => Promise.all(AD_COUNTERS.map((key) => game.store.getInt(key)));
   const pools = async () => Promise.all(['reward-lives', 'reward-hints'].map((key) => game.store.getInt(key)));
   return { ...game, client, flow, counters, pools };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogLevel } from '../../src/platform/Log';
 import { ApiProxy } from '../../src/api/ApiProxy';
 import { freshServices } from '../support/freshServices';
 import { answering, answeringApi, refusedBase, silent, type Loopback } from '../support/loopback';
@@ -61,22 +62,19 @@ describe('ApiProxy.postJson', () => {
     await expect(apiProxy.postJson('[]', new URL(`${quiet.base}/api`), 50)).rejects.toThrow(expect.objectContaining({ name: 'TimeoutError' }));
   });
 
-  it('logs bodies of 128 characters or more cut to 128 and "..."', async () => {
-    const long = 'x'.repeat(300);
-    const server = await started(answering(long));
+  it('logs a request by its path and status only, never a body, even at the debug level', async () => {
+    const server = await started(answering('x'.repeat(300)));
     const apiProxy = await ApiProxy.futureApiProxy();
-    await apiProxy.postJson(JSON.stringify('y'.repeat(10)), new URL(`${server.base}/api`));
-    expect(console.log).toHaveBeenCalledWith(`ApiProxy req uri = ${server.base}/api`);
-    expect(console.log).toHaveBeenCalledWith(`ApiProxy req body = "yyyyyyyyyy"`);
-    expect(console.log).toHaveBeenCalledWith(`ApiProxy res body = ${'x'.repeat(128)}...`);
-  });
-
-  it.each([
-    [127, 'z'.repeat(127)],
-    [128, `${'z'.repeat(128)}...`],
-    [129, `${'z'.repeat(128)}...`],
-  ])('shows a body of %i characters as the log does', (length, shown) => {
-    expect(ApiProxy.showBody('z'.repeat(length))).toBe(shown);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setLogLevel('debug');
+    try {
+      await apiProxy.postJson(JSON.stringify('y'.repeat(10)), new URL(`${server.base}/api`));
+    } finally {
+      setLogLevel('silent');
+    }
+    const lines = debug.mock.calls.flat().join('\n');
+    expect(lines).toContain('/api status = 200');
+    expect(lines).not.toMatch(/yyyy|xxxx/);
   });
 });
 

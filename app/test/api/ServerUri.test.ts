@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerUri } from '../../src/api/ServerUri';
 import { readSettings } from '../../src/util/Settings';
 import { answering, refusedBase, silent, startLoopback, type Loopback } from '../support/loopback';
+import { setLogLevel } from '../../src/platform/Log';
 
 const servers: Loopback[] = [];
 const started = async (server: Promise<Loopback>) => {
@@ -11,10 +12,13 @@ const started = async (server: Promise<Loopback>) => {
 };
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setLogLevel('debug');
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {
+  setLogLevel('silent');
   vi.restoreAllMocks();
   await Promise.all(servers.splice(0).map((s) => s.close()));
 });
@@ -43,7 +47,7 @@ describe('ServerUri.okPing', () => {
   it('writes the address and the answer to the diagnostic log', async () => {
     const server = await started(answering('OK'));
     await ServerUri.canPingApi(server.base);
-    expect(console.log).toHaveBeenCalledWith(`ServerUri canPingApi uri = ${server.base} ok = true`);
+    expect(console.info).toHaveBeenCalledWith(`ServerUri canPingApi uri = ${server.base} ok = true`);
   });
 });
 
@@ -65,7 +69,8 @@ describe('ServerUri.make', () => {
         response.end('OK');
       }),
     );
-    const serverUri = await ServerUri.make([quiet.base, next.base], 50);
+    // Long enough for the quiet server, in this same process, to have read the ping on a busy machine.
+    const serverUri = await ServerUri.make([quiet.base, next.base], 500);
     expect(serverUri.baseUri).toBe(next.base);
     expect([quietPingsBefore, quiet.seen.length, next.seen.length]).toEqual([1, 1, 1]);
   });

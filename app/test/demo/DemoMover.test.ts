@@ -2,6 +2,7 @@ import { Id } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/graph/Node';
 import { PlayRules } from '../../src/game/PlayRules';
+import type { MazeState } from '../../src/game/MazeState';
 import { vec2, type Vec2 } from '../../src/maze_view/Geometry';
 import { cell } from '../support/gameHarness';
 import { playWiredGame, type WiredGame } from './support/wiredGame';
@@ -33,9 +34,9 @@ function watch({ logic, scene }: WiredGame): Watch {
     return move.call(this, node);
   });
   const moveToStart = PlayRules.prototype.moveToStart;
-  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules) {
+  vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules, mazeState: MazeState) {
     events.push(`${at()} start`);
-    return moveToStart.call(this);
+    moveToStart.call(this, mazeState);
   });
   const renderOff = showTouch.renderOff.bind(showTouch);
   vi.spyOn(showTouch, 'renderOff').mockImplementation(() => {
@@ -46,7 +47,7 @@ function watch({ logic, scene }: WiredGame): Watch {
     events,
     start: () => {
       t0 = Date.now();
-      void logic.getDemoMover().start();
+      void logic.demo.getDemoMover().start();
     },
   };
 }
@@ -59,7 +60,7 @@ function drawHalves(): void {
 async function demoOn(maze: string): Promise<WiredGame & Watch> {
   const game = await playWiredGame({ 1: maze }, { level: 1 });
   // The first request of the demo player switches the display off; let it, before watching.
-  game.logic.getDemoMover();
+  game.logic.demo.getDemoMover();
   await vi.advanceTimersByTimeAsync(0);
   drawHalves();
   return { ...game, ...watch(game) };
@@ -98,7 +99,7 @@ describe('DemoMover run', () => {
       // Solved: no cell to move to; one second later the run ends.
       '5400 off',
     ]);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     expect(game.scene.showTouch.isVisible).toBe(false);
   });
 
@@ -119,27 +120,31 @@ describe('DemoMover run', () => {
     const game = await demoOn(CORRIDOR);
     game.start();
     await vi.advanceTimersByTimeAsync(300);
-    await game.logic.getDemoMover().start();
+    await game.logic.demo.getDemoMover().start();
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
   });
 
   it('on a solved maze ends after one second without moving', async () => {
     const game = await demoOn(CORRIDOR);
-    await game.state.setSolved(true);
+    game.state.change((play) => {
+      play.solved = 1;
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(999);
-    expect(game.logic.getDemoMover().isRunning).toBe(true);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(game.events).toEqual(['1000 off']);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
   });
 
   it('in a dead end pauses one second, returns to the start and tries again with fresh visit counts', async () => {
     // Without power the gray cell (4, 0) cannot be entered: the demo walks to it, turns back and
     // forth between (2, 0) and (3, 0) until each is entered four times, and is then stuck.
     const game = await demoOn('....1...');
-    await game.state.setPower(0);
+    game.state.change((play) => {
+      play.power = 0;
+    });
     game.start();
     await vi.advanceTimersByTimeAsync(60000);
     const pocket = ['1,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0', '2,0', '3,0'];
@@ -150,7 +155,7 @@ describe('DemoMover run', () => {
     expect(restart).toBeGreaterThan(0);
     // The return to the start restored the power, so the second attempt goes through to the finish.
     expect(walk.slice(9)).toEqual(['1,0', '2,0', '3,0', '4,0', '5,0', '6,0']);
-    expect(await game.logic.isMazeSolved()).toBe(true);
+    expect(await (await game.logic.getMazeState()).isSolved()).toBe(true);
   });
 });
 
@@ -166,7 +171,7 @@ describe('DemoMover stopped by a tap', () => {
     await vi.advanceTimersByTimeAsync(tapAt);
     // A tap on the cell south of the player.
     void game.scene.mazeTap.handleTap(vec2(50, 150));
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     expect(game.state.nodeNow).toBe(cell(game.state, 0, 1));
@@ -178,14 +183,16 @@ describe('DemoMover stopped by a tap', () => {
     game.start();
     void game.scene.mazeTap.handleTap(vec2(150, 50));
     await vi.advanceTimersByTimeAsync(20000);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     expect(moves(game.events)).toEqual(['1,0']);
     expect(game.scene.showTouch.isVisible).toBe(false);
   });
 
   it('during the pause of a dead end: the player is not sent back to the start', async () => {
     const game = await demoOn('....1...');
-    await game.state.setPower(0);
+    game.state.change((play) => {
+      play.power = 0;
+    });
     game.start();
     while (moves(game.events).length < 9) await vi.advanceTimersByTimeAsync(100);
     await vi.advanceTimersByTimeAsync(500);
@@ -202,7 +209,7 @@ describe('DemoMover stopped by a tap', () => {
     const game = await demoOn(CORRIDOR);
     game.start();
     await vi.advanceTimersByTimeAsync(100);
-    const mover = game.logic.getDemoMover();
+    const mover = game.logic.demo.getDemoMover();
     if (awaitStop) await mover.stop();
     else void mover.stop();
     void mover.start();
@@ -225,7 +232,7 @@ describe('DemoMover stopped by the player', () => {
     game.start();
     await vi.advanceTimersByTimeAsync(100);
     expect(game.scene.mazeKeyboard.onKeyEvent(keyDown)).toBe('handled');
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     expect(game.scene.showTouch.isVisible).toBe(false);
@@ -236,15 +243,15 @@ describe('DemoMover stopped by the player', () => {
     ['a tap', (game: WiredGame) => void game.scene.mazeTap.handleTap(vec2(50, 150))],
   ])('with %s in the second before a demo asked for starts: it does not start', async (_case, act) => {
     const game = await demoOn(TWO_ROWS);
-    game.logic.runDemoMover();
+    game.logic.demo.runDemoMover();
     await vi.advanceTimersByTimeAsync(500);
     act(game);
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['0,1']);
     // A later request, after the next help, runs again.
-    game.logic.runDemoMover();
+    game.logic.demo.runDemoMover();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(game.logic.getDemoMover().isRunning).toBe(true);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(true);
   });
 });
 
@@ -254,12 +261,12 @@ describe('DemoMover and a maze switch', () => {
     game.start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(moves(game.events)).toEqual(['1,0']);
-    await game.logic.makeSimilarMaze();
+    await game.logic.levels.makeSimilarMaze();
     const next = await game.logic.getMazeState();
     await vi.advanceTimersByTimeAsync(20000);
     expect(moves(game.events)).toEqual(['1,0']);
     expect(game.events.some((e) => e.endsWith(' start'))).toBe(false);
     expect(next.nodeNow).toBe(next.getNodeBeg());
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
   });
 });

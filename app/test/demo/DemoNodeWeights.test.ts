@@ -22,7 +22,7 @@ async function candidatesAround(costs: string[], hint: string, options: { visits
     getN: () => graph.getN(now),
     getS: () => graph.getS(now),
   };
-  const logic = { canMove: async (node: Node) => !(options.refused ?? []).includes(key(node)) };
+  const logic = { canMove: (node: Node) => !(options.refused ?? []).includes(key(node)) };
   const weights = await new DemoNodeWeights(logic, mazeState, options.bias ?? 50, countVisits).init();
   return { weights, table: weights.weights.map((w) => [key(w.node), w.isOptimal, w.count, w.weight, w.probability]) };
 }

@@ -90,7 +90,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
       return move.call(this, target);
     });
 
-    for (let i = 0; i < 2000 && (demoStarts.length === 0 || logic.getDemoMover().isRunning); i++) {
+    for (let i = 0; i < 2000 && (demoStarts.length === 0 || logic.demo.getDemoMover().isRunning); i++) {
       await vi.advanceTimersByTimeAsync(1000);
     }
 
@@ -102,7 +102,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
     expect(demoStarts).toEqual([help.closedAt! + 1000]);
     expect(moveTimes[0]).toBeGreaterThan(demoStarts[0]!);
 
-    expect(await logic.isMazeSolved()).toBe(true);
+    expect(await (await logic.getMazeState()).isSolved()).toBe(true);
     expect(state.nodeNow).toBe(state.getNodeEnd());
     expect(steps.length).toBeGreaterThan(0);
     for (const step of steps) {

@@ -17,7 +17,7 @@ describe('MazeState', () => {
   it('gives a maze whose optimal path is all white no power of its own', async () => {
     const { logic, state } = await playGame({ 0: TINY });
     expect(state.power0).toBe(0);
-    expect(await logic.totalPower()).toBe(0);
+    expect(await logic.play.totalPower(await logic.getMazeState())).toBe(0);
   });
 
   it('tells the current cell from any other', async () => {
@@ -31,9 +31,9 @@ describe('MazeState', () => {
   it('returns to the start: power restored, hints and start time kept, the return counted as a move', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
     const time0 = await store.getInt('time0');
-    await logic.moveHint();
-    await logic.move(cell(state, 2, 0));
-    await logic.moveToStart();
+    await logic.play.moveHint(await logic.getMazeState());
+    await logic.play.move(cell(state, 2, 0));
+    await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
     const keys = ['lives', 'hints', 'moves', 'moves-total', 'maze-moves', 'maze-starts', 'time0', 'h', 'v'];
@@ -42,10 +42,10 @@ describe('MazeState', () => {
 
   it('keeps counting moves over all mazes', async () => {
     const { logic, state, store } = await playGame({ 0: TINY });
-    await logic.move(cell(state, 0, 1));
-    await logic.remakeSameMaze(logic.mazeId);
+    await logic.play.move(cell(state, 0, 1));
+    await logic.levels.remakeSameMaze(logic.mazeId);
     const remade = await logic.getMazeState();
-    await logic.move(cell(remade, 0, 1));
+    await logic.play.move(cell(remade, 0, 1));
     await settle();
     expect([await store.getInt('moves'), await store.getInt('moves-total')]).toEqual([1, 2]);
   });

@@ -9,18 +9,18 @@ afterEach(() => vi.useRealTimers());
 describe('what a screen reader hears during play', () => {
   it('a move with its direction and the power left, counting rewarded power', async () => {
     const { logic, state, announcer } = await playGame({ 0: GRAY_PATH }, { rewardPower: 2 });
-    await logic.move(cell(state, 1, 0));
-    await logic.move(cell(state, 2, 0));
-    await logic.move(cell(state, 2, 2)); // two steps away
+    await logic.play.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, 2, 0));
+    await logic.play.move(cell(state, 2, 2)); // two steps away
     await settle();
     expect(announcer.texts).toEqual(['Moved east. Power 4 left.', 'Moved east. Power 2 left.', "Can't move there."]);
   });
 
   it('a refused move each time it is refused, and a hint step like any step', async () => {
     const { logic, state, announcer } = await playGame({ 0: GRAY_PATH });
-    await logic.move(state.nodeBeg);
-    await logic.move(new Node(0, 1, 0, 'X')); // a wall position
-    await logic.moveHint();
+    await logic.play.move(state.nodeBeg);
+    await logic.play.move(new Node(0, 1, 0, 'X')); // a wall position
+    await logic.play.moveHint(await logic.getMazeState());
     await settle();
     expect(announcer.texts).toEqual(["Can't move there.", "Can't move there.", 'Moved east. Power 2 left.']);
   });
@@ -34,8 +34,8 @@ describe('what a screen reader hears during play', () => {
 
   it('the return to the start with the power restored', async () => {
     const { logic, state, announcer } = await playGame({ 0: GRAY_PATH });
-    await logic.move(cell(state, 1, 0));
-    await logic.moveToStart();
+    await logic.play.move(cell(state, 1, 0));
+    await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect(announcer.texts).toEqual(['Moved east. Power 2 left.', 'Back at the start. Power 3 left.']);
   });

@@ -29,7 +29,7 @@ describe('level rules', () => {
     ['a shared level-6 maze with 2 levels completed', { levelsCompleted: 2, level: 6 }, [false, true, false, false, true]],
   ] as [string, StartOptions, boolean[]][])('%s: harder, easier, similar, today\'s, reset', async (_case, options, enabled) => {
     const { logic } = await playGame(MAZES, options);
-    const rules = [logic.canMakeHarderMaze(), logic.canMakeEasierMaze(), logic.canMakeSimilarMaze(), logic.canMakeTodaysMaze(), logic.canResetMaze()];
+    const rules = [logic.levels.canMakeHarderMaze(), logic.levels.canMakeEasierMaze(), logic.levels.canMakeSimilarMaze(), logic.levels.canMakeTodaysMaze(), logic.levels.canResetMaze()];
     expect(await Promise.all(rules)).toEqual(enabled);
   });
 
@@ -42,7 +42,7 @@ describe('level rules', () => {
     ['1 level, landscape: a pair and "Cancel" alone', 1, LANDSCAPE, [[0, 1], 'Cancel'], 3],
   ] as const)('the level chooser with %s', async (_case, levelsCompleted, screen, layout, slot) => {
     const { logic, show } = await playGame(MAZES, { levelsCompleted, ...(screen ? { screen } : {}) });
-    await logic.askLevelMakeMaze();
+    await logic.levels.askLevelMakeMaze();
     expect(show.dialogs.map((d) => d.title)).toEqual(['Make new maze']);
     expect(layoutOf(show.dialogs[0]!.items)).toEqual(layout);
     const buttons = (show.dialogs[0]!.items as unknown[]).flat(2) as MakeMazeChoice[];
@@ -52,7 +52,7 @@ describe('level rules', () => {
   it('does nothing when the chooser is cancelled or dismissed', async () => {
     const { logic, mazes, show } = await playGame(MAZES);
     show.answerNext(undefined);
-    await expect(logic.askLevelMakeMaze()).resolves.toBe(true);
+    await expect(logic.levels.askLevelMakeMaze()).resolves.toBe(true);
     await settle();
     expect(mazes.requests).toHaveLength(1);
   });
@@ -64,7 +64,7 @@ describe('level rules', () => {
   ])('makes %s of the level chosen', async (_case, options, isMotd) => {
     const { logic, show, store } = await playGame(MAZES, { levelsCompleted: 5 });
     show.answerNext(3);
-    await logic.askLevelMakeMaze(options);
+    await logic.levels.askLevelMakeMaze(options);
     await logic.futureScene;
     expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([3, isMotd]);
     expect(await store.getString('is-motd')).toBe(String(isMotd));
@@ -72,15 +72,15 @@ describe('level rules', () => {
 
   it('makes the level-4 Maze of the Day from a maze of another level', async () => {
     const { logic } = await playGame(MAZES, { levelsCompleted: 6, level: 1 });
-    await logic.makeTodaysMaze();
+    await logic.levels.makeTodaysMaze();
     await logic.futureScene;
     expect([logic.mazeId.level, logic.mazeId.isMotd]).toEqual([4, true]);
   });
 
   it.each([
-    ['harder', (l: GameLogic) => l.makeHarderMaze(), 3],
-    ['easier', (l: GameLogic) => l.makeEasierMaze(), 1],
-    ['similar', (l: GameLogic) => l.makeSimilarMaze(), 2],
+    ['harder', (l: GameLogic) => l.levels.makeHarderMaze(), 3],
+    ['easier', (l: GameLogic) => l.levels.makeEasierMaze(), 1],
+    ['similar', (l: GameLogic) => l.levels.makeSimilarMaze(), 2],
   ])('makes a new %s maze', async (_case, make, level) => {
     const { logic, mazes } = await playGame(MAZES, { levelsCompleted: 5, level: 2 });
     const before = logic.mazeId.toString();
@@ -100,7 +100,7 @@ describe('solves', () => {
     logic.setListener('mazeLastLevelListener', listeners[2]!);
     const harderButton = logic.setListener('harderMazeUpdater', new CountingListener());
     const play10 = vi.fn(async () => true);
-    logic.setHarderMazeAnimation({ play10 });
+    logic.solves.setHarderMazeAnimation({ play10 });
     await solve(logic);
     expect(await store.getInt('num-levels')).toBe(1);
     expect(listeners.map((l) => l.count)).toEqual([0, 1, 0]);
@@ -116,7 +116,7 @@ describe('solves', () => {
     const { logic, motion } = await playGame(MAZES);
     motion.reduced = true;
     const play10 = vi.fn(async () => true);
-    logic.setHarderMazeAnimation({ play10 });
+    logic.solves.setHarderMazeAnimation({ play10 });
     await solve(logic);
     expect(play10).not.toHaveBeenCalled();
   });
@@ -137,7 +137,7 @@ describe('solves', () => {
     const { logic, store, attribution } = await playGame(MAZES, { levelsCompleted: 9, level: 9 });
     const last = logic.setListener('mazeLastLevelListener', new CountingListener());
     const play10 = vi.fn(async () => true);
-    logic.setHarderMazeAnimation({ play10 });
+    logic.solves.setHarderMazeAnimation({ play10 });
     await solve(logic);
     expect([last.count, play10.mock.calls.length, await store.getInt('num-levels')]).toEqual([1, 0, 10]);
     expect(attribution.paramsOf(TOKENS['level-up']).map((p) => p.level)).toEqual(['10']);
@@ -174,8 +174,8 @@ describe('restart', () => {
   it('takes an unsolved maze back to its start', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
     const button = logic.setListener('moveToStartUpdater', new CountingListener());
-    await logic.move(cell(state, 0, 1));
-    await logic.resetMazeButton();
+    await logic.play.move(cell(state, 0, 1));
+    await logic.levels.resetMazeButton();
     await settle();
     expect([state.nodeNow, await logic.getMazeState(), mazes.requests.length, button.count > 0]).toEqual([state.nodeBeg, state, 1, true]);
   });
@@ -183,7 +183,7 @@ describe('restart', () => {
   it('makes a solved maze again from the server', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
     await solve(logic);
-    await logic.resetMazeButton();
+    await logic.levels.resetMazeButton();
     const remade = await logic.getMazeState();
     expect(remade).not.toBe(state);
     expect([remade.nodeNow, await remade.isSolved()]).toEqual([remade.nodeBeg, false]);

@@ -60,7 +60,7 @@ describe('the solved message of a Maze of the Day', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const game = await playGame(MAZES, { levelsCompleted: 5 });
     if (motd) {
-      await game.logic.makeTodaysMaze();
+      await game.logic.levels.makeTodaysMaze();
       await game.logic.getMazeState();
     }
     for (const [name, text, sound] of [

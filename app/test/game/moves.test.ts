@@ -17,7 +17,7 @@ describe('the move check', () => {
     ['a cell two steps away', 0, 2],
   ])('refuses %s: fail sound, one refused move, nothing else', async (_case, h, v) => {
     const { logic, state, store } = await playGame({ 0: TINY });
-    await logic.move(cell(state, h, v));
+    await logic.play.move(cell(state, h, v));
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
     expect(sounds.files).toEqual([FAIL]);
@@ -26,13 +26,13 @@ describe('the move check', () => {
 
   it('refuses a wall position', async () => {
     const { logic, state } = await playGame({ 0: TINY });
-    expect(await logic.canMove(new Node(1, 0, 0, 'X'))).toBe(false);
-    expect(await logic.canMove(cell(state, 0, 1))).toBe(true);
+    expect(await logic.play.canMove(new Node(1, 0, 0, 'X'))).toBe(false);
+    expect(await logic.play.canMove(cell(state, 0, 1))).toBe(true);
   });
 
   it('records a step into a free cell with the easy sound and the counts', async () => {
     const { logic, state, store } = await playGame({ 0: TINY });
-    await logic.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 1));
     await settle();
     expect(state.nodeNow).toBe(cell(state, 0, 1));
     expect(sounds.files).toEqual([EASY]);
@@ -41,11 +41,11 @@ describe('the move check', () => {
 
   it('refuses every move once the finish is entered', async () => {
     const { logic, state } = await playGame({ 0: TINY });
-    await logic.move(cell(state, 0, 1));
-    await logic.move(cell(state, 1, 1));
-    expect(await logic.isMazeSolved()).toBe(true);
-    expect(await logic.canMove(cell(state, 0, 1))).toBe(false);
-    await logic.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 1, 1));
+    expect(await (await logic.getMazeState()).isSolved()).toBe(true);
+    expect(await logic.play.canMove(cell(state, 0, 1))).toBe(false);
+    await logic.play.move(cell(state, 0, 1));
     expect(state.nodeNow).toBe(state.nodeEnd);
   });
 });
@@ -58,9 +58,11 @@ describe('power', () => {
     ['1 of the maze and 3 rewarded: the maze pays first', 1, 3, true, 0, 2],
   ])('%s', async (_case, perMaze, rewarded, moved, perMazeAfter, rewardedAfter) => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
-    await logic.move(cell(state, 1, 0));
-    await state.setPower(perMaze);
-    await logic.move(cell(state, 2, 0));
+    await logic.play.move(cell(state, 1, 0));
+    state.change((play) => {
+      play.power = perMaze;
+    });
+    await logic.play.move(cell(state, 2, 0));
     await settle();
     expect(state.nodeNow).toBe(cell(state, moved ? 2 : 1, 0));
     expect([await state.getPower(), await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
@@ -70,15 +72,17 @@ describe('power', () => {
   it('tells the power display after paying', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
     const display = logic.setListener('earnPowerUpdater', new CountingListener());
-    await logic.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, 1, 0));
     expect(display.count).toBe(1);
-    expect(await logic.showPower()).toBe('Power  2');
+    expect(await logic.play.showPower(await logic.getMazeState())).toBe('Power  2');
   });
 
   it('lets a quick second tap see the first one paid: the same gray cell twice moves once', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    await state.setPower(1);
-    await Promise.all([logic.move(cell(state, 1, 0)), logic.move(cell(state, 1, 0))]);
+    state.change((play) => {
+      play.power = 1;
+    });
+    await Promise.all([logic.play.move(cell(state, 1, 0)), logic.play.move(cell(state, 1, 0))]);
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
     expect(await Promise.all(['moves', 'moves-fail', 'lives'].map((k) => store.getInt(k)))).toEqual([1, 1, 0]);
@@ -86,11 +90,13 @@ describe('power', () => {
 
   it('sounds a dark gray step twice, a quarter of a second apart, while the move goes on', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await logic.move(cell(state, 1, 0));
+    logic.play.move(cell(state, 1, 0));
+    // The first step's sound is played once the mute setting is read: not among the second step's.
+    await settle();
     vi.useFakeTimers();
     sounds.clear();
     const t0 = Date.now();
-    await logic.move(cell(state, 2, 0));
+    await logic.play.move(cell(state, 2, 0));
     expect(state.nodeNow).toBe(cell(state, 2, 0));
     await vi.advanceTimersByTimeAsync(1000);
     expect(sounds.plays.map((p) => [p.file, p.at - t0])).toEqual([
@@ -104,8 +110,10 @@ describe('power', () => {
     [0, 5, 'Power  0+5'],
   ])('labels %i of the maze and %i rewarded as "%s"', async (perMaze, rewarded, label) => {
     const { logic, state } = await playGame({ 0: GRAY_PATH }, { rewardPower: rewarded });
-    await state.setPower(perMaze);
-    expect(await logic.showPower()).toBe(label);
+    state.change((play) => {
+      play.power = perMaze;
+    });
+    expect(await logic.play.showPower(await logic.getMazeState())).toBe(label);
   });
 });
 
@@ -113,59 +121,63 @@ describe('hints', () => {
   it('steps along the optimal path, pays the step, and spends the maze\'s hint', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
     const useHint = logic.setListener('useHintUpdater', new CountingListener());
-    expect(await logic.powerNeededForHint()).toBe(1);
-    await logic.moveHint();
+    expect(await logic.play.powerNeededForHint(await logic.getMazeState())).toBe(1);
+    await logic.play.moveHint(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
     expect([await state.getHints(), await state.getPower(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
     // Once for the spent hint, once for the step, after which the next hint may cost otherwise.
     expect(useHint.count).toBe(2);
-    expect(await logic.canPlayHintMove()).toBe(false);
-    await logic.moveHint();
+    expect(await logic.play.canPlayHintMove(await logic.getMazeState())).toBe(false);
+    await logic.play.moveHint(await logic.getMazeState());
     expect(state.nodeNow).toBe(cell(state, 1, 0));
   });
 
   it('spends a rewarded hint when the maze\'s own is gone', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardHints: 2 });
-    await state.setHints(0);
-    expect(await logic.showHints()).toBe('Hints  0+2');
-    await logic.moveHint();
+    state.change((play) => {
+      play.hints = 0;
+    });
+    expect(await logic.play.showHints(await logic.getMazeState())).toBe('Hints  0+2');
+    await logic.play.moveHint(await logic.getMazeState());
     await settle();
     expect([await state.getHints(), await store.getInt('reward-hints')]).toEqual([0, 1]);
   });
 
   it('is not playable without the power for the optimal step', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await state.setPower(0);
-    expect(await logic.canPlayHintMove()).toBe(false);
-    await logic.moveHint();
+    state.change((play) => {
+      play.power = 0;
+    });
+    expect(await logic.play.canPlayHintMove(await logic.getMazeState())).toBe(false);
+    await logic.play.moveHint(await logic.getMazeState());
     expect([state.nodeNow, await state.getHints()]).toEqual([state.nodeBeg, 1]);
   });
 
   it('is not playable on the finish: it needs 999', async () => {
     const { logic, state } = await playGame({ 0: TINY });
-    await logic.move(cell(state, 0, 1));
-    await logic.move(cell(state, 1, 1));
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 1, 1));
     expect(state.getOptimalNode()).toBeNull();
-    expect(await logic.powerNeededForHint()).toBe(999);
-    expect(await logic.canPlayHintMove()).toBe(false);
+    expect(await logic.play.powerNeededForHint(await logic.getMazeState())).toBe(999);
+    expect(await logic.play.canPlayHintMove(await logic.getMazeState())).toBe(false);
   });
 
   it('spends the hint of a step onto the finish', async () => {
     const { logic, state } = await playGame({ 0: TINY });
-    await logic.move(cell(state, 0, 1));
-    await logic.moveHint();
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.moveHint(await logic.getMazeState());
     expect(state.nodeNow).toBe(state.nodeEnd);
     expect(await state.getHints()).toBe(0);
   });
 
   it('stays spent after a return to the start, and comes back with a remade maze', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    await logic.moveHint();
-    await logic.moveToStart();
+    await logic.play.moveHint(await logic.getMazeState());
+    await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect([state.nodeNow, await state.getPower(), await state.getHints()]).toEqual([state.nodeBeg, 3, 0]);
-    await logic.remakeSameMaze(logic.mazeId);
+    await logic.levels.remakeSameMaze(logic.mazeId);
     const remade = await logic.getMazeState();
     expect(await remade.getHints()).toBe(1);
   });
@@ -186,6 +198,6 @@ describe('rewards', () => {
     const { logic } = await playGame({ 0: TINY });
     logic.grantReward({ power: 3, hints: 1 });
     await settle();
-    expect([await logic.totalPower(), await logic.numTotalHints()]).toEqual([3, 2]);
+    expect([await logic.play.totalPower(await logic.getMazeState()), await logic.play.totalHints(await logic.getMazeState())]).toEqual([3, 2]);
   });
 });

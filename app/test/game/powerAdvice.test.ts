@@ -38,13 +38,13 @@ function countingBounce() {
 describe('a step refused for lack of power', () => {
   it('is told once for a run of refusals, and again after a step is taken', async () => {
     const { logic, state, show } = await playGame({ 0: DETOUR });
-    await logic.move(cell(state, 1, 0));
-    for (let i = 0; i < 3; i++) await logic.move(cell(state, 2, 0));
+    await logic.play.move(cell(state, 1, 0));
+    for (let i = 0; i < 3; i++) await logic.play.move(cell(state, 2, 0));
     await settle();
     expect(show.snacks).toEqual([NOT_ENOUGH_POWER]);
-    await logic.move(cell(state, 0, 0));
-    await logic.move(cell(state, 1, 0));
-    await logic.move(cell(state, 2, 0));
+    await logic.play.move(cell(state, 0, 0));
+    await logic.play.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, 2, 0));
     await settle();
     expect(show.snacks).toEqual([NOT_ENOUGH_POWER, NOT_ENOUGH_POWER]);
   });
@@ -55,8 +55,8 @@ describe('a step refused for lack of power', () => {
     ['a cell two steps away', 3, 0],
   ])('is not told for a refusal that is not about power: %s', async (_case, h, v) => {
     const { logic, state, show } = await playGame({ 0: DETOUR });
-    await logic.move(cell(state, 1, 0));
-    await logic.move(cell(state, h, v));
+    await logic.play.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, h, v));
     await settle();
     expect(show.snacks).toEqual([]);
   });
@@ -66,22 +66,22 @@ describe('a maze the power left cannot solve', () => {
   it('is told once and bounces Restart; a return to the start makes it solvable again', async () => {
     const { logic, state, show } = await playGame({ 0: POCKET });
     const restart = countingBounce();
-    logic.setResetMazeAnimation(restart);
-    await logic.move(cell(state, 0, 1));
+    logic.play.advice.setRestartAnimation(restart);
+    await logic.play.move(cell(state, 0, 1));
     await settle();
     expect(show.snacks).toEqual([MAZE_LOST]);
     expect(restart.plays).toBe(1);
     // Wandering on, and a refused step back into the gray cell, say nothing more.
-    await logic.move(cell(state, 0, 2));
-    await logic.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 2));
+    await logic.play.move(cell(state, 0, 1));
     await settle();
     expect(show.snacks).toEqual([MAZE_LOST]);
-    await logic.moveToStart();
-    await logic.move(cell(state, 1, 0));
+    await logic.play.moveToStart(await logic.getMazeState());
+    await logic.play.move(cell(state, 1, 0));
     await settle();
     expect(show.snacks).toEqual([MAZE_LOST]);
-    await logic.moveToStart();
-    await logic.move(cell(state, 0, 1));
+    await logic.play.moveToStart(await logic.getMazeState());
+    await logic.play.move(cell(state, 0, 1));
     await settle();
     expect(show.snacks).toEqual([MAZE_LOST, MAZE_LOST]);
     expect(restart.plays).toBe(2);
@@ -91,19 +91,19 @@ describe('a maze the power left cannot solve', () => {
     const { logic, state, show, motion } = await playGame({ 0: POCKET });
     motion.reduced = true;
     const restart = countingBounce();
-    logic.setResetMazeAnimation(restart);
-    await logic.move(cell(state, 0, 1));
+    logic.play.advice.setRestartAnimation(restart);
+    await logic.play.move(cell(state, 0, 1));
     await settle();
     expect([show.snacks, restart.plays]).toEqual([[MAZE_LOST], 0]);
   });
 
   it('is not lost once rewarded power pays for the way', async () => {
     const { logic, state, show } = await playGame({ 0: POCKET });
-    await logic.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 1));
     logic.grantReward({ power: 1, hints: 0 });
     await settle();
-    await logic.move(cell(state, 0, 0));
-    await logic.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, 0, 0));
+    await logic.play.move(cell(state, 1, 0));
     await settle();
     expect(show.snacks).toEqual([MAZE_LOST]);
     expect(state.nodeNow).toBe(cell(state, 1, 0));
@@ -114,11 +114,11 @@ describe('the hint button', () => {
   it('is told to rebuild after every step, a return to the start and credited power', async () => {
     const { logic, state } = await playGame({ 0: DETOUR });
     const hint = logic.setListener('useHintUpdater', new CountingListener());
-    await logic.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 1));
     expect(hint.count).toBe(1);
-    await logic.moveToStart();
+    await logic.play.moveToStart(await logic.getMazeState());
     expect(hint.count).toBe(2);
-    await logic.addRewardPower(1);
+    await logic.grantReward({ power: 1, hints: 0 });
     expect(hint.count).toBe(3);
   });
 });

@@ -11,16 +11,16 @@ describe('the mute control\'s operations', () => {
   it('turn every sound off and on, rebuild the control and say the new state', async () => {
     const { logic, state, announcer } = await playGame(MAZES);
     const control = logic.setListener('muteUpdater', new CountingListener());
-    expect(await logic.isSoundMuted()).toBe(false);
-    expect(await logic.toggleSoundMuted()).toBe(true);
+    expect(await logic.sound.isSoundMuted()).toBe(false);
+    expect(await logic.sound.toggleSoundMuted()).toBe(true);
     sounds.clear();
-    await logic.move(cell(state, 0, 1));
-    await logic.move(cell(state, 0, 0));
-    await logic.move(new Node(1, 0, 0, 'X')); // a wall position
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 0, 0));
+    await logic.play.move(new Node(1, 0, 0, 'X')); // a wall position
     await SoundEffect.buttonTap.signal();
     await settle();
     expect(sounds.files).toEqual([]);
-    expect(await logic.toggleSoundMuted()).toBe(false);
+    expect(await logic.sound.toggleSoundMuted()).toBe(false);
     await SoundEffect.buttonTap.signal();
     expect(sounds.files).toEqual(['ui_tap-variant-01.ogg']);
     expect(control.count).toBe(2);

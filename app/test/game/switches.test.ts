@@ -39,7 +39,7 @@ describe('the maze switch', () => {
     // The first maze was ready at once: no message flashed.
     expect(loading(show.toasts)).toEqual([]);
     const release = mazes.hold(1);
-    await logic.makeHarderMaze();
+    await logic.levels.makeHarderMaze();
     await vi.advanceTimersByTimeAsync(299);
     expect(loading(show.toasts)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -70,8 +70,8 @@ describe('the maze switch', () => {
     const { logic } = await playGame({ 0: TINY });
     const updater = logic.setListener('zoomUpdater', new CountingListener());
     const listener = logic.setListener('mazeSolvedListener', new CountingListener());
-    expect([logic.updaters.get('zoomUpdater'), logic.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
-    expect([...logic.updaters.entries.keys(), ...logic.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
+    expect([logic.context.signals.updaters.get('zoomUpdater'), logic.context.signals.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
+    expect([...logic.context.signals.updaters.entries.keys(), ...logic.context.signals.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
     // @ts-expect-error a name no control registers under fails to type-check
     logic.setListener('scoreUpdater', new CountingListener());
   });
@@ -88,10 +88,10 @@ describe('the maze switch', () => {
     const { logic, state, store } = await playGame(everyLevel(GRAY_PATH), { levelsCompleted: 3 });
     const uploads = spyUploads(store);
     const first = logic.mazeId.toString();
-    await logic.move(cell(state, 1, 0));
-    await logic.makeHarderMaze();
+    await logic.play.move(cell(state, 1, 0));
+    await logic.levels.makeHarderMaze();
     const second = (await logic.futureScene, logic.mazeId.toString());
-    await logic.remakeSameMaze(logic.mazeId);
+    await logic.levels.remakeSameMaze(logic.mazeId);
     await logic.futureScene;
     expect(uploads).toEqual([
       [first, 1, 3, 2, 0],
@@ -103,12 +103,12 @@ describe('the maze switch', () => {
     const { logic, state, store, mazes } = await playGame(everyLevel(GRAY_PATH), { levelsCompleted: 3 });
     const uploads = spyUploads(store);
     const first = logic.mazeId.toString();
-    await logic.move(cell(state, 1, 0));
+    await logic.play.move(cell(state, 1, 0));
     logic.postCurrentRecord();
     await vi.waitFor(() => expect(uploads).toEqual([[first, 1, 3, 2, 0]]), { timeout: 10_000 });
 
     const release = mazes.hold(1);
-    const switched = logic.makeHarderMaze();
+    const switched = logic.levels.makeHarderMaze();
     await vi.waitFor(() => expect(uploads).toHaveLength(2), { timeout: 10_000 });
     logic.postCurrentRecord();
     release();
@@ -124,15 +124,15 @@ describe('the maze switch', () => {
   it('reports and resets the engagement counters only when the maze changes', async () => {
     const { logic, state, store, attribution } = await playGame(everyLevel(TINY), { levelsCompleted: 2 });
     const closedBefore = attribution.paramsOf(TOKENS['maze-closed']).length;
-    await logic.move(cell(state, 0, 1));
-    await logic.moveToStart();
-    await logic.remakeSameMaze(logic.mazeId);
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.moveToStart(await logic.getMazeState());
+    await logic.levels.remakeSameMaze(logic.mazeId);
     await logic.futureScene;
     await settle();
     expect(attribution.paramsOf(TOKENS['maze-closed'])).toHaveLength(closedBefore);
     expect(await store.getInt('maze-moves')).toBe(2);
     const left = logic.mazeId.toString();
-    await logic.makeHarderMaze();
+    await logic.levels.makeHarderMaze();
     await logic.futureScene;
     await settle();
     const closed = attribution.paramsOf(TOKENS['maze-closed']).at(-1)!;
@@ -159,17 +159,19 @@ describe('the maze switch', () => {
     const uploads = spyUploads(store);
     const updater = logic.setListener('earnPowerUpdater', new CountingListener());
     mazes.failing.add(1);
-    await logic.makeHarderMaze();
-    const waiters = [logic.futureScene, logic.getLevel(), logic.canMove(new Node(0, 0, 0, 'X')), logic.isMazeSolved(), logic.showPower()];
+    await logic.levels.makeHarderMaze();
+    const waiters = [logic.futureScene, logic.getLevel(), logic.getMazeState().then((state) => state.isSolved()), logic.operations.power.label()];
     const outcomes = await Promise.allSettled(waiters);
-    expect(outcomes.map((o) => o.status)).toEqual(Array(5).fill('rejected'));
+    expect(outcomes.map((o) => o.status)).toEqual(Array(4).fill('rejected'));
+    // With no maze on screen no step is allowed.
+    expect(logic.play.canMove(new Node(0, 0, 0, 'X'))).toBe(false);
     expect(new Set(outcomes.map((o) => (o as PromiseRejectedResult).reason))).toHaveLength(1);
     await settle();
     expect(loading(show.openToasts)).toEqual([]);
     // The controls are told, so they show the failure instead of the last maze's answers.
     expect(updater.count).toBe(1);
     mazes.failing.clear();
-    await logic.makeSimilarMaze();
+    await logic.levels.makeSimilarMaze();
     const state = await logic.getMazeState();
     expect([logic.mazeId.level, state.power0]).toEqual([1, 3]);
     // Only the maze that loaded was uploaded: the failed one never had a record of its own.
@@ -183,17 +185,17 @@ describe('the maze switch', () => {
     await settle();
     expect(loading(game.show.openToasts)).toEqual([]);
     game.mazes.failing.clear();
-    await game.logic.makeSimilarMaze();
+    await game.logic.levels.makeSimilarMaze();
     await expect(game.logic.getLevel()).resolves.toBe(0);
   });
 
   it('lets the last switch win: an overtaken one never becomes current nor touches the record', async () => {
     const { logic, mazes, show, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const release = mazes.hold(1);
-    await logic.makeHarderMaze();
+    await logic.levels.makeHarderMaze();
     const overtaken = logic.futureScene;
     await settle();
-    await logic.makeEasierMaze();
+    await logic.levels.makeEasierMaze();
     const current = await logic.futureScene;
     release();
     await expect(overtaken).rejects.toThrow('overtaken');
@@ -210,13 +212,13 @@ describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
     const zoom = logic.setListener('zoomUpdater', new CountingListener());
-    expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([true, false]);
-    await logic.zoomIn();
+    expect([await logic.zoom.canZoomIn(), await logic.zoom.canZoomOut()]).toEqual([true, false]);
+    await logic.zoom.zoomIn();
     expect((await logic.futureScene).zoomTarget.numCellsPort).toBe(5);
     expect(zoom.count).toBe(2);
-    await logic.zoomIn();
-    expect([await logic.canZoomIn(), await logic.canZoomOut()]).toEqual([false, true]);
-    await logic.zoomOut();
+    await logic.zoom.zoomIn();
+    expect([await logic.zoom.canZoomIn(), await logic.zoom.canZoomOut()]).toEqual([false, true]);
+    await logic.zoom.zoomOut();
     expect(zoom.count).toBe(6);
   });
 });
@@ -240,7 +242,7 @@ describe('a maze switch and the level-0 demo', () => {
   async function expectNoDemoOnLevelOne(game: Awaited<ReturnType<typeof levelZeroWithHelp>>) {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(game.logic.mazeId.level).toBe(1);
-    expect(game.logic.getDemoMover().isRunning).toBe(false);
+    expect(game.logic.demo.getDemoMover().isRunning).toBe(false);
     expect([await game.store.getInt('moves'), await game.store.getInt('num-levels')]).toEqual([0, 1]);
     expect(game.attribution.paramsOf(TOKENS['level-up'])).toEqual([]);
     vi.useRealTimers();
@@ -250,13 +252,13 @@ describe('a maze switch and the level-0 demo', () => {
     const game = await levelZeroWithHelp();
     while (helpOf(game.show.toasts).open) await vi.advanceTimersByTimeAsync(100);
     await vi.advanceTimersByTimeAsync(500);
-    await game.logic.makeHarderMaze();
+    await game.logic.levels.makeHarderMaze();
     await expectNoDemoOnLevelOne(game);
   });
 
   it('starts no demo when the level-0 help closes after the player has switched away', async () => {
     const game = await levelZeroWithHelp();
-    await game.logic.makeHarderMaze();
+    await game.logic.levels.makeHarderMaze();
     await expectNoDemoOnLevelOne(game);
   });
 });
@@ -269,7 +271,7 @@ describe('the test harness', () => {
     const earlier = await playGame({ 0: TINY });
     const next = await playGame({ 1: GRAY_PATH }, { level: 1 });
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(earlier.logic.getDemoMover().isRunning).toBe(false);
+    expect(earlier.logic.demo.getDemoMover().isRunning).toBe(false);
     expect([await next.store.getInt('moves'), await next.store.getInt('moves-total')]).toEqual([0, 0]);
     vi.useRealTimers();
   });

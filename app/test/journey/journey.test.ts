@@ -42,7 +42,7 @@ async function grayLevel2Seed(): Promise<number> {
 async function walk(logic: GameLogic, state: MazeState, enough: () => Promise<boolean> = async () => false): Promise<number> {
   let steps = 0;
   for (let next = state.getOptimalNode(); next !== null && !(await enough()); next = state.getOptimalNode()) {
-    await logic.move(next);
+    await logic.play.move(next);
     steps += 1;
   }
   await settle();
@@ -71,7 +71,7 @@ describe('a fresh installation against the real maze server', () => {
 
     // Its hint, then the rest of the way to the finish.
     const hinted = state.getOptimalNode();
-    await logic.moveHint();
+    await logic.play.moveHint(await logic.getMazeState());
     expect(state.nodeNow).toBe(hinted);
     const steps = 1 + (await walk(logic, state));
     expect(state.nodeNow).toBe(state.nodeEnd);
@@ -87,7 +87,7 @@ describe('a fresh installation against the real maze server', () => {
     const deviceId = await store.getString('version-id');
 
     // A harder maze: the first maze's record goes to "/log", its counts to "maze-closed".
-    await logic.makeHarderMaze();
+    await logic.levels.makeHarderMaze();
     state = await logic.getMazeState();
     expect(logic.mazeId.level).toBe(1);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(1), { timeout: 10_000 });
@@ -125,24 +125,25 @@ describe('a fresh installation against the real maze server', () => {
     // Level 2: the hint, then gray cells drain the maze's power.
     const seed = await grayLevel2Seed();
     vi.spyOn(Id.random, 'nextInt').mockReturnValueOnce(seed);
-    await logic.makeHarderMaze();
+    await logic.levels.makeHarderMaze();
     state = await logic.getMazeState();
     expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
     expect(state.power0).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(2), { timeout: 10_000 });
     const poweredBefore = power.count;
-    await logic.moveHint();
+    await logic.play.moveHint(await logic.getMazeState());
     await walk(logic, state, async () => (await state.getPower()) < state.power0);
     expect(await state.getPower()).toBeLessThan(state.power0);
-    expect(await store.getInt('reward-lives')).toBe(0);
+    // No rewarded power was spent: none was ever banked, so none is stored.
+    expect((await store.getInt('reward-lives')) ?? 0).toBe(0);
     expect(power.count).toBeGreaterThan(poweredBefore);
     expect(sounds.files).toContain('explosion.ogg');
 
     // Back to the start: the power restored, the hint still spent.
-    await logic.moveToStart();
+    await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
-    expect([await state.getPower(), await state.getHints(), await logic.showHints()]).toEqual([state.power0, 0, 'Hints  0']);
+    expect([await state.getPower(), await state.getHints(), await logic.play.showHints(await logic.getMazeState())]).toEqual([state.power0, 0, 'Hints  0']);
     expect(show.openToasts.filter((t) => !t.isDismissible)).toEqual([]);
   });
 });

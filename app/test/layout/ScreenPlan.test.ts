@@ -10,7 +10,9 @@ describe('the game screen plan', () => {
     [360, 640],
   ])('at %i × %i is the portrait column with the window\'s own metrics', (width, height) => {
     const layout = Layout.context({ isDark: false, width, height });
-    expect(screenPlan(layout)).toMatchObject({ arrangement: 'column', content: layout, mazeSide: (width * 15) / 16, left: 0 });
+    const p = screenPlan(layout);
+    expect(p.content).toBe(layout);
+    expect(p).toMatchObject({ arrangement: 'column', mazeSide: (width * 15) / 16, left: 0 });
   });
 
   it.each([

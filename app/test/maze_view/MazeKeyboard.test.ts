@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Persist } from '../../src/persist/Persist';
+import { setLogLevel } from '../../src/platform/Log';
 import { cell, settle } from '../support/gameHarness';
 import { playWiredGame, sounds } from '../demo/support/wiredGame';
 
@@ -16,11 +17,13 @@ let log: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // Everything the game logs, at its most talkative: a key press must never be among it.
+  setLogLevel('debug');
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void log.push(args.join(' ')));
 });
 
 afterEach(() => {
+  setLogLevel('silent');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -29,22 +32,22 @@ const down = (key: string) => ({ type: 'keydown', key, repeat: false });
 
 describe('MazeKeyboard.onKeyEvent', () => {
   it.each([
-    ['arrow down', down('ArrowDown'), 'handled', 'Move Down', [2, 3], 0],
-    ['S', down('s'), 'handled', 'Move Down', [2, 3], 0],
-    ['shifted D towards the wall', down('D'), 'handled', 'Move Right', [2, 2], 1],
-    ['arrow left into gray without power: the controller refuses', down('ArrowLeft'), 'handled', 'Move Left', [2, 2], 1],
-    ['A with the same refusal', down('a'), 'handled', 'Move Left', [2, 2], 1],
-    ['W into a cell costing 2 without power', down('w'), 'handled', 'Move Up', [2, 2], 1],
-    ['a held arrow key repeating', { type: 'keydown', key: 'ArrowDown', repeat: true }, 'ignored', undefined, [2, 2], 0],
-    ['a released arrow key', { type: 'keyup', key: 'ArrowDown', repeat: false }, 'ignored', undefined, [2, 2], 0],
-    ['any other key', down('x'), 'ignored', undefined, [2, 2], 0],
-  ] as const)('%s', async (_case, event, result, logLine, [h, v], fails) => {
+    ['arrow down', down('ArrowDown'), 'handled', [2, 3], 0],
+    ['S', down('s'), 'handled', [2, 3], 0],
+    ['shifted D towards the wall', down('D'), 'handled', [2, 2], 1],
+    ['arrow left into gray without power: the controller refuses', down('ArrowLeft'), 'handled', [2, 2], 1],
+    ['A with the same refusal', down('a'), 'handled', [2, 2], 1],
+    ['W into a cell costing 2 without power', down('w'), 'handled', [2, 2], 1],
+    ['a held arrow key repeating', { type: 'keydown', key: 'ArrowDown', repeat: true }, 'ignored', [2, 2], 0],
+    ['a released arrow key', { type: 'keyup', key: 'ArrowDown', repeat: false }, 'ignored', [2, 2], 0],
+    ['any other key', down('x'), 'ignored', [2, 2], 0],
+  ] as const)('%s', async (_case, event, result, [h, v], fails) => {
     const { scene, state } = await playWiredGame({ 1: GUARDED }, { level: 1 });
     await state.setNodeNow(cell(state, 2, 2));
     log.length = 0;
     expect(scene.mazeKeyboard.onKeyEvent(event)).toBe(result);
     await settle();
-    expect(log.filter((line) => line.startsWith('Move '))).toEqual(logLine === undefined ? [] : [logLine]);
+    expect(log.filter((line) => /move|arrow|key/i.test(line))).toEqual([]);
     expect([state.nodeNow.h, state.nodeNow.v]).toEqual([h, v]);
     expect(await Persist.singleton.movesFail.get()).toBe(fails);
   });

@@ -72,7 +72,7 @@ describe('MazeScene', () => {
 
   it('glides the character to the cell the player moved to, and stands there', async () => {
     const { game, state, logic } = await scene();
-    await logic.move(cell(state, 4, 3));
+    await logic.play.move(cell(state, 4, 3));
     frames(game, 1);
     expect(game.playerAnimation.animation.name).toBe('run right');
     frames(game, 120);
@@ -86,7 +86,7 @@ describe('MazeScene', () => {
     game.holdZoom = false;
     frames(game, 1);
     expect(game.getCameraZoom()).toBe(1);
-    await logic.move(cell(state, 4, 3));
+    await logic.play.move(cell(state, 4, 3));
     frames(game, 1);
     expect(game.playerAnimation.position).toEqual(vec2(450, 350));
     // The camera is where it comes to rest: later frames move it no further.
@@ -99,14 +99,14 @@ describe('MazeScene', () => {
     frames(game, 1);
     expect(game.playerAnimation.animation.name).toBe('standing');
     motion.reduced = false;
-    await logic.move(cell(state, 5, 3));
+    await logic.play.move(cell(state, 5, 3));
     frames(game, 1);
     expect(game.playerAnimation.position.x).toBeLessThan(550);
   });
 
   it('puts the character on its cell at once on a resize', async () => {
     const { game, state, logic } = await scene();
-    await logic.move(cell(state, 3, 4));
+    await logic.play.move(cell(state, 3, 4));
     frames(game, 3);
     const background = game.mazeBackGround;
     game.onGameResize(vec2(1406.25, 1406.25));
@@ -123,7 +123,7 @@ describe('MazeScene', () => {
       if (zoomStep === 'in') game.zoomIn();
       else game.zoomOut();
       for (const { x, y } of path) {
-        await logic.move(cell(state, x, y));
+        await logic.play.move(cell(state, x, y));
         frames(game, 40, 1 / 60, () => expect(within(game.mazeRect, game.cameraRect())).toBe(true));
       }
       path.reverse();
@@ -165,10 +165,10 @@ describe('MazeScene', () => {
   });
 
   it('leaves the current cell alone once the maze is solved', async () => {
-    const { game, state } = await scene('...\n...\n...');
-    await game.setNodeNow(cell(state, 1, 1));
-    expect(await state.isSolved()).toBe(true);
-    await game.setNodeNow(cell(state, 1, 0));
+    const { logic, state } = await scene('...\n...\n...');
+    state.setNodeNow(cell(state, 1, 1));
+    expect(state.isSolved()).toBe(true);
+    logic.play.move(cell(state, 1, 0));
     expect(state.nodeNow).toBe(state.nodeEnd);
   });
 

@@ -5,24 +5,25 @@ import { MazeShowTouch } from '../../src/maze_view/MazeShowTouch';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('MazeShowTouch', () => {
-  it('starts on, with a 100 ms touch duration and no tap position; switching returns the display', () => {
-    const touch = new MazeShowTouch();
-    expect([touch.isVisible, touch.touchDuration, touch.tapPosition]).toEqual([true, 100, undefined]);
-    expect(touch.renderOff()).toBe(touch);
-    expect(touch.isVisible).toBe(false);
-    expect(touch.renderOn().setTouchDuration(200)).toBe(touch);
-    expect([touch.isVisible, touch.touchDuration]).toEqual([true, 200]);
-  });
+/** The display as the scene makes it (switched off) and the demo switches it on, with `duration` when given. */
+function switchedOn(duration: number | undefined): MazeShowTouch {
+  const touch = new MazeShowTouch().renderOff().renderOn();
+  return duration === undefined ? touch : touch.setTouchDuration(duration);
+}
 
-  it('erases the tap position after the touch duration, taking a newer position with it', async () => {
-    const touch = new MazeShowTouch().setTouchDuration(200);
+describe('MazeShowTouch', () => {
+  it.each([
+    ['the default touch duration', undefined, 100],
+    ['a touch duration set', 200, 200],
+  ])('erases the tap position after %s (%s: %i ms), taking a newer position with it', async (_, set, duration) => {
+    const touch = switchedOn(set);
+    expect(touch.isVisible).toBe(true);
     touch.tapPosition = vec2(150, 50);
     void touch._eraseTapLater();
-    await vi.advanceTimersByTimeAsync(150);
+    await vi.advanceTimersByTimeAsync(duration * 0.75);
     touch.tapPosition = vec2(250, 50);
     void touch._eraseTapLater();
-    await vi.advanceTimersByTimeAsync(49);
+    await vi.advanceTimersByTimeAsync(duration * 0.25 - 1);
     expect(touch.tapPosition).toEqual(vec2(250, 50));
     await vi.advanceTimersByTimeAsync(1);
     expect(touch.tapPosition).toBeUndefined();

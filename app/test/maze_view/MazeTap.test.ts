@@ -58,7 +58,9 @@ describe('MazeTap.nextNodeAfterTapPoint', () => {
 
   it('on a solved maze gives the current cell for every tap', async () => {
     const { scene, state } = await playerOn22(OPEN);
-    await state.setSolved(true);
+    state.change((play) => {
+      play.solved = 1;
+    });
     for (const [x, y] of [[350, 250], [250, 150], [150, 250], [250, 350]] as const) {
       expect(await scene.mazeTap.nextNodeAfterTapPoint(vec2(x, y))).toBe(state.nodeNow);
     }
@@ -74,7 +76,7 @@ describe('MazeTap.nextNodeAfterTapPoint', () => {
 describe('MazeTap.handleTap', () => {
   it('takes the step to the chosen neighbour', async () => {
     const { scene, state } = await playerOn22(OPEN);
-    expect(await scene.mazeTap.handleTap(vec2(260, 390))).toBe(false);
+    scene.mazeTap.handleTap(vec2(260, 390));
     await settle();
     expect(state.nodeNow).toBe(cell(state, 2, 3));
   });

@@ -6,6 +6,7 @@ import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPr
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { freshServices } from '../support/freshServices';
 import { answeringApi, startLoopback, type Loopback } from '../support/loopback';
+import { setLogLevel } from '../../src/platform/Log';
 
 const UPLOAD_ORDER = [
   'time0', 'time', 'platform', 'version-id', 'moves-total', 'moves', 'moves-fail',
@@ -38,15 +39,19 @@ function startGame(mazeId: MazeId, lives0: number, time0: number): void {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   server = await answeringApi('{}');
   store = freshServices({ candidates: [server.base] });
+  // After boot, which installs the tests' silence.
+  setLogLevel('debug');
 });
 
 afterEach(async () => {
   // A test ends once the server has seen an upload, maybe before its sender has heard the answer:
   // left running, that sender would go on with the next test's store and send its records too.
   await Persist.singleton.uploads.flush();
+  setLogLevel('silent');
   vi.restoreAllMocks();
   await server.close();
 });
@@ -109,9 +114,10 @@ describe('Persist.post', () => {
 
   it('completes although no server can take the upload, and keeps the record for later', async () => {
     freshServices({ candidates: [] });
+    setLogLevel('debug');
     await Persist.singleton.initNoop();
     expect(await Persist.singleton.post()).toBe(true);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'), SETTLED);
+    await vi.waitFor(() => expect(console.info).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'), SETTLED);
     expect(await Persist.singleton.uploads.pending()).toHaveLength(1);
   });
 

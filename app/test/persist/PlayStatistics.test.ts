@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayStatistics } from '../../src/persist/PlayStatistics';
+import { setLogLevel } from '../../src/platform/Log';
 import { countSolve, NO_STATISTICS, readStatistics, writeStatistics, type Solve } from '../../src/persist/StatisticsRecord';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { freshServices } from '../support/freshServices';
@@ -7,9 +8,12 @@ import { freshServices } from '../support/freshServices';
 let store: MemoryPreferenceStore;
 beforeEach(() => {
   store = freshServices();
+  // The debug log is asked for: boot leaves the tests silent.
+  setLogLevel('debug');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
+  setLogLevel('silent');
   vi.restoreAllMocks();
 });
 

@@ -12,38 +12,23 @@ beforeEach(() => {
 });
 
 describe('UserPreferences', () => {
-  it('reads a fresh installation as no rewards, no levels, no rating and no device', async () => {
+  it('reads a fresh installation as no levels, no rating and no device', async () => {
     const p = prefs();
     expect([
-      await p.getRewardPower(),
-      await p.getRewardHints(),
       await p.getNumPlayerLevelsCompleted(),
       await p.getMaxAdRating(),
       await p.getDeviceId(),
       await p.getSoundsMuted(),
-    ]).toEqual([0, 0, 0, '', '', false]);
+    ]).toEqual([0, '', '', false]);
   });
 
   it.each([
-    ['reward-lives', (p: UserPreferences) => p.setRewardPower(3), (p: UserPreferences) => p.getRewardPower(), 3],
-    ['reward-hints', (p: UserPreferences) => p.setRewardHints(2), (p: UserPreferences) => p.getRewardHints(), 2],
-    ['num-levels', (p: UserPreferences) => p.setNumPlayerLevelsCompleted(5), (p: UserPreferences) => p.getNumPlayerLevelsCompleted(), 5],
     ['max-ad-rating', (p: UserPreferences) => p.setMaxAdRating('PG'), (p: UserPreferences) => p.getMaxAdRating(), 'PG'],
     ['sounds-muted', (p: UserPreferences) => p.setSoundsMuted(true), async (p: UserPreferences) => Number(await p.getSoundsMuted()), 1],
   ] as const)('keeps %s under its key', async (key, set, get, value) => {
     void set(prefs());
     expect(await get(prefs())).toBe(value);
     expect(await (typeof value === 'number' ? store.getInt(key) : store.getString(key))).toBe(value);
-  });
-
-  it.each([
-    ['two overlapping incRewardHints(1)', (p: UserPreferences) => [p.incRewardHints(1), p.incRewardHints(1)], 'reward-hints', 2],
-    ['addRewardPower(3) beside addRewardPower(2)', (p: UserPreferences) => [p.addRewardPower(3), p.addRewardPower(2)], 'reward-lives', 5],
-    ['decRewardHints at 0', (p: UserPreferences) => [p.decRewardHints()], 'reward-hints', -1],
-    ['incRewardHints(2) beside decRewardHints', (p: UserPreferences) => [p.incRewardHints(2), p.decRewardHints()], 'reward-hints', 1],
-  ] as const)('counts %s', async (_case, run, key, expected) => {
-    expect(new Set(await Promise.all(run(prefs())))).toEqual(new Set([true]));
-    expect(await store.getInt(key)).toBe(expected);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
 import { boot, type Booted } from '../../src/boot';
 import type { MazeLink } from '../../src/game/GameShare';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
+import { parseLogLevel } from '../../src/platform/Log';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { ScriptedRewardedAdClient } from './ScriptedRewardedAdClient';
 import { AttributionTracker } from '../../src/track/AttributionTracker';
@@ -72,6 +73,8 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
   const motion = { reduced: false };
   const ads = new ScriptedRewardedAdClient();
   const booted = boot({
+    // Silent unless the run asks: QUILLMARSH_LOG=debug.
+    logLevel: parseLogLevel(process.env.QUILLMARSH_LOG, 'silent'),
     store,
     audio: sounds,
     attribution,

@@ -85,6 +85,6 @@ export async function settle(): Promise<void> {
 /** Walks the current maze to its finish along the optimal directions, then lets what follows run. */
 export async function solve(logic: GameLogic): Promise<void> {
   const state = await logic.getMazeState();
-  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.move(next);
+  for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.play.move(next);
   await settle();
 }

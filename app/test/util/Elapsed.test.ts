@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogLevel } from '../../src/platform/Log';
 import { Elapsed } from '../../src/util/Elapsed';
 
 describe('Elapsed', () => {
   afterEach(() => {
+    setLogLevel('silent');
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -10,6 +12,7 @@ describe('Elapsed', () => {
   it('reports 0 ms, padded with figure spaces to six characters, right after zero', () => {
     vi.useFakeTimers({ now: new Date(2024, 6, 1, 9, 5, 3, 42) });
     const lines: string[] = [];
+    setLogLevel('debug');
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
     Elapsed.zero('start');
     vi.advanceTimersByTime(1234);

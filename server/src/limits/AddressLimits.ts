@@ -16,7 +16,7 @@ export interface AddressLimits {
   /** Seconds until the address may try a token again; 0 when it may now. */
   wrongTryWait(address: string): Promise<number>;
   /** Counts a wrong token from the address. */
-  wrongTry(address: string): void;
+  wrongTry(address: string): Promise<void>;
   /** Counts a refusal of the address; the number of refusals to log now, or undefined when its line is not due. */
   refusalToLog(address: string): Promise<number | undefined>;
 }
@@ -55,7 +55,7 @@ export class LocalLimits implements AddressLimits {
     return this._tries.waitSeconds(address);
   }
 
-  wrongTry(address: string): void {
+  async wrongTry(address: string): Promise<void> {
     this._tries.wrong(address);
   }
 

@@ -63,7 +63,7 @@ export function serveClusterLimits(limits: AddressLimits): void {
       case 'wrongTryWait':
         return void limits.wrongTryWait(address).then(answer, fail);
       case 'wrongTry':
-        return limits.wrongTry(address);
+        return void limits.wrongTry(address);
       case 'refusalToLog':
         return void limits.refusalToLog(address).then(answer, fail);
     }
@@ -105,7 +105,7 @@ export class ClusterLimits implements AddressLimits {
     return this._ask('wrongTryWait', address) as Promise<number>;
   }
 
-  wrongTry(address: string): void {
+  async wrongTry(address: string): Promise<void> {
     this._tell('wrongTry', address);
   }
 

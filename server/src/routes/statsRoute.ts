@@ -156,7 +156,7 @@ export function statsRoute(options: StatsRouteOptions) {
       const credential = access.check(request.headers);
       if (credential === 'granted' && !(await signedOut(request))) return true;
       if (credential === 'wrong') {
-        tries.wrongTry(request.ip);
+        await tries.wrongTry(request.ip);
         await refuse(request, 'wrong token');
       }
       reply.code(401).header('cache-control', NO_STORE).header('www-authenticate', 'Bearer realm="dashboard"');
@@ -207,7 +207,7 @@ export function statsRoute(options: StatsRouteOptions) {
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.header('cache-control', NO_STORE);
       if (typeof token !== 'string' || !access.isToken(token)) {
-        tries.wrongTry(request.ip);
+        await tries.wrongTry(request.ip);
         await refuse(request, 'wrong token');
         return reply.code(401).type('text/html; charset=utf-8').send(signInPage(true));
       }

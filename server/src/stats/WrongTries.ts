@@ -1,6 +1,6 @@
 /** Wrong tries an address may make in a window before it must wait for the next. */
-const TRIES_PER_WINDOW = 10;
-const WINDOW_MS = 60_000;
+export const TRIES_PER_WINDOW = 10;
+export const WINDOW_MS = 60_000;
 /** Addresses remembered at most; beyond them the oldest are forgotten, so a crowd cannot fill memory. */
 const MAX_ADDRESSES = 10_000;
 

@@ -5,6 +5,7 @@ import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import { POSTGRES_LEVEL } from '../stats/PostgresStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
@@ -207,6 +208,7 @@ export class PostgresStore implements RecordStore {
       );
       if (summed.rowCount === 0) await migrate(POSTGRES_STATS_COLUMNS);
       await client.query(ENDED_SESSIONS);
+      await client.query(WRONG_TRY_TABLE);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -269,6 +271,16 @@ export class PostgresStore implements RecordStore {
 
   async isSessionEnded(id: string): Promise<boolean> {
     return (await this._query('SELECT 1 FROM ended_dashboard_session WHERE id = $1', [id])).rowCount !== 0;
+  }
+
+  async countWrongTry(address: string, nowMs: number): Promise<void> {
+    await this._query(forgetWrongTriesSql('$1::bigint'), [nowMs]);
+    await this._query(countWrongTrySql('$1', '$2::bigint'), [address, nowMs]);
+  }
+
+  async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
+    const row = (await this._query<{ start_ms: string; tries: number }>(wrongTryWindowSql('$1'), [address])).rows[0];
+    return row === undefined ? undefined : { startMs: Number(row.start_ms), tries: row.tries };
   }
 
   watchCommits(listener: CommitListener): () => void {

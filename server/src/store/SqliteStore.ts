@@ -5,6 +5,7 @@ import type { PlayRecord } from '@quillmarsh/common';
 import { SqliteStats } from '../stats/SqliteStats';
 import { SQLITE_LEVEL } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
@@ -228,6 +229,7 @@ export class SqliteStore implements RecordStore {
     db.exec(SCHEMA);
     SqliteStore._keepOneRowPerPlay(db);
     db.exec(ENDED_SESSIONS);
+    db.exec(WRONG_TRY_TABLE);
     return new SqliteStore(db, options.freeBytes ?? (() => freeBytesIn(dirname(file))));
   }
 
@@ -326,6 +328,18 @@ export class SqliteStore implements RecordStore {
 
   async isSessionEnded(id: string): Promise<boolean> {
     return this._read(() => this._db.prepare('SELECT 1 FROM ended_dashboard_session WHERE id = ?').get(id)) !== undefined;
+  }
+
+  async countWrongTry(address: string, nowMs: number): Promise<void> {
+    this._read(() => this._db.transaction(() => {
+      this._db.prepare(forgetWrongTriesSql('@now')).run({ now: nowMs });
+      this._db.prepare(countWrongTrySql('@address', '@now')).run({ address, now: nowMs });
+    })());
+  }
+
+  async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
+    const row = this._read(() => this._db.prepare<[string], { start_ms: number; tries: number }>(wrongTryWindowSql('?')).get(address));
+    return row === undefined ? undefined : { startMs: row.start_ms, tries: row.tries };
   }
 
   watchCommits(listener: CommitListener): () => void {

@@ -1,4 +1,5 @@
 import type { ShareOutcome, ShareSheet, SharedContent } from '../ShareSheet';
+import { log } from '../Log';
 
 /**
  * The page's sharing: the Web Share interface where the browser has it (phones, mostly),
@@ -35,7 +36,7 @@ export class BrowserShareSheet implements ShareSheet {
       await this.nav.clipboard.writeText(text);
       return 'copied';
     } catch (error) {
-      console.debug(`BrowserShareSheet copy failed = ${String(error)}`);
+      log.debug(`BrowserShareSheet copy failed = ${String(error)}`);
       return 'failed';
     }
   }

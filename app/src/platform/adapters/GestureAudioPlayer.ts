@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPool } from '../AudioPlayer';
+import { log } from '../Log';
 
 /**
  * The events that end a gesture the browser counts as the player's (a released tap or click, a key
@@ -46,7 +47,7 @@ export class GestureAudioPlayer implements AudioPlayer {
     try {
       this.player = await this.load();
     } catch (error) {
-      console.debug(`GestureAudioPlayer no audio = ${String(error)}`);
+      log.debug(`GestureAudioPlayer no audio = ${String(error)}`);
       return;
     }
     for (const file of this.files) this.poolOf(file);
@@ -56,7 +57,7 @@ export class GestureAudioPlayer implements AudioPlayer {
     let pool = this.pools.get(file);
     if (pool === undefined) {
       pool = this.player!.makePool(file);
-      pool.catch((error: unknown) => console.debug(`GestureAudioPlayer ${file} = ${String(error)}`));
+      pool.catch((error: unknown) => log.debug(`GestureAudioPlayer ${file} = ${String(error)}`));
       this.pools.set(file, pool);
     }
     return pool;

@@ -1,5 +1,6 @@
 import type { AdRequest, RequestConfiguration, RewardedAdClient, RewardedAdLoadCallback } from '../RewardedAdClient';
 import { StandInRewardedAd, type StandInAdScreen } from './StandInRewardedAd';
+import { log } from '../Log';
 
 /** How long the stand-in takes to "load" an ad, as a real network would take a moment. */
 const LOAD_MILLIS = 1500;
@@ -18,11 +19,11 @@ export class StandInRewardedAdClient implements RewardedAdClient {
   async initialize(): Promise<void> {}
 
   async updateRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
-    console.debug(`StandInRewardedAdClient maxAdContentRating = ${configuration.maxAdContentRating}`);
+    log.debug(`StandInRewardedAdClient maxAdContentRating = ${configuration.maxAdContentRating}`);
   }
 
   async load(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): Promise<void> {
-    console.debug(`StandInRewardedAdClient load adUnitId = ${adUnitId}`);
+    log.debug(`StandInRewardedAdClient load adUnitId = ${adUnitId}`);
     setTimeout(() => callback.onAdLoaded(new StandInRewardedAd(this.loadScreen)), this.loadMillis);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canTapHint, hintTap, type HintController } from '../../src/buttons/hintTap';
+import { canTapHint, hintTap, type HintController } from '../../src/game/HintTap';
 
 describe('the hint tap', () => {
   it.each([

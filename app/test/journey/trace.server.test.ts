@@ -1,0 +1,73 @@
+import { MazeId } from '@quillmarsh/common';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Layout } from '../../src/layout/Layout';
+import { UPLOAD_QUEUE_KEY } from '../../src/persist/UploadQueue';
+import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
+import { bootTest } from '../support/freshServices';
+import { PORTRAIT, settle, sounds } from '../support/gameHarness';
+import { MethodTrace, traceLine, type TraceFigures } from '../support/MethodTrace';
+
+/**
+ * How far a tap and a maze switch travel through the code: every method of the core's classes is
+ * counted as it is entered, with the module it belongs to, and every request to the store. With
+ * QUILLMARSH_TRACE=1 the figures are printed, and with QUILLMARSH_TRACE=stops the modules in order.
+ */
+const trace = new MethodTrace();
+const PRINT = process.env.QUILLMARSH_TRACE;
+
+let server: ListeningServer;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  server = await startInProcessServer({ listen: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  vi.restoreAllMocks();
+});
+
+function print(name: string, figures: TraceFigures): void {
+  if (PRINT === undefined) return;
+  process.stdout.write(`${traceLine(name, figures)}\n`);
+  if (PRINT === 'stops') process.stdout.write(`  ${trace.stops().join(' → ')}\n  writes: ${figures.writtenKeys.join(', ')}\n`);
+}
+
+describe('the way of a tap and of a maze switch through the code', () => {
+  it.each([1, 2, 3, 4])('level-1 maze of seed %i: a tap to the stored record, a switch to the uploaded record', { timeout: 60_000 }, async (seed) => {
+    const mazeId = MazeId.of(1, seed);
+    const { store, booted } = bootTest({ discovery: { candidates: [server.base] }, mazeLink: { kind: 'maze', mazeId } });
+    trace.watchStore(store);
+    sounds.clear();
+    Layout.context(PORTRAIT);
+    void store.setInt('num-levels', 2);
+    const logic = booted.gameLogic();
+    const scene = await logic.futureScene;
+    await settle();
+
+    const state = scene.mazeState;
+    const target = state.getOptimalNode()!;
+    const canvasPoint = scene.camera.worldToCanvas(scene.nodeCenter(target), scene.canvasSize);
+    const tap = await trace.record(async () => {
+      scene.onTapUp(canvasPoint);
+      await settle();
+    });
+    print(`tap, seed ${seed}`, tap);
+    expect([await store.getInt('h'), await store.getInt('v'), await store.getInt('moves')]).toEqual([target.h, target.v, 1]);
+
+    const before = (await server.records()).length;
+    const switched = await trace.record(async () => {
+      await logic.levels.makeSimilarMaze();
+      await logic.futureScene;
+      await vi.waitFor(async () => {
+        expect((await server.records()).length).toBe(before + 1);
+        expect(await store.getString(UPLOAD_QUEUE_KEY)).toBe('[]');
+      }, { timeout: 30_000, interval: 20 });
+      await settle();
+    });
+    print(`switch, seed ${seed}`, switched);
+    expect((await server.records()).at(-1)).toMatchObject({ 'maze-id': mazeId.toString(), moves: 1 });
+    booted.stop();
+  });
+});
