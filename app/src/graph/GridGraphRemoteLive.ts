@@ -1,13 +1,14 @@
 import {
-  FINISH_PERCENT, START_PERCENT, atPercent, directionOfLetter, readMazeAnswer, writeMazeRequest,
-  type DeviceId, type Direction, type MazeId,
+  FINISH_PERCENT, START_PERCENT, atPercent, directionOfLetter, readMazeAnswer,
+  type Direction, type MazeId,
 } from '@quillmarsh/common';
 import type { IGridGraph } from './IGridGraph';
 import { Node } from './Node';
 
 /** The part of the maze server's client that `make` uses. */
 export interface MazeRequester {
-  postStrings(first: string, second: string): Promise<string>;
+  /** The maze answer's text for `mazeId`, whatever the status it came with. */
+  getMaze(mazeId: MazeId): Promise<string>;
 }
 
 /** A grid graph as the maze server delivers it: a list of cells with their optimal directions. */
@@ -31,8 +32,8 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   /** Asks `apiProxy` for the maze and builds its graph; any failure fails the whole make. */
-  static async make(mazeId: MazeId, deviceId: DeviceId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
-    const body = await apiProxy.postStrings(...writeMazeRequest(mazeId, deviceId));
+  static async make(mazeId: MazeId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
+    const body = await apiProxy.getMaze(mazeId);
     return GridGraphRemoteLive.fromJson(JSON.parse(body) as unknown);
   }
 

@@ -8,7 +8,6 @@ import type { MazeState } from '../../src/game/MazeState';
 import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import { preferenceStore } from '../../src/platform/PreferenceStore';
-import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { CountingListener } from '../support/CountingListener';
 import { bootTest } from '../support/freshServices';
 import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
@@ -29,10 +28,9 @@ afterAll(async () => {
 
 /** The first seed of a level-2 maze whose cheapest path crosses gray cells, as the server makes it. */
 async function grayLevel2Seed(): Promise<number> {
-  const deviceId = await getOrMakeDeviceId();
   for (let seed = 0; seed < 100; seed++) {
     const id = MazeId.of(2, seed);
-    const graph = await GridGraphRemoteLive.make(id, deviceId, await ApiProxy.futureApiProxy());
+    const graph = await GridGraphRemoteLive.make(id, await ApiProxy.futureApiProxy());
     if (graph.minCostFrom(graph.findNodeBeg()) > 0) return seed;
   }
   throw new Error('no level-2 maze with gray cells on its cheapest path');
