@@ -146,8 +146,9 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
       'ad-reward-earned': 'true',
     });
 
+    // The maze goes on where it was left after the reload, with no help again.
     await page.reload();
-    await ready(page);
+    await waitForPlayable(page, 2);
     await expect.poll(() => hintButton(page).textContent()).toBe('Hints  1+1');
     expect(game.pageErrors).toEqual([]);
     await game.close();
