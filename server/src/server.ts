@@ -96,7 +96,8 @@ if (cluster.isPrimary && settings.workers > 1) {
 
 let store: RecordStore;
 try {
-  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  // Each change of the tables an upgrade makes is logged with what it changed.
+  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, log: (message, facts) => logger.info(facts, message) });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
@@ -113,6 +114,7 @@ const app = await buildApp({
   uploadsPerSecond: settings.uploadsPerSecond,
   ...(cluster.isWorker ? { limits: new ClusterLimits() } : {}),
   maxConnections: settings.maxConnections,
+  maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   trustProxy: settings.trustProxy,
   drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },

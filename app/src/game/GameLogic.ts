@@ -14,6 +14,7 @@ import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
 import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
+import { nextMazeText } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
@@ -71,8 +72,10 @@ export class GameLogic extends Listener {
       runDemoMover: () => demo.runDemoMover(),
     };
     const scene: SceneLogic = {
-      canMove: (node) => play.canMove(node),
+      stepChoices: () => play.stepChoices(),
+      tap: (choose) => play.tap(choose),
       move: (node) => play.move(node),
+      refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
       signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
@@ -159,6 +162,16 @@ export class GameLogic extends Listener {
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
     Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+  }
+
+  /**
+   * What the solved message says of the maze on screen: the time taken, and on a Maze of the Day
+   * when the next one comes; none while no maze is there.
+   */
+  solvedSummary(): string | undefined {
+    const elapsed = this.context.mazeState?.showElapsed();
+    if (elapsed === undefined || !this.mazeId.isMotd) return elapsed;
+    return `${elapsed}\n${nextMazeText()}`;
   }
 
   /**

@@ -90,7 +90,7 @@ export class MazeSwitcher {
     this._checkLatest(switchNumber, id);
     const mazeState = await MazeState.start(gridGraph, id.level, this.parts.solves, () => this._checkLatest(switchNumber, id));
     this.context.showMaze(mazeState);
-    return new MazeScene(mazeState, this.parts.scene);
+    return new MazeScene(mazeState, this.parts.scene, `maze-${switchNumber}`);
   }
 
   /**

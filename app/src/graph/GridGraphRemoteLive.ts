@@ -18,6 +18,8 @@ export class GridGraphRemoteLive implements IGridGraph {
   private readonly _nodes: Node[] = [];
   /** Column, then row, to the first cell listed there: the answers of a scan in list order. */
   private readonly _index = new Map<number, Map<number, Node>>();
+  /** The cost of the optimal way from a cell to the finish, once asked: the cells never change after `fromJson`. */
+  private readonly _costToFinish = new Map<Node, number>();
 
   get nodes(): readonly Node[] {
     return this._nodes;
@@ -52,6 +54,7 @@ export class GridGraphRemoteLive implements IGridGraph {
     this._nodeMin = new Node(Math.min(min.h, node.h), Math.min(min.v, node.v), Math.min(min.c, node.c), 'X');
     this._nodeMax = new Node(Math.max(max.h, node.h), Math.max(max.v, node.v), Math.max(max.c, node.c), 'X');
     this._nodes.push(node);
+    this._costToFinish.clear();
     let column = this._index.get(node.h);
     if (column === undefined) {
       column = new Map();
@@ -112,11 +115,14 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   allAdjacentNodes(node: Node): Node[] {
-    return [this.getN(node), this.getS(node), this.getE(node), this.getW(node)].filter((n): n is Node => n !== null);
+    const { h, v } = node;
+    const column = this._index.get(h);
+    const neighbours = [column?.get(v - 1), column?.get(v + 1), this._index.get(h + 1)?.get(v), this._index.get(h - 1)?.get(v)];
+    return neighbours.filter((n): n is Node => n !== undefined);
   }
 
   isAdjacent(a: Node, b: Node): boolean {
-    return this.allAdjacentNodes(a).includes(b);
+    return Math.abs(a.h - b.h) + Math.abs(a.v - b.v) === 1 && this._index.get(b.h)?.get(b.v) === b;
   }
 
   getOptimal(node: Node): Node | null {
@@ -126,13 +132,30 @@ export class GridGraphRemoteLive implements IGridGraph {
 
   /** Fails, naming the cell, when the directions lead back to a cell already walked. */
   minCostFrom(node: Node): number {
-    const walked = new Set<Node>([node]);
-    let sum = 0;
-    for (let next = this.getOptimal(node); next !== null; next = this.getOptimal(next)) {
+    const known = this._costToFinish.get(node);
+    if (known !== undefined) return known;
+    // Walked once from each cell; every cell on the way learns its own cost to the finish.
+    const path: Node[] = [node];
+    const walked = new Set<Node>(path);
+    let rest = 0;
+    for (let at = node; ; ) {
+      const direction = directionOfLetter(at.o);
+      const next = direction === undefined ? undefined : this._index.get(at.h + direction.dh)?.get(at.v + direction.dv);
+      if (next === undefined) break;
+      const cached = this._costToFinish.get(next);
+      if (cached !== undefined) {
+        rest = cached + next.c;
+        break;
+      }
       if (walked.has(next)) throw new Error(`optimal directions form a cycle closing at ${next.toString()}`);
       walked.add(next);
-      sum += next.c;
+      path.push(next);
+      at = next;
     }
-    return sum;
+    for (let i = path.length - 1; i >= 0; i--) {
+      this._costToFinish.set(path[i]!, rest);
+      rest += path[i]!.c;
+    }
+    return this._costToFinish.get(node)!;
   }
 }
