@@ -5,6 +5,7 @@ import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import { POSTGRES_LEVEL } from '../stats/PostgresStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -209,6 +210,7 @@ export class PostgresStore implements RecordStore {
       if (summed.rowCount === 0) await migrate(POSTGRES_STATS_COLUMNS);
       await client.query(ENDED_SESSIONS);
       await client.query(WRONG_TRY_TABLE);
+      await client.query(UPLOAD_COUNT_TABLE);
       await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
@@ -281,6 +283,21 @@ export class PostgresStore implements RecordStore {
   async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
     const row = (await this._query<{ start_ms: string; tries: number }>(wrongTryWindowSql('$1'), [address])).rows[0];
     return row === undefined ? undefined : { startMs: Number(row.start_ms), tries: row.tries };
+  }
+
+  async addUploads(counts: UploadCount[], nowMs: number): Promise<Map<string, number>> {
+    const second = Math.floor(nowMs / 1000);
+    const keys = counts.map(([key]) => key);
+    await this._query(forgetUploadsSql('$1::bigint'), [second]);
+    await this._query(`
+      INSERT INTO upload_count (key, second, uploads)
+      SELECT key, $3::bigint, uploads FROM unnest($1::text[], $2::bigint[]) AS taken (key, uploads) WHERE uploads > 0
+      ON CONFLICT (key, second) DO UPDATE SET uploads = upload_count.uploads + excluded.uploads`, [keys, counts.map(([, uploads]) => uploads), second]);
+    const totals = await this._query<{ key: string; uploads: string }>(
+      'SELECT key, sum(uploads) AS uploads FROM upload_count WHERE key = ANY($1::text[]) AND second > $2::bigint GROUP BY key',
+      [keys, second - UPLOAD_WINDOW_SECONDS],
+    );
+    return new Map(totals.rows.map((row) => [row.key, Number(row.uploads)]));
   }
 
   watchCommits(listener: CommitListener): () => void {

@@ -5,6 +5,7 @@ import type { PlayRecord } from '@quillmarsh/common';
 import { SqliteStats } from '../stats/SqliteStats';
 import { SQLITE_LEVEL } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
 import type { StatsWindow } from '../stats/StatsWindow';
@@ -230,6 +231,7 @@ export class SqliteStore implements RecordStore {
     SqliteStore._keepOneRowPerPlay(db);
     db.exec(ENDED_SESSIONS);
     db.exec(WRONG_TRY_TABLE);
+    db.exec(UPLOAD_COUNT_TABLE);
     return new SqliteStore(db, options.freeBytes ?? (() => freeBytesIn(dirname(file))));
   }
 
@@ -340,6 +342,18 @@ export class SqliteStore implements RecordStore {
   async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
     const row = this._read(() => this._db.prepare<[string], { start_ms: number; tries: number }>(wrongTryWindowSql('?')).get(address));
     return row === undefined ? undefined : { startMs: row.start_ms, tries: row.tries };
+  }
+
+  async addUploads(counts: UploadCount[], nowMs: number): Promise<Map<string, number>> {
+    const second = Math.floor(nowMs / 1000);
+    return this._read(() => this._db.transaction(() => {
+      this._db.prepare(forgetUploadsSql('?')).run(second);
+      const add = this._db.prepare(`INSERT INTO upload_count (key, second, uploads) VALUES (?, ?, ?)
+        ON CONFLICT (key, second) DO UPDATE SET uploads = upload_count.uploads + excluded.uploads`);
+      const total = this._db.prepare<[string, number], number>('SELECT coalesce(sum(uploads), 0) FROM upload_count WHERE key = ? AND second > ?').pluck();
+      for (const [key, uploads] of counts) if (uploads > 0) add.run(key, second, uploads);
+      return new Map(counts.map(([key]) => [key, total.get(key, second - UPLOAD_WINDOW_SECONDS) ?? 0]));
+    })());
   }
 
   watchCommits(listener: CommitListener): () => void {
