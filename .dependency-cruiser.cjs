@@ -100,10 +100,10 @@ module.exports = {
     },
     {
       name: 'no-ui-below-drawing',
-      comment: 'Layers 1 to 3 run in Node: no Preact, PixiJS, howler or attribution SDK.',
+      comment: 'Layers 1 to 3 run in Node: no Preact, howler or attribution SDK.',
       severity: 'error',
       from: { path: [MODEL, SERVICES, CORE].join('|') },
-      to: { path: 'node_modules/(preact|pixi\\.js|howler|@adjustcom/adjust-web-sdk)/' },
+      to: { path: 'node_modules/(preact|howler|@adjustcom/adjust-web-sdk)/' },
     },
     {
       name: 'no-node-builtins-in-app',

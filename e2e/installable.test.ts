@@ -11,11 +11,12 @@ import { waitForServiceWorker } from './game/gamePage';
  * A browser with a profile on disk: Chromium does not install apps from an incognito context,
  * which is what every context of a launched browser is.
  */
-async function launchWithProfile(profile: string): Promise<BrowserContext> {
+async function launchWithProfile(profile: string, locale = 'en-US'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: inject('chromiumPath')!,
     headless: true,
     viewport: { width: 400, height: 800 },
+    locale,
     args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
@@ -29,6 +30,31 @@ function cachedUrls(page: Page): Promise<string[]> {
     }
     return urls;
   });
+}
+
+declare global {
+  interface Window {
+    __registeredAt?: number;
+    __playableAt?: number;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes, by the page's clock, when the service worker is
+ * registered and when the first maze is first playable (its title, no loading message, its
+ * picture drawn).
+ */
+function noteRegistrationAndPlayable(): void {
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+    window.__registeredAt ??= performance.now();
+    return register.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if (window.__playableAt !== undefined) return;
+    const titled = (document.body?.innerText ?? '').includes('Quillmarsh   Level');
+    if (titled && document.querySelector('dialog.qm-barrier-solid') === null && document.querySelector('.maze-game-host[aria-busy="false"]') !== null) window.__playableAt = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
 describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
@@ -46,6 +72,7 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
     page.on('response', (response) => served.push(response));
+    await page.addInitScript(noteRegistrationAndPlayable);
     await page.goto(server.url);
     await waitForServiceWorker(page);
   });
@@ -70,6 +97,30 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     expect(icons).toEqual(['/icons/favicon.svg', '/icons/favicon-32.png', '/icons/apple-touch-icon.png']);
   });
 
+  it('installs its worker only once the first maze is playable, keeping nothing the game cannot load nor a language not spoken', async () => {
+    const [registeredAt, playableAt] = await page.evaluate(() => [window.__registeredAt, window.__playableAt]);
+    expect(playableAt).toBeDefined();
+    expect(registeredAt).toBeGreaterThanOrEqual(playableAt!);
+    const urls = await cachedUrls(page);
+    expect(urls).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/MazeGameHost-/), expect.stringMatching(/^\/assets\/HowlerAudioPlayer-/)]));
+    // No attribution app token is set for the tests: its SDK is never loaded. The page speaks English.
+    expect(urls.filter((url) => /\/(AdjustWebAttribution|messages-|scene-)/.test(url))).toEqual([]);
+  });
+
+  it('keeps the messages of the language a player speaks, and of no other', async () => {
+    const germanProfile = mkdtempSync(join(tmpdir(), 'quillmarsh-profile-'));
+    const german = await launchWithProfile(germanProfile, 'de-DE');
+    try {
+      const germanPage = await german.newPage();
+      await germanPage.goto(server.url);
+      await waitForServiceWorker(germanPage);
+      await expect.poll(async () => (await cachedUrls(germanPage)).filter((url) => url.includes('/messages-'))).toEqual([expect.stringMatching(/^\/assets\/messages-de-/)]);
+    } finally {
+      await german.close();
+      rmSync(germanProfile, { recursive: true, force: true });
+    }
+  });
+
   it('serves a worker that takes over as soon as it is installed, so an update runs from the next start', async () => {
     const response = await fetch(`${server.url}sw.js`);
     expect(response.headers.get('cache-control')).toBe('no-cache');
@@ -84,20 +135,22 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     const statuses = await page.evaluate(async (body) => {
       const ping = await fetch('/ping?worker-test');
       const api = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const maze = await fetch('/maze/L00-00000749?worker-test');
       const log = await fetch('/log', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      return [ping.status, api.status, log.status];
+      return [ping.status, api.status, maze.status, log.status];
     }, request);
     expect(statuses[0]).toBe(200);
     expect(statuses[1]).toBe(200);
+    expect(statuses[2]).toBe(200);
     // The game itself may ask the same routes meanwhile: only this test's own requests count.
     const ours = (r: (typeof served)[number]) => {
       const url = new URL(r.url());
-      if (url.pathname === '/ping') return url.search === '?worker-test';
+      if (url.pathname === '/ping' || url.pathname.startsWith('/maze/')) return url.search === '?worker-test';
       if (url.pathname === '/api') return r.request().postData() === request;
       return url.pathname === '/log' && r.request().postData() === '{}';
     };
     const routes = served.filter(ours);
-    expect(routes.map((r) => new URL(r.url()).pathname).sort()).toEqual(['/api', '/log', '/ping']);
+    expect(routes.map((r) => new URL(r.url()).pathname).sort()).toEqual(['/api', '/log', '/maze/L00-00000749', '/ping']);
     for (const response of routes) expect(response.fromServiceWorker(), response.url()).toBe(false);
 
     // A navigation to a server route gets the server's answer, not the game's page from the cache.

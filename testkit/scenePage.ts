@@ -29,15 +29,14 @@ export interface ScenePage extends WatchedPage {
 }
 
 /**
- * Opens `scene.html` for `mazeId` on `baseUrl` and waits until its scene is drawn; `query` adds
- * the page's other parameters (`renderer`).
+ * Opens `scene.html` for `mazeId` on `baseUrl` and waits until its scene is drawn.
  */
 export async function openScenePage(
-  browser: Browser, baseUrl: string, mazeId: string, options: BrowserContextOptions = {}, query: Record<string, string> = {},
+  browser: Browser, baseUrl: string, mazeId: string, options: BrowserContextOptions = {},
 ): Promise<ScenePage> {
   const watched = await openWatchedPage(browser, options);
   const { page } = watched;
-  await page.goto(`${baseUrl}scene.html?${new URLSearchParams({ maze: mazeId, ...query }).toString()}`);
+  await page.goto(`${baseUrl}scene.html?${new URLSearchParams({ maze: mazeId }).toString()}`);
   await page.waitForFunction(() => (window as unknown as HookWindow).quillmarsh?.engine !== undefined, null, { timeout: 30000 });
   const view = () => page.evaluate(readView);
   return {
@@ -74,7 +73,7 @@ export interface HookWindow {
       canvasSize: { x: number; y: number };
       holdZoom: boolean;
     };
-    engine?: { app: { canvas: HTMLCanvasElement; ticker: { start(): void; stop(): void }; render(): void }; sync(): void; renders: number };
+    engine?: { canvas: HTMLCanvasElement; ticker: { add(listener: () => void): void; start(): void; stop(): void }; render(): void; renders: number };
     store: { getInt(key: string): Promise<number | undefined> };
     messages: string[];
   };
@@ -83,7 +82,7 @@ export interface HookWindow {
 async function readView(): Promise<SceneView> {
   const q = (window as unknown as HookWindow).quillmarsh!;
   const { game } = q;
-  const canvas = q.engine!.app.canvas;
+  const canvas = q.engine!.canvas;
   const at = (p: { x: number; y: number }) => ({ x: p.x, y: p.y });
   return {
     nodeNow: { h: game.mazeState.nodeNow.h, v: game.mazeState.nodeNow.v },
@@ -104,13 +103,13 @@ async function readView(): Promise<SceneView> {
 
 function pagePointOf(world: { x: number; y: number }): { x: number; y: number } {
   const q = (window as unknown as HookWindow).quillmarsh!;
-  const box = q.engine!.app.canvas.getBoundingClientRect();
+  const box = q.engine!.canvas.getBoundingClientRect();
   const p = q.game.camera.worldToCanvas(world, q.game.canvasSize);
   return { x: box.left + p.x, y: box.top + p.y };
 }
 
 function setTicker(running: boolean): void {
-  const ticker = (window as unknown as HookWindow).quillmarsh!.engine!.app.ticker;
+  const ticker = (window as unknown as HookWindow).quillmarsh!.engine!.ticker;
   if (running) ticker.start();
   else ticker.stop();
 }
@@ -122,15 +121,14 @@ function setTicker(running: boolean): void {
 export async function worldPixels(page: Page, worldPoints: { x: number; y: number }[]): Promise<number[]> {
   return page.evaluate((points) => {
     const q = (window as unknown as HookWindow).quillmarsh!;
-    const { app } = q.engine!;
-    q.engine!.sync();
-    app.render();
+    const { canvas } = q.engine!;
+    q.engine!.render();
     const copy = document.createElement('canvas');
-    copy.width = app.canvas.width;
-    copy.height = app.canvas.height;
+    copy.width = canvas.width;
+    copy.height = canvas.height;
     const context = copy.getContext('2d')!;
-    context.drawImage(app.canvas, 0, 0);
-    const scale = app.canvas.width / app.canvas.getBoundingClientRect().width;
+    context.drawImage(canvas, 0, 0);
+    const scale = canvas.width / canvas.getBoundingClientRect().width;
     return points.map((world) => {
       const p = q.game.camera.worldToCanvas(world, q.game.canvasSize);
       const [r, g, b, a] = context.getImageData(Math.floor(p.x * scale), Math.floor(p.y * scale), 1, 1).data;

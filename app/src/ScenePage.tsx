@@ -5,7 +5,7 @@ import { boot } from './boot';
 import type { GameLogic } from './game/GameLogic';
 import { Layout } from './layout/Layout';
 import type { MazeScene } from './maze_view/MazeScene';
-import type { MazeEngine, SceneRenderer } from './maze_view/engine/MazeEngine';
+import type { MazeEngine } from './maze_view/engine/MazeEngine';
 import { MazeGameHost } from './maze_view/engine/MazeGameHost';
 import { pageServices } from './pageServices';
 import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore';
@@ -15,8 +15,7 @@ import { displaySeconds, type Show, type ToastOptions } from './util/Show';
 /**
  * A development page, not linked from the game: one maze scene alone, for the maze named by
  * `?maze=` (a random level-4 maze when none is given), played against the page's own maze server
- * by a fresh installation on every load, drawn with the renderer `?renderer=` names (`canvas` or
- * `webgl`; the game's by default). Messages show as a line of text under the scene. The
+ * by a fresh installation on every load. Messages show as a line of text under the scene. The
  * browser tests and the benchmark drive it through `window.quillmarsh`.
  */
 
@@ -72,10 +71,6 @@ interface ScenePageProps {
   show: PageShow;
 }
 
-const RENDERERS: readonly SceneRenderer[] = ['canvas', 'webgl'];
-const askedRenderer = new URLSearchParams(location.search).get('renderer');
-const renderer = RENDERERS.find((name) => name === askedRenderer);
-
 function ScenePage({ logic, game, store, show }: ScenePageProps) {
   const [layout, setLayout] = useState(Layout.instance);
   const [message, setMessage] = useState(show.messages.at(-1) ?? '');
@@ -93,7 +88,7 @@ function ScenePage({ logic, game, store, show }: ScenePageProps) {
   return (
     <>
       <div key={hostGeneration}>
-        <MazeGameHost game={game} side={(layout.width * 15) / 16} onEngine={onEngine} renderer={renderer} />
+        <MazeGameHost game={game} side={(layout.width * 15) / 16} onEngine={onEngine} />
       </div>
       <p role="status">{message}</p>
     </>

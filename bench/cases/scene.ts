@@ -7,4 +7,4 @@ function sceneFrames(): void {
   execFileSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'bench/scene/sceneFrames.ts')], { stdio: 'inherit' });
 }
 
-export default { about: "the maze scene's frame time in Chromium against an empty PixiJS stage", run: sceneFrames } satisfies BenchCase;
+export default { about: "the maze scene's frame time in Chromium against an empty canvas", run: sceneFrames } satisfies BenchCase;

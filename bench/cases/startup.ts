@@ -1,137 +1,172 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import { brotliCompressSync, constants } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../../testkit/chromium';
-import { startServerProcess } from '../../testkit/serverProcess';
+import { buildServer, startServerProcess } from '../../testkit/serverProcess';
 import { repoRoot, type BenchCase } from '../BenchCase';
 import { median } from '../median';
 
-const ROUNDS = 7;
+const ROUNDS = 5;
 /** The pause the game makes on purpose between "Connection OK" and the game screen. */
-const DONE_OK_MS = 2000;
+const CONNECTION_OK_PAUSE_MS = 2000;
+/**
+ * Chromium's "Slow 4G" (Lighthouse's mobile network as its DevTools throttling applies it to each
+ * request): 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up. A request made after the pause
+ * costs the first maze more than half a second.
+ */
+const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8, uploadThroughput: (750 * 0.9 * 1024) / 8 };
+/** How long after the first playable maze the service worker's installation is waited for. */
+const PRECACHE_WAIT_MS = 30000;
+const TARGETS = { scriptBrotli: 50 * 1024, pauseToPlayableMs: 400, precacheBeforePlayable: 0 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
- * Runs in the page before its scripts: notes when the loading message of the first maze closes
- * (the maze is playable) and when the drawn scene first runs. (Page code as text: the benchmark is
- * type-checked without the browser's types.)
+ * Runs in the page before its scripts, and notes by the page's clock when "Connection OK" first
+ * shows and when the first maze is playable: the title names its level, no loading message covers
+ * the screen (whether one was shown or not) and the maze's picture is drawn (its host no longer
+ * busy), so a player sees the maze and can move. Page code as text: the benchmark is type-checked
+ * without the browser's types, and the page's Content-Security-Policy forbids the eval a waiting
+ * function would need.
  */
-const NOTE_PLAYABLE = `
-  let loadingSeen = false;
-  new MutationObserver(() => {
-    const loading = document.querySelector('dialog.qm-barrier-solid');
-    if (loading !== null) loadingSeen = true;
-    else if (loadingSeen && window.__playableAt === undefined) window.__playableAt = performance.now();
-    if (window.__drawnAt === undefined && document.querySelector('.maze-game-host[aria-busy="false"]') !== null) window.__drawnAt = performance.now();
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+const NOTE_MOMENTS = `
+  const note = () => {
+    const text = document.body?.innerText ?? '';
+    if (window.__okAt === undefined && text.includes('Connection OK')) window.__okAt = performance.now();
+    if (window.__playableAt === undefined && text.includes('Quillmarsh   Level') && document.querySelector('dialog.qm-barrier-solid') === null
+      && document.querySelector('.maze-game-host[aria-busy="false"]') !== null) window.__playableAt = performance.now();
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 `;
+const MOMENTS_NOTED = 'window.__okAt !== undefined && window.__playableAt !== undefined';
 
-interface Round {
-  playableMs: number;
-  drawnMs: number;
-  /** Every script the page loaded until its scene was drawn, with when it was asked for. */
-  scripts: { url: string; start: number }[];
+/** A file the page fetched: its address, when it was asked for (page clock, ms) and its bytes on the wire. */
+interface Fetched {
+  url: string;
+  start: number;
+  transfer: number;
 }
 
-async function openGame(browser: Browser, url: string): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.addInitScript({ content: NOTE_PLAYABLE });
-  await page.goto(url);
-  await waitInPage(page, 'window.__playableAt !== undefined && window.__drawnAt !== undefined', 60000);
-  const playableMs = Number(await page.evaluate('window.__playableAt'));
-  const drawnMs = Number(await page.evaluate('window.__drawnAt'));
-  const scripts = await scriptsUntil(page, drawnMs);
-  await context.close();
-  return { playableMs, drawnMs, scripts };
+/** One first visit: its moments (page clock, ms), what the page fetched, and the service worker's fetches. */
+interface Visit {
+  okAt: number;
+  playableAt: number;
+  page: Fetched[];
+  precache: { beforePlayable: number; total: number; files: number; installed: boolean };
+}
+
+/** Polls `condition` in the page by plain evaluations. */
+async function waitInPage(page: Page, condition: string, limitMs: number): Promise<boolean> {
+  const deadline = Date.now() + limitMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > deadline) return false;
+    await page.waitForTimeout(20);
+  }
+  return true;
 }
 
 /**
- * Polls `condition` in the page. Playwright's waitForFunction evaluates a text with eval inside
- * the page, which the game's Content-Security-Policy forbids; a plain evaluation is not eval.
+ * The service worker's own fetches in `context` (Chromium reports them on the context), each with
+ * the wall-clock moment it finished and its bytes on the wire.
  */
-async function waitInPage(page: Page, condition: string, limitMs: number): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!(await page.evaluate(condition))) {
-    if (Date.now() > deadline) throw new Error(`page never reached: ${condition}`);
-    await new Promise((done) => setTimeout(done, 20));
+function watchServiceWorkerFetches(context: BrowserContext): { at: number; bytes: number }[] {
+  const fetches: { at: number; bytes: number }[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker() === null) return;
+    const at = Date.now();
+    void request.sizes().then((sizes) => fetches.push({ at, bytes: sizes.responseBodySize + sizes.responseHeadersSize }), () => undefined);
+  });
+  return fetches;
+}
+
+async function firstVisit(browser: Browser, url: string): Promise<Visit> {
+  // A player's first visit: an empty cache, the service worker allowed to install.
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'allow' });
+  try {
+    const swFetches = watchServiceWorkerFetches(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.addInitScript({ content: NOTE_MOMENTS });
+    await page.goto(url);
+    if (!(await waitInPage(page, MOMENTS_NOTED, 60000))) throw new Error(`the first maze never became playable ("Connection OK" at ${await page.evaluate('window.__okAt')} ms)`);
+    const [okAt, playableAt, timeOrigin] = await page.evaluate<number[]>('[window.__okAt, window.__playableAt, performance.timeOrigin]');
+    const installed = await waitInPage(page, "navigator.serviceWorker !== undefined && navigator.serviceWorker.controller !== null", PRECACHE_WAIT_MS);
+    // The last precache responses are counted once their sizes are read.
+    await page.waitForTimeout(500);
+    const fetched = await page.evaluate<Fetched[]>(`[performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => ({ url: e.name, start: e.startTime, transfer: e.transferSize }))`);
+    const playableWallClock = timeOrigin! + playableAt!;
+    const beforePlayable = swFetches.filter((f) => f.at <= playableWallClock).reduce((sum, f) => sum + f.bytes, 0);
+    const total = swFetches.reduce((sum, f) => sum + f.bytes, 0);
+    return { okAt: okAt!, playableAt: playableAt!, page: fetched, precache: { beforePlayable, total, files: swFetches.length, installed } };
+  } finally {
+    await context.close();
   }
 }
 
-async function scriptsUntil(page: Page, ms: number): Promise<{ url: string; start: number }[]> {
-  const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }))")) as { url: string; start: number }[];
-  return entries.filter((entry) => entry.url.endsWith('.js') && entry.start < ms);
+/** A script's bytes compressed as the build's brotli copies are (the highest quality). */
+async function brotliBytes(url: string): Promise<{ raw: number; brotli: number }> {
+  const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+  return { raw: body.length, brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length };
 }
 
-async function openBlank(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  const loaded = Number(await page.evaluate("performance.getEntriesByType('navigation')[0].loadEventEnd"));
-  await context.close();
-  return loaded;
-}
-
-/**
- * Start-up of the game in headless Chromium against the real server: from navigation to the
- * first playable maze (its loading message closed) less the fixed 2-second pause, beside a blank
- * page from the same server in the same run; and the JavaScript loaded before that moment.
- */
 async function startupBenchmark(): Promise<void> {
-  console.log('\n## Start-up in the browser: navigation to the first playable maze\n');
+  console.log('\n## Start-up of a first visit over slow 4G: from the end of the "Connection OK" pause to the first playable maze\n');
   if (findChromium() === undefined) {
-    console.log('Chromium not found (install Debian\'s chromium or set CHROMIUM_PATH): start-up not measured.');
+    console.log("Chromium not found (install Debian's chromium or set CHROMIUM_PATH): start-up not measured.");
     return;
   }
-  execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
-  const server = await startServerProcess();
+  const given = process.env.BENCH_BASE_URL;
+  let stopServer = async () => {};
+  let url = given;
+  if (url === undefined) {
+    execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: resolve(repoRoot, 'app'), stdio: 'inherit' });
+    buildServer();
+    const server = await startServerProcess({}, { built: true });
+    url = `${server.baseUrl}/`;
+    stopServer = async () => {
+      await server.process.stop();
+      server.remove();
+    };
+  }
   const browser = await launchBrowser();
   try {
-    const game: number[] = [];
-    const drawn: number[] = [];
-    const blank: number[] = [];
-    let last: Round | undefined;
-    await openGame(browser, `${server.baseUrl}/`);
-    for (let round = 0; round < ROUNDS; round++) {
-      blank.push(await openBlank(browser, `${server.baseUrl}/ping`));
-      const run = await openGame(browser, `${server.baseUrl}/`);
-      game.push(run.playableMs - DONE_OK_MS);
-      drawn.push(run.drawnMs - DONE_OK_MS);
-      last = run;
-    }
-    const g = median(game);
-    const b = median(blank);
-    console.log(`Fresh browser context each time (an empty cache: a first visit), 400 × 800, ${ROUNDS} rounds alternating, medians. The blank page is the server's /ping.`);
-    console.log('Target: at most 1 second above the blank page.\n');
-    console.log('| figure | ms |');
-    console.log('|---|---:|');
-    console.log(`| navigation to the first playable maze, less the 2 s pause | ${g.toFixed(0)} |`);
-    console.log(`| blank page from the same server | ${b.toFixed(0)} |`);
-    console.log(`| difference | ${(g - b).toFixed(0)} |`);
-    console.log(`| range of the game's rounds | ${Math.min(...game).toFixed(0)} to ${Math.max(...game).toFixed(0)} |`);
-    console.log(`| for scale: navigation to the maze drawn, less the 2 s pause | ${median(drawn).toFixed(0)} |`);
+    const visits: Visit[] = [];
+    for (let round = 0; round < ROUNDS; round++) visits.push(await firstVisit(browser, url));
+    const pauseEnd = (v: Visit) => v.okAt + CONNECTION_OK_PAUSE_MS;
+    const toPlayable = visits.map((v) => v.playableAt - pauseEnd(v));
+    const last = visits.at(-1)!;
+    const before = last.page.filter((f) => f.start < last.playableAt);
+    const scripts = before.filter((f) => new URL(f.url).pathname.endsWith('.js'));
+    const sizes = await Promise.all(scripts.map((f) => brotliBytes(f.url)));
+    const scriptBrotli = sizes.reduce((sum, s) => sum + s.brotli, 0);
+    const wire = before.reduce((sum, f) => sum + f.transfer, 0);
+    const precacheBefore = median(visits.map((v) => v.precache.beforePlayable));
+    const check = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-    console.log('\nJavaScript loaded, by when it was asked for (gzip at level 9 as a server would send it). Target: at most 200 KB gzip before the first playable maze.\n');
-    console.log('| file | asked for | raw | gzip |');
-    console.log('|---|---|---:|---:|');
-    const totals = { before: { raw: 0, gzip: 0 }, after: { raw: 0, gzip: 0 } };
-    for (const { url, start } of last!.scripts) {
-      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-      const gz = gzipSync(body, { level: 9 }).length;
-      const part = start < last!.playableMs ? totals.before : totals.after;
-      part.raw += body.length;
-      part.gzip += gz;
-      console.log(`| ${url.split('/').at(-1)} | ${start < last!.playableMs ? 'before playable' : 'after, before drawn'} | ${kb(body.length)} | ${kb(gz)} |`);
-    }
-    console.log(`| **before the first playable maze** | | ${kb(totals.before.raw)} | ${kb(totals.before.gzip)} |`);
-    console.log(`| **until the maze is drawn** | | ${kb(totals.before.raw + totals.after.raw)} | ${kb(totals.before.gzip + totals.after.gzip)} |`);
+    console.log(`${url}, Chromium's "Slow 4G" (562.5 ms latency, 1.44 Mbit/s down), no CPU slow-down, a fresh browser context each round (a first visit: empty cache, service worker allowed), 400 × 800, ${ROUNDS} rounds, medians.`);
+    console.log('Playable: the title names the level, no loading message covers it, and the maze is drawn. The service worker\'s own fetches (not slowed) are counted from the browser\'s reports.\n');
+    console.log('| figure | value | target |');
+    console.log('|---|---:|---|');
+    console.log(`| end of the pause to the first playable maze | ${median(toPlayable).toFixed(0)} ms (${Math.min(...toPlayable).toFixed(0)} to ${Math.max(...toPlayable).toFixed(0)}) | at most ${TARGETS.pauseToPlayableMs} ms: ${check(median(toPlayable) <= TARGETS.pauseToPlayableMs)} |`);
+    console.log(`| for scale: navigation to "Connection OK" | ${median(visits.map((v) => v.okAt)).toFixed(0)} ms | |`);
+    console.log(`| JavaScript asked for before the first playable maze (brotli) | ${kb(scriptBrotli)} (${scriptBrotli} B; raw ${kb(sizes.reduce((sum, s) => sum + s.raw, 0))}) | at most ${kb(TARGETS.scriptBrotli)}: ${check(scriptBrotli <= TARGETS.scriptBrotli)} |`);
+    console.log(`| the page's fetches before it, on the wire (as Chromium gets them over HTTP: gzip; one the service worker answers counts in its precache) | ${kb(wire)} in ${before.length} files | |`);
+    console.log(`| the service worker's precache before it | ${kb(precacheBefore)} | ${TARGETS.precacheBeforePlayable} B: ${check(precacheBefore <= TARGETS.precacheBeforePlayable)} |`);
+    console.log(`| everything on the wire before it | ${kb(wire + precacheBefore)} | |`);
+    console.log(`| the service worker's precache in the whole first visit | ${kb(median(visits.map((v) => v.precache.total)))} in ${median(visits.map((v) => v.precache.files))} files (installed in every round: ${visits.every((v) => v.precache.installed) ? 'yes' : 'no'}) | |`);
+
+    console.log('\nThe last round\'s JavaScript before the first playable maze, by when it was asked for (page clock):\n');
+    console.log('| file | asked for | raw | brotli |');
+    console.log('|---|---:|---:|---:|');
+    scripts.forEach((f, i) => console.log(`| ${new URL(f.url).pathname.split('/').at(-1)} | ${f.start.toFixed(0)} ms | ${kb(sizes[i]!.raw)} | ${kb(sizes[i]!.brotli)} |`));
+    console.log(`\n"Connection OK" at ${last.okAt.toFixed(0)} ms, the pause ends at ${pauseEnd(last).toFixed(0)} ms, playable at ${last.playableAt.toFixed(0)} ms; asked for after the pause's end: ${last.page.filter((f) => f.start > pauseEnd(last) && f.start < last.playableAt).map((f) => new URL(f.url).pathname.split('/').at(-1)).join(', ') || 'nothing'}.`);
   } finally {
     await browser.close();
-    await server.process.stop();
-    server.remove();
+    await stopServer();
   }
 }
 
-export default { about: "the first playable maze in Chromium against a blank page of the same server", run: startupBenchmark } satisfies BenchCase;
+export default { about: 'a first visit over slow 4G: the end of the "Connection OK" pause to the first playable maze, its script and the precache before it', run: startupBenchmark } satisfies BenchCase;

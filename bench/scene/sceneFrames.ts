@@ -10,16 +10,13 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The levels measured, from the smallest maze to the largest (level 19: 127 × 127 positions, about 9,200 cells). */
 const LEVELS = [0, 9, 15, 19];
 const SEED = 164;
-/** The renderer the game draws with, and the other one PixiJS offers, for the choice between them. */
-const RENDERERS = ['canvas', 'webgl'] as const;
-const GAME_RENDERER = 'canvas';
 const FRAMES = 120;
 const ROUNDS = 3;
-/** The frame interval's 95th percentile may be this much above the empty stage's. */
+/** The frame interval's 95th percentile may be this much above the empty canvas's. */
 const TARGET_RATIO = 1.2;
 
-type Case = 'whole maze in view' | '16 cells' | 'empty PixiJS stage';
-const CASES: Case[] = ['whole maze in view', '16 cells', 'empty PixiJS stage'];
+type Case = 'whole maze in view' | '16 cells' | 'empty canvas';
+const CASES: Case[] = ['whole maze in view', '16 cells', 'empty canvas'];
 
 /** One round of one case: the script time of each frame and the time between frames, in ms. */
 interface Round {
@@ -32,12 +29,13 @@ const p95 = (values: number[]): number => [...values].sort((a, b) => a - b)[Math
 
 /**
  * The maze scene's frames in headless Chromium, for levels 0, 9, 15 and 19, with the whole maze in
- * view and at 16 cells across, beside an empty PixiJS stage of the same size and renderer in the
- * same page, on each renderer: the script time of a frame (the scene's step and one render, timed
- * around both) and the interval between animation frames, which also holds the drawing the
- * browser does after the script (on the GPU, here a software one). Every frame is drawn, as while
- * the character walks. Rounds alternate between the three cases. BENCH_BASE_URL measures the game
- * served there (another build, say) instead of this checkout's.
+ * view and at 16 cells across, beside an empty canvas of the same size in the same page, cleared
+ * and filled with black every frame (what a scene with nothing in it would draw): the script time
+ * of a frame (the scene's step and one render, timed around both) and the interval between
+ * animation frames, which also holds the drawing the browser does after the script (on the GPU,
+ * here a software one). Every frame is drawn, as while the character walks. Rounds alternate
+ * between the three cases. BENCH_BASE_URL measures the game served there (another build, say)
+ * instead of this checkout's.
  */
 async function sceneFrames(): Promise<void> {
   console.log(`\n## Scene frames (headless Chromium, ${FRAMES} frames a round, ${ROUNDS} rounds after a warm-up round)\n`);
@@ -52,36 +50,30 @@ async function sceneFrames(): Promise<void> {
   const server = given === undefined ? await GameServer.start() : undefined;
   const baseUrl = given ?? server!.url;
   const browser = await launchBrowser();
-  console.log(`Target: on the game's renderer (${GAME_RENDERER}), the frame interval's 95th percentile at most ${TARGET_RATIO} × the empty stage's at every level.`);
-  console.log('The page clock counts in steps of 0.1 ms. "drawn by" is the renderer the page made.\n');
-  console.log('| renderer asked | drawn by | level | case | script mean / p95 ms | interval mean / p95 ms | interval p95 ÷ empty stage |');
-  console.log('|---|---|---:|---|---:|---:|---:|');
+  console.log(`Target: the frame interval's 95th percentile at most ${TARGET_RATIO} × the empty canvas's at every level.`);
+  console.log('The page clock counts in steps of 0.1 ms.\n');
+  console.log('| level | case | script mean / p95 ms | interval mean / p95 ms | interval p95 ÷ empty canvas |');
+  console.log('|---:|---|---:|---:|---:|');
   try {
-    for (const renderer of RENDERERS) {
-      for (const level of LEVELS) {
-        const mazeId = MazeId.of(level, SEED).toString();
-        const scene = await openScenePage(browser, baseUrl, mazeId, {}, { renderer });
-        // tsx names inner functions through a helper of its own, which the page does not have.
-        await scene.page.evaluate('window.__name = (f) => f');
-        const drawnBy = await scene.page.evaluate(rendererName);
-        // A first round of each case while the page settles (garbage of its loading, code to compile), left out.
-        for (const c of CASES) await scene.page.evaluate(measure, { which: c, frames: FRAMES / 2 });
-        const runs = new Map<Case, Round[]>(CASES.map((c) => [c, []]));
-        for (let round = 0; round < ROUNDS; round++) {
-          for (const c of CASES) runs.get(c)!.push(await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
-        }
-        if (scene.pageErrors.length > 0) throw new Error(`page errors: ${scene.pageErrors.join('; ')}`);
-        await scene.close();
-        const emptyP95 = p95(runs.get('empty PixiJS stage')!.flatMap((r) => r.interval));
-        for (const c of CASES) {
-          const script = runs.get(c)!.flatMap((r) => r.script);
-          const interval = runs.get(c)!.flatMap((r) => r.interval);
-          const ratio = c === 'empty PixiJS stage' ? '' : (p95(interval) / emptyP95).toFixed(2);
-          console.log(
-            `| ${renderer} | ${drawnBy} | ${level} | ${c} | ${mean(script).toFixed(2)} / ${p95(script).toFixed(1)} | ` +
-            `${mean(interval).toFixed(1)} / ${p95(interval).toFixed(1)} | ${ratio} |`,
-          );
-        }
+    for (const level of LEVELS) {
+      const mazeId = MazeId.of(level, SEED).toString();
+      const scene = await openScenePage(browser, baseUrl, mazeId);
+      // tsx names inner functions through a helper of its own, which the page does not have.
+      await scene.page.evaluate('window.__name = (f) => f');
+      // A first round of each case while the page settles (garbage of its loading, code to compile), left out.
+      for (const c of CASES) await scene.page.evaluate(measure, { which: c, frames: FRAMES / 2 });
+      const runs = new Map<Case, Round[]>(CASES.map((c) => [c, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const c of CASES) runs.get(c)!.push(await scene.page.evaluate(measure, { which: c, frames: FRAMES }));
+      }
+      if (scene.pageErrors.length > 0) throw new Error(`page errors: ${scene.pageErrors.join('; ')}`);
+      await scene.close();
+      const emptyP95 = p95(runs.get('empty canvas')!.flatMap((r) => r.interval));
+      for (const c of CASES) {
+        const script = runs.get(c)!.flatMap((r) => r.script);
+        const interval = runs.get(c)!.flatMap((r) => r.interval);
+        const ratio = c === 'empty canvas' ? '' : (p95(interval) / emptyP95).toFixed(2);
+        console.log(`| ${level} | ${c} | ${mean(script).toFixed(2)} / ${p95(script).toFixed(1)} | ${mean(interval).toFixed(1)} / ${p95(interval).toFixed(1)} | ${ratio} |`);
       }
     }
   } finally {
@@ -90,17 +82,18 @@ async function sceneFrames(): Promise<void> {
   }
 }
 
-function rendererName(): string {
-  const w = window as unknown as { quillmarsh: { engine: { app: { renderer: { name: string } } } } };
-  return w.quillmarsh.engine.app.renderer.name;
-}
-
 /** In the page: `frames` animation frames of one case, each drawn; their script times and intervals in ms. */
 async function measure({ which, frames }: { which: Case; frames: number }): Promise<Round> {
   interface Engine {
-    app: { ticker: { stop(): void }; render(): void; renderer: { width: number; height: number; resolution: number; name: string } };
+    canvas: HTMLCanvasElement;
+    ticker: { stop(): void };
+    render(): void;
     step(dt: number): void;
     readonly renders: number;
+  }
+  /** A build from before the Canvas 2D engine: PixiJS's application holds the canvas, the ticker and the render. */
+  interface PixiEngine extends Omit<Engine, 'canvas' | 'ticker' | 'render'> {
+    app: Pick<Engine, 'canvas' | 'ticker' | 'render'>;
   }
   interface Game {
     holdZoom: boolean;
@@ -108,25 +101,30 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
     camera: { snapCameraZoom(z: number): void };
   }
   const w = window as unknown as {
-    quillmarsh: { engine: Engine; game: Game };
-    emptyStage?: { render(): void };
+    quillmarsh: { engine: Engine | PixiEngine; game: Game };
+    emptyCanvas?: HTMLCanvasElement;
   };
-  const { engine, game } = w.quillmarsh;
-  engine.app.ticker.stop();
+  const { game } = w.quillmarsh;
+  const given = w.quillmarsh.engine;
+  const engine = 'app' in given ? { canvas: given.app.canvas, ticker: given.app.ticker, render: () => given.app.render(), step: (dt: number) => given.step(dt), get renders() { return given.renders; } } : given;
+  engine.ticker.stop();
   let frame: () => void;
-  if (which === 'empty PixiJS stage') {
-    if (w.emptyStage === undefined) {
-      // The same PixiJS and renderer the scene runs, through the scene's own Application class.
-      const Application = (engine.app as unknown as { constructor: new () => { init(o: object): Promise<void>; render(): void; ticker: { stop(): void }; canvas: HTMLCanvasElement } }).constructor;
-      const app = new Application();
-      const { renderer } = engine.app;
-      await app.init({ preference: renderer.name, width: renderer.width / renderer.resolution, height: renderer.height / renderer.resolution, background: 0x000000, antialias: true, resolution: renderer.resolution, autoDensity: true });
-      app.ticker.stop();
-      document.body.appendChild(app.canvas);
-      w.emptyStage = app;
+  if (which === 'empty canvas') {
+    if (w.emptyCanvas === undefined) {
+      const empty = document.createElement('canvas');
+      empty.width = engine.canvas.width;
+      empty.height = engine.canvas.height;
+      empty.style.width = engine.canvas.style.width || `${engine.canvas.getBoundingClientRect().width}px`;
+      document.body.appendChild(empty);
+      w.emptyCanvas = empty;
     }
-    const stage = w.emptyStage;
-    frame = () => stage.render();
+    const empty = w.emptyCanvas;
+    const context = empty.getContext('2d')!;
+    frame = () => {
+      context.clearRect(0, 0, empty.width, empty.height);
+      context.fillStyle = '#000';
+      context.fillRect(0, 0, empty.width, empty.height);
+    };
   } else {
     game.holdZoom = true;
     game.camera.snapCameraZoom(which === '16 cells' ? 1 : game.zoomTarget.zoomOutMinCell);
@@ -134,7 +132,7 @@ async function measure({ which, frames }: { which: Case; frames: number }): Prom
     frame = () => {
       const drawn = engine.renders;
       engine.step(1 / 60);
-      if (engine.renders === drawn) engine.app.render();
+      if (engine.renders === drawn) engine.render();
     };
   }
   const script: number[] = [];

@@ -6,13 +6,16 @@ describeInBrowser('starting the game', (browser) => {
   const server = useGameServer();
 
   it('checks the network, shows the game two seconds after "Connection OK", loads level 0, helps, then demonstrates', async () => {
-    // The maze server is slow to answer, so the loading message can be seen holding the screen.
-    // The page's clock runs as usual, but the test can stop it and move it.
+    // The maze server is slower to answer than the two seconds of "Connection OK", so the loading
+    // message can be seen holding the game screen. The page's clock runs as usual, but the test can
+    // stop it and move it.
+    const askedDuring: string[] = [];
     const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: async (p) => {
         await p.clock.install();
-        await p.route('**/api', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 1500));
+        await p.route('**/maze/*', async (route) => {
+          askedDuring.push((await p.evaluate(() => document.body.innerText.includes('Connection OK'))) ? 'the pause' : 'the game screen');
+          await new Promise((resolve) => setTimeout(resolve, 4000));
           await route.continue();
         });
       },
@@ -34,6 +37,9 @@ describeInBrowser('starting the game', (browser) => {
     // Two seconds at least; a busy machine may take longer, so no upper bound.
     expect(title.first - ok.first).toBeGreaterThanOrEqual(1900);
     expect(seen['Connection OK']!.last).toBeLessThan(title.first);
+    // The first maze is asked for during the pause, and its loading message waits for the game screen.
+    expect(askedDuring).toEqual(['the pause']);
+    expect(seen['Loading Level 0...']!.first).toBeGreaterThan(ok.last);
 
     // The demo starts one second after the help closes, and walks with real moves.
     await dismissHelp(page, LEVEL_0_HELP);

@@ -33,7 +33,7 @@ async function watchCameraBounds(scene: ScenePage): Promise<() => Promise<number
     const q = (window as unknown as HookWindow).quillmarsh!;
     const w = window as unknown as { outsideFrames: number };
     w.outsideFrames = 0;
-    (q.engine!.app.ticker as unknown as { add(f: () => void): void }).add(() => {
+    q.engine!.ticker.add(() => {
       const r = q.game.camera.cameraRect();
       const m = q.game.mazeRect;
       const e = 1e-6;
@@ -283,7 +283,7 @@ describeInBrowser('the maze scene', (browser) => {
     await s.page.evaluate(() => {
       const q = (window as unknown as HookWindow).quillmarsh!;
       const w = window as unknown as { zoomMovedAt?: number };
-      (q.engine!.app.ticker as unknown as { add(f: () => void): void }).add(() => {
+      q.engine!.ticker.add(() => {
         if (w.zoomMovedAt === undefined && q.game.camera.getCameraZoom() !== 16 / 31) w.zoomMovedAt = performance.now();
       });
     });

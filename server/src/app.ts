@@ -20,6 +20,7 @@ import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
+import { mazeRoute } from './routes/mazeRoute';
 import { metricsRoute } from './routes/metricsRoute';
 import { openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
@@ -176,6 +177,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
+    await api.register(mazeRoute(mazes));
     await api.register(logRoute(options.store, health, limits));
   });
   await app.register(readyRoute(options.store, health));

@@ -173,9 +173,12 @@ describe('a client that pipelines requests', () => {
 });
 
 describe('an overloaded process', () => {
+  const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
+
   it('answers 503 with Retry-After and a JSON error while its event loop lags, and serves again once it no longer does', async () => {
     // A limit a busy machine's loop stays under once nothing holds it, so the recovery is the server's.
     app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 } });
+    expect(await ping()).toBe(200);
     const until = Date.now() + 1500;
     while (Date.now() < until) {
       // a handler that holds the event loop
@@ -185,8 +188,26 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
-    const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
     await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(200);
+  });
+
+  it('answers 503 while its event loop turns but late, by the mean delay of its turns', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+    // Handlers that each hold the loop a tenth of a second, with a turn between them, until the server says so.
+    let status = await ping();
+    while (status !== 503) {
+      const until = Date.now() + 100;
+      while (Date.now() < until) {
+        // a slice of work
+      }
+      await new Promise((done) => setImmediate(done));
+      status = await ping();
+    }
+  });
+
+  it('answers 503 while its heap is over the limit', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 3_600_000, maxHeapUsedBytes: 1 } });
+    await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(503);
   });
 });
 

@@ -176,7 +176,8 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
       await proxy.cut();
       expect((await upload(7)).statusCode).toBe(503);
       expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(503);
-      expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]);
+      // The idle connections' failures come as their sockets close, which may be after the upload's own.
+      await vi.waitFor(() => expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]), { timeout: 10000 });
     } finally {
       said.mockRestore();
     }

@@ -1,4 +1,4 @@
-/** A 32-bit ARGB colour as its 24-bit RGB value and its opacity from 0 to 1 (PixiJS's fill and stroke colour). */
+/** A 32-bit ARGB colour as its 24-bit RGB value and its opacity from 0 to 1. */
 export function argb(value: number): { color: number; alpha: number } {
   return { color: value & 0xffffff, alpha: (value >>> 24) / 255 };
 }

@@ -1,4 +1,5 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { BUILD_INFO } from '../buildInfo';
 import { joinClusterMetrics } from './clusterMetrics';
 import { RequestHistogram } from './RequestHistogram';
 
@@ -68,6 +69,12 @@ export class Metrics {
   /** In one worker of several (`worker`, its number), the figures are labelled by worker and read for all of them. */
   constructor(worker?: number) {
     collectDefaultMetrics({ register: this.registry });
+    new Gauge({
+      name: 'quillmarsh_build_info',
+      help: 'Always 1: the running server, labelled with its version, the commit it was built from and its Node.js',
+      labelNames: ['version', 'commit', 'node'],
+      registers: [this.registry],
+    }).set({ ...BUILD_INFO }, 1);
     this._text = worker === undefined ? () => this.registry.metrics() : joinClusterMetrics(this.registry, worker);
   }
 

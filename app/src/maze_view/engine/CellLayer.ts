@@ -1,7 +1,7 @@
-import { Sprite, Texture } from 'pixi.js';
 import { MazeBackGround } from '../MazeBackGround';
 import type { MazeScene } from '../MazeScene';
 import { scenePalette } from '../ScenePalette';
+import type { DrawnComponent } from './DrawnComponent';
 
 /**
  * The cells of the maze, each a square in the shade of its cost, as one picture of one pixel per
@@ -10,16 +10,20 @@ import { scenePalette } from '../ScenePalette';
  * one made a frame's time grow with the maze). Positions without a cell stay transparent, so the
  * black background shows there.
  */
-export class CellLayer extends Sprite {
+export class CellLayer implements DrawnComponent {
+  private readonly picture: HTMLCanvasElement;
+  private readonly width: number;
+  private readonly height: number;
+
   constructor(game: MazeScene) {
     const graph = game.mazeState.gridGraph;
     const columns = graph.numCol();
     const rows = graph.numRow();
     MazeBackGround.fillCellColors(game.cellColors, scenePalette(game.layout));
-    const canvas = document.createElement('canvas');
-    canvas.width = columns;
-    canvas.height = rows;
-    const context = canvas.getContext('2d')!;
+    this.picture = document.createElement('canvas');
+    this.picture.width = columns;
+    this.picture.height = rows;
+    const context = this.picture.getContext('2d')!;
     const pixels = context.createImageData(columns, rows);
     for (const node of graph.nodes) {
       const color = game.cellColors[MazeBackGround.colorIndex(node.c, game.cellColors)]!;
@@ -30,15 +34,13 @@ export class CellLayer extends Sprite {
       pixels.data[at + 3] = color >>> 24;
     }
     context.putImageData(pixels, 0, 0);
-    const texture = Texture.from(canvas);
-    texture.source.scaleMode = 'nearest';
-    super(texture);
-    const { x: width, y: height } = game.mazeSizeWorld;
-    this.width = width;
-    this.height = height;
+    ({ x: this.width, y: this.height } = game.mazeSizeWorld);
   }
 
-  override destroy(): void {
-    super.destroy({ texture: true, textureSource: true });
+  draw(context: CanvasRenderingContext2D): void {
+    const smoothing = context.imageSmoothingEnabled;
+    context.imageSmoothingEnabled = false;
+    context.drawImage(this.picture, 0, 0, this.width, this.height);
+    context.imageSmoothingEnabled = smoothing;
   }
 }

@@ -3,10 +3,14 @@ import { Layout } from '../../layout/Layout';
 import type { MazeScene } from '../MazeScene';
 import { scenePalette, scenePaletteName } from '../ScenePalette';
 import { css } from '../../util/Argb';
-import { MazeEngine, type SceneRenderer } from './MazeEngine';
+import { MazeEngine } from './MazeEngine';
+import { noteMazePictureDrawn } from './firstPicture';
 import { routePageKeys, sceneKeyDown } from './SceneInput';
 import { t } from '../../i18n/Messages';
 import { log } from '../../platform/Log';
+
+// The screens load this module on its own: its pictures can be asked for before a host is made.
+export { loadSceneTextures } from './SceneTextures';
 
 export interface MazeGameHostProps {
   /** The scene to show. */
@@ -15,8 +19,6 @@ export interface MazeGameHostProps {
   side: number;
   /** Told the engine once it runs, and undefined when it is gone: for development pages and benchmarks. */
   onEngine?: (engine: MazeEngine | undefined) => void;
-  /** The renderer to draw with, where not the game's: for development pages and benchmarks. */
-  renderer?: SceneRenderer;
 }
 
 /**
@@ -32,7 +34,7 @@ export function MazeGameHost(props: MazeGameHostProps) {
   return <MazeGameHostView key={`${props.game.hostKey} ${scenePaletteName(Layout.instance)}`} {...props} />;
 }
 
-function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps) {
+function MazeGameHostView({ game, side, onEngine }: MazeGameHostProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasParentRef = useRef<HTMLDivElement>(null);
   const engineRef = useRef<MazeEngine | undefined>(undefined);
@@ -41,7 +43,7 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
   useEffect(() => {
     // The scene draws with the metrics of now: its palette follows them.
     game.layout = Layout.instance;
-    const engine = new MazeEngine(game, renderer);
+    const engine = new MazeEngine(game);
     engineRef.current = engine;
     let live = true;
     engine.start(canvasParentRef.current!, hostRef.current!, side).then(
@@ -70,6 +72,11 @@ function MazeGameHostView({ game, side, onEngine, renderer }: MazeGameHostProps)
   useEffect(() => {
     engineRef.current?.resize(side);
   }, [side]);
+
+  // Once the screen shows the drawn maze, not before: what waits for the first picture follows it.
+  useEffect(() => {
+    if (state === 'running') noteMazePictureDrawn();
+  }, [state]);
 
   const palette = scenePalette(Layout.instance);
   return (

@@ -1,31 +1,39 @@
-import { Container, Graphics, Sprite, type Texture } from 'pixi.js';
 import type { MazeScene } from '../MazeScene';
+import type { Vec2 } from '../Geometry';
 import { scenePalette } from '../ScenePalette';
-import { argb } from '../../util/Argb';
+import { css } from '../../util/Argb';
+import type { DrawnComponent } from './DrawnComponent';
 
 /**
  * Where the demo taps: a translucent blue disc two cells across around the tap position, with the
  * fingerprint over it. Shown while the touch display is on and a tap position is set.
  */
-export class MazeShowTouchFingerPrint extends Container {
+export class MazeShowTouchFingerPrint implements DrawnComponent {
+  private readonly radius: Vec2;
+  private readonly color: string;
+
   constructor(
     private readonly game: MazeScene,
-    fingerprint: Texture,
+    private readonly fingerprint: HTMLImageElement,
   ) {
-    super();
-    const radius = game.cellSizeWorld;
-    this.addChild(new Graphics().ellipse(0, 0, radius.x, radius.y).fill(argb(scenePalette(game.layout).touch)));
-    const print = new Sprite({ texture: fingerprint, anchor: 0.5 });
-    print.setSize(2 * radius.x, 2 * radius.y);
-    this.addChild(print);
-    this.sync();
+    this.radius = game.cellSizeWorld;
+    this.color = css(scenePalette(game.layout).touch);
   }
 
-  /** Follows the touch display's state; called every frame. */
-  sync(): void {
+  /** Where the display shows now, or undefined while it shows nothing. */
+  get shownAt(): Vec2 | undefined {
     const touch = this.game.showTouch;
-    const tap = touch.tapPosition;
-    this.visible = touch.isVisible && tap !== undefined;
-    if (tap !== undefined) this.position.set(tap.x, tap.y);
+    return touch.isVisible ? touch.tapPosition : undefined;
+  }
+
+  draw(context: CanvasRenderingContext2D): void {
+    const at = this.shownAt;
+    if (at === undefined) return;
+    const { x: rx, y: ry } = this.radius;
+    context.beginPath();
+    context.ellipse(at.x, at.y, rx, ry, 0, 0, 2 * Math.PI);
+    context.fillStyle = this.color;
+    context.fill();
+    context.drawImage(this.fingerprint, at.x - rx, at.y - ry, 2 * rx, 2 * ry);
   }
 }

@@ -1,21 +1,24 @@
-import { Sprite, type Texture } from 'pixi.js';
-import type { MazePlayerAnimation } from '../MazePlayerAnimation';
+import { MazePlayerAnimation } from '../MazePlayerAnimation';
+import type { DrawnComponent } from './DrawnComponent';
 
-/** The walking character: the current frame of its animation, stretched to its size, centred on its position. */
-export class PlayerSprite extends Sprite {
+/**
+ * The walking character: the current frame of its animation out of the sprite sheet, stretched to
+ * its size without smoothing (the frames are pixel art), centred on its position.
+ */
+export class PlayerSprite implements DrawnComponent {
   constructor(
     private readonly player: MazePlayerAnimation,
-    private readonly frames: readonly (readonly Texture[])[],
-  ) {
-    super({ anchor: 0.5 });
-    this.sync();
-  }
+    private readonly sheet: HTMLImageElement,
+  ) {}
 
-  /** Follows the character's state; called every frame. */
-  sync(): void {
+  draw(context: CanvasRenderingContext2D): void {
     const { player } = this;
-    this.texture = this.frames[player.animation.row]![player.frameIndex]!;
-    this.position.set(player.position.x, player.position.y);
-    this.setSize(player.size.x, player.size.y);
+    const { frameWidth: w, frameHeight: h } = MazePlayerAnimation;
+    const { x, y } = player.position;
+    const { x: width, y: height } = player.size;
+    const smoothing = context.imageSmoothingEnabled;
+    context.imageSmoothingEnabled = false;
+    context.drawImage(this.sheet, player.frameIndex * w, player.animation.row * h, w, h, x - width / 2, y - height / 2, width, height);
+    context.imageSmoothingEnabled = smoothing;
   }
 }

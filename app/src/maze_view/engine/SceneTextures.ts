@@ -1,21 +1,17 @@
-import { Assets, Rectangle, Texture } from 'pixi.js';
-import { MazePlayerAnimation } from '../MazePlayerAnimation';
-
-/** The pictures the scene draws: the character's frames by sheet row and column, and the fingerprint. */
+/** The pictures the scene draws: the character's sprite sheet (rows of frames) and the fingerprint. */
 export interface SceneTextures {
-  readonly playerFrames: readonly (readonly Texture[])[];
-  readonly fingerprint: Texture;
+  readonly sheet: HTMLImageElement;
+  readonly fingerprint: HTMLImageElement;
 }
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/images/`;
-const SHEET_ROWS = 4;
-const SHEET_COLUMNS = 4;
-/** The fingerprint is drawn 200 world units across, up to about 700 pixels on a large screen. */
-const FINGERPRINT_RESOLUTION = 8;
 
 let loading: Promise<SceneTextures> | undefined;
 
-/** Loads the pictures once for the page; a failed load is tried again by the next caller. */
+/**
+ * Loads and decodes the pictures once for the page; a failed load is tried again by the next
+ * caller. Called early (while "Connection OK" shows) so that the first maze finds them ready.
+ */
 export function loadSceneTextures(): Promise<SceneTextures> {
   loading ??= load().catch((error: unknown) => {
     loading = undefined;
@@ -25,17 +21,17 @@ export function loadSceneTextures(): Promise<SceneTextures> {
 }
 
 async function load(): Promise<SceneTextures> {
-  // Two small pictures: PixiJS's decoding worker (started, and its support tested, at the first
-  // load) costs a phone's page more than decoding them in the page does.
-  Assets.setPreferences({ preferWorkers: false });
-  const [sheet, fingerprint] = await Promise.all([
-    Assets.load<Texture>(`${ASSETS}player-spritesheet.png`),
-    Assets.load<Texture>({ src: `${ASSETS}fingerprint.svg`, data: { resolution: FINGERPRINT_RESOLUTION } }),
-  ]);
-  sheet.source.scaleMode = 'nearest';
-  const { frameWidth: w, frameHeight: h } = MazePlayerAnimation;
-  const playerFrames = Array.from({ length: SHEET_ROWS }, (_row, row) =>
-    Array.from({ length: SHEET_COLUMNS }, (_column, column) => new Texture({ source: sheet.source, frame: new Rectangle(column * w, row * h, w, h) })),
-  );
-  return { playerFrames, fingerprint };
+  const [sheet, fingerprint] = await Promise.all([picture('player-spritesheet.png'), picture('fingerprint.svg')]);
+  return { sheet, fingerprint };
+}
+
+async function picture(name: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = `${ASSETS}${name}`;
+  try {
+    await image.decode();
+  } catch {
+    throw new Error(`the scene's picture ${image.src} could not be loaded`);
+  }
+  return image;
 }
