@@ -110,6 +110,7 @@ const app = await buildApp({
   uploadsPerSecond: settings.uploadsPerSecond,
   ...(cluster.isWorker ? { limits: new ClusterLimits() } : {}),
   maxConnections: settings.maxConnections,
+  maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   trustProxy: settings.trustProxy,
   drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },

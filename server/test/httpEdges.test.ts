@@ -16,7 +16,7 @@ let server: InProcessServer;
 let app: FastifyInstance;
 let port: number;
 
-async function listen(options: { requestTimeoutMs?: number; staticRoot?: string } = {}): Promise<void> {
+async function listen(options: Partial<Parameters<typeof buildApp>[0]> = {}): Promise<void> {
   app = await buildApp({ store: server.store, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -169,6 +169,40 @@ describe('a client that pipelines requests', () => {
     await closed;
     expect(text.match(/HTTP\/1\.1 \d+/g)).toEqual(Array(ids.length + 1).fill('HTTP/1.1 200'));
     expect(text.endsWith('\r\n\r\nOK')).toBe(true);
+  });
+});
+
+describe('the connections of one address', () => {
+  it.each([
+    ['are bounded', [], 8, 3],
+    ['from a trusted proxy are not', ['127.0.7.0/24'], 8, 0],
+  ])('%s: beyond its share a new one is closed, and other addresses are let in', async (_name, trustProxy, count, closed) => {
+    await listen({ maxConnections: 100, maxConnectionsPerAddress: 5, trustProxy });
+    const sockets = Array.from({ length: count }, () => connect({ port, host: '127.0.0.1', localAddress: '127.0.7.1' }).on('error', () => {}));
+    try {
+      await Promise.all(sockets.map((socket) => new Promise((done) => socket.once('connect', done).once('close', done))));
+      // A connection the server refuses is closed just after it is accepted; the others stay open.
+      await expect.poll(async () => {
+        expect(await (await fetch(`http://127.0.0.1:${port}/ping`)).text()).toBe('OK');
+        return sockets.filter((socket) => socket.destroyed || socket.readableEnded).length;
+      }).toBe(closed);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('are kept idle a shorter while once the server nears its bound', async () => {
+    await listen({ maxConnections: 8 });
+    const keepAlive = async () => (await fetch(`http://127.0.0.1:${port}/ping`)).headers.get('keep-alive');
+    expect(await keepAlive()).toBe('timeout=72');
+    const idle = Array.from({ length: 7 }, () => connect(port, '127.0.0.1').on('error', () => {}));
+    try {
+      await Promise.all(idle.map((socket) => new Promise((done) => socket.once('connect', done))));
+      await expect.poll(keepAlive).toBe('timeout=2');
+    } finally {
+      for (const socket of idle) socket.destroy();
+    }
+    await expect.poll(keepAlive).toBe('timeout=72');
   });
 });
 

@@ -46,6 +46,8 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgresql://quill@127.0.0.1/records' }, { databaseUrl: 'postgresql://quill@127.0.0.1/records' }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
     [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
+    [{}, { maxConnectionsPerAddress: 64 }],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '500' }, { maxConnectionsPerAddress: 500 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
     expect(read.ok && read.settings).toMatchObject(expected);
@@ -76,6 +78,7 @@ describe('settings', () => {
     [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ METRICS_TOKEN: 'x' }, 'METRICS_TOKEN must be at least 24 characters long, not 1'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS must be a number of connections'],
     [{ METRICS_TOKEN: `Bearer ${'x'.repeat(24)}` }, 'METRICS_TOKEN must not contain spaces or other whitespace'],
     [{ DATABASE_URL: 'mysql://quill:hunter2@127.0.0.1/records' }, 'DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not a "mysql:" URL'],
     [{ DATABASE_URL: 'sqlite:records.sqlite' }, 'not a "sqlite:" URL (leave it unset for the SQLite file in DATA_DIR)'],
@@ -241,6 +244,34 @@ async function keepAsking(address: string, connections: number, counting: () => 
   agent.destroy();
   return outcomes;
 }
+
+describe('server.ts with every connection held by clients doing nothing', () => {
+  const ATTACKERS = Array.from({ length: 10 }, (_, i) => `127.0.6.${i + 1}`);
+  it.each([
+    ['sending their first request slowly', 'GET /ping HTTP/1.1\r\nHost: a\r\n'],
+    ['idle between requests', 'GET /ping HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ])('lets every new player in: connections %s give up their slots', async (_name, sent) => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
+    const address = await running.listening();
+    const port = Number(new URL(address).port);
+    // 400 connections from ten addresses, each within its share: twice what a limit of 256 files can hold.
+    const held = ATTACKERS.flatMap((localAddress) => Array.from({ length: 40 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }).on('error', () => {});
+      socket.once('connect', () => socket.write(sent));
+      return socket;
+    }));
+    try {
+      await Promise.all(held.map((socket) => new Promise((done) => socket.once('connect', done).once('close', done))));
+      const answers: string[] = [];
+      for (let player = 0; player < 30; player++) {
+        answers.push(await fetch(`${address}/ping`, { headers: { connection: 'close' } }).then((response) => response.text(), (error: Error) => `${error.name}: ${(error.cause as Error | undefined)?.message}`));
+      }
+      expect(answers).toEqual(Array(30).fill('OK'));
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  }, 30000);
+});
 
 describe.each(['SIGTERM', 'SIGINT'] as const)('server.ts on %s under keep-alive load', (signal) => {
   it('answers every request it has taken, closing each connection after its answer, and exits 0', async () => {
