@@ -93,7 +93,8 @@ if (cluster.isPrimary && settings.workers > 1) {
 
 let store: RecordStore;
 try {
-  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  // Each change of the tables an upgrade makes is logged with what it changed.
+  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, log: (message, facts) => logger.info(facts, message) });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }

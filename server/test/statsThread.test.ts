@@ -6,14 +6,14 @@ import { statsWindow } from '../src/stats/StatsWindow';
 import { openStore } from '../src/store/openStore';
 import { StoreFailed } from '../src/store/StoreFailed';
 import { StoreUnavailable } from '../src/store/StoreUnavailable';
-import { sampleRecord } from './support/sampleRecord';
+import { justPlayed, sampleRecord } from './support/sampleRecord';
 
 it('answers the dashboard again after its SQLite query thread was lost, on a thread of its own', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-thread-'));
   const file = join(dataDir, 'records.sqlite');
   const store = await openStore({ dataDir });
   try {
-    await store.insert(sampleRecord(), new Date());
+    await store.insert(sampleRecord(justPlayed()), new Date());
     const window = statsWindow(1, new Date());
     // The thread opens the file by its name: with the file moved away, it fails as it starts, an outage.
     renameSync(file, `${file}.away`);
