@@ -24,7 +24,7 @@ import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
 import { mazeRoute } from './routes/mazeRoute';
 import { metricsRoute } from './routes/metricsRoute';
-import { openapiRoute } from './routes/openapiRoute';
+import { OPENAPI_OPTIONS, openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
 import { statsRoute } from './routes/statsRoute';
@@ -175,16 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.overload !== undefined) refuseWhenOverloaded(app, options.overload, RETRY_AFTER_SECONDS);
-  await app.register(swagger, {
-    openapi: {
-      openapi: '3.0.3',
-      info: {
-        title: 'Quillmarsh maze server',
-        version: '1',
-        description: 'Mazes by id for the Quillmarsh game, and the play records it uploads. Every error is {"error": "..."}.',
-      },
-    },
-  });
+  await app.register(swagger, OPENAPI_OPTIONS);
   await app.register(async (api) => {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
