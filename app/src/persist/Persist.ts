@@ -1,4 +1,5 @@
-import { RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey } from '@quillmarsh/common';
+import { RECORD_KEYS, readPlayRecord, writePlayRecord, type MazeId, type PlayRecord, type RecordKey } from '@quillmarsh/common';
+import { PLAY_KEYS, type Play } from './StoredPlay';
 import { ApiProxy } from '../api/ApiProxy';
 import { REQUEST_LIMIT_MS } from '../api/ServerUri';
 import { VERSION_ID_KEY } from '../util/DeviceId';
@@ -18,6 +19,23 @@ async function postToLog(json: string): Promise<UploadOutcome> {
   const serverUri = await ApiProxy.futureServerUri();
   const { status } = await apiProxy.postJson(json, serverUri.log(), REQUEST_LIMIT_MS, true);
   return uploadOutcome(status);
+}
+
+/** The play of one maze, as its uploaded record holds it: the values of its play and its identifier. */
+export interface PlayedMaze {
+  readonly play: Play;
+  readonly mazeId: MazeId;
+}
+
+/** The members of the uploaded record that `played` holds, under the record's keys, as the store holds them. */
+function playedMembers({ play, mazeId }: PlayedMaze): Map<string, number | string> {
+  const recordKeys = new Set<string>(RECORD_KEYS.map(([key]) => key));
+  const members = new Map<string, number | string>([
+    ['maze-id', mazeId.toString()],
+    ['is-motd', mazeId.isMotd ? 'true' : 'false'],
+  ]);
+  for (const [field, key] of Object.entries(PLAY_KEYS)) if (recordKeys.has(key)) members.set(key, play[field as keyof Play]);
+  return members;
 }
 
 /** The stored value behind a member of the uploaded record: an integer or a text, as the member is. */
@@ -72,15 +90,16 @@ export class Persist {
   /**
    * Uploads the record to the server's "/log": it joins the records waiting for the server, and
    * the waiting records are sent, without waiting for the answers. Completes once the record is
-   * kept, or with false when skipped because no maze was made yet.
+   * kept, or with false when skipped because no maze was made yet. The members `played` holds (the
+   * play of the maze, in memory) are taken from it; the others are read from the store.
    */
-  async post(): Promise<boolean> {
+  async post(played?: PlayedMaze): Promise<boolean> {
     if (!this.isReady) return false;
     const members = this._recordMembers();
+    const map = played === undefined ? new Map<string, number | string>() : playedMembers(played);
     // Every read is issued before the first wait, so the store answers them ahead of the next
     // maze's writes, which start while this upload is still being put together.
-    const map = new Map<string, number | string>();
-    await Promise.all(RECORD_KEYS.map(([key]) => members[key].appendTo(map)));
+    await Promise.all(RECORD_KEYS.filter(([key]) => !map.has(key)).map(([key]) => members[key].appendTo(map)));
     const record = readPlayRecord(Object.fromEntries(map));
     if (!record.ok) {
       log.info(`Persist post refused = ${record.error}`);
