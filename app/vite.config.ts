@@ -2,9 +2,11 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { compiledCatalogue } from './compiledCatalogue';
-import { precompress } from './precompress';
-import { MESSAGES_CACHE, MESSAGES_FILE } from './src/shellCache';
+import { freshBuildFolder } from '../scripts/build/builds.mjs';
+import { compiledCatalogue } from './compiledCatalogue.ts';
+import { precompress } from './precompress.ts';
+import { publishBuild } from './publishBuild.ts';
+import { MESSAGES_CACHE, MESSAGES_FILE } from './src/shellCache.ts';
 
 // In development the maze server runs beside Vite; the page reaches it on its own origin.
 const mazeServer = `http://127.0.0.1:${process.env.PORT ?? '8400'}`;
@@ -53,7 +55,10 @@ const themeColors: Plugin = {
 /** The compiled messages of one language (a virtual module of `compiledCatalogue`), built as `assets/messages-<language>-<hash>.js`. */
 const MESSAGES_MODULE = '\0virtual:quillmarsh-messages/';
 
-export default defineConfig(({ mode }) => {
+/** The link to the current build; each build is written beside it and then published (see publishBuild). */
+const BUILD_LINK = resolve(import.meta.dirname, 'dist');
+
+export default defineConfig(({ command, mode }) => {
   // Without an app token the attribution SDK is never loaded, so the installed game need not keep it.
   const attributionStarts = (loadEnv(mode, import.meta.dirname, 'VITE_').VITE_ATTRIBUTION_APP_TOKEN ?? '') !== '';
   return {
@@ -82,15 +87,18 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           // Only the game's own page is answered from the cache; every other navigation (the maze
           // server's routes, the operator's pages) and every request that is not a built file goes
-          // to the network untouched, so "/ping", "/api" and "/log" are never cached nor answered.
+          // to the network untouched, so "/ping", "/api", "/maze/<id>" and "/log" are never cached nor
+          // answered by the worker (a maze's own Cache-Control lets the browser's cache keep it).
           navigateFallback: 'index.html',
           navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         },
       }),
       precompress(),
+      publishBuild(BUILD_LINK),
     ],
     build: {
       target: 'es2022',
+      outDir: command === 'build' ? freshBuildFolder(BUILD_LINK) : BUILD_LINK,
       // Pages of their own, each with its own script: scene.html, a development page with one maze scene
       // alone, for the browser tests and the benchmark; stats.html, the operator's dashboard, which the
       // game never loads.
@@ -107,7 +115,7 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: { '/ping': mazeServer, '/api': mazeServer, '/log': mazeServer },
+      proxy: { '/ping': mazeServer, '/api': mazeServer, '/maze': mazeServer, '/log': mazeServer },
     },
   };
 });

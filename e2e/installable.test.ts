@@ -135,20 +135,22 @@ describe.skipIf(inject('chromiumPath') === null)('the installed game', () => {
     const statuses = await page.evaluate(async (body) => {
       const ping = await fetch('/ping?worker-test');
       const api = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const maze = await fetch('/maze/L00-00000749?worker-test');
       const log = await fetch('/log', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      return [ping.status, api.status, log.status];
+      return [ping.status, api.status, maze.status, log.status];
     }, request);
     expect(statuses[0]).toBe(200);
     expect(statuses[1]).toBe(200);
+    expect(statuses[2]).toBe(200);
     // The game itself may ask the same routes meanwhile: only this test's own requests count.
     const ours = (r: (typeof served)[number]) => {
       const url = new URL(r.url());
-      if (url.pathname === '/ping') return url.search === '?worker-test';
+      if (url.pathname === '/ping' || url.pathname.startsWith('/maze/')) return url.search === '?worker-test';
       if (url.pathname === '/api') return r.request().postData() === request;
       return url.pathname === '/log' && r.request().postData() === '{}';
     };
     const routes = served.filter(ours);
-    expect(routes.map((r) => new URL(r.url()).pathname).sort()).toEqual(['/api', '/log', '/ping']);
+    expect(routes.map((r) => new URL(r.url()).pathname).sort()).toEqual(['/api', '/log', '/maze/L00-00000749', '/ping']);
     for (const response of routes) expect(response.fromServiceWorker(), response.url()).toBe(false);
 
     // A navigation to a server route gets the server's answer, not the game's page from the cache.

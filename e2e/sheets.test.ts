@@ -12,6 +12,8 @@ async function openGameScreen(page: Page): Promise<void> {
   await help.waitFor({ timeout: 20000 });
   await page.keyboard.press('Enter');
   await help.waitFor({ state: 'detached' });
+  // The focus goes back to the maze after the help has gone: a focus given before that is lost.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
 }
 
 /** After a reload: waits until the maze is drawn and its help (in whatever language) is up, then closes the help. */

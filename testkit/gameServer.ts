@@ -5,8 +5,15 @@ import { ServerProcess } from './serverProcess';
 
 const START_LIMIT_MS = 30000;
 
+/**
+ * The browser tests play the game, not the server's overload protection (the server tests have
+ * theirs): on a busy test machine the server's event loop lags seconds at a time, most of all
+ * while it starts, and it must not answer the game 503 for it.
+ */
+const PLAYING_ENV = { MAX_EVENT_LOOP_DELAY_MS: '3600000' };
+
 export interface GameServerOptions {
-  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`. */
+  /** Extra environment for the server, e.g. `{ STATS_TOKEN: '...' }`; it may set the overload limit too. */
   env?: Record<string, string>;
 }
 
@@ -27,7 +34,7 @@ export class GameServer {
 
   /** Starts a server on a port of its choosing with an empty record folder. */
   static async start(options: GameServerOptions = {}): Promise<GameServer> {
-    const server = new GameServer(mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), options.env ?? {});
+    const server = new GameServer(mkdtempSync(join(tmpdir(), 'quillmarsh-e2e-')), { ...PLAYING_ENV, ...options.env });
     try {
       await server.start();
     } catch (error) {
@@ -56,9 +63,10 @@ export class GameServer {
     return this.process?.output ?? '';
   }
 
-  /** Starts the server (again) and waits until it listens. */
+  /** Starts the server (again) and waits until it answers "/ping". */
   async start(): Promise<void> {
     if (this.process !== undefined) throw new Error('game server already running');
+    const deadline = Date.now() + START_LIMIT_MS;
     const process = ServerProcess.spawn({ ...this.env, PORT: String(this._port), HOST: '127.0.0.1', DATA_DIR: this.dataDir });
     this.process = process;
     void process.exited.then(() => {
@@ -66,6 +74,7 @@ export class GameServer {
     });
     try {
       this._port = Number(new URL(await process.listening(START_LIMIT_MS)).port);
+      await this.waitForPing(process, deadline);
     } catch (error) {
       process.signal('SIGKILL');
       await process.exited;
@@ -87,6 +96,24 @@ export class GameServer {
   async close(): Promise<void> {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /**
+   * A server that has just started on a busy machine may answer 503 for a moment: its first
+   * look at its event loop finds it blocked by the start itself.
+   */
+  private async waitForPing(process: ServerProcess, deadline: number): Promise<void> {
+    for (;;) {
+      if (this.process !== process) throw new Error(`game server exited before answering /ping:\n${process.output}`);
+      try {
+        const response = await fetch(`${this.url}ping`, { signal: AbortSignal.timeout(1000) });
+        if (response.ok) return;
+      } catch {
+        // a ping cut short by the time limit: asked again
+      }
+      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${process.output}`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
   }
 
   private async signal(signal: NodeJS.Signals): Promise<void> {

@@ -9,11 +9,17 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** server.ts in a child process, with the environment a test gives it. */
 export class ServerProcess {
+  /** Standard output and standard error as they came. */
   output = '';
+  /** Standard output alone: the JSON lines of the log. */
+  stdout = '';
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 
   private constructor(private readonly _child: ChildProcess) {
-    _child.stdout!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    _child.stdout!.on('data', (chunk: Buffer) => {
+      this.output += chunk.toString();
+      this.stdout += chunk.toString();
+    });
     _child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     this.exited = new Promise((done) => _child.once('exit', (code, signal) => done({ code, signal })));
   }
@@ -24,9 +30,10 @@ export class ServerProcess {
    * process), so a signal, SIGKILL included, reaches the server. With `built`, plain Node runs
    * the server's build (`npm run build -w server`) instead. With `fileLimit`, it runs under that
    * limit of open files (a shell sets it and then becomes the server). `nodeFlags` go to Node
-   * before the script, as an operator gives them (`--max-old-space-size=512`).
+   * before the script, as an operator gives them (`--max-old-space-size=512`). With `group`, it
+   * leads a process group of its own (its cluster workers join it), which `signalGroup` signals whole.
    */
-  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean; nodeFlags?: string[] } = {}): ServerProcess {
+  static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean; nodeFlags?: string[]; group?: boolean } = {}): ServerProcess {
     const flags = options.nodeFlags ?? [];
     const node = options.built === true
       ? [process.execPath, ...flags, join(repoRoot, 'server/dist/server.js')]
@@ -38,6 +45,7 @@ export class ServerProcess {
       cwd: repoRoot,
       env: { ...process.env, DATABASE_URL: '', LOG_REQUESTS: '', METRICS_TOKEN: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: options.group === true,
     });
     return new ServerProcess(child);
   }
@@ -55,6 +63,11 @@ export class ServerProcess {
 
   signal(signal: NodeJS.Signals): void {
     this._child.kill(signal);
+  }
+
+  /** Signals every process of its group at once, as a terminal's Ctrl-C or systemd's stop does (needs `group`). */
+  signalGroup(signal: NodeJS.Signals): void {
+    process.kill(-this.pid, signal);
   }
 
   /** SIGTERM, then waits for the graceful close. */

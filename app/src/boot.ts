@@ -16,6 +16,7 @@ import { setRewardedAdClient, type RewardedAdClient } from './platform/RewardedA
 import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
 import { LanguageSetting } from './settings/LanguageSetting';
 import { PlayerSettings } from './settings/PlayerSettings';
+import { setSoundEffects, SoundEffects } from './sound/SoundEffect';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
@@ -82,6 +83,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setLogLevel(services.logLevel ?? 'silent');
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
+  setSoundEffects(new SoundEffects());
   SoundSwitch.install(new UserPreferences());
   const language = LanguageSetting.install(new UserPreferences(), services.pageLanguage);
   setAttribution(services.attribution);

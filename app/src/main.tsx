@@ -17,7 +17,7 @@ try {
   if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
-  void firstMazePicture.then(keepShell).catch((error: unknown) => console.log(`main keepShell failed = ${String(error)}`));
+  void firstMazePicture.then(keepShell).catch((error: unknown) => log.info(`main keepShell failed = ${String(error)}`));
 } catch (error) {
   log.error('main start failed =', error);
 }

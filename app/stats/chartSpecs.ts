@@ -44,7 +44,11 @@ export const CHARTS: ChartSpec[] = [
   {
     id: 'uploads',
     title: 'Plays per hour',
-    summary: (data) => `${plural(data.records, 'maze play')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC; each play counts once, in the hour its latest upload arrived.`,
+    summary: (data) => {
+      const left = data.recordsLeftOut;
+      const leftOut = left === 0 ? '' : ` ${plural(left, 'play')} with times no true clock gives ${left === 1 ? 'is' : 'are'} left out of every figure.`;
+      return `${plural(data.records, 'maze play')} uploaded from ${data.from.slice(0, 10)} to ${data.to.slice(0, 16).replace('T', ' ')} UTC; each play counts once, in the hour its latest upload arrived.${leftOut}`;
+    },
     x: { label: 'Hour (UTC)', time: true, values: (data) => data.uploadsPerHour.map((row) => Date.parse(row.hour) / 1000), format: hourText },
     yLabel: 'Plays per hour', yTicks: 'whole',
     series: [{ label: 'Plays', values: (data) => data.uploadsPerHour.map((row) => row.uploads), format: whole, bars: true }],

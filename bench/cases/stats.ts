@@ -1,3 +1,5 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
@@ -10,7 +12,7 @@ import { openStore } from '../../server/src/store/openStore';
 import { playedAtMs } from '../../server/src/store/playColumns';
 import type { RecordStore } from '../../server/src/store/RecordStore';
 import { createDatabase } from '../../testkit/createDatabase';
-import { startInProcessServer } from '../../testkit/inProcessServer';
+import { postgresBeforeVersions, sqliteBeforeVersions } from '../../testkit/formerSchema';
 import { startPostgres, type ThrowAwayPostgres } from '../../testkit/postgres';
 import type { BenchCase } from '../BenchCase';
 import { median } from '../median';
@@ -81,7 +83,7 @@ async function measure(target: Measured): Promise<void> {
   }
   await target.filled?.();
   const storing = (performance.now() - start) / 1000;
-  console.log(`${target.filling}, every index kept up, all in the ${DAYS}-day window: ${storing.toFixed(1)} s.\n`);
+  console.log(`\n${target.filling}, every index kept up, all in the ${DAYS}-day window: ${storing.toFixed(1)} s.\n`);
 
   const answer = async (days: number): Promise<number> => {
     const begin = performance.now();
@@ -123,36 +125,58 @@ async function measure(target: Measured): Promise<void> {
   console.log(`\nLongest hold-up of the event loop while answering: ${(stalls.max / 1e6).toFixed(1)} ms (other requests wait no longer than this).`);
 }
 
+/** Prints the store's upgrade, step by step: the change of a store made before the running totals is part of what is measured. */
+const upgradeLog = (message: string, facts: Record<string, number | string>) =>
+  console.log(`- ${message}${typeof facts.seconds === 'number' ? `: ${facts.seconds} s` : ''}`);
+
+// Each store is made as it was before it kept the running totals, filled by the batch (one upload
+// at a time through the store would take the better part of an hour for ten million), and then
+// opened: the upgrade computes every play's plausibility, the installations' rows and the totals
+// from the plays, as it does for an operator's store made by an older version.
+const FILLING = 'Stored by the batch of 20,000 into the columns the store\'s insert fills, in a store made before the running totals; '
+  + 'opening it then upgraded it (plausibility, installations, totals, planner statistics)';
+
 async function onSqlite(): Promise<Measured> {
-  const server = await startInProcessServer({ statsToken: TOKEN });
-  const counter = new Database(join(server.dataDir, 'records.sqlite'), { readonly: true });
-  const count = counter.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
+  const dataDir = await mkdtemp(join(tmpdir(), 'quillmarsh-bench-stats-'));
+  const file = join(dataDir, 'records.sqlite');
+  await (await openStore({ dataDir })).close();
+  sqliteBeforeVersions(file);
+  const db = new Database(file);
+  const insert = db.prepare('INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertAll = db.transaction((batch: Array<[PlayRecord, Date]>) => {
+    for (const [r, at] of batch) insert.run(at.getTime(), r['maze-id'], r['version-id'], r.solved, JSON.stringify(r), r.time0, playedAtMs(r, at.getTime()));
+  });
+  let opened: { store: RecordStore; app: FastifyInstance; counter: Database.Database } | undefined;
   return {
     name: 'SQLite',
-    app: () => server.app,
-    // Inserts of one turn of the event loop share a commit.
-    fill: async (batch) => void (await Promise.all(batch.map(([record, at]) => server.store.insert(record, at)))),
-    filling: 'Stored through the store\'s own inserts, in commits of 20,000',
-    count: async () => count.get() ?? 0,
+    app: () => opened!.app,
+    fill: async (batch) => insertAll(batch),
+    filled: async () => {
+      db.close();
+      const store = await openStore({ dataDir, log: upgradeLog });
+      opened = { store, app: await buildApp({ store, statsToken: TOKEN }), counter: new Database(file, { readonly: true }) };
+    },
+    filling: FILLING,
+    count: async () => opened!.counter.prepare<[], number>('SELECT count(*) FROM play_record').pluck().get() ?? 0,
     close: async () => {
-      counter.close();
-      await server.close();
+      opened?.counter.close();
+      await opened?.app.close();
+      await opened?.store.close();
+      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
 
 async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
   const databaseUrl = await createDatabase(postgres.url, `bench_stats_${process.pid}`);
-  // The store makes its tables; the plays then go in by the batch, and a store opened over them
-  // builds their installations' rows as it does for a database made before it kept them.
   await (await openStore({ dataDir: '/nonexistent', databaseUrl })).close();
+  await postgresBeforeVersions(databaseUrl);
   const counter = new pg.Client({ connectionString: databaseUrl });
   await counter.connect();
   let opened: { store: RecordStore; app: FastifyInstance } | undefined;
   return {
     name: 'PostgreSQL',
     app: () => opened!.app,
-    // One insert per upload would take minutes: each batch goes in one statement, into the columns the store's insert fills.
     fill: async (batch) => {
       await counter.query(
         `INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at)
@@ -162,11 +186,10 @@ async function onPostgres(postgres: ThrowAwayPostgres): Promise<Measured> {
       );
     },
     filled: async () => {
-      await counter.query('DROP TABLE installation');
-      const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+      const store = await openStore({ dataDir: '/nonexistent', databaseUrl, log: upgradeLog });
       opened = { store, app: await buildApp({ store, statsToken: TOKEN }) };
     },
-    filling: 'Stored by one INSERT per 20,000 records into the columns the store\'s insert fills, the installations\' rows then built by the store from the plays',
+    filling: FILLING,
     count: async () => (await counter.query<{ n: number }>('SELECT count(*)::int AS n FROM play_record')).rows[0]!.n,
     close: async () => {
       await counter.end();

@@ -53,6 +53,11 @@ export interface DashboardData {
   levels: LevelFigures[];
   /** Records whose maze id names no level 0 to 19: counted in the totals, in no level. */
   recordsWithoutLevel: number;
+  /**
+   * Plays of the window whose times no true clock gives (a start before its upload by more than a
+   * week, a time in the future, a last move before the start): stored, but in none of the figures.
+   */
+  recordsLeftOut: number;
   motdPlayersPerDay: Array<{ day: string; players: number }>;
   failedMoves: { records: number; withFailedMove: number; share: number | null };
   /** Every day of the window, with the installations first seen on it. */
@@ -72,7 +77,7 @@ export function readDashboardData(body: unknown): Parsed<DashboardData> {
   const ok = isObject(body)
     && typeof body.days === 'number'
     && typeof body.from === 'string' && typeof body.to === 'string'
-    && typeof body.records === 'number' && typeof body.recordsWithoutLevel === 'number'
+    && typeof body.records === 'number' && typeof body.recordsWithoutLevel === 'number' && typeof body.recordsLeftOut === 'number'
     && isList(body.uploadsPerHour, (row) => typeof row.hour === 'string' && typeof row.uploads === 'number')
     && isList(body.levels, (row) => typeof row.level === 'number' && typeof row.played === 'number' && typeof row.solved === 'number')
     && isList(body.motdPlayersPerDay, (row) => typeof row.day === 'string' && typeof row.players === 'number')

@@ -141,6 +141,7 @@ describe('dashboard figures', () => {
     uploadsPerHour: [{ hour: '2026-12-20T00:00:00.000Z', uploads: 2 }, { hour: '2026-12-20T01:00:00.000Z', uploads: 0 }],
     levels: [{ level: 0, played: 1, solved: 1, solveSecondsMedian: 40, solveSecondsP90: 40, hintsPerMaze: 0, powerPerMaze: 0, failedMoveShare: 0 }],
     recordsWithoutLevel: 1,
+    recordsLeftOut: 0,
     motdPlayersPerDay: [{ day: '2026-12-20', players: 1 }],
     failedMoves: { records: 2, withFailedMove: 0, share: 0 },
     newInstallationsPerDay: [{
@@ -160,6 +161,7 @@ describe('dashboard figures', () => {
     ['an end of the window as a number', { to: 0 }],
     ['records missing', { records: undefined }],
     ['records without a level as a text', { recordsWithoutLevel: '1' }],
+    ['no count of the plays left out', { recordsLeftOut: undefined }],
     ['uploads per hour not a list', { uploadsPerHour: {} }],
     ['an hour without its uploads', { uploadsPerHour: [{ hour: '2026-12-20T00:00:00.000Z' }] }],
     ['a level without its count of solves', { levels: [{ level: 0, played: 1 }] }],

@@ -46,7 +46,7 @@ describeInBrowser('the first minutes of a newcomer', (browser) => {
   it('a quick maze switch does not flash the loading cover; a slow one shows it until the maze is ready', async () => {
     let slow = false;
     const { page, pageErrors, close } = await openGame(browser(), server(), {
-      before: (p) => p.route('**/api', async (route) => {
+      before: (p) => p.route('**/maze/*', async (route) => {
         if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       }),

@@ -13,7 +13,7 @@ describeInBrowser('starting the game', (browser) => {
     const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: async (p) => {
         await p.clock.install();
-        await p.route('**/api', async (route) => {
+        await p.route('**/maze/*', async (route) => {
           askedDuring.push((await p.evaluate(() => document.body.innerText.includes('Connection OK'))) ? 'the pause' : 'the game screen');
           await new Promise((resolve) => setTimeout(resolve, 4000));
           await route.continue();

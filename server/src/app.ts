@@ -5,6 +5,8 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
 import { boundPipelining } from './http/boundPipelining';
+import { ConnectionSlots } from './http/ConnectionSlots';
+import { isProxyAddress } from './http/proxyList';
 import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
 import { drainOnClose } from './http/drainOnClose';
@@ -19,6 +21,7 @@ import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
 import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
+import { mazeRoute } from './routes/mazeRoute';
 import { metricsRoute } from './routes/metricsRoute';
 import { openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
@@ -68,8 +71,13 @@ export interface AppOptions {
    * "Connection: close") before the idle ones are closed; none by default (as in tests).
    */
   drainMs?: number;
-  /** Connections held open at once; beyond them a new one is closed as soon as it is accepted. */
+  /**
+   * Connections held open at once; beyond them a new one takes the slot of one doing nothing (a
+   * slow sender's, or an idle one's), or is closed as soon as it is accepted when none does nothing.
+   */
   maxConnections?: number;
+  /** Connections one client address (not a trusted proxy) may hold at once; with `maxConnections` only. */
+  maxConnectionsPerAddress?: number;
   /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
   clusterWorker?: number;
 }
@@ -111,8 +119,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // or fill in defaults behind the sender's back.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  if (options.maxConnections !== undefined) app.server.maxConnections = options.maxConnections;
   boundPipelining(app.server);
+  const slots = options.maxConnections === undefined ? undefined : new ConnectionSlots(app.server, {
+    max: options.maxConnections,
+    perAddress: options.maxConnectionsPerAddress ?? options.maxConnections,
+    isProxy: isProxyAddress(options.trustProxy ?? []),
+  });
   // JSON only: a text/plain body would otherwise be accepted as a string.
   app.removeContentTypeParser('text/plain');
   refusePoisonedJson(app);
@@ -146,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jobsPending: () => jobs.pending,
     jobsRefused: () => jobs.refused,
     storeUp: () => health.up,
+    ...(slots === undefined ? {} : { connections: { open: () => slots.size, displaced: () => slots.displaced, refused: () => slots.refused } }),
   });
   app.addHook('onResponse', (request, reply, done) => {
     metrics.request(request.method, request.routeOptions.url ?? '(none)', reply.statusCode, reply.elapsedTime / 1000);
@@ -167,6 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);
     await api.register(apiRoute(mazes));
+    await api.register(mazeRoute(mazes));
     await api.register(logRoute(options.store, health, limits));
   });
   await app.register(readyRoute(options.store, health));

@@ -1,11 +1,11 @@
 import cluster from 'node:cluster';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { buildApp, DEFAULT_OVERLOAD } from './app';
-import { runWorkers, SHUT_DOWN } from './cluster/runWorkers';
+import { runWorkers, SHUT_DOWN, type WorkerBuild } from './cluster/runWorkers';
 import { loggableError } from './http/errorReplies';
 import { LocalLimits } from './limits/AddressLimits';
 import { ClusterLimits, serveClusterLimits } from './limits/clusterLimits';
@@ -16,6 +16,8 @@ import type { RecordStore } from './store/RecordStore';
 
 /** On shut-down, how long keep-alive connections may take to close after their last answer. */
 const DRAIN_MS = 2000;
+/** How a cluster's primary tells a worker which build of the game to serve: the one the others serve. */
+const GAME_BUILD_ENV = 'QUILLMARSH_WORKER_GAME_BUILD';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -37,31 +39,11 @@ function fail(message: string): never {
 const read = readSettings(process.env);
 if (!read.ok) fail(read.error);
 const settings = read.settings;
-const staticRoot = join(repoRoot, 'app', 'dist');
 const recordsIn = settings.databaseUrl ? 'PostgreSQL' : join(settings.dataDir, 'records.sqlite');
 
-function sayWhereToOpen(port: number): void {
-  if (!existsSync(staticRoot)) console.log(`The game is not built (no ${staticRoot}); run "npm run build -w app" to serve it at /.`);
-  for (const address of addressesToOpen(settings.host, port)) console.log(`Open ${address}`);
-}
-
-// Several processes on one port: this one only starts them, and exits when they have all stopped.
-if (cluster.isPrimary && settings.workers > 1) {
-  // Each address's limits are counted here, once for every worker.
-  serveClusterLimits(new LocalLimits(limitSizes(settings)));
-  const code = await runWorkers({
-    workers: settings.workers,
-    shutdownTimeoutMs: settings.shutdownTimeoutMs,
-    onListening: (port) => {
-      console.log(`Quillmarsh maze server, ${settings.workers} worker processes, records in ${recordsIn}`);
-      sayWhereToOpen(port);
-    },
-  });
-  console.log(code === 0 ? 'every worker stopped; exiting' : 'a worker failed; exiting');
-  process.exit(code);
-}
-
-// Errors are logged by kind, message and place only; requests by method and route only.
+// Standard output carries JSON lines only, for a machine to read; the lines for a person
+// (where to open the game) go to standard error. Errors are logged by kind, message and place
+// only; requests by method and route only.
 const logger = pino({
   serializers: {
     err: loggableError,
@@ -69,9 +51,50 @@ const logger = pino({
   },
 });
 
+/**
+ * The built game, app/dist, is a link to the current build: a server keeps the build the link
+ * named when it started (a cluster's workers, the one their primary named), so a build written
+ * meanwhile never mixes with the pages it serves.
+ */
+const gameLink = join(repoRoot, 'app', 'dist');
+const currentGameBuild = (): string => (existsSync(gameLink) ? realpathSync(gameLink) : gameLink);
+const staticRoot = (cluster.isWorker ? process.env[GAME_BUILD_ENV] : undefined) || currentGameBuild();
+
+function sayWhereToOpen(port: number): void {
+  const addresses = addressesToOpen(settings.host, port);
+  logger.info({ port, addresses: addresses.map((address) => address.split(' ')[0]), records: recordsIn, workers: settings.workers }, 'listening');
+  if (!existsSync(staticRoot)) console.error(`The game is not built (no ${gameLink}); run "npm run build" to serve it at /.`);
+  for (const address of addresses) console.error(`Open ${address}`);
+}
+
+// Several processes on one port: this one only starts them, and exits when they have all stopped.
+if (cluster.isPrimary && settings.workers > 1) {
+  // Each address's limits are counted here, once for every worker.
+  serveClusterLimits(new LocalLimits(limitSizes(settings)));
+  const serverFile = fileURLToPath(import.meta.url);
+  const serverLink = join(repoRoot, 'server', 'dist', 'server.js');
+  // Run from a build, the current build of the server (server/dist is a link to it); from the sources, these.
+  const currentServer = (): string => (serverFile.endsWith('.ts') || !existsSync(serverLink) ? serverFile : realpathSync(serverLink));
+  const currentBuild = (): WorkerBuild => ({ exec: currentServer(), env: { [GAME_BUILD_ENV]: currentGameBuild() } });
+  const code = await runWorkers({
+    workers: settings.workers,
+    shutdownTimeoutMs: settings.shutdownTimeoutMs,
+    log: logger,
+    currentBuild,
+    onListening: (port) => {
+      console.error(`Quillmarsh maze server, ${settings.workers} worker processes, records in ${recordsIn}`);
+      sayWhereToOpen(port);
+    },
+  });
+  if (code === 0) logger.info('every worker stopped; exiting');
+  else logger.error('a worker failed; exiting');
+  process.exit(code);
+}
+
 let store: RecordStore;
 try {
-  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  // Each change of the tables an upgrade makes is logged with what it changed.
+  store = await openStore({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, log: (message, facts) => logger.info(facts, message) });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
@@ -88,6 +111,7 @@ const app = await buildApp({
   uploadsPerSecond: settings.uploadsPerSecond,
   ...(cluster.isWorker ? { limits: new ClusterLimits() } : {}),
   maxConnections: settings.maxConnections,
+  maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
   trustProxy: settings.trustProxy,
   drainMs: Math.min(DRAIN_MS, settings.shutdownTimeoutMs / 2),
   overload: { ...DEFAULT_OVERLOAD, maxEventLoopDelayMs: settings.maxEventLoopDelayMs },
@@ -106,7 +130,7 @@ try {
 // A worker of several leaves this to the primary, which says it once for all.
 if (cluster.isPrimary) {
   const bound = app.server.address();
-  console.log(`Quillmarsh maze server, records in ${recordsIn}`);
+  console.error(`Quillmarsh maze server, records in ${recordsIn}`);
   sayWhereToOpen(typeof bound === 'object' && bound !== null ? bound.port : settings.port);
 }
 
@@ -114,30 +138,35 @@ let closing = false;
 /** Stop taking requests, finish those in flight, close the store, exit; within a fixed time whatever the database does. */
 async function shutDown(signal: string): Promise<void> {
   if (closing) {
-    console.log(`${signal} again: exiting without waiting`);
+    logger.warn(`${signal} again: exiting without waiting`);
     process.exit(1);
   }
   closing = true;
-  console.log(`${signal}: finishing requests in flight, then closing the record store`);
+  logger.info(`${signal}: finishing requests in flight, then closing the record store`);
   setTimeout(() => {
-    console.error(`shutdown took longer than ${settings.shutdownTimeoutMs} ms: exiting without waiting`);
+    logger.error(`shutdown took longer than ${settings.shutdownTimeoutMs} ms: exiting without waiting`);
     process.exit(1);
   }, settings.shutdownTimeoutMs).unref();
   try {
     await app.close();
     await store.close();
-    console.log('record store closed; exiting');
+    logger.info('record store closed; exiting');
     process.exit(0);
   } catch (error) {
-    console.error(`shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error({ err: error }, 'shutdown failed');
     process.exit(1);
   }
 }
-process.on('SIGINT', () => void shutDown('SIGINT'));
-process.on('SIGTERM', () => void shutDown('SIGTERM'));
-// A closed terminal or a service manager's reload: the same orderly shut-down, not the default sudden exit.
-process.on('SIGHUP', () => void shutDown('SIGHUP'));
-// A worker's primary asks it to shut down by message: a terminal's Ctrl-C may have signalled it already.
-process.on('message', (message) => {
-  if (message === SHUT_DOWN && !closing) void shutDown('SIGTERM from the primary');
-});
+if (cluster.isWorker) {
+  // A terminal's Ctrl-C or a service manager's stop signals every process of the group, the
+  // workers too: the primary tells each worker once, so a worker's own signal would be a second.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => {});
+  process.on('message', (message) => {
+    if (message === SHUT_DOWN && !closing) void shutDown('SIGTERM from the primary');
+  });
+} else {
+  process.on('SIGINT', () => void shutDown('SIGINT'));
+  process.on('SIGTERM', () => void shutDown('SIGTERM'));
+  // A service manager's reload: one process has no one to hand its port to while it restarts.
+  process.on('SIGHUP', () => logger.warn('SIGHUP: nothing to reload in one process (WORKERS=1); restart the server to run a new build'));
+}

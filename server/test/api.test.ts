@@ -74,6 +74,57 @@ describe('POST /api', () => {
   });
 });
 
+describe('GET /maze/<maze id>', () => {
+  const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+  it.each([
+    ['identity', undefined, ''],
+    ['br', 'gzip, deflate, br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+  ])('answers the bytes POST /api sends (%s), for any cache to keep for a year', async (_coding, accept, suffix) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    const posted = await post('/api', mazeRequest('L09-08640027'), { ...JSON_HEADERS, ...headers });
+    const got = await get('/maze/L09-08640027', headers);
+    expect(got.statusCode).toBe(200);
+    expect(got.rawPayload.equals(posted.rawPayload)).toBe(true);
+    expect(got.headers['content-type']).toBe(posted.headers['content-type']);
+    expect(got.headers['content-encoding']).toBe(posted.headers['content-encoding']);
+    expect(got.headers.vary).toMatch(/accept-encoding/i);
+    expect(got.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(got.headers.etag).toMatch(new RegExp(`^"[\\w-]{22}${suffix.replace('.', '\\.')}"$`));
+    expect(got.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('gives each coding a tag of its own, the same for the same maze, and 304 to a cache that has it', async () => {
+    const tags = await Promise.all(['identity', 'gzip', 'br'].map(async (accept) => (await get('/maze/L03-12345601', { 'accept-encoding': accept })).headers.etag));
+    expect(new Set(tags).size).toBe(3);
+    expect((await get('/maze/L03-12345601', { 'accept-encoding': 'br' })).headers.etag).toBe(tags[2]);
+    expect((await get('/maze/L04-00070012')).headers.etag).not.toBe(tags[0]);
+    for (const ifNoneMatch of [tags[2]!, `"other", ${tags[2]!}`, `W/${tags[2]!}`, '*']) {
+      const again = await get('/maze/L03-12345601', { 'accept-encoding': 'br', 'if-none-match': ifNoneMatch });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers.etag).toBe(tags[2]);
+      expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    // The tag of another coding is another answer.
+    expect((await get('/maze/L03-12345601', { 'accept-encoding': 'br', 'if-none-match': tags[1]! })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/maze/L03-12345602', 'check number 02; level 3 and seed 123456 give 01'],
+    ['/maze/L20-00000060', 'levels are 0 to 19'],
+    ['/maze/l03-12345601', 'is not of the form'],
+    ['/maze/maze-id=L03-12345601', 'is not of the form'],
+    [`/maze/${'L'.repeat(40)}`, 'must NOT have more than 32 characters'],
+  ])('refuses %s with 400 and says why, for no cache to keep', async (url, error) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ error: string }>().error).toContain(error);
+    expect(response.headers['cache-control']).toBeUndefined();
+  });
+});
+
 describe('POST /log', () => {
   it('stores the record as sent, with the time received, and answers 204', async () => {
     const before = Date.now();

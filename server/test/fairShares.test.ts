@@ -45,6 +45,23 @@ describe('fair shares', () => {
     shares.give('192.0.2.1');
     expect([shares.take('192.0.2.3'), shares.take('192.0.2.3')]).toEqual([true, false]);
   });
+
+  it('keep nothing of an address once it has given back all it took, so a stream of new addresses cannot fill memory', () => {
+    const shares = new FairShares({ perAddress: 2, perPrefix: 3 });
+    let refused = 0;
+    for (let n = 0; n < 10_000; n++) {
+      const address = `10.0.${n >> 8}.${n & 255}`;
+      if (!shares.take(address)) refused++;
+      shares.give(address);
+    }
+    expect(refused).toBe(0);
+    shares.take('192.0.2.1');
+    shares.take('192.0.2.1');
+    shares.give('192.0.2.1');
+    // What the shares keep in memory, looked at directly: it is the property under test.
+    const held = (shares as unknown as { _held: Map<string, number> })._held;
+    expect([...held]).toEqual([['192.0.2.1', 1], ['block 192.0.2.0/24', 1]]);
+  });
 });
 
 describe('new mazes asked for by a crowd of addresses', () => {

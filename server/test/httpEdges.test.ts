@@ -16,7 +16,7 @@ let server: InProcessServer;
 let app: FastifyInstance;
 let port: number;
 
-async function listen(options: { requestTimeoutMs?: number; staticRoot?: string } = {}): Promise<void> {
+async function listen(options: Partial<Parameters<typeof buildApp>[0]> = {}): Promise<void> {
   app = await buildApp({ store: server.store, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -172,10 +172,47 @@ describe('a client that pipelines requests', () => {
   });
 });
 
+describe('the connections of one address', () => {
+  it.each([
+    ['are bounded', [], 8, 3],
+    ['from a trusted proxy are not', ['127.0.7.0/24'], 8, 0],
+  ])('%s: beyond its share a new one is closed, and other addresses are let in', async (_name, trustProxy, count, closed) => {
+    await listen({ maxConnections: 100, maxConnectionsPerAddress: 5, trustProxy });
+    const sockets = Array.from({ length: count }, () => connect({ port, host: '127.0.0.1', localAddress: '127.0.7.1' }).on('error', () => {}));
+    try {
+      await Promise.all(sockets.map((socket) => new Promise((done) => socket.once('connect', done).once('close', done))));
+      // A connection the server refuses is closed just after it is accepted; the others stay open.
+      await expect.poll(async () => {
+        expect(await (await fetch(`http://127.0.0.1:${port}/ping`)).text()).toBe('OK');
+        return sockets.filter((socket) => socket.destroyed || socket.readableEnded).length;
+      }).toBe(closed);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('are kept idle a shorter while once the server nears its bound', async () => {
+    await listen({ maxConnections: 8 });
+    const keepAlive = async () => (await fetch(`http://127.0.0.1:${port}/ping`)).headers.get('keep-alive');
+    expect(await keepAlive()).toBe('timeout=72');
+    const idle = Array.from({ length: 7 }, () => connect(port, '127.0.0.1').on('error', () => {}));
+    try {
+      await Promise.all(idle.map((socket) => new Promise((done) => socket.once('connect', done))));
+      await expect.poll(keepAlive).toBe('timeout=2');
+    } finally {
+      for (const socket of idle) socket.destroy();
+    }
+    await expect.poll(keepAlive).toBe('timeout=72');
+  });
+});
+
 describe('an overloaded process', () => {
+  const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
+
   it('answers 503 with Retry-After and a JSON error while its event loop lags, and serves again once it no longer does', async () => {
     // A limit a busy machine's loop stays under once nothing holds it, so the recovery is the server's.
     app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 } });
+    expect(await ping()).toBe(200);
     const until = Date.now() + 1500;
     while (Date.now() < until) {
       // a handler that holds the event loop
@@ -185,8 +222,26 @@ describe('an overloaded process', () => {
     expect(response.statusCode).toBe(503);
     expect(response.headers['retry-after']).toBe('1');
     expect(response.json()).toEqual({ error: 'the server is overloaded; try again in a moment' });
-    const ping = async () => (await app.inject({ method: 'GET', url: '/ping' })).statusCode;
     await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(200);
+  });
+
+  it('answers 503 while its event loop turns but late, by the mean delay of its turns', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 20, maxHeapUsedBytes: 2 ** 40 } });
+    // Handlers that each hold the loop a tenth of a second, with a turn between them, until the server says so.
+    let status = await ping();
+    while (status !== 503) {
+      const until = Date.now() + 100;
+      while (Date.now() < until) {
+        // a slice of work
+      }
+      await new Promise((done) => setImmediate(done));
+      status = await ping();
+    }
+  });
+
+  it('answers 503 while its heap is over the limit', async () => {
+    app = await buildApp({ store: server.store, overload: { maxEventLoopDelayMs: 3_600_000, maxHeapUsedBytes: 1 } });
+    await expect.poll(ping, { timeout: 20_000, interval: 100 }).toBe(503);
   });
 });
 

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { PlayRecord } from '@quillmarsh/common';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { postgresBeforeVersions, sqliteBeforeVersions } from '../../testkit/formerSchema';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
 
@@ -57,7 +56,7 @@ const RETURNS: Array<[string, Upload[], { d1: number; d7: number }]> = [
   ], { d1: 0, d7: 0 }],
 ];
 
-/** A store of one kind, and how to take away its installation rows as a store made before they were kept. */
+/** A store of one kind, and how to make it a store made before its installation rows were kept. */
 interface Kind {
   open(): Promise<RecordStore>;
   dropInstallations(): Promise<void>;
@@ -68,11 +67,7 @@ async function sqlite(): Promise<Kind> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-installations-'));
   return {
     open: () => openStore({ dataDir }),
-    dropInstallations: async () => {
-      const db = new Database(join(dataDir, 'records.sqlite'));
-      db.exec('DROP TABLE installation');
-      db.close();
-    },
+    dropInstallations: async () => sqliteBeforeVersions(join(dataDir, 'records.sqlite'), { withoutInstallations: true }),
     remove: () => rmSync(dataDir, { recursive: true, force: true }),
   };
 }
@@ -81,12 +76,7 @@ async function postgres(): Promise<Kind> {
   const databaseUrl = (await freshPostgresUrl())!;
   return {
     open: () => openStore({ dataDir: '/nonexistent', databaseUrl }),
-    dropInstallations: async () => {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      await client.query('DROP TABLE installation');
-      await client.end();
-    },
+    dropInstallations: () => postgresBeforeVersions(databaseUrl, { withoutInstallations: true }),
     remove: () => {},
   };
 }

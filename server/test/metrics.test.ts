@@ -4,6 +4,7 @@ import { buildApp } from '../src/app';
 import { RequestHistogram } from '../src/metrics/RequestHistogram';
 import { sampleRecord } from './support/sampleRecord';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { PROJECT_VERSION } from './support/projectVersion';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
 
 let server: InProcessServer | undefined;
@@ -52,6 +53,8 @@ describe('GET /metrics', () => {
     expect(sample(text, 'store_up')).toBe(1);
     expect(sample(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
     expect(text).toContain('nodejs_eventloop_lag_p99_seconds');
+    // Run from the sources, not a build: no commit to name.
+    expect(sample(text, `quillmarsh_build_info{version="${PROJECT_VERSION}",commit="source",node="${process.version}"}`)).toBe(1);
   });
 
   it.each([

@@ -13,10 +13,13 @@ interface OpenApi {
   paths: Record<string, Record<string, Operation>>;
 }
 
-/** Every route and method the app has, from Fastify's own route table (HEAD is implied by GET). */
+/**
+ * Every route and method the app has, from Fastify's own route table (HEAD is implied by GET),
+ * with its parameters as OpenAPI writes them ("/maze/{mazeId}").
+ */
 function routesOf(table: string): string[] {
   return [...table.matchAll(/(\/\S*) \(([^)]+)\)/g)].flatMap(([, url, methods]) =>
-    methods!.split(', ').filter((method) => method !== 'HEAD').map((method) => `${method.toLowerCase()} ${url}`));
+    methods!.split(', ').filter((method) => method !== 'HEAD').map((method) => `${method.toLowerCase()} ${url!.replace(/:(\w+)/g, '{$1}')}`));
 }
 
 describe('GET /openapi.json', () => {
@@ -27,7 +30,7 @@ describe('GET /openapi.json', () => {
     const spec = response.json<OpenApi>();
     expect(spec.openapi).toMatch(/^3\./);
     const routes = routesOf(server.app.printRoutes({ commonPrefix: false }));
-    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'post /log', 'get /ready', 'get /metrics', 'get /openapi.json']));
+    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'get /maze/{mazeId}', 'post /log', 'get /ready', 'get /metrics', 'get /openapi.json']));
     const described = Object.entries(spec.paths).flatMap(([url, operations]) => Object.keys(operations).map((method) => `${method} ${url}`));
     expect(described.sort()).toEqual(routes.sort());
 

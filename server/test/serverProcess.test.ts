@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -8,7 +9,8 @@ import { freePort } from '../../testkit/freePort';
 import { readSettings } from '../src/settings';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
-import { sampleRecord } from './support/sampleRecord';
+import { samplePlay, sampleRecord } from './support/sampleRecord';
+import { PROJECT_VERSION } from './support/projectVersion';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { buildServer, ServerProcess } from '../../testkit/serverProcess';
 import { tcpProxy } from './support/tcpProxy';
@@ -44,6 +46,8 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgresql://quill@127.0.0.1/records' }, { databaseUrl: 'postgresql://quill@127.0.0.1/records' }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
     [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
+    [{}, { maxConnectionsPerAddress: 64 }],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '500' }, { maxConnectionsPerAddress: 500 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);
     expect(read.ok && read.settings).toMatchObject(expected);
@@ -74,6 +78,7 @@ describe('settings', () => {
     [{ STATS_TOKEN: `${'x'.repeat(24)} ` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ STATS_TOKEN: `${'x'.repeat(12)}\t${'x'.repeat(12)}` }, 'STATS_TOKEN must not contain spaces or other whitespace'],
     [{ METRICS_TOKEN: 'x' }, 'METRICS_TOKEN must be at least 24 characters long, not 1'],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, 'MAX_CONNECTIONS_PER_ADDRESS must be a number of connections'],
     [{ METRICS_TOKEN: `Bearer ${'x'.repeat(24)}` }, 'METRICS_TOKEN must not contain spaces or other whitespace'],
     [{ DATABASE_URL: 'mysql://quill:hunter2@127.0.0.1/records' }, 'DATABASE_URL must be a PostgreSQL URL, postgres://user:password@host:5432/database, not a "mysql:" URL'],
     [{ DATABASE_URL: 'sqlite:records.sqlite' }, 'not a "sqlite:" URL (leave it unset for the SQLite file in DATA_DIR)'],
@@ -147,21 +152,48 @@ describe('server.ts refuses to start, in one line with the path, and exits 1', (
   });
 });
 
-/** Sends the headers and the first half of an upload, and the rest when told; resolves with the status. */
-function halfSentUpload(address: string, body: string): { finish(): void; status: Promise<number> } {
+/**
+ * Sends the headers and the first half of an upload, and the rest when told; resolves with the
+ * status. `taken` resolves once the server has read the headers (it answers "100 Continue").
+ */
+function halfSentUpload(address: string, body: string): { taken: Promise<void>; finish(): void; status: Promise<number> } {
   const url = new URL(address);
   const socket = connect(Number(url.port), url.hostname);
-  socket.write(`POST /log HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`);
+  socket.write(`POST /log HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nExpect: 100-continue\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`);
   socket.write(body.slice(0, 20));
   let text = '';
-  socket.on('data', (chunk) => (text += chunk.toString()));
+  let seen: () => void = () => {};
+  const taken = new Promise<void>((resolve) => (seen = resolve));
+  socket.on('data', (chunk) => {
+    text += chunk.toString();
+    if (text.startsWith('HTTP/1.1 100')) seen();
+  });
   const status = new Promise<number>((resolve, reject) => {
     socket.on('error', reject);
-    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0)));
+    socket.on('close', () => resolve(Number([...text.matchAll(/HTTP\/1\.1 (\d+)/g)].at(-1)?.[1] ?? 0)));
   });
   // The rest is sent with the connection left open, as a browser leaves it: Node's HTTP server
   // drops a request whose client half-closes before the answer is written.
-  return { finish: () => socket.write(body.slice(20)), status };
+  return { taken, finish: () => socket.write(body.slice(20)), status };
+}
+
+/** Keeps `connections` keep-alive connections uploading plays of their own until `stopped`, or a connection is refused. */
+async function keepUploading(address: string, connections: number, stopped: () => boolean): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  let next = 0;
+  const upload = () => new Promise<string>((resolve) => {
+    const request = http.request(`${address}/log`, { method: 'POST', agent, headers: JSON_HEADERS }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(String(response.statusCode)));
+    });
+    request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    request.end(JSON.stringify(samplePlay(next++)));
+  });
+  const loop = async () => {
+    for (;;) if ((await upload()) === 'ECONNREFUSED' && stopped()) return;
+  };
+  await Promise.all(Array.from({ length: connections }, loop));
+  agent.destroy();
 }
 
 describe('server.ts out of file descriptors', () => {
@@ -186,8 +218,11 @@ describe('server.ts out of file descriptors', () => {
   }, 30000);
 });
 
-/** Keeps `connections` keep-alive connections asking for /ping until a new connection is refused; counts the outcomes. */
-async function keepAsking(address: string, connections: number, until: () => boolean): Promise<Record<string, number>> {
+/**
+ * Keeps `connections` keep-alive connections asking for /ping until a new connection is refused
+ * (or `done` says so); counts the outcomes from when `counting` says so.
+ */
+async function keepAsking(address: string, connections: number, counting: () => boolean, done = () => false): Promise<Record<string, number>> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const outcomes: Record<string, number> = {};
   const ask = () => new Promise<string>((resolve) => {
@@ -201,8 +236,8 @@ async function keepAsking(address: string, connections: number, until: () => boo
   const loop = async () => {
     for (;;) {
       const outcome = await ask();
-      if (until()) outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
-      if (outcome === 'ECONNREFUSED') return;
+      if (counting()) outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+      if (outcome === 'ECONNREFUSED' || done()) return;
     }
   };
   await Promise.all(Array.from({ length: connections }, loop));
@@ -210,7 +245,35 @@ async function keepAsking(address: string, connections: number, until: () => boo
   return outcomes;
 }
 
-describe.each(['SIGTERM', 'SIGHUP'] as const)('server.ts on %s under keep-alive load', (signal) => {
+describe('server.ts with every connection held by clients doing nothing', () => {
+  const ATTACKERS = Array.from({ length: 10 }, (_, i) => `127.0.6.${i + 1}`);
+  it.each([
+    ['sending their first request slowly', 'GET /ping HTTP/1.1\r\nHost: a\r\n'],
+    ['idle between requests', 'GET /ping HTTP/1.1\r\nHost: a\r\n\r\n'],
+  ])('lets every new player in: connections %s give up their slots', async (_name, sent) => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
+    const address = await running.listening();
+    const port = Number(new URL(address).port);
+    // 400 connections from ten addresses, each within its share: twice what a limit of 256 files can hold.
+    const held = ATTACKERS.flatMap((localAddress) => Array.from({ length: 40 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }).on('error', () => {});
+      socket.once('connect', () => socket.write(sent));
+      return socket;
+    }));
+    try {
+      await Promise.all(held.map((socket) => new Promise((done) => socket.once('connect', done).once('close', done))));
+      const answers: string[] = [];
+      for (let player = 0; player < 30; player++) {
+        answers.push(await fetch(`${address}/ping`, { headers: { connection: 'close' } }).then((response) => response.text(), (error: Error) => `${error.name}: ${(error.cause as Error | undefined)?.message}`));
+      }
+      expect(answers).toEqual(Array(30).fill('OK'));
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  }, 30000);
+});
+
+describe.each(['SIGTERM', 'SIGINT'] as const)('server.ts on %s under keep-alive load', (signal) => {
   it('answers every request it has taken, closing each connection after its answer, and exits 0', async () => {
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') });
     const address = await running.listening();
@@ -228,13 +291,52 @@ describe.each(['SIGTERM', 'SIGHUP'] as const)('server.ts on %s under keep-alive 
   });
 });
 
+/** Each line of standard output read as JSON; a line that is not fails the test with the line. */
+function jsonLines(stdout: string): Array<Record<string, unknown>> {
+  return stdout.trim().split('\n').map((line) => {
+    try {
+      return JSON.parse(line) as Record<string, unknown>;
+    } catch {
+      throw new Error(`not a JSON line on standard output: ${line}`);
+    }
+  });
+}
+
+describe('server.ts logs', () => {
+  it('JSON lines only on standard output, the address to open for a person on standard error', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), LOG_REQUESTS: '1' });
+    const address = await running.listening();
+    await fetch(`${address}/ping`);
+    await running.stop();
+    const lines = jsonLines(running.stdout);
+    expect(lines.map((line) => line.msg)).toEqual(expect.arrayContaining([
+      'listening', 'SIGTERM: finishing requests in flight, then closing the record store', 'record store closed; exiting',
+    ]));
+    expect(lines.find((line) => line.msg === 'listening')).toMatchObject({ addresses: [`${address}/`] });
+    expect(running.stdout).not.toContain('Open http');
+    expect(running.output).toContain(`Open ${address}/`);
+    running = undefined;
+  });
+});
+
+describe('server.ts, one process, on SIGHUP', () => {
+  it('goes on serving, and says a reload needs several workers', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') });
+    const address = await running.listening();
+    running.signal('SIGHUP');
+    for (let i = 0; i < 200 && !running.output.includes('SIGHUP'); i++) await new Promise((done) => setTimeout(done, 25));
+    expect(running.output).toContain('SIGHUP: nothing to reload in one process (WORKERS=1)');
+    expect(await (await fetch(`${address}/ping`)).text()).toBe('OK');
+  });
+});
+
 describe('server.ts on SIGTERM', () => {
   it('stops taking connections, finishes the upload in flight, then closes the store and exits 0', async () => {
     const dataDir = join(dir, 'data');
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir });
     const address = await running.listening();
     const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 77 })));
-    await new Promise((done) => setTimeout(done, 200));
+    await inFlight.taken;
     running.signal('SIGTERM');
     for (let i = 0; i < 100 && !running.output.includes('SIGTERM'); i++) await new Promise((done) => setTimeout(done, 20));
     await expect(fetch(`${address}/ping`)).rejects.toThrow();
@@ -286,6 +388,9 @@ describe('the built server, run by plain Node', () => {
     const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
     expect(response.status).toBe(200);
     expect(((await response.json()) as unknown[]).length).toBeGreaterThan(1000);
+    const commit = execFileSync('git', ['describe', '--always', '--dirty', '--abbrev=12'], { encoding: 'utf8' }).trim();
+    const metrics = await (await fetch(`${address}/metrics`)).text();
+    expect(metrics).toContain(`quillmarsh_build_info{version="${PROJECT_VERSION}",commit="${commit}",node="${process.version}"} 1`);
   });
 
   it('runs WORKERS processes on one port: /metrics labels each, SIGTERM drains and stops them all', async () => {
@@ -299,7 +404,7 @@ describe('the built server, run by plain Node', () => {
     expect(workers.sort()).toEqual(['1', '2', '3']);
 
     const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 41 })));
-    await new Promise((done) => setTimeout(done, 200));
+    await inFlight.taken;
     running.signal('SIGTERM');
     inFlight.finish();
     expect(await inFlight.status).toBe(204);
@@ -311,6 +416,52 @@ describe('the built server, run by plain Node', () => {
     expect((await store.list()).map((entry) => entry.record.moves)).toEqual([41]);
     await store.close();
   });
+
+  it('with WORKERS=4, shuts down as gracefully on a SIGTERM to the whole process group as on one to the primary', async () => {
+    const dataDir = join(dir, 'data');
+    // Every upload comes from this one address: no limit on them here.
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '4', UPLOADS_PER_SECOND: '0' }, { built: true, group: true });
+    const address = await running.listening();
+    // Busy workers: a worker that also acted on its own signal took the primary's word as a second one.
+    let signalled = false;
+    const load = keepUploading(address, 32, () => signalled);
+    const inFlight = Array.from({ length: 8 }, (_, n) => halfSentUpload(address, JSON.stringify(samplePlay(100000 + n))));
+    await Promise.all(inFlight.map((upload) => upload.taken));
+    signalled = true;
+    running.signalGroup('SIGTERM');
+    for (const upload of inFlight) upload.finish();
+    expect(await Promise.all(inFlight.map((upload) => upload.status))).toEqual(Array(8).fill(204));
+    await load;
+    expect(await running.exited, running.output).toEqual({ code: 0, signal: null });
+    expect(running.output).not.toContain('again');
+    expect(running.output.match(/record store closed; exiting/g)).toHaveLength(4);
+    // The primary's lines and every worker's are JSON too.
+    expect(jsonLines(running.stdout).length).toBeGreaterThan(9);
+    running = undefined;
+    const store = await openStore({ dataDir });
+    const stored = new Set((await store.list()).map((entry) => entry.record.moves));
+    expect(Array.from({ length: 8 }, (_, n) => 100000 + n).filter((moves) => !stored.has(moves))).toEqual([]);
+    await store.close();
+  });
+
+  it('on SIGHUP replaces its workers one at a time, answering every request meanwhile', async () => {
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), WORKERS: '2' }, { built: true });
+    const address = await running.listening();
+    let reloaded = false;
+    const outcomes = keepAsking(address, 16, () => true, () => reloaded);
+    running.signal('SIGHUP');
+    for (let i = 0; i < 1200 && !running.output.includes('workers replaced'); i++) await new Promise((done) => setTimeout(done, 50));
+    reloaded = true;
+    expect(running.output).toContain('SIGHUP: replacing 2 workers one at a time');
+    expect(running.output).toContain('SIGHUP: 2 workers replaced');
+    // A worker shutting down answers what it took, some with 503 and "Connection: close"; none is reset or refused.
+    expect(Object.keys(await outcomes).filter((outcome) => !['200', '503'].includes(outcome))).toEqual([]);
+    const metrics = await (await fetch(`${address}/metrics`)).text();
+    expect([...metrics.matchAll(/^process_resident_memory_bytes\{worker="(\d+)"\}/gm)].map((match) => match[1]).sort()).toEqual(['3', '4']);
+    running.signal('SIGTERM');
+    expect((await running.exited).code).toBe(0);
+    running = undefined;
+  }, 120_000);
 
   it('replaces a worker that dies, and stops with the workers when they cannot start', async () => {
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), WORKERS: '2' }, { built: true });

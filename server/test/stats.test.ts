@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readDashboardData, type DashboardData, type LevelFigures, type PlayRecord } from '@quillmarsh/common';
@@ -8,17 +9,20 @@ import { dashboardData } from '../src/stats/DashboardData';
 import { statsWindow } from '../src/stats/StatsWindow';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { SCHEMA_VERSION, type StoreLog } from '../src/store/SchemaVersion';
+import { postgresBeforeVersions, sqliteBeforeVersions } from '../../testkit/formerSchema';
+import { ABSENT_TIME } from '../src/store/playColumns';
 import { StoreFailed } from '../src/store/StoreFailed';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { sampleRecord } from './support/sampleRecord';
 
 const NOW = new Date('2026-12-20T15:30:00.000Z');
-const T0 = Date.parse('2026-12-18T09:00:00.000Z');
 
-/** A record received at `at` (UTC, on the window's days), solved in `ms` when given. */
+/** A record received at `at` (UTC, on the window's days), its last move a minute before; solved in `ms` when given. */
 function upload(at: string, mazeId: string, changes: Partial<PlayRecord> & { ms?: number } = {}): [PlayRecord, Date] {
   const { ms, ...rest } = changes;
-  const timing = ms === undefined ? { solved: 0 } : { solved: 1, time0: T0, time: T0 + ms };
+  const last = Date.parse(at) - 60_000;
+  const timing = ms === undefined ? { solved: 0, time0: last - 30_000, time: last } : { solved: 1, time0: last - ms, time: last };
   return [sampleRecord({ 'maze-id': mazeId, 'moves-fail': 0, 'hints0': 1, 'hints': 1, 'lives0': 0, 'lives': 0, ...timing, ...rest }), new Date(at)];
 }
 
@@ -124,21 +128,83 @@ describe.each(STORES)('dashboard figures from the $name store', ({ name, skip })
   });
 });
 
-describe('a PostgreSQL table made before the columns of the per-level figures', () => {
-  it.skipIf(inject('postgresUrl') === null)('gets them on opening, filled from its records, and keeps them up on later uploads', async () => {
-    const databaseUrl = (await freshPostgresUrl())!;
+/** A fresh store of the kind named, and how to make it one made before schema versions. */
+async function formerStore(name: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillmarsh-stats-'));
+  const databaseUrl = name === 'PostgreSQL' ? (await freshPostgresUrl())! : undefined;
+  return {
+    open: (log?: StoreLog) => openStore({ dataDir, databaseUrl, log }),
+    makeFormer: async () => {
+      if (databaseUrl === undefined) return sqliteBeforeVersions(join(dataDir, 'records.sqlite'));
+      await postgresBeforeVersions(databaseUrl);
+      // As before the per-level figures had columns of their own.
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      await client.query('ALTER TABLE play_record DROP COLUMN level, DROP COLUMN solve_seconds, DROP COLUMN failed, DROP COLUMN hints_used, DROP COLUMN power_used');
+      await client.end();
+    },
+    /** Whether the query planner has statistics of the plays. */
+    analysed: async () => {
+      if (databaseUrl === undefined) {
+        const db = new Database(join(dataDir, 'records.sqlite'), { readonly: true });
+        try {
+          return db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get() !== undefined;
+        } finally {
+          db.close();
+        }
+      }
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        return (await client.query("SELECT 1 FROM pg_stats WHERE tablename = 'play_record'")).rowCount !== 0;
+      } finally {
+        await client.end();
+      }
+    },
+    /** Marks the store as made by a server of schema version `version`. */
+    setVersion: async (version: number) => {
+      if (databaseUrl === undefined) {
+        const db = new Database(join(dataDir, 'records.sqlite'));
+        db.pragma(`user_version = ${version}`);
+        db.close();
+        return;
+      }
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      await client.query('UPDATE schema_version SET version = $1', [version]);
+      await client.end();
+    },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+describe.each(STORES)('a $name store made before schema versions', ({ name, skip }) => {
+  it.skipIf(skip)('is brought up to date on opening, each step logged with what it changed; its figures stay, and later uploads keep them up', async () => {
+    const former = await formerStore(name);
     const window = statsWindow(3, NOW);
-    const first = await openStore({ dataDir: '/nonexistent', databaseUrl });
+    const first = await former.open();
     await Promise.all(FIXTURE.map(([record, at]) => first.insert(record, at)));
     const fresh = dashboardData(window, await first.stats(window));
     await first.close();
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    await client.query('ALTER TABLE play_record DROP COLUMN level, DROP COLUMN solve_seconds, DROP COLUMN failed, DROP COLUMN hints_used, DROP COLUMN power_used');
-    await client.end();
+    await former.makeFormer();
+    expect(await former.analysed()).toBe(false);
 
-    const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+    const lines: Array<[string, Record<string, number | string>]> = [];
+    const store = await former.open((message, facts) => lines.push([message, facts]));
     try {
+      expect(lines.map(([message]) => message)).toEqual([
+        expect.stringMatching(/^upgrading .+ from schema version 0 to 5; a backup taken before this start is the way back$/),
+        'schema step 1: one row per play, the latest upload of each kept (already there)',
+        'schema step 2: a row per installation (already there)',
+        name === 'PostgreSQL'
+          ? 'schema step 3: the columns of the per-level figures and the dashboard\'s ended sign-ins (playsRewritten=14)'
+          : 'schema step 3: the dashboard\'s ended sign-ins (already there)',
+        expect.stringMatching(/^schema step 4: plausible plays, their installations, and the dashboard's running totals \(plays=14, playsLeftOut=0, installations=3, hourRows=\d+, solveTimeRows=\d+, installationDays=\d+\)$/),
+        'schema step 5: the dashboard\'s wrong tokens per address, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
+        expect.stringMatching(/^made the query planner's statistics of .+ again$/),
+      ]);
+      expect(lines[4]![1]).toMatchObject({ schemaVersion: 4, plays: 14, playsLeftOut: 0, installations: 3 });
+      expect(await former.analysed()).toBe(true);
       const migrated = dashboardData(window, await store.stats(window));
       expect(migrated).toEqual(fresh);
       expect(migrated.levels).toEqual(EXPECTED_LEVELS);
@@ -148,8 +214,25 @@ describe('a PostgreSQL table made before the columns of the per-level figures', 
       expect(dashboardData(window, await store.stats(window)).levels[2]).toEqual(
         level({ level: 2, played: 2, solved: 1, solveSecondsMedian: 60, solveSecondsP90: 60, hintsPerMaze: 0, powerPerMaze: 4.5, failedMoveShare: 1 }),
       );
+      await store.close();
+      lines.length = 0;
+      await (await former.open((message, facts) => lines.push([message, facts]))).close();
+      expect(lines).toEqual([]);
     } finally {
       await store.close();
+      former.remove();
+    }
+  });
+
+  it.skipIf(skip)('is refused in one line when a newer server made it', async () => {
+    const former = await formerStore(name);
+    try {
+      await (await former.open()).close();
+      await former.setVersion(SCHEMA_VERSION + 1);
+      await expect(former.open()).rejects.toThrow(new RegExp(`^cannot open the record store.*: .+ is at schema version ${SCHEMA_VERSION + 1}, made by a newer `
+        + `Quillmarsh server \\(this one knows versions up to ${SCHEMA_VERSION}\\): run that version, or restore a backup made before it$`));
+    } finally {
+      former.remove();
     }
   });
 });
@@ -159,7 +242,7 @@ describe('a PostgreSQL table made before the columns of the per-level figures', 
  * later, unless `receivedAt` says otherwise.
  */
 function play(device: string, at: string, mazeId: string, solved: 0 | 1, receivedAt?: string, time0 = Date.parse(at)): [PlayRecord, Date] {
-  const record = sampleRecord({ 'version-id': device, 'maze-id': mazeId, solved, time0, 'time': time0 + 30_000 });
+  const record = sampleRecord({ 'version-id': device, 'maze-id': mazeId, solved, time0, 'time': time0 === ABSENT_TIME ? ABSENT_TIME : time0 + 30_000 });
   return [record, new Date(receivedAt ?? Date.parse(at) + 60_000)];
 }
 
@@ -177,7 +260,7 @@ const INSTALLATIONS: Array<[PlayRecord, Date]> = [
   play('B', '2026-12-11T00:00:00Z', 'L00-00000807', 1),
   // The start time absent: the day the upload arrived.
   play('F', '2026-12-15T10:00:00Z', 'L00-00001009', 1, '2026-12-15T10:00:00Z', -314159),
-  // A clock a week ahead: the day the upload arrived, not the day it claims.
+  // A clock a week ahead: times no true clock gives, so the play is left out, and G with it.
   play('G', '2026-12-16T10:00:00Z', 'missing', 0, '2026-12-16T10:00:00Z', Date.parse('2026-12-23T10:00:00Z')),
   // D's first maze uploaded as the page was hidden, unsolved, then solved at the next switch.
   [{ ...play('D', '2026-12-19T09:00:00Z', 'L00-00001110', 0)[0], 'time': Date.parse('2026-12-19T09:00:10Z') }, new Date('2026-12-19T09:01:00Z')],
@@ -209,7 +292,7 @@ describe.each(STORES)('installations\' figures from the $name store', ({ name, s
       day('2026-12-13', 0, 0, 0, 0),
       day('2026-12-14', 0, 0, null, 0),
       day('2026-12-15', 1, 0, null, 0),
-      day('2026-12-16', 1, 0, null, 1),
+      day('2026-12-16', 0, 0, null, 0),
       day('2026-12-17', 0, 0, null, 0),
       day('2026-12-18', 0, 0, null, 0),
       day('2026-12-19', 1, 1, null, 0),
@@ -218,12 +301,13 @@ describe.each(STORES)('installations\' figures from the $name store', ({ name, s
   });
 
   it.skipIf(skip)('gives the funnel of the highest level each new installation reached, and the first mazes left unsolved', () => {
-    // A, B, D, E, F, G: highest levels 2, 0, 1, 3, 0 and none.
+    // A, B, D, E, F: highest levels 2, 0, 1, 3 and 0.
     expect(data.levelsReached.map(({ level, installations }) => [level, installations])).toEqual([
-      [0, 6], [1, 3], [2, 2], [3, 1], [4, 0], [5, 0], [6, 0], [7, 0], [8, 0], [9, 0],
+      [0, 5], [1, 3], [2, 2], [3, 1], [4, 0], [5, 0], [6, 0], [7, 0], [8, 0], [9, 0],
     ]);
-    expect(data.levelsReached[1]!.share).toBe(0.5);
-    expect(data.firstMazes).toEqual({ installations: 6, unsolved: 3, share: 0.5 });
+    expect(data.levelsReached[1]!.share).toBe(0.6);
+    expect(data.firstMazes).toEqual({ installations: 5, unsolved: 2, share: 0.4 });
+    expect(data.recordsLeftOut).toBe(1);
   });
 });
 

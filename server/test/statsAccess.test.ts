@@ -10,7 +10,7 @@ import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
-import { sampleRecord } from './support/sampleRecord';
+import { justPlayed, sampleRecord } from './support/sampleRecord';
 
 const TOKEN = 'operator-token-4f9c2a';
 const WRONG = 'not-the-token-77b1';
@@ -42,7 +42,7 @@ describe('access to the dashboard', () => {
     for (const copy of ['', '.gz', '.br']) writeFileSync(join(dir, `stats.html${copy}`), PAGE);
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Quillmarsh</title>');
     store = await openStore({ dataDir: dir });
-    await store.insert(sampleRecord(), new Date());
+    await store.insert(sampleRecord(justPlayed()), new Date());
     log = memoryLogger();
     app = await buildApp({ store, staticRoot: dir, statsToken: TOKEN, logger: log.logger, logRequests: true });
     off = await buildApp({ store, staticRoot: dir });

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import { ABSENT_TIME } from '../src/store/playColumns';
 import { statsWindow } from '../src/stats/StatsWindow';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import type { PlayRecord } from '@quillmarsh/common';
@@ -148,8 +149,9 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
 
   it.skipIf(skip)('keeps one row per play in a table of every upload made before, the latest of each play', async () => {
     adapter = await make();
-    const other = { ...started, 'maze-id': 'L04-00070012', 'time0': 0 };
-    const at = (s: number) => new Date(1_800_000_000_000 + s * 1000);
+    // Another play of the installation, whose start time is absent: its day is the day it arrived.
+    const other = { ...started, 'maze-id': 'L04-00070012', 'time0': ABSENT_TIME };
+    const at = (s: number) => new Date(finished.time + s * 1000);
     await adapter.storeUnkeyed([[started, at(1)], [finished, at(2)], [other, at(3)], [started, at(4)], [other, at(5)], [refused, at(6)]]);
     const store = await open();
     expect(await store.list()).toEqual([{ record: finished, receivedAt: at(2) }, { record: other, receivedAt: at(5) }]);

@@ -12,7 +12,7 @@ import { StoreHealth } from '../src/store/StoreHealth';
 import { StoreUnavailable } from '../src/store/StoreUnavailable';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
 import { memoryLogger, type MemoryLogger } from './support/memoryLogger';
-import { samplePlay, sampleRecord } from './support/sampleRecord';
+import { justPlayed, samplePlay, sampleRecord } from './support/sampleRecord';
 import { tcpProxy, type TcpProxy } from './support/tcpProxy';
 import { startPostgres } from '../../testkit/postgres';
 import pg from 'pg';
@@ -47,7 +47,7 @@ afterEach(async () => {
 });
 
 const upload = (moves = 1) =>
-  app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves)) });
+  app.inject({ method: 'POST', url: '/log', headers: JSON_HEADERS, payload: JSON.stringify(samplePlay(moves, justPlayed())) });
 const figures = () => app.inject({ method: 'GET', url: '/stats/data', headers: { authorization: `Bearer ${STATS_TOKEN}` } });
 const outageLines = () => log.lines.filter((line) => String(line.msg).startsWith('record store'));
 
@@ -144,11 +144,15 @@ describe('a damaged SQLite file', () => {
     const file = join(dir, 'records.sqlite');
     try {
       store = SqliteStore.open(file);
+      await store.close();
+      // The pages of the empty store (its header and its tables' definitions) stay whole, so the file opens.
+      const schemaPages = readFileSync(file).length / 4096;
+      store = SqliteStore.open(file);
       for (let n = 0; n < 300; n++) await store.insert(samplePlay(n), new Date());
       await store.close();
-      // Every other page after the first, the one with the file's header, overwritten.
+      // Every other page after those overwritten.
       const bytes = readFileSync(file);
-      for (let page = 1; page * 4096 < bytes.length; page += 2) bytes.fill(0x5a, page * 4096, (page + 1) * 4096);
+      for (let page = schemaPages; page * 4096 < bytes.length; page += 2) bytes.fill(0x5a, page * 4096, (page + 1) * 4096);
       writeFileSync(file, bytes);
       store = SqliteStore.open(file);
       log = memoryLogger();
@@ -176,7 +180,8 @@ describe.skipIf(noPostgres)('a PostgreSQL outage', () => {
       await proxy.cut();
       expect((await upload(7)).statusCode).toBe(503);
       expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(503);
-      expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]);
+      // The idle connections' failures come as their sockets close, which may be after the upload's own.
+      await vi.waitFor(() => expect(said.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^postgres pool: idle connections failed \(PostgreSQL: /)]), { timeout: 10000 });
     } finally {
       said.mockRestore();
     }

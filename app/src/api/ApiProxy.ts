@@ -1,3 +1,4 @@
+import type { MazeId } from '@quillmarsh/common';
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
@@ -91,5 +92,18 @@ export class ApiProxy implements IApi {
 
   async postStrings(first: string, second: string): Promise<string> {
     return this.postStringList([first, second]);
+  }
+
+  /**
+   * The maze request: the maze answer by its identifier alone (GET "/maze/<id>"), which the
+   * browser's cache and any shared cache before the server may answer. The body whatever the
+   * status, as `postJson` gives it.
+   */
+  async getMaze(mazeId: MazeId, limitMs: number = REQUEST_LIMIT_MS): Promise<string> {
+    const uri = (await ApiProxy.futureServerUri()).maze(mazeId);
+    const response = await fetch(uri, { signal: AbortSignal.timeout(limitMs) });
+    const body = await response.text();
+    log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
+    return body;
   }
 }

@@ -1,3 +1,4 @@
+import type { MazeId } from '@quillmarsh/common';
 import type { ApiResponse } from './ApiResponse';
 
 /** The maze server's API as the app uses it. */
@@ -8,4 +9,6 @@ export interface IApi {
   postStringList(list: readonly string[]): Promise<string>;
   /** `postStringList` of the two texts, in this order. */
   postStrings(first: string, second: string): Promise<string>;
+  /** The maze answer by its identifier (GET, which caches may answer) and completes with the response body. */
+  getMaze(mazeId: MazeId): Promise<string>;
 }

@@ -1,3 +1,4 @@
+import type { MazeId } from '@quillmarsh/common';
 import type { Settings } from '../util/Settings';
 import { log } from '../platform/Log';
 
@@ -60,5 +61,9 @@ export class ServerUri {
 
   log(): URL {
     return new URL(`${this.baseUri}/log`);
+  }
+
+  maze(mazeId: MazeId): URL {
+    return new URL(`${this.baseUri}/maze/${mazeId.toString()}`);
   }
 }

@@ -39,7 +39,7 @@ const FINGERPRINT_MILLIS = 200;
  */
 export class DemoMover {
   /** How often the demo entered each cell in the current attempt. */
-  static readonly countVisits = new Counter<Node>();
+  readonly countVisits = new Counter<Node>();
   static readonly oneSecond = 1000;
 
   isRunning = false;
@@ -73,7 +73,7 @@ export class DemoMover {
   }
 
   async nextNodeWeight(mazeState: DemoMazeState): Promise<NodeWeight | null> {
-    const weights = new DemoNodeWeights(this.logic, mazeState, this.getPercentOptimalBias(mazeState), DemoMover.countVisits);
+    const weights = new DemoNodeWeights(this.logic, mazeState, this.getPercentOptimalBias(mazeState), this.countVisits);
     await weights.init();
     return weights.selectRandom();
   }
@@ -91,7 +91,7 @@ export class DemoMover {
     if (isStale()) return;
     const tapper = new DemoTapper(this.logic, mazeState.nodeNow);
     scene.showTouch.renderOn().setTouchDuration(FINGERPRINT_MILLIS);
-    DemoMover.countVisits.clear();
+    this.countVisits.clear();
     let numMoves = 0;
     for (let repetition = 0; repetition < MAX_REPETITIONS && this.isRunning; repetition++) {
       const candidate = await this.nextNodeWeight(mazeState);
@@ -104,7 +104,7 @@ export class DemoMover {
         const solved = await this.logic.isMazeSolved();
         if (isStale()) return;
         if (solved) break;
-        DemoMover.countVisits.clear();
+        this.countVisits.clear();
         await this.logic.moveToStart();
         if (isStale()) return;
         continue;
@@ -124,7 +124,7 @@ export class DemoMover {
       if (!this.isRunning) break;
       this.logic.move(target);
       if (isStale()) return;
-      DemoMover.countVisits.incCount(target);
+      this.countVisits.incCount(target);
       numMoves++;
     }
     log.info(`DemoMover end bias = ${this.getPercentOptimalBias(mazeState)} numMoves = ${numMoves}`);

@@ -9,7 +9,7 @@ export interface TapperMazeState {
 
 /** What the tapper needs of the scene: the real tap rule. */
 export interface TapperScene {
-  readonly mazeTap: { nextNodeAfterTapNode(node: Node): Node };
+  readonly mazeTap: { nextNodeAfterTapNode(node: Node): Node | undefined };
 }
 
 /** What the tapper needs of the controller. */
@@ -36,7 +36,7 @@ export class DemoTapper {
     const matches: Node[] = [];
     for (const candidate of candidates) {
       const next = scene.mazeTap.nextNodeAfterTapNode(candidate);
-      if (next.h === target.h && next.v === target.v) matches.push(candidate);
+      if (next !== undefined && next.h === target.h && next.v === target.v) matches.push(candidate);
     }
     // With no match the previous tap cell is shown again: only the fingerprint is off, not the step.
     let best = this.lastTapNode;

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { Layout, type Padding } from '../layout/Layout';
 import { screenPlan } from '../layout/ScreenPlan';
-import { SoundEffect } from '../sound/SoundEffect';
+import { soundEffects } from '../sound/SoundEffect';
 import { displaySeconds, type Choice, type Show, type StackItem, type ToastAction, type ToastOptions } from '../util/Show';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
@@ -193,7 +193,7 @@ function toastAction(layout: Layout, action: ToastAction): JSX.Element {
     <div style={{ display: 'flex', paddingTop: `${layout.i32.margin}px` }} onClick={stop} onKeyDown={stop}>
       {box.makeButton(face, {
         onTap: () => {
-          Util.start(SoundEffect.buttonTap.signal(), 'SoundEffect buttonTap');
+          Util.start(soundEffects().buttonTap.signal(), 'SoundEffect buttonTap');
           action.run();
         },
       })}

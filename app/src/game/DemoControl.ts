@@ -57,7 +57,7 @@ export class DemoControl {
   interrupt(): void {
     for (const timer of this._scheduled) clearTimeout(timer);
     this._scheduled.clear();
-    Util.start(this._demoMover?.stop(), 'DemoMover stop');
+    if (this._demoMover !== undefined) Util.start(this._demoMover.stop(), 'DemoMover stop');
   }
 
   /** Stops the demo for good: the running one, those asked for, and any later request. */

@@ -71,8 +71,10 @@ export class GameLogic extends Listener {
       runDemoMover: () => demo.runDemoMover(),
     };
     const scene: SceneLogic = {
-      canMove: (node) => play.canMove(node),
+      stepChoices: () => play.stepChoices(),
+      tap: (choose) => play.tap(choose),
       move: (node) => play.move(node),
+      refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
       signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
@@ -159,6 +161,11 @@ export class GameLogic extends Listener {
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
     Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+  }
+
+  /** The time taken on the maze on screen, for the solved message; none while no maze is there. */
+  solvedElapsed(): string | undefined {
+    return this.context.mazeState?.showElapsed();
   }
 
   /**

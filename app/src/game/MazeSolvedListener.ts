@@ -1,6 +1,5 @@
 import type { SoundEffect } from '../sound/SoundEffect';
 import { Listener } from '../util/Listener';
-import { MazeScene } from '../maze_view/MazeScene';
 import type { Show, ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
 import { log } from '../platform/Log';
@@ -8,14 +7,16 @@ import { log } from '../platform/Log';
 /** Seconds the solved message stays up unless the player taps it away. */
 const SOLVED_SECONDS = 8;
 
-/** What offers the solved message a button to share the solve (a solved Maze of the Day only). */
-export interface SolvedShare {
+/** The solved maze, as its message shows it: the time taken, and a button to share a solved Maze of the Day. */
+export interface SolvedMaze {
+  /** The time taken on the maze on screen; none while no maze is there. */
+  solvedElapsed(): string | undefined;
   solvedShareAction(show: Show): Promise<ToastAction | undefined>;
 }
 
 /**
  * Announces a solved maze: its message and the time taken, with a celebration sound, and a
- * "Share" button when `share` offers one.
+ * "Share" button when `maze` offers one.
  */
 export class MazeSolvedListener extends Listener {
   constructor(
@@ -23,16 +24,16 @@ export class MazeSolvedListener extends Listener {
     readonly show: Show,
     readonly message: string,
     readonly sound: SoundEffect,
-    readonly share?: SolvedShare,
+    readonly maze: SolvedMaze,
   ) {
     super();
   }
 
   async signal(): Promise<void> {
     try {
-      const game = MazeScene.currentScene;
-      const suffix = game === undefined ? '' : `\n${await game.mazeState.showElapsed()}`;
-      const action = await this.share?.solvedShareAction(this.show);
+      const elapsed = this.maze.solvedElapsed();
+      const suffix = elapsed === undefined ? '' : `\n${elapsed}`;
+      const action = await this.maze.solvedShareAction(this.show);
       Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
       Util.start(this.sound.signal(), 'MazeSolvedListener sound');
     } catch (error) {

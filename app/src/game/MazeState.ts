@@ -1,13 +1,12 @@
 import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
-import { SoundEffect } from '../sound/SoundEffect';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { MISSING_INT } from '../persist/PersistInt';
 import { readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
-import { announcer } from '../platform/Announcer';
+import type { StepChoices } from '../maze_view/MazeTap';
+import { log } from '../platform/Log';
 import { Util } from '../util/Util';
-import { announceRefusedMove } from './Announcement';
-import { backToStart, freshPlay, markSolved, refuseMove, stepTo } from './PlayChanges';
+import { backToStart, freshPlay, markSolved, refusalOf, refuseMove, spendPower, stepTo, totalPower } from './PlayChanges';
 
 /** Where the play state reports a solve. */
 export interface MazeSolves {
@@ -15,6 +14,26 @@ export interface MazeSolves {
   handleMazeSolved(levelsCompleted: number): Promise<void>;
   /** A solve that raised the stored level count to `levelsCompleted`. */
   handleMazeLevelUp(levelsCompleted: number): Promise<void>;
+}
+
+/** What became of a step asked for: refused (and whether for its cost), or taken. */
+export type StepOutcome =
+  | { readonly kind: 'refused'; readonly shortOfPower: boolean; readonly lost: boolean }
+  | { readonly kind: 'moved'; readonly from: Node; readonly solved: boolean; readonly lost: boolean; readonly powerLeft: number };
+
+/**
+ * True when the power left is less than the cost of the cheapest way from `cell` to the finish, the
+ * way the maze's directions give: the maze can no longer be solved without a restart or more power.
+ */
+function isLostAt(play: Play, gridGraph: IGridGraph, cell: Node): boolean {
+  if (play.solved === 1) return false;
+  try {
+    return totalPower(play) < gridGraph.minCostFrom(cell);
+  } catch (error) {
+    // Directions that run in a circle from here give no cheapest way: nothing to tell.
+    log.warn('MazeState isLost =', error);
+    return false;
+  }
 }
 
 /**
@@ -55,18 +74,53 @@ export class MazeState {
     return new MazeState(gridGraph, level, play, solves);
   }
 
-  /** The power the optimal path needs: the maze's own power allowance. */
-  get power0(): number {
-    return this.play.power0;
-  }
-
-  get hints0(): number {
-    return this.play.hints0;
-  }
-
   /** The cell the player stands on. */
   get nodeNow(): Node {
     return this._nodeNow;
+  }
+
+  /** The current cell's neighbours, and whether the rules let a step enter each now. */
+  stepChoices(): StepChoices {
+    const from = this._nodeNow;
+    const neighbours = this.gridGraph.allAdjacentNodes(from);
+    return { from, neighbours, allowed: neighbours.map((node) => refusalOf(this.play, true, node.c) === undefined) };
+  }
+
+  /** Whether the rules let a step onto `node` now: an unsolved maze, a neighbour, and its cost within the power left. */
+  canStep(node: Node): boolean {
+    return refusalOf(this.play, this.gridGraph.isAdjacent(this._nodeNow, node), node.c) === undefined;
+  }
+
+  /**
+   * A step onto `node`, as the rules of play decide: refused, it is counted as a failed move; taken,
+   * the player stands on `node`, its cost is spent (the maze's own power first), and entering the
+   * finish marks the maze solved, raises the level count when this completes a new level, and
+   * reports it. One change of the play, written through once.
+   */
+  step(node: Node, nowMs: number = Date.now()): StepOutcome {
+    const play = this.play;
+    const before = { ...play };
+    const refusal = refusalOf(play, this.gridGraph.isAdjacent(this._nodeNow, node), node.c);
+    if (refusal !== undefined) {
+      refuseMove(play);
+      writePlayChanges(before, play);
+      const shortOfPower = refusal === 'short of power';
+      return { kind: 'refused', shortOfPower, lost: shortOfPower && isLostAt(play, this.gridGraph, this._nodeNow) };
+    }
+    const from = this._nodeNow;
+    const solved = node === this.nodeEnd;
+    stepTo(play, node, nowMs);
+    spendPower(play, node.c);
+    const levelUp = solved && markSolved(play, this.level);
+    this._nodeNow = node;
+    writePlayChanges(before, play);
+    if (solved) this._reportSolve(levelUp);
+    return { kind: 'moved', from, solved, lost: isLostAt(play, this.gridGraph, node), powerLeft: totalPower(play) };
+  }
+
+  /** Whether the power left can no longer solve the maze from the current cell. */
+  isLost(): boolean {
+    return isLostAt(this.play, this.gridGraph, this._nodeNow);
   }
 
   /** Applies `rule` to the play and writes through what it changed. */
@@ -77,19 +131,7 @@ export class MazeState {
     writePlayChanges(before, this.play);
   }
 
-  /**
-   * Puts the player on `node`. Entering the finish marks the maze solved, raises the level count
-   * when this solve completes a new level, and reports it. Adjacency, cost and the solved flag are
-   * the callers' to check.
-   */
-  setNodeNow(node: Node): void {
-    let levelUp = false;
-    const isFinish = node === this.nodeEnd;
-    this.change((play) => {
-      stepTo(play, node, Date.now());
-      if (isFinish) levelUp = markSolved(play, this.level);
-    });
-    if (!isFinish) return;
+  private _reportSolve(levelUp: boolean): void {
     const levels = this.level + 1;
     if (levelUp) Util.start(this.solves.handleMazeLevelUp(levels), 'SolveEvents handleMazeLevelUp');
     else Util.start(this.solves.handleMazeSolved(levels), 'SolveEvents handleMazeSolved');
@@ -103,27 +145,12 @@ export class MazeState {
     return this.nodeEnd;
   }
 
-  /** True when `node` is the current cell. */
-  isNodeNow(node: Node): boolean {
-    return node === this._nodeNow;
-  }
-
-  getPower(): number {
-    return this.play.power;
-  }
-
-  getHints(): number {
-    return this.play.hints;
-  }
-
   isSolved(): boolean {
     return this.play.solved === 1;
   }
 
-  /** A refused move, by a tap, a key or the move check: the fail sound, the words, one more refused move counted. */
-  moveFail(): void {
-    Util.start(SoundEffect.moveFail.signal(), 'SoundEffect moveFail');
-    announcer().announce(announceRefusedMove());
+  /** A move refused before it reached the rules (a key towards the grid's edge or a wall): counted. */
+  countRefusedMove(): void {
     this.change(refuseMove);
   }
 

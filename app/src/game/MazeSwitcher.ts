@@ -84,12 +84,13 @@ export class MazeSwitcher {
   /** Fetches the maze, sets up its play state from scratch and builds its scene. */
   async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
     Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
-    const deviceId = await getOrMakeDeviceId();
-    const gridGraph = await GridGraphRemoteLive.make(id, deviceId, await this.mazeClient());
+    // The installation's identifier is made with its first maze: the play records name it.
+    await getOrMakeDeviceId();
+    const gridGraph = await GridGraphRemoteLive.make(id, await this.mazeClient());
     this._checkLatest(switchNumber, id);
     const mazeState = await MazeState.start(gridGraph, id.level, this.parts.solves, () => this._checkLatest(switchNumber, id));
     this.context.showMaze(mazeState);
-    return new MazeScene(mazeState, this.parts.scene);
+    return new MazeScene(mazeState, this.parts.scene, `maze-${switchNumber}`);
   }
 
   /**

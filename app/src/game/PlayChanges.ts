@@ -42,6 +42,16 @@ export function freshPlay(stored: Play, start: Node, power0: number, hints0: num
   };
 }
 
+/** Why a step is refused: the maze is solved, the cell is not a neighbour of the current one, or it costs more than the power left. */
+export type StepRefusal = 'solved' | 'not a neighbour' | 'short of power';
+
+/** Why a step onto a cell costing `cost` is refused, or undefined when it is allowed. */
+export function refusalOf(play: Play, isNeighbour: boolean, cost: number): StepRefusal | undefined {
+  if (play.solved === 1) return 'solved';
+  if (!isNeighbour) return 'not a neighbour';
+  return cost > totalPower(play) ? 'short of power' : undefined;
+}
+
 export function totalPower(play: Play): number {
   return play.power + play.rewardPower;
 }

@@ -1,14 +1,14 @@
 import type { Node } from '../graph/Node';
 import { announcer } from '../platform/Announcer';
-import { SoundEffect } from '../sound/SoundEffect';
+import { soundEffects } from '../sound/SoundEffect';
 import { Util } from '../util/Util';
-import { announceBackToStart, announceMove, stepDirection } from './Announcement';
+import { announceBackToStart, announceMove, announceRefusedMove, stepDirection } from './Announcement';
 import type { GameContext } from './GameContext';
+import type { StepChoices } from '../maze_view/MazeTap';
 import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
 import { formatNumber, t } from '../i18n/Messages';
-import { log } from '../platform/Log';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
 const HARD_MOVE_SOUND_MS = 250;
@@ -35,71 +35,36 @@ export class PlayRules {
   constructor(private readonly context: GameContext) {}
 
   /**
-   * True when the player may step onto `node`: the maze is unsolved, `node` is a north, south,
-   * east or west neighbour of the current cell, and its cost is within the total power.
+   * True when the player may step onto `node`: the maze on screen is unsolved, `node` is a north,
+   * south, east or west neighbour of the current cell, and its cost is within the total power.
    */
   canMove(node: Node): boolean {
-    const mazeState = this.context.mazeState;
-    if (mazeState === undefined || mazeState.isSolved()) return false;
-    if (mazeState.isNodeNow(node)) return false;
-    if (!mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return node.c <= totalPower(mazeState.play);
+    return this.context.mazeState?.canStep(node) ?? false;
   }
 
-  /** Steps onto `node` when the move check allows it, spending its cost; a refused move only sounds and counts. */
+  /** The maze on screen's step choices; none while a switch makes the next maze. */
+  stepChoices(): StepChoices | undefined {
+    return this.context.mazeState?.stepChoices();
+  }
+
+  /** Steps onto `node` when the rules allow it, spending its cost; a refused move only sounds and counts. */
   move(node: Node): void {
     const mazeState = this.context.mazeState;
+    if (mazeState !== undefined) takeStep(this.context, this.advice, mazeState, node);
+  }
+
+  /** A tap: the step onto the cell `choose` picks from the maze on screen's choices. */
+  tap(choose: (choices: StepChoices) => Node): void {
+    const mazeState = this.context.mazeState;
+    if (mazeState !== undefined) takeStep(this.context, this.advice, mazeState, choose(mazeState.stepChoices()));
+  }
+
+  /** A move with no cell to go to (a key towards the grid's edge or a wall): refused like any other. */
+  refuseMove(): void {
+    const mazeState = this.context.mazeState;
     if (mazeState === undefined) return;
-    if (!this.canMove(node)) {
-      mazeState.moveFail();
-      if (this._isShortOfPowerFor(mazeState, node)) this.advice.refused(mazeState, this.isMazeLost(mazeState));
-      return;
-    }
-    if (node.c === 0) Util.start(SoundEffect.moveEasy.signal(), 'SoundEffect moveEasy');
-    else Util.start(this.moveHard(node), 'PlayRules moveHard');
-    const from = mazeState.nodeNow;
-    mazeState.setNodeNow(node);
-    if (node.c > 0) this.spendPower(mazeState, node.c);
-    // The next hint step, and whether the power pays for it, changed with the cell.
-    this.context.signalUpdate('useHintUpdater');
-    if (mazeState.isSolved()) return;
-    this.advice.changed(mazeState, this.isMazeLost(mazeState));
-    // The move that solves the maze is told by the solve's own words instead.
-    const direction = stepDirection(from, node);
-    if (direction !== undefined) announcer().announce(announceMove(direction, totalPower(mazeState.play)));
-  }
-
-  /** Whether `node` is a step the move check refuses for its cost alone. */
-  private _isShortOfPowerFor(mazeState: MazeState, node: Node): boolean {
-    if (mazeState.isSolved()) return false;
-    if (mazeState.isNodeNow(node) || !mazeState.gridGraph.isAdjacent(mazeState.nodeNow, node)) return false;
-    return node.c > totalPower(mazeState.play);
-  }
-
-  /**
-   * True when the power left is less than the cost of the cheapest way from the current cell to the
-   * finish, the way the maze's directions give: the maze can no longer be solved without a restart
-   * or more power.
-   */
-  isMazeLost(mazeState: MazeState): boolean {
-    if (mazeState.isSolved()) return false;
-    let cheapest: number;
-    try {
-      cheapest = mazeState.gridGraph.minCostFrom(mazeState.nodeNow);
-    } catch (error) {
-      // Directions that run in a circle from here give no cheapest way: nothing to tell.
-      log.error('PlayRules isMazeLost =', error);
-      return false;
-    }
-    return totalPower(mazeState.play) < cheapest;
-  }
-
-  /** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
-  private async moveHard(node: Node): Promise<void> {
-    for (let i = 0; i < node.c; i++) {
-      Util.start(SoundEffect.moveHard.signal(), 'SoundEffect moveHard');
-      await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
-    }
+    mazeState.countRefusedMove();
+    sayRefused();
   }
 
   // ---- Power
@@ -183,6 +148,43 @@ export class PlayRules {
     if (reward.power <= 0) return;
     this.context.signalUpdate('earnPowerUpdater');
     this.context.signalUpdate('useHintUpdater');
-    this.advice.changed(mazeState, this.isMazeLost(mazeState));
+    this.advice.changed(mazeState, mazeState.isLost());
   }
+}
+
+/** The fail sound and the words of a refused move. */
+function sayRefused(): void {
+  Util.start(soundEffects().moveFail.signal(), 'SoundEffect moveFail');
+  announcer().announce(announceRefusedMove());
+}
+
+/** The hard-move sound once per unit of the cell's cost, a quarter of a second apart. */
+async function soundHardMove(cost: number): Promise<void> {
+  for (let i = 0; i < cost; i++) {
+    Util.start(soundEffects().moveHard.signal(), 'SoundEffect moveHard');
+    await new Promise((resolve) => setTimeout(resolve, HARD_MOVE_SOUND_MS));
+  }
+}
+
+/**
+ * The step onto `node` and what the player sees and hears of it: refused, the fail sound and words,
+ * and the advice when power is short; taken, its sound, the controls it changed, the advice when
+ * the maze can no longer be solved, and the words of the move (a solve has words of its own).
+ */
+function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeState, node: Node): void {
+  const outcome = mazeState.step(node);
+  if (outcome.kind === 'refused') {
+    sayRefused();
+    if (outcome.shortOfPower) advice.refused(mazeState, outcome.lost);
+    return;
+  }
+  if (node.c === 0) Util.start(soundEffects().moveEasy.signal(), 'SoundEffect moveEasy');
+  else Util.start(soundHardMove(node.c), 'PlayRules soundHardMove');
+  if (node.c > 0) context.signalUpdate('earnPowerUpdater');
+  // The next hint step, and whether the power pays for it, changed with the cell.
+  context.signalUpdate('useHintUpdater');
+  if (outcome.solved) return;
+  advice.changed(mazeState, outcome.lost);
+  const direction = stepDirection(outcome.from, node);
+  if (direction !== undefined) announcer().announce(announceMove(direction, outcome.powerLeft));
 }

@@ -1,13 +1,14 @@
 import {
-  FINISH_PERCENT, START_PERCENT, atPercent, directionOfLetter, readMazeAnswer, writeMazeRequest,
-  type DeviceId, type Direction, type MazeId,
+  FINISH_PERCENT, START_PERCENT, atPercent, directionOfLetter, readMazeAnswer,
+  type Direction, type MazeId,
 } from '@quillmarsh/common';
 import type { IGridGraph } from './IGridGraph';
 import { Node } from './Node';
 
 /** The part of the maze server's client that `make` uses. */
 export interface MazeRequester {
-  postStrings(first: string, second: string): Promise<string>;
+  /** The maze answer's text for `mazeId`, whatever the status it came with. */
+  getMaze(mazeId: MazeId): Promise<string>;
 }
 
 /** A grid graph as the maze server delivers it: a list of cells with their optimal directions. */
@@ -17,6 +18,8 @@ export class GridGraphRemoteLive implements IGridGraph {
   private readonly _nodes: Node[] = [];
   /** Column, then row, to the first cell listed there: the answers of a scan in list order. */
   private readonly _index = new Map<number, Map<number, Node>>();
+  /** The cost of the optimal way from a cell to the finish, once asked: the cells never change after `fromJson`. */
+  private readonly _costToFinish = new Map<Node, number>();
 
   get nodes(): readonly Node[] {
     return this._nodes;
@@ -31,8 +34,8 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   /** Asks `apiProxy` for the maze and builds its graph; any failure fails the whole make. */
-  static async make(mazeId: MazeId, deviceId: DeviceId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
-    const body = await apiProxy.postStrings(...writeMazeRequest(mazeId, deviceId));
+  static async make(mazeId: MazeId, apiProxy: MazeRequester): Promise<GridGraphRemoteLive> {
+    const body = await apiProxy.getMaze(mazeId);
     return GridGraphRemoteLive.fromJson(JSON.parse(body) as unknown);
   }
 
@@ -51,6 +54,7 @@ export class GridGraphRemoteLive implements IGridGraph {
     this._nodeMin = new Node(Math.min(min.h, node.h), Math.min(min.v, node.v), Math.min(min.c, node.c), 'X');
     this._nodeMax = new Node(Math.max(max.h, node.h), Math.max(max.v, node.v), Math.max(max.c, node.c), 'X');
     this._nodes.push(node);
+    this._costToFinish.clear();
     let column = this._index.get(node.h);
     if (column === undefined) {
       column = new Map();
@@ -111,11 +115,14 @@ export class GridGraphRemoteLive implements IGridGraph {
   }
 
   allAdjacentNodes(node: Node): Node[] {
-    return [this.getN(node), this.getS(node), this.getE(node), this.getW(node)].filter((n): n is Node => n !== null);
+    const { h, v } = node;
+    const column = this._index.get(h);
+    const neighbours = [column?.get(v - 1), column?.get(v + 1), this._index.get(h + 1)?.get(v), this._index.get(h - 1)?.get(v)];
+    return neighbours.filter((n): n is Node => n !== undefined);
   }
 
   isAdjacent(a: Node, b: Node): boolean {
-    return this.allAdjacentNodes(a).includes(b);
+    return Math.abs(a.h - b.h) + Math.abs(a.v - b.v) === 1 && this._index.get(b.h)?.get(b.v) === b;
   }
 
   getOptimal(node: Node): Node | null {
@@ -125,13 +132,30 @@ export class GridGraphRemoteLive implements IGridGraph {
 
   /** Fails, naming the cell, when the directions lead back to a cell already walked. */
   minCostFrom(node: Node): number {
-    const walked = new Set<Node>([node]);
-    let sum = 0;
-    for (let next = this.getOptimal(node); next !== null; next = this.getOptimal(next)) {
+    const known = this._costToFinish.get(node);
+    if (known !== undefined) return known;
+    // Walked once from each cell; every cell on the way learns its own cost to the finish.
+    const path: Node[] = [node];
+    const walked = new Set<Node>(path);
+    let rest = 0;
+    for (let at = node; ; ) {
+      const direction = directionOfLetter(at.o);
+      const next = direction === undefined ? undefined : this._index.get(at.h + direction.dh)?.get(at.v + direction.dv);
+      if (next === undefined) break;
+      const cached = this._costToFinish.get(next);
+      if (cached !== undefined) {
+        rest = cached + next.c;
+        break;
+      }
       if (walked.has(next)) throw new Error(`optimal directions form a cycle closing at ${next.toString()}`);
       walked.add(next);
-      sum += next.c;
+      path.push(next);
+      at = next;
     }
-    return sum;
+    for (let i = path.length - 1; i >= 0; i--) {
+      this._costToFinish.set(path[i]!, rest);
+      rest += path[i]!.c;
+    }
+    return this._costToFinish.get(node)!;
   }
 }

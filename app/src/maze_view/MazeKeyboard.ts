@@ -13,6 +13,8 @@ export type KeyEventResult = 'handled' | 'ignored';
 /** What the keyboard needs of the controller. */
 export interface KeyboardLogic {
   move(node: Node): void;
+  /** A move with no cell to go to: refused, like a move the rules refuse. */
+  refuseMove(): void;
   /** Stops the demo, and one about to start. */
   stopDemoForPlayer(): void;
 }
@@ -23,7 +25,6 @@ export interface KeyboardMazeState {
   getS(): Node | null;
   getE(): Node | null;
   getW(): Node | null;
-  moveFail(): void;
 }
 
 /** The neighbour of the current cell one step each way, by the direction's letter. */
@@ -65,7 +66,7 @@ export class MazeKeyboard {
 
   /** Moves to `node`; with no cell that way (grid edge or wall) the move fails. */
   handleNextNode(node: Node | null): void {
-    if (node === null) this.mazeState.moveFail();
+    if (node === null) this.logic.refuseMove();
     else this.logic.move(node);
   }
 }

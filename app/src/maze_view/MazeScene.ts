@@ -3,6 +3,7 @@ import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { motionPreference } from '../platform/MotionPreference';
+import { CELL_SIZE, cellCenterWorld, cellRectWorld } from './CellGeometry';
 import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint } from './CameraMath';
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
 import { MazeBackGround } from './MazeBackGround';
@@ -11,21 +12,19 @@ import { MazeKeyboard, type KeyboardLogic, type KeyboardMazeState, type KeyEvent
 import { MazePlayerAnimation, type DragHelp } from './MazePlayerAnimation';
 import { MazePointerGestures } from './MazePointerGestures';
 import { MazeShowTouch } from './MazeShowTouch';
-import { MazeTap, type TapLogic, type TapMazeState } from './MazeTap';
-import { POSITION_TOLERANCE, rectCenter, rectContains } from './Rects';
-import { distanceSquared, manhattanDistance } from './Vectors';
+import { MazeTap, type TapLogic } from './MazeTap';
+import { POSITION_TOLERANCE, rectContains } from './Rects';
+import { manhattanDistance } from './Vectors';
 import { ZoomTarget, type ZoomUpdates } from './ZoomTarget';
 import { log } from '../platform/Log';
 
-/** Side of one cell in world units. */
-const CELL_SIZE = 100;
 /** How long after loading the scene keeps showing the whole width of the maze. */
 const HOLD_ZOOM_MS = 5000;
 
-let hostKeys = 0;
-
 /** What the scene reads and moves of the maze's play state. */
-export interface SceneMazeState extends TapMazeState, KeyboardMazeState {
+export interface SceneMazeState extends KeyboardMazeState {
+  /** The cell the player stands on. */
+  readonly nodeNow: Node;
   readonly gridGraph: IGridGraph;
   getNodeBeg(): Node;
   getNodeEnd(): Node;
@@ -42,9 +41,6 @@ export interface SceneLogic extends TapLogic, KeyboardLogic, ZoomUpdates, DragHe
  * drawn scene reads it every frame and draws it; nothing here knows how.
  */
 export class MazeScene<S extends SceneMazeState = SceneMazeState> {
-  /** The scene built last; never cleared. */
-  static currentScene: MazeScene | undefined;
-
   /** Identity of the host element, so that a rebuilt host keeps this running scene. */
   readonly hostKey: string;
   /** The camera's virtual resolution: 16 cells of world units each way. */
@@ -76,15 +72,15 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   readonly gestures: MazePointerGestures;
   private _isLoaded = false;
 
-  constructor(mazeState: S, logic: SceneLogic) {
+  /** `hostKey` names this scene among the scenes of the run, so that a rebuilt host keeps it. */
+  constructor(mazeState: S, logic: SceneLogic, hostKey: string) {
     this.holdZoom = true;
-    this.hostKey = `maze-${++hostKeys}`;
+    this.hostKey = hostKey;
     this.cellColors = [];
     this.mazeState = mazeState;
-    MazeScene.currentScene = this;
     this.zoomTarget = ZoomTarget.make(mazeState.gridGraph.numCol(), logic);
     this.playerAnimation = new MazePlayerAnimation(vec2(1, 1), logic);
-    this.mazeTap = new MazeTap(logic, mazeState, this);
+    this.mazeTap = new MazeTap(logic);
     this.mazeKeyboard = new MazeKeyboard(logic, mazeState);
     this.gestures = new MazePointerGestures(this);
     this.showTouch = new MazeShowTouch().renderOff();
@@ -250,8 +246,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   }
 
   cellRect(h: number, v: number): Rect {
-    const { x: cw, y: ch } = this.cellSizeWorld;
-    return rect(h * cw, v * ch, h * cw + cw, v * ch + ch);
+    return cellRectWorld(h, v);
   }
 
   nodeRect(node: Node): Rect {
@@ -259,7 +254,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   }
 
   nodeCenter(node: Node): Vec2 {
-    return rectCenter(this.nodeRect(node));
+    return cellCenterWorld(node);
   }
 
   nodeBegRect(): Rect {
@@ -270,8 +265,4 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     return this.nodeRect(this.mazeState.getNodeEnd());
   }
 
-  /** The squared distance from `point` to the centre of `node`. */
-  distanceSquared(node: Node, point: Vec2): number {
-    return distanceSquared(this.nodeCenter(node), point);
-  }
 }

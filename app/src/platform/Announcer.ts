@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /**
  * What a screen reader is told as play goes on: a move's result, a solve, each message shown. The
  * page implements it with a polite live region; the core only says the words.
@@ -7,13 +9,12 @@ export interface Announcer {
   announce(text: string): void;
 }
 
-let shared: Announcer | undefined;
+const slot = new Slot<Announcer>('no announcer installed: boot installs it');
 
 export function announcer(): Announcer {
-  if (shared === undefined) throw new Error('no announcer installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 export function setAnnouncer(next: Announcer): void {
-  shared = next;
+  slot.install(next);
 }

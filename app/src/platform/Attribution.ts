@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /** One text parameter of an attribution event. */
 export interface AttributionParam {
   readonly key: string;
@@ -19,15 +21,14 @@ export interface Attribution {
   onResume(): void;
 }
 
-let shared: Attribution | undefined;
+const slot = new Slot<Attribution>('no attribution client installed: boot installs it');
 
 /** The process-wide client, installed by boot; reading it before is a programming error. */
 export function attribution(): Attribution {
-  if (shared === undefined) throw new Error('no attribution client installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 /** Installs the process-wide client: boot does, with the adapter it chose. */
 export function setAttribution(client: Attribution): void {
-  shared = client;
+  slot.install(client);
 }

@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /** The players of one sound: a play takes an idle player or makes one, so quick repeats overlap. */
 export interface AudioPool {
   /** Starts one play; does not wait for the sound to end. */
@@ -10,15 +12,14 @@ export interface AudioPlayer {
   makePool(file: string): Promise<AudioPool>;
 }
 
-let shared: AudioPlayer | undefined;
+const slot = new Slot<AudioPlayer>('no audio player installed: boot installs it');
 
 /** The process-wide player, installed by boot; reading it before is a programming error. */
 export function audioPlayer(): AudioPlayer {
-  if (shared === undefined) throw new Error('no audio player installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 /** Installs the process-wide player: boot does, with the adapter it chose. */
 export function setAudioPlayer(player: AudioPlayer): void {
-  shared = player;
+  slot.install(player);
 }

@@ -1,17 +1,18 @@
+import { Slot } from './Slot';
+
 /** Whether the player asked the system for less motion on screen. */
 export interface MotionPreference {
   /** True under the system's "reduce motion" setting; read whenever it matters, so a change is followed. */
   readonly reduced: boolean;
 }
 
-let shared: MotionPreference | undefined;
+const slot = new Slot<MotionPreference>('no motion preference installed: boot installs it');
 
 /** The preference the scene and the screens follow. */
 export function motionPreference(): MotionPreference {
-  if (shared === undefined) throw new Error('no motion preference installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 export function setMotionPreference(preference: MotionPreference): void {
-  shared = preference;
+  slot.install(preference);
 }

@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /**
  * The platform's key-value preference store: integers and texts under text keys.
  *
@@ -18,15 +20,14 @@ export interface PreferenceStore {
   updateInt(key: string, change: (current: number | undefined) => number): Promise<number>;
 }
 
-let shared: PreferenceStore | undefined;
+const slot = new Slot<PreferenceStore>('no preference store installed: boot installs it');
 
 /** The process-wide store, installed by boot; reading it before is a programming error. */
 export function preferenceStore(): PreferenceStore {
-  if (shared === undefined) throw new Error('no preference store installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 /** Installs the process-wide store: boot does, with the adapter it chose; tests install a fresh memory store. */
 export function setPreferenceStore(store: PreferenceStore): void {
-  shared = store;
+  slot.install(store);
 }

@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /** What a share hands to the system: a short text and the link it is about. */
 export interface SharedContent {
   readonly title: string;
@@ -17,13 +19,12 @@ export interface ShareSheet {
   share(content: SharedContent): Promise<ShareOutcome>;
 }
 
-let shared: ShareSheet | undefined;
+const slot = new Slot<ShareSheet>('no share sheet installed: boot installs it');
 
 export function shareSheet(): ShareSheet {
-  if (shared === undefined) throw new Error('no share sheet installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 export function setShareSheet(sheet: ShareSheet): void {
-  shared = sheet;
+  slot.install(sheet);
 }

@@ -18,7 +18,7 @@ import type { Layout } from '../layout/Layout';
 import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
 import { mazeSceneView } from './MazeGameWidget';
 import { ButtonSettings, ButtonStatistics } from './SheetButtons';
-import { SoundEffect } from '../sound/SoundEffect';
+import { soundEffects } from '../sound/SoundEffect';
 import { ApiUtil } from '../widgets/ApiUtil';
 import { makeAppBar } from '../widgets/AppBar';
 import { useGameLogic, useOfflinePlay, type OfflinePlay } from '../widgets/AppContext';
@@ -74,9 +74,9 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   // The solve messages are shown in the current layout and language: registered again when they change.
   useLayoutEffect(() => {
     const show = new DialogShow(layout);
-    gameLogic.setListener('mazeSolvedListener', new MazeSolvedListener(show, t('solved.maze'), SoundEffect.levelSolved, gameLogic));
-    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, t('solved.levelUp'), SoundEffect.levelUp, gameLogic));
-    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, t('solved.allLevels'), SoundEffect.levelUp, gameLogic));
+    gameLogic.setListener('mazeSolvedListener', new MazeSolvedListener(show, t('solved.maze'), soundEffects().levelSolved, gameLogic));
+    gameLogic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, t('solved.levelUp'), soundEffects().levelUp, gameLogic));
+    gameLogic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, t('solved.allLevels'), soundEffects().levelUp, gameLogic));
   }, [gameLogic, layout]);
 
   // The first render shows the title and the maze square; the button rows follow in a task of their

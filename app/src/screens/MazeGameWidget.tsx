@@ -6,23 +6,28 @@ import { ApiUtil } from '../widgets/ApiUtil';
 import { InsetsBox } from '../widgets/InsetsBox';
 import { text } from '../widgets/Text';
 import { t } from '../i18n/Messages';
+import { log } from '../platform/Log';
 
 /**
- * Settles once the page has painted its first picture: a frame's callbacks run before its paint, a
+ * Settles once the page has painted its next picture: a frame's callbacks run before its paint, a
  * task queued from one runs after it. A page that never paints (hidden from the start) goes on
  * after a second.
  */
-const afterFirstPaint = new Promise<void>((resolve) => {
-  requestAnimationFrame(() => setTimeout(resolve, 0));
-  setTimeout(resolve, 1000);
-});
+function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
+}
 
 /**
- * The drawn scene's code (the engine host) is fetched once the first picture is on screen, not
- * beside the start-up code: on a slow network the two shared the bandwidth, and the first picture
- * waited for both. It loads while the network check runs.
+ * The drawn scene's code (the engine host), fetched on first need and kept by the module loader:
+ * never beside the start-up code, since on a slow network the two shared the bandwidth and the
+ * first picture waited for both. Importing this module fetches nothing.
  */
-const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGameHost'));
+function sceneHost() {
+  return import('../maze_view/engine/MazeGameHost');
+}
 
 /**
  * Starts loading everything the maze view needs besides its maze: the scene's code and its
@@ -30,12 +35,15 @@ const sceneHost = afterFirstPaint.then(() => import('../maze_view/engine/MazeGam
  * finds them there; a failure is left to the maze view, which tries again.
  */
 export function prepareMazeView(): void {
-  sceneHost.then(({ loadSceneTextures }) => loadSceneTextures()).catch((error: unknown) => console.log(`MazeGameWidget prepare failed = ${String(error)}`));
+  afterNextPaint()
+    .then(sceneHost)
+    .then(({ loadSceneTextures }) => loadSceneTextures())
+    .catch((error: unknown) => log.info(`MazeGameWidget prepare failed = ${String(error)}`));
 }
 
 /** The current maze's view: a square of side `side` (the screen plan's) with the scene inside its border. */
 export async function futureMazeSceneView(gameLogic: GameLogic, side: number): Promise<JSX.Element> {
-  const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureScene, sceneHost]);
+  const [game, { MazeGameHost }] = await Promise.all([gameLogic.futureScene, sceneHost()]);
   return <MazeGameHost game={game} side={side} />;
 }
 

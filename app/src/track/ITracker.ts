@@ -1,5 +1,6 @@
 import type { MazeId } from '@quillmarsh/common';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 /** A value of an event map; every value is sent as text. */
 export type TrackValue = string | number | boolean | MazeId;
@@ -15,17 +16,16 @@ export interface ITracker {
   onResume(): Promise<boolean>;
 }
 
-let shared: ITracker | undefined;
+const slot = new Slot<ITracker>('no tracker installed: boot installs it');
 
 /** The process-wide tracker, installed by boot; reading it before is a programming error. */
 export function tracker(): ITracker {
-  if (shared === undefined) throw new Error('no tracker installed: boot installs it');
-  return shared;
+  return slot.get();
 }
 
 /** Installs the process-wide tracker: boot does. */
 export function setTracker(next: ITracker): void {
-  shared = next;
+  slot.install(next);
 }
 
 /** Starts sending `map` to the installed tracker; a failure goes to the debug log. */

@@ -1,3 +1,5 @@
+import { Slot } from '../platform/Slot';
+
 /**
  * How the game puts a message or a question in front of the player: toasts, snack bars and
  * choice dialogs. The screens implement it; the core only describes what to show.
@@ -62,15 +64,14 @@ export function doubleStack<C>(items: readonly StackItem<C>[]): StackItem<C>[] {
   return rows;
 }
 
-let shared: Show | undefined;
+const slot = new Slot<Show>('no Show installed: the screen switcher installs it');
 
 /** The `Show` of the screen switcher, which the controller uses for its messages. */
 export function sharedShow(): Show {
-  if (shared === undefined) throw new Error('no Show installed: the screen switcher installs it');
-  return shared;
+  return slot.get();
 }
 
 /** Installs the shared `Show`: the screen switcher does so when it is set up, tests install a recorder. */
 export function setSharedShow(show: Show): void {
-  shared = show;
+  slot.install(show);
 }

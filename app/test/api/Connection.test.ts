@@ -1,4 +1,4 @@
-import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
+import { MazeId } from '@quillmarsh/common';
 import { encodeMaze, generateMaze } from '@quillmarsh/common/maze';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProxy } from '../../src/api/ApiProxy';
@@ -8,8 +8,8 @@ import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { freshServices } from '../support/freshServices';
 import { startLoopback, type Loopback } from '../support/loopback';
 
-const server: MazeRequester = { postStrings: async () => 'server' };
-const device: MazeRequester = { postStrings: async () => 'device' };
+const server: MazeRequester = { getMaze: async () => 'server' };
+const device: MazeRequester = { getMaze: async () => 'device' };
 
 /** A connection over fake clients and a clock the test moves; the server answers a look when `serverUp`. */
 function connection() {
@@ -19,7 +19,7 @@ function connection() {
     return world.serverUp;
   };
   const made = new Connection(async () => server, async () => device, lookForServer, () => world.nowMs);
-  return { world, made, client: async () => (await made.mazeClient()).postStrings('', '') };
+  return { world, made, client: async () => (await made.mazeClient()).getMaze(MazeId.of(0, 7)) };
 }
 
 describe('where the mazes come from', () => {
@@ -83,15 +83,10 @@ describe('where the mazes come from', () => {
 });
 
 describe('the mazes made on the device', () => {
-  const ask = (mazes: GeneratedMazes, mazeId: MazeId) => mazes.postStrings(...writeMazeRequest(mazeId, new DeviceId(1234, 5678)));
   const inline = new GeneratedMazes({ answer: async (level, seed) => encodeMaze(generateMaze(level, seed)) });
 
   it.each([[0, 7], [9, 123456], [19, 999999]])('level %i, seed %i answers what the generator makes', async (level, seed) => {
-    expect(await ask(inline, MazeId.of(level, seed))).toBe(encodeMaze(generateMaze(level, seed)));
-  });
-
-  it('a request that is not a maze request fails, saying why', async () => {
-    await expect(inline.postStrings('maze-id=L03-12345602', 'version-id=V48-12345678')).rejects.toThrow(/maze request: .*check number/);
+    expect(await inline.getMaze(MazeId.of(level, seed))).toBe(encodeMaze(generateMaze(level, seed)));
   });
 });
 

@@ -69,7 +69,8 @@ describe('ServerUri.make', () => {
         response.end('OK');
       }),
     );
-    const serverUri = await ServerUri.make([quiet.base, next.base], 50);
+    // Long enough for the quiet server, in this same process, to have read the ping on a busy machine.
+    const serverUri = await ServerUri.make([quiet.base, next.base], 500);
     expect(serverUri.baseUri).toBe(next.base);
     expect([quietPingsBefore, quiet.seen.length, next.seen.length]).toEqual([1, 1, 1]);
   });

@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { Sounds } from '../../src/sound/Sounds';
+import { SOUND_FILES } from '../../src/sound/Sounds';
 
 // The committed outputs of `npm run assets`, checked against what the game loads.
 const publicDir = join(import.meta.dirname, '../../public');
@@ -39,7 +39,7 @@ describe('character sheet', () => {
 });
 
 describe('sounds', () => {
-  it.each(Sounds.singleton.soundFiles.map((file) => [file]))('%s is Ogg Vorbis under 30 KB', (file) => {
+  it.each(SOUND_FILES.map((file) => [file]))('%s is Ogg Vorbis under 30 KB', (file) => {
     const path = join(publicDir, 'assets/audio', file);
     const bytes = readFileSync(path);
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('OggS');

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../src/graph/Node';
 import { PlayRules } from '../../src/game/PlayRules';
 import type { MazeState } from '../../src/game/MazeState';
+import type { StepChoices } from '../../src/maze_view/MazeTap';
 import { vec2, type Vec2 } from '../../src/maze_view/Geometry';
 import { cell } from '../support/gameHarness';
 import { playWiredGame, type WiredGame } from './support/wiredGame';
@@ -32,6 +33,14 @@ function watch({ logic, scene }: WiredGame): Watch {
   vi.spyOn(PlayRules.prototype, 'move').mockImplementation(function (this: PlayRules, node: Node) {
     events.push(`${at()} move ${node.h},${node.v}`);
     return move.call(this, node);
+  });
+  const tap = PlayRules.prototype.tap;
+  vi.spyOn(PlayRules.prototype, 'tap').mockImplementation(function (this: PlayRules, choose: (choices: StepChoices) => Node) {
+    tap.call(this, (choices) => {
+      const node = choose(choices);
+      events.push(`${at()} move ${node.h},${node.v}`);
+      return node;
+    });
   });
   const moveToStart = PlayRules.prototype.moveToStart;
   vi.spyOn(PlayRules.prototype, 'moveToStart').mockImplementation(function (this: PlayRules, mazeState: MazeState) {

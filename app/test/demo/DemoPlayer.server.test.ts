@@ -84,7 +84,7 @@ describe('The demo player on a level-0 maze of the maze server', () => {
         tapCell: at(tapCell),
         previousTapCell: at(previousTap),
         target: at(target),
-        tapLeadsTo: at(await scene.mazeTap.nextNodeAfterTapNode(tapCell)),
+        tapLeadsTo: at(scene.mazeTap.nextNodeAfterTapNode(tapCell)!),
         anyRingCellLeads: ringLeads.some((c) => c === target),
       });
       return move.call(this, target);

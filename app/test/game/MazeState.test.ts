@@ -9,21 +9,22 @@ describe('MazeState', () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 6, 1), toFake: ['Date'] });
     const { state, store } = await playGame({ 0: GRAY_PATH });
     expect([state.nodeBeg, state.nodeEnd]).toEqual([cell(state, 0, 0), cell(state, 3, 3)]);
-    expect([state.power0, state.hints0]).toEqual([3, 1]);
+    expect([state.play.power0, state.play.hints0]).toEqual([3, 1]);
     const keys = ['time0', 'h0', 'v0', 'hints0', 'lives0', 'time', 'h', 'v', 'hints', 'lives', 'moves', 'moves-fail', 'moves-total', 'solved'];
     expect(await Promise.all(keys.map((k) => store.getInt(k)))).toEqual([Date.UTC(2024, 6, 1), 0, 0, 1, 3, Date.UTC(2024, 6, 1), 0, 0, 1, 3, 0, 0, 0, 0]);
   });
 
   it('gives a maze whose optimal path is all white no power of its own', async () => {
     const { logic, state } = await playGame({ 0: TINY });
-    expect(state.power0).toBe(0);
+    expect(state.play.power0).toBe(0);
     expect(await logic.play.totalPower(await logic.getMazeState())).toBe(0);
   });
 
   it('tells the current cell from any other', async () => {
     const { state } = await playGame({ 0: TINY });
-    expect(state.isNodeNow(state.nodeBeg)).toBe(true);
-    expect(state.isNodeNow(cell(state, 0, 1))).toBe(false);
+    expect(state.nodeNow).toBe(state.nodeBeg);
+    // The current cell is no step; its open neighbour is.
+    expect([state.canStep(state.nodeBeg), state.canStep(cell(state, 0, 1))]).toEqual([false, true]);
     expect(state.allAdjacentNodes()).toEqual([cell(state, 0, 1)]);
     expect([state.getN(), state.getS(), state.getE(), state.getW()]).toEqual([null, cell(state, 0, 1), null, null]);
   });

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
 import { MakeMazeChoice } from '../../src/game/MakeMazeChoice';
 import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
-import { MazeScene } from '../../src/maze_view/MazeScene';
 import type { Choice, StackItem } from '../../src/util/Show';
 import { CountingListener } from '../support/CountingListener';
 import { cell, LANDSCAPE, playGame, settle, solve, sounds, type StartOptions, TOKENS } from '../support/gameHarness';
@@ -151,9 +150,9 @@ describe('solves', () => {
   ] as const)('shows the time taken after %s for 8 seconds, with its sound', async (_case, options, _name, message, sound) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { logic, show } = await playGame(MAZES, options);
-    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved));
-    logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp));
-    logic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, 'All Levels Solved!', SoundEffect.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
+    logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', soundEffects().levelUp, logic));
+    logic.setListener('mazeLastLevelListener', new MazeSolvedListener(show, 'All Levels Solved!', soundEffects().levelUp, logic));
     vi.setSystemTime(Date.now() + 125_000);
     sounds.clear();
     await solve(logic);
@@ -162,10 +161,10 @@ describe('solves', () => {
     expect(sounds.files.at(-1)).toBe(sound);
   });
 
-  it('shows no time line when no maze scene exists yet', async () => {
+  it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    MazeScene.currentScene = undefined;
-    await new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved).signal();
+    const noMaze = { solvedElapsed: () => undefined, solvedShareAction: async () => undefined };
+    await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
 });

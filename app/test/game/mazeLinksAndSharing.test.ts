@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameShare } from '../../src/game/GameShare';
 import { t } from '../../src/i18n/Messages';
 import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import { playGame, settle, solve, startGame } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
 
@@ -64,9 +64,9 @@ describe('the solved message of a Maze of the Day', () => {
       await game.logic.getMazeState();
     }
     for (const [name, text, sound] of [
-      ['mazeSolvedListener', 'Maze Solved!', SoundEffect.levelSolved],
-      ['mazeLevelUpListener', 'Maze Solved\nLevel Up!', SoundEffect.levelUp],
-      ['mazeLastLevelListener', 'All Levels Solved!', SoundEffect.levelUp],
+      ['mazeSolvedListener', 'Maze Solved!', soundEffects().levelSolved],
+      ['mazeLevelUpListener', 'Maze Solved\nLevel Up!', soundEffects().levelUp],
+      ['mazeLastLevelListener', 'All Levels Solved!', soundEffects().levelUp],
     ] as const) {
       game.logic.setListener(name, new MazeSolvedListener(game.show, text, sound, game.logic));
     }

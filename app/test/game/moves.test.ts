@@ -65,7 +65,7 @@ describe('power', () => {
     await logic.play.move(cell(state, 2, 0));
     await settle();
     expect(state.nodeNow).toBe(cell(state, moved ? 2 : 1, 0));
-    expect([await state.getPower(), await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
+    expect([state.play.power, await store.getInt('reward-lives')]).toEqual([perMazeAfter, rewardedAfter]);
     expect(await store.getInt('moves-fail')).toBe(moved ? 0 : 1);
   });
 
@@ -125,7 +125,7 @@ describe('hints', () => {
     await logic.play.moveHint(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(cell(state, 1, 0));
-    expect([await state.getHints(), await state.getPower(), await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
+    expect([state.play.hints, state.play.power, await store.getInt('maze-hints')]).toEqual([0, 2, 1]);
     // Once for the spent hint, once for the step, after which the next hint may cost otherwise.
     expect(useHint.count).toBe(2);
     expect(await logic.play.canPlayHintMove(await logic.getMazeState())).toBe(false);
@@ -141,7 +141,7 @@ describe('hints', () => {
     expect(await logic.play.showHints(await logic.getMazeState())).toBe('Hints  0+2');
     await logic.play.moveHint(await logic.getMazeState());
     await settle();
-    expect([await state.getHints(), await store.getInt('reward-hints')]).toEqual([0, 1]);
+    expect([state.play.hints, await store.getInt('reward-hints')]).toEqual([0, 1]);
   });
 
   it('is not playable without the power for the optimal step', async () => {
@@ -151,7 +151,7 @@ describe('hints', () => {
     });
     expect(await logic.play.canPlayHintMove(await logic.getMazeState())).toBe(false);
     await logic.play.moveHint(await logic.getMazeState());
-    expect([state.nodeNow, await state.getHints()]).toEqual([state.nodeBeg, 1]);
+    expect([state.nodeNow, state.play.hints]).toEqual([state.nodeBeg, 1]);
   });
 
   it('is not playable on the finish: it needs 999', async () => {
@@ -168,7 +168,7 @@ describe('hints', () => {
     await logic.play.move(cell(state, 0, 1));
     await logic.play.moveHint(await logic.getMazeState());
     expect(state.nodeNow).toBe(state.nodeEnd);
-    expect(await state.getHints()).toBe(0);
+    expect(state.play.hints).toBe(0);
   });
 
   it('stays spent after a return to the start, and comes back with a remade maze', async () => {
@@ -176,10 +176,10 @@ describe('hints', () => {
     await logic.play.moveHint(await logic.getMazeState());
     await logic.play.moveToStart(await logic.getMazeState());
     await settle();
-    expect([state.nodeNow, await state.getPower(), await state.getHints()]).toEqual([state.nodeBeg, 3, 0]);
+    expect([state.nodeNow, state.play.power, state.play.hints]).toEqual([state.nodeBeg, 3, 0]);
     await logic.levels.remakeSameMaze(logic.mazeId);
     const remade = await logic.getMazeState();
-    expect(await remade.getHints()).toBe(1);
+    expect(remade.play.hints).toBe(1);
   });
 });
 

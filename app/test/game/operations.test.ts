@@ -36,7 +36,7 @@ describe('the table of the controls\' operations', () => {
 
   it('shows the power as a display, which nothing runs', async () => {
     const { logic, state } = await playGame(MAZES, { level: 2, rewardPower: 2 });
-    expect(await logic.operations.power.label()).toBe(`Power  ${state.power0}+2`);
+    expect(await logic.operations.power.label()).toBe(`Power  ${state.play.power0}+2`);
     expect(logic.operations.power.run).toBeUndefined();
   });
 

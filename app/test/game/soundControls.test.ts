@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../src/graph/Node';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, sounds } from '../support/gameHarness';
 import { everyLevel, TINY } from './fixtures';
@@ -17,11 +17,11 @@ describe('the mute control\'s operations', () => {
     await logic.play.move(cell(state, 0, 1));
     await logic.play.move(cell(state, 0, 0));
     await logic.play.move(new Node(1, 0, 0, 'X')); // a wall position
-    await SoundEffect.buttonTap.signal();
+    await soundEffects().buttonTap.signal();
     await settle();
     expect(sounds.files).toEqual([]);
     expect(await logic.sound.toggleSoundMuted()).toBe(false);
-    await SoundEffect.buttonTap.signal();
+    await soundEffects().buttonTap.signal();
     expect(sounds.files).toEqual(['ui_tap-variant-01.ogg']);
     expect(control.count).toBe(2);
     expect(announcer.texts.filter((t) => t.startsWith('Sound'))).toEqual(['Sound off.', 'Sound on.']);

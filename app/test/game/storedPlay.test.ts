@@ -48,7 +48,7 @@ describe('the stored play', () => {
   it('goes on from an earlier store: the pools, the level count and the counters carry over, and a step writes only what it changed', async () => {
     const { logic, store, state } = await playGame({ 1: TINY }, { level: 1, ints: EARLIER_STORE });
     expect([state.play.rewardPower, state.play.rewardHints, state.play.levelsCompleted, state.play.movesTotal]).toEqual([3, 2, 2, 57]);
-    expect(await logic.play.showPower(await logic.getMazeState())).toBe(`Power  ${state.power0}+3`);
+    expect(await logic.play.showPower(await logic.getMazeState())).toBe(`Power  ${state.play.power0}+3`);
     const written: string[] = [];
     const setInt = store.setInt.bind(store);
     store.setInt = (key, value) => (written.push(key), setInt(key, value));

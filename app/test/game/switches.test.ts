@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
-import { MazeScene } from '../../src/maze_view/MazeScene';
 import { Persist } from '../../src/persist/Persist';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { CountingListener } from '../support/CountingListener';
@@ -62,7 +61,7 @@ describe('the maze switch', () => {
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
     expect(await store.getString('platform')).toBe('android');
-    expect(MazeScene.currentScene).toBe(game);
+    expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
   });
 
@@ -173,7 +172,7 @@ describe('the maze switch', () => {
     mazes.failing.clear();
     await logic.levels.makeSimilarMaze();
     const state = await logic.getMazeState();
-    expect([logic.mazeId.level, state.power0]).toEqual([1, 3]);
+    expect([logic.mazeId.level, state.play.power0]).toEqual([1, 3]);
     // Only the maze that loaded was uploaded: the failed one never had a record of its own.
     expect(uploads.map((u) => u[0])).toHaveLength(1);
   });
@@ -201,7 +200,7 @@ describe('the maze switch', () => {
     await expect(overtaken).rejects.toThrow('overtaken');
     await settle();
     expect(await logic.futureScene).toBe(current);
-    expect(MazeScene.currentScene).toBe(current);
+    expect(logic.context.mazeState).toBe(current.mazeState);
     expect(logic.mazeId.level).toBe(0);
     expect(await record(store)).toEqual([logic.mazeId.toString(), 0, 0, 0, 0]);
     expect(loading(show.openToasts)).toEqual([]);

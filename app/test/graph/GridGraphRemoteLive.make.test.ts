@@ -1,4 +1,4 @@
-import { DeviceId, MazeId } from '@quillmarsh/common';
+import { MazeId } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
@@ -6,7 +6,6 @@ import { freshServices } from '../support/freshServices';
 import { answeringApi, type Loopback } from '../support/loopback';
 
 const mazeId = MazeId.parse('L03-12345601')!;
-const deviceId = new DeviceId(1234, 5678);
 let server: Loopback | undefined;
 
 async function serve(body: string, status = 200, contentType = 'application/json'): Promise<Loopback> {
@@ -26,25 +25,24 @@ afterEach(async () => {
 });
 
 describe('GridGraphRemoteLive.make', () => {
-  it('asks for the maze by its identifier and the device, and builds the cells in array order', async () => {
+  it('asks for the maze by its identifier alone, as an address a cache can answer, and builds the cells in array order', async () => {
     const cells = [
       { h: 0, v: 0, c: 0, o: 'E' },
       { h: 1, v: 0, c: 2, o: 'S' },
       { h: 1, v: 1, c: 0, o: 'X' },
     ];
     const { seen } = await serve(JSON.stringify(cells));
-    const graph = await GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy());
+    const graph = await GridGraphRemoteLive.make(mazeId, await ApiProxy.futureApiProxy());
     expect(graph.nodes.map((n) => ({ h: n.h, v: n.v, c: n.c, o: n.o }))).toEqual(cells);
     expect(graph.minCostFrom(graph.findNodeBeg())).toBe(2);
-    const request = seen.find((r) => r.url === '/api')!;
-    expect(JSON.parse(request.body)).toEqual(['maze-id=L03-12345601', 'version-id=V48-12345678']);
+    expect(seen.filter((r) => r.url !== '/ping').map((r) => `${r.method} ${r.url}`)).toEqual(['GET /maze/L03-12345601']);
   });
 
   it('fails in decoding, not in posting, when the server answers 404 with a page', async () => {
     const { base } = await serve('<html><body>Not Found</body></html>', 404, 'text/html');
     const response = await (await ApiProxy.futureApiProxy()).postJson('[]', new URL(`${base}/api`));
     expect(response.status).toBe(404);
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow(SyntaxError);
+    await expect(GridGraphRemoteLive.make(mazeId, await ApiProxy.futureApiProxy())).rejects.toThrow(SyntaxError);
   });
 
   it.each([
@@ -53,11 +51,11 @@ describe('GridGraphRemoteLive.make', () => {
     ['an element that is no object', '[{"h":0,"v":0,"c":0,"o":"E"},7]'],
   ])('fails with a TypeError on %s', async (_case, body) => {
     await serve(body);
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow(TypeError);
+    await expect(GridGraphRemoteLive.make(mazeId, await ApiProxy.futureApiProxy())).rejects.toThrow(TypeError);
   });
 
   it('fails with the discovery error when no server is found', async () => {
     freshServices({ candidates: [] });
-    await expect(GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy())).rejects.toThrow('No maze API server found');
+    await expect(GridGraphRemoteLive.make(mazeId, await ApiProxy.futureApiProxy())).rejects.toThrow('No maze API server found');
   });
 });

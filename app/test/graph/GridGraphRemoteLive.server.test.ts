@@ -52,7 +52,7 @@ describe('GridGraphRemoteLive.make against the maze server', () => {
   ])('builds level %i, seed %i as the server made it', async (level, seed) => {
     const mazeId = MazeId.of(level, seed);
     const deviceId = new DeviceId(1234, 5678);
-    const graph = await GridGraphRemoteLive.make(mazeId, deviceId, await ApiProxy.futureApiProxy());
+    const graph = await GridGraphRemoteLive.make(mazeId, await ApiProxy.futureApiProxy());
     const own = await serverView(mazeId, deviceId);
 
     expect(at(graph.findNodeBeg())).toEqual(own.start);

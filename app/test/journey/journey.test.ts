@@ -1,6 +1,6 @@
 import { Id, MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import { Layout } from '../../src/layout/Layout';
 import { GameLogic } from '../../src/game/GameLogic';
 import { MazeSolvedListener } from '../../src/game/MazeSolvedListener';
@@ -8,7 +8,6 @@ import type { MazeState } from '../../src/game/MazeState';
 import { ApiProxy } from '../../src/api/ApiProxy';
 import { GridGraphRemoteLive } from '../../src/graph/GridGraphRemoteLive';
 import { preferenceStore } from '../../src/platform/PreferenceStore';
-import { getOrMakeDeviceId } from '../../src/util/DeviceId';
 import { CountingListener } from '../support/CountingListener';
 import { bootTest } from '../support/freshServices';
 import { PORTRAIT, settle, sounds, TOKENS } from '../support/gameHarness';
@@ -29,10 +28,9 @@ afterAll(async () => {
 
 /** The first seed of a level-2 maze whose cheapest path crosses gray cells, as the server makes it. */
 async function grayLevel2Seed(): Promise<number> {
-  const deviceId = await getOrMakeDeviceId();
   for (let seed = 0; seed < 100; seed++) {
     const id = MazeId.of(2, seed);
-    const graph = await GridGraphRemoteLive.make(id, deviceId, await ApiProxy.futureApiProxy());
+    const graph = await GridGraphRemoteLive.make(id, await ApiProxy.futureApiProxy());
     if (graph.minCostFrom(graph.findNodeBeg()) > 0) return seed;
   }
   throw new Error('no level-2 maze with gray cells on its cheapest path');
@@ -57,8 +55,8 @@ describe('a fresh installation against the real maze server', () => {
 
     // The screens' part: the solved messages and one control.
     const logic = booted.gameLogic();
-    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', SoundEffect.levelSolved));
-    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', SoundEffect.levelUp));
+    logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
+    const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', soundEffects().levelUp, logic));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
     const power = logic.setListener('earnPowerUpdater', new CountingListener());
 
@@ -128,12 +126,12 @@ describe('a fresh installation against the real maze server', () => {
     await logic.levels.makeHarderMaze();
     state = await logic.getMazeState();
     expect([logic.mazeId.level, logic.mazeId.seed]).toEqual([2, seed]);
-    expect(state.power0).toBeGreaterThan(0);
+    expect(state.play.power0).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(2), { timeout: 10_000 });
     const poweredBefore = power.count;
     await logic.play.moveHint(await logic.getMazeState());
-    await walk(logic, state, async () => (await state.getPower()) < state.power0);
-    expect(await state.getPower()).toBeLessThan(state.power0);
+    await walk(logic, state, async () => (state.play.power) < state.play.power0);
+    expect(state.play.power).toBeLessThan(state.play.power0);
     // No rewarded power was spent: none was ever banked, so none is stored.
     expect((await store.getInt('reward-lives')) ?? 0).toBe(0);
     expect(power.count).toBeGreaterThan(poweredBefore);
@@ -143,7 +141,7 @@ describe('a fresh installation against the real maze server', () => {
     await logic.play.moveToStart(await logic.getMazeState());
     await settle();
     expect(state.nodeNow).toBe(state.nodeBeg);
-    expect([await state.getPower(), await state.getHints(), await logic.play.showHints(await logic.getMazeState())]).toEqual([state.power0, 0, 'Hints  0']);
+    expect([state.play.power, state.play.hints, await logic.play.showHints(await logic.getMazeState())]).toEqual([state.play.power0, 0, 'Hints  0']);
     expect(show.openToasts.filter((t) => !t.isDismissible)).toEqual([]);
   });
 });

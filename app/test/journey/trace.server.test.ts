@@ -55,6 +55,13 @@ describe('the way of a tap and of a maze switch through the code', () => {
     });
     print(`tap, seed ${seed}`, tap);
     expect([await store.getInt('h'), await store.getInt('v'), await store.getInt('moves')]).toEqual([target.h, target.v, 1]);
+    // One way through: a few stops, none visited twice but a handful, and the store only written, with what changed.
+    expect(tap.entries).toBeLessThanOrEqual(60);
+    expect(tap.returns).toBeLessThanOrEqual(5);
+    expect([tap.storeReads, tap.unchangedWrites]).toEqual([0, 0]);
+    // The step's own values: the counts, the cell's changed coordinate, and the time unless the clock stood still.
+    expect(tap.writtenKeys.filter((key) => !['moves', 'moves-total', 'maze-moves', 'h', 'v', 'time'].includes(key))).toEqual([]);
+    expect(tap.writtenKeys).toEqual(expect.arrayContaining(['moves', 'moves-total', 'maze-moves']));
 
     const before = (await server.records()).length;
     const switched = await trace.record(async () => {

@@ -43,7 +43,7 @@ describe('MazeKeyboard.onKeyEvent', () => {
     ['any other key', down('x'), 'ignored', [2, 2], 0],
   ] as const)('%s', async (_case, event, result, [h, v], fails) => {
     const { scene, state } = await playWiredGame({ 1: GUARDED }, { level: 1 });
-    await state.setNodeNow(cell(state, 2, 2));
+    state.change((play) => Object.assign(play, { h: 2, v: 2 }));
     log.length = 0;
     expect(scene.mazeKeyboard.onKeyEvent(event)).toBe(result);
     await settle();
@@ -54,7 +54,7 @@ describe('MazeKeyboard.onKeyEvent', () => {
 
   it('makes arrow up in the top row a failed move with the fail sound', async () => {
     const { scene, state } = await playWiredGame({ 1: GUARDED }, { level: 1 });
-    await state.setNodeNow(cell(state, 4, 0));
+    state.change((play) => Object.assign(play, { h: 4, v: 0 }));
     sounds.clear();
     scene.mazeKeyboard.onKeyEvent(down('ArrowUp'));
     await settle();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rect, vec2, type Vec2 } from '../../src/maze_view/Geometry';
+import { distanceSquared } from '../../src/maze_view/Vectors';
 import type { MazeScene } from '../../src/maze_view/MazeScene';
 import { cell, playGame, settle } from '../support/gameHarness';
 
@@ -166,7 +167,8 @@ describe('MazeScene', () => {
 
   it('leaves the current cell alone once the maze is solved', async () => {
     const { logic, state } = await scene('...\n...\n...');
-    state.setNodeNow(cell(state, 1, 1));
+    // Solved, standing on the finish.
+    state.change((play) => Object.assign(play, { h: 1, v: 1, solved: 1 }));
     expect(state.isSolved()).toBe(true);
     logic.play.move(cell(state, 1, 0));
     expect(state.nodeNow).toBe(state.nodeEnd);
@@ -176,6 +178,6 @@ describe('MazeScene', () => {
     const { game, state } = await scene();
     expect(game.nodeCenter(cell(state, 0, 0))).toEqual(vec2(50, 50));
     expect(game.cellRect(3, 2)).toEqual(rect(300, 200, 400, 300));
-    expect(game.distanceSquared(cell(state, 1, 1), vec2(50, 50))).toBe(20000);
+    expect(distanceSquared(game.nodeCenter(cell(state, 1, 1)), vec2(50, 50))).toBe(20000);
   });
 });

@@ -22,7 +22,7 @@ const GUARDED = `
 
 async function playerOn22(maze: string, rewardPower = 0) {
   const game = await playWiredGame({ 1: maze }, { level: 1, rewardPower });
-  await game.state.setNodeNow(cell(game.state, 2, 2));
+  game.state.change((play) => Object.assign(play, { h: 2, v: 2 }));
   return game;
 }
 
@@ -52,7 +52,7 @@ describe('MazeTap.nextNodeAfterTapPoint', () => {
     ['the centre of the north cell costing 2 with power 1: south is farther than the current cell', GUARDED, 1, [250, 150], [2, 2]],
   ] as const)('%s', async (_case, maze, power, [x, y], [h, v]) => {
     const { scene } = await playerOn22(maze, power);
-    const target = await scene.mazeTap.nextNodeAfterTapPoint(vec2(x, y));
+    const target = scene.mazeTap.nextNodeAfterTapPoint(vec2(x, y))!;
     expect([target.h, target.v]).toEqual([h, v]);
   });
 

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SoundEffect } from '../../src/sound/SoundEffect';
-import { Sounds } from '../../src/sound/Sounds';
+import { setSoundEffects, SoundEffect, SoundEffects, soundEffects } from '../../src/sound/SoundEffect';
+import { SOUND_FILES } from '../../src/sound/Sounds';
 import { setAudioPlayer } from '../../src/platform/AudioPlayer';
 import { SoundRecorder } from '../support/SoundRecorder';
 
 const sounds = new SoundRecorder();
 setAudioPlayer(sounds);
+setSoundEffects(new SoundEffects());
 
 describe('SoundEffect', () => {
   it('refuses a file that is not one of the game\'s sounds', () => {
@@ -21,12 +22,12 @@ describe('SoundEffect', () => {
     ['levelUp', 'hero_decorative-celebration-01.ogg'],
   ] as const)('%s plays %s once per signal', async (name, file) => {
     sounds.clear();
-    const sound = SoundEffect[name];
-    expect(SoundEffect[name]).toBe(sound);
+    const sound = soundEffects()[name];
+    expect(soundEffects()[name]).toBe(sound);
     await sound.signal();
     await sound.signal();
     expect(sounds.files).toEqual([file, file]);
-    expect(Sounds.singleton.soundFiles).toContain(file);
+    expect(SOUND_FILES).toContain(file);
   });
 
   it('drops the failure of a sound that cannot be loaded', async () => {

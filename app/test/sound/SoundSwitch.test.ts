@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserPreferences } from '../../src/persist/UserPreferences';
-import { SoundEffect } from '../../src/sound/SoundEffect';
+import { soundEffects } from '../../src/sound/SoundEffect';
 import { SoundSwitch } from '../../src/sound/SoundSwitch';
 import { bootTest, sounds } from '../support/freshServices';
 
@@ -8,7 +8,7 @@ const ALL_SOUNDS = ['moveEasy', 'moveHard', 'moveFail', 'buttonTap', 'levelSolve
 
 /** Every sound of the game once; completes when each has played or been held back. */
 async function playEverySound(): Promise<void> {
-  for (const name of ALL_SOUNDS) await SoundEffect[name].signal();
+  for (const name of ALL_SOUNDS) await soundEffects()[name].signal();
 }
 
 describe('SoundSwitch', () => {

@@ -1,4 +1,4 @@
-import { MAZE_ID_PREFIX, MazeId } from '@quillmarsh/common';
+import type { MazeId } from '@quillmarsh/common';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { textMazeCells } from '../../../testkit/textMaze';
 
@@ -24,9 +24,7 @@ export class TextMazes implements MazeRequester {
     };
   }
 
-  async postStrings(first: string, _second: string): Promise<string> {
-    const id = MazeId.parse(first.replace(MAZE_ID_PREFIX, ''));
-    if (id === undefined) throw new Error(`bad maze request ${first}`);
+  async getMaze(id: MazeId): Promise<string> {
     this.requests.push(id.toString());
     await this.held.get(id.level);
     const text = this.byLevel[id.level];

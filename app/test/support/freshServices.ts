@@ -14,8 +14,8 @@ import { RecordingShow } from './RecordingShow';
 import { SoundRecorder } from './SoundRecorder';
 
 /**
- * Sounds keep the pool they were first given for the whole process, so one recorder serves every
- * test of a file; the game harness clears it.
+ * One recorder serves every test of a file (each boot makes its sound effects over it); the game
+ * harness clears it.
  */
 export const sounds = new SoundRecorder();
 

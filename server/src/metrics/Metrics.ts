@@ -1,4 +1,5 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { BUILD_INFO } from '../buildInfo';
 import { joinClusterMetrics } from './clusterMetrics';
 import { RequestHistogram } from './RequestHistogram';
 
@@ -11,6 +12,8 @@ export interface MetricSources {
   jobsPending(): number;
   jobsRefused(): number;
   storeUp(): boolean;
+  /** The connections held within the bound, where there is one. */
+  connections?: { open(): number; displaced(): number; refused(): number };
 }
 
 const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
@@ -68,6 +71,12 @@ export class Metrics {
   /** In one worker of several (`worker`, its number), the figures are labelled by worker and read for all of them. */
   constructor(worker?: number) {
     collectDefaultMetrics({ register: this.registry });
+    new Gauge({
+      name: 'quillmarsh_build_info',
+      help: 'Always 1: the running server, labelled with its version, the commit it was built from and its Node.js',
+      labelNames: ['version', 'commit', 'node'],
+      registers: [this.registry],
+    }).set({ ...BUILD_INFO }, 1);
     this._text = worker === undefined ? () => this.registry.metrics() : joinClusterMetrics(this.registry, worker);
   }
 
@@ -85,6 +94,11 @@ export class Metrics {
     readGauge(r, 'maze_jobs_pending', 'Maze jobs running or waiting for a worker', sources.jobsPending);
     readCounter(r, 'maze_jobs_refused_total', 'New mazes refused with 503 because too many were waiting', sources.jobsRefused);
     readGauge(r, 'store_up', '1 while the record store answers, 0 during an outage', () => (sources.storeUp() ? 1 : 0));
+    const connections = sources.connections;
+    if (connections === undefined) return;
+    readGauge(r, 'http_connections_open', 'Connections held open', connections.open);
+    readCounter(r, 'http_connections_displaced_total', 'Connections doing nothing closed to make room for a new one', connections.displaced);
+    readCounter(r, 'http_connections_refused_total', 'New connections closed: their address held its share, or every connection had a request in flight', connections.refused);
   }
 
   request(method: string, route: string, status: number, seconds: number): void {

@@ -1,21 +1,13 @@
 import { readMazeRequest } from '@quillmarsh/common';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Static } from 'typebox';
-import { pickEncoding, type Encoding } from '../http/pickEncoding';
+import { pickEncoding } from '../http/pickEncoding';
+import { sendMaze } from '../http/sendMaze';
 import type { EncodedMaze, MazeCache } from '../maze/MazeCache';
 import { ErrorBody, MazeAnswer, MazeRequestBody } from '../schemas/bodies';
 
 /** Requests are two short texts; anything much longer is not one. */
 export const API_BODY_LIMIT = 4 * 1024;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-/** The headers of an answer in each coding, made once. */
-const ANSWER_HEADERS: Record<Encoding, Record<string, string>> = {
-  br: { 'content-type': JSON_TYPE, vary: 'accept-encoding', 'content-encoding': 'br' },
-  gzip: { 'content-type': JSON_TYPE, vary: 'accept-encoding', 'content-encoding': 'gzip' },
-  identity: { 'content-type': JSON_TYPE, vary: 'accept-encoding' },
-};
 
 /** POST /api: the maze a maze id names, as its cached bytes in the best coding the client takes. */
 export function apiRoute(mazes: MazeCache) {
@@ -34,8 +26,7 @@ export function apiRoute(mazes: MazeCache) {
       if (!parsed.ok) return void reply.code(400).send({ error: parsed.error });
       const found = mazes.get(parsed.value.mazeId, request.ip);
       const encoding = pickEncoding(request.headers['accept-encoding']);
-      // The answer's bytes, encoded once when the maze was made: Fastify sends a Buffer as it is.
-      const send = (answer: EncodedMaze) => void reply.headers(ANSWER_HEADERS[encoding]).send(answer[encoding] as unknown as Static<typeof MazeAnswer>);
+      const send = (answer: EncodedMaze) => sendMaze(reply, answer, encoding);
       // A cached maze is sent at once, with no promise to wait for: most requests are answered so.
       if (!(found instanceof Promise)) return send(found);
       return found.then(send);

@@ -44,6 +44,7 @@ export function dashboardData(window: StatsWindow, stats: StoreStats): Dashboard
     uploadsPerHour: hoursOf(window).map((hour) => ({ hour: iso(hour), uploads: uploads.get(hour) ?? 0 })),
     levels,
     recordsWithoutLevel: totals.get(null)?.played ?? 0,
+    recordsLeftOut: Number(stats.leftOut),
     motdPlayersPerDay: daysOf(window).map((day) => ({ day: iso(day).slice(0, 10), players: players.get(day) ?? 0 })),
     failedMoves: { records, withFailedMove, share: ratio(withFailedMove, records) },
     newInstallationsPerDay: daysOf(window).map((day) => installationDay(day, window.toMs, groups)),

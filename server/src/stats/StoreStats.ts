@@ -37,12 +37,14 @@ export interface InstallationGroup {
 }
 
 /**
- * What a record store's SQL aggregates give for one window: every hour of it, and the levels and
- * days that have a record. Both stores give the same figures for the same records.
+ * What a record store's SQL aggregates give for one window: the hours, levels and days that have
+ * a plausible play. Both stores give the same figures for the same records.
  */
 export interface StoreStats {
   uploadsPerHour: Array<{ hourMs: number; uploads: number }>;
   levels: LevelTotals[];
+  /** The window's plays whose times are not plausible (`isPlausible`): in none of the other figures. */
+  leftOut: number;
   solveTimes: SolveTimes[];
   motdPlayersPerDay: Array<{ dayMs: number; players: number }>;
   /** Installations whose first play lies in the window, grouped by that play's day and their highest level. */

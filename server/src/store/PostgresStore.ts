@@ -1,12 +1,12 @@
 import pg from 'pg';
 import type { PlayRecord } from '@quillmarsh/common';
-import { POSTGRES_STATS_COLUMNS, POSTGRES_STATS_INDEXES, PostgresStats } from '../stats/PostgresStats';
+import { keepPostgresTotals, POSTGRES_LEVEL, POSTGRES_STATS_COLUMNS, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
-import { POSTGRES_LEVEL } from '../stats/PostgresStats';
 import { DAY_MS } from '../stats/StatsWindow';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
-import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
+import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
+import { type SchemaStep, SchemaTooNew, SchemaUpgrade, type StoreLog } from './SchemaVersion';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -27,8 +27,8 @@ CREATE INDEX IF NOT EXISTS play_record_device_id   ON play_record (device_id);
 CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 `;
 
-/** The later of two uploads of one play, as `playColumns` says: by "time", then by "moves-fail". */
-const PROGRESS = (row: string): string => `((${row}.record ->> 'time')::bigint, (${row}.record ->> 'moves-fail')::bigint)`;
+/** The later of two uploads of one play, as `playColumns` says: a plausible one, then by "time", then by "moves-fail". */
+const PROGRESS = (row: string): string => `(${row}.plausible, (${row}.record ->> 'time')::bigint, (${row}.record ->> 'moves-fail')::bigint)`;
 
 const RECEIVED_MS = '(extract(epoch FROM received_at) * 1000)::bigint';
 
@@ -73,23 +73,36 @@ CREATE TABLE installation (
 CREATE INDEX installation_first_play ON installation (first_play) INCLUDE (top_level, days);
 `;
 
-/** The installations of the plays already stored, for a table made before installations were kept. */
+/**
+ * Rows stored before plausibility was kept get it from their record; an implausible one's day is
+ * its arrival's, as for a new upload.
+ */
+const PLAUSIBLE = plausibleSql("(record ->> 'time0')::bigint", "(record ->> 'time')::bigint", RECEIVED_MS);
+const CHECK_PLAUSIBLE = `
+SET LOCAL statement_timeout = 0;
+ALTER TABLE play_record ADD COLUMN plausible BOOLEAN NOT NULL DEFAULT true;
+UPDATE play_record SET plausible = false, played_at = ${RECEIVED_MS} WHERE NOT ${PLAUSIBLE};
+`;
+
+/** The installations of the plausible plays stored, for a table made before they were kept so. */
 const FILL_INSTALLATIONS = `
 SET LOCAL statement_timeout = 0;
+DELETE FROM installation;
 INSERT INTO installation (device_id, first_play, top_level, days)
 SELECT first.device_id, first.first_play, first.top_level,
        (SELECT bit_or(1::bigint << (later.played_at / ${DAY_MS} - first.first_play / 2 / ${DAY_MS})::int) FROM play_record AS later
-        WHERE later.device_id = first.device_id AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
+        WHERE later.device_id = first.device_id AND later.plausible
+          AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
 FROM (SELECT device_id, min(played_at * 2 + CASE WHEN solved = 1 THEN 0 ELSE 1 END) AS first_play, max(coalesce(${POSTGRES_LEVEL}, -1)) AS top_level
-      FROM play_record GROUP BY device_id) AS first`;
+      FROM play_record WHERE plausible GROUP BY device_id) AS first`;
 
 /**
  * An upload's part in its installation's row: its play as stored (the first upload's time played,
- * or this one's for a new play), its own solved flag and level.
+ * or this one's for a new play), its own solved flag and level; none for an implausible upload.
  */
 const KEEP_INSTALLATION = `
 INSERT INTO installation (device_id, first_play, top_level, days)
-VALUES ($3, coalesce((SELECT played_at FROM play_record WHERE device_id = $3 AND maze_id = $2 AND time0 = $6), $7) * 2 + $8, $9, 1)
+SELECT $3, coalesce((SELECT played_at FROM play_record WHERE device_id = $3 AND maze_id = $2 AND time0 = $6), $7) * 2 + $8, $9, 1 WHERE $10
 ON CONFLICT (device_id) DO UPDATE SET
   days = CASE
     WHEN ${dayOf('EXCLUDED')} < ${dayOf('installation')}
@@ -99,6 +112,79 @@ ON CONFLICT (device_id) DO UPDATE SET
     ELSE installation.days END,
   first_play = least(installation.first_play, EXCLUDED.first_play),
   top_level = greatest(installation.top_level, EXCLUDED.top_level)`;
+
+interface StepTools {
+  client: pg.PoolClient;
+  exists(table: string): Promise<boolean>;
+  /** Runs a change of many rows, without the usual time limits. */
+  migrate(text: string): Promise<unknown>;
+  /** The count a query gives. */
+  count(sql: string): Promise<number>;
+}
+
+interface PostgresStep extends SchemaStep {
+  /** Makes the change in the open transaction and says what it changed. */
+  run(tools: StepTools): Promise<Record<string, number>>;
+}
+
+const hasColumn = async (client: pg.PoolClient, name: string): Promise<boolean> => (await client.query(
+  "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = $1", [name])).rowCount !== 0;
+
+/**
+ * The changes from an empty database to `SCHEMA_VERSION`. Databases made before the version was
+ * kept (none in schema_version) may have had any of the first three: each checks what is there.
+ */
+const POSTGRES_STEPS: PostgresStep[] = [
+  {
+    version: 1, what: 'one row per play, the latest upload of each kept', rewrites: true,
+    run: async ({ client, migrate, count }): Promise<Record<string, number>> => {
+      await client.query(SCHEMA);
+      if (await hasColumn(client, 'time0')) return {};
+      const uploads = await count('SELECT count(*) AS n FROM play_record');
+      await migrate(ONE_ROW_PER_PLAY);
+      await migrate(PLAY_INDEX);
+      const plays = await count('SELECT count(*) AS n FROM play_record');
+      return { playsKept: plays, uploadsRemoved: uploads - plays };
+    },
+  },
+  {
+    version: 2, what: 'a row per installation', rewrites: false,
+    run: async ({ exists, migrate }) => {
+      if (!(await exists('installation'))) await migrate(INSTALLATION_TABLE);
+      return {};
+    },
+  },
+  {
+    version: 3, what: 'the columns of the per-level figures and the dashboard\'s ended sign-ins', rewrites: true,
+    run: async ({ client, migrate, count }): Promise<Record<string, number>> => {
+      await client.query(ENDED_SESSIONS);
+      if (await hasColumn(client, 'solve_seconds')) return {};
+      await migrate(POSTGRES_STATS_COLUMNS);
+      return { playsRewritten: await count('SELECT count(*) AS n FROM play_record') };
+    },
+  },
+  {
+    version: 4, what: 'plausible plays, their installations, and the dashboard\'s running totals', rewrites: true,
+    run: async ({ migrate, count }) => {
+      await migrate(CHECK_PLAUSIBLE);
+      await migrate(FILL_INSTALLATIONS);
+      const totals = await keepPostgresTotals(migrate, (table) => count(`SELECT count(*) AS n FROM ${table}`));
+      return {
+        plays: await count('SELECT count(*) AS n FROM play_record'),
+        playsLeftOut: await count('SELECT count(*) AS n FROM play_record WHERE NOT plausible'),
+        installations: await count('SELECT count(*) AS n FROM installation'),
+        ...totals,
+      };
+    },
+  },
+  {
+    version: 5, what: 'the dashboard\'s wrong tokens per address, for every instance', rewrites: false,
+    run: async ({ client }): Promise<Record<string, number>> => {
+      await client.query(WRONG_TRY_TABLE);
+      return {};
+    },
+  },
+];
 
 /** Any number to tell this schema's lock from others' in the same database. */
 const SCHEMA_LOCK = 0x5155494c;
@@ -162,7 +248,7 @@ export class PostgresStore implements RecordStore {
     });
   }
 
-  static async open(connectionString: string): Promise<PostgresStore> {
+  static async open(connectionString: string, log: StoreLog = () => {}): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString,
       max: 10,
@@ -173,43 +259,46 @@ export class PostgresStore implements RecordStore {
     });
     const store = new PostgresStore(pool);
     try {
-      await PostgresStore._createSchema(pool);
+      await PostgresStore._upgrade(pool, log);
     } catch (error) {
+      store._stats.close();
       await endWithin(pool, CLOSE_TIMEOUT_MS);
-      throw storeError(error);
+      throw error instanceof SchemaTooNew ? error : storeError(error);
     }
     return store;
   }
 
-  /** Instances starting together would race on CREATE ... IF NOT EXISTS; the lock makes them take turns. */
-  private static async _createSchema(pool: pg.Pool): Promise<void> {
+  /**
+   * Brings the database's tables to `SCHEMA_VERSION` in one transaction, and refuses a database
+   * made by a newer server. Instances starting together would race on the steps; a lock makes
+   * them take turns, and the later ones find the work done.
+   */
+  private static async _upgrade(pool: pg.Pool, log: StoreLog): Promise<void> {
     const client = await pool.connect();
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-      await client.query(SCHEMA);
-      const migrated = await client.query(
-        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'time0'",
-      );
+      const exists = async (table: string) => (await client.query(
+        'SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = $1', [table])).rowCount !== 0;
+      const fresh = !(await exists('play_record'));
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const found = (await client.query<{ version: number | null }>('SELECT max(version) AS version FROM schema_version')).rows[0]?.version ?? 0;
+      const upgrade = new SchemaUpgrade<PostgresStep>('the PostgreSQL database', fresh, log);
       // Changing a big table takes as long as it takes, once: beyond the limits of every other query.
       // (The driver reads a query's own `query_timeout`; its types leave it out.)
       const migrate = (text: string) => client.query({ text, query_timeout: MIGRATION_TIMEOUT_MS } as pg.QueryConfig);
-      if (migrated.rowCount === 0) {
-        await migrate(ONE_ROW_PER_PLAY);
-        await migrate(PLAY_INDEX);
+      const steps = { client, exists, migrate, count: async (sql: string) => Number((await client.query<{ n: string }>(sql)).rows[0]?.n ?? 0) };
+      for (const step of upgrade.due(POSTGRES_STEPS, found)) {
+        const started = performance.now();
+        upgrade.done(step, await step.run(steps), started);
+        await client.query('DELETE FROM schema_version');
+        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [step.version]);
       }
-      const kept = await client.query("SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'installation'");
-      if (kept.rowCount === 0) {
-        await migrate(INSTALLATION_TABLE);
-        await migrate(FILL_INSTALLATIONS);
+      if (upgrade.rewritten) {
+        const started = performance.now();
+        await migrate('SET LOCAL statement_timeout = 0; ANALYZE');
+        upgrade.analysed(started);
       }
-      const summed = await client.query(
-        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'play_record' AND column_name = 'solve_seconds'",
-      );
-      if (summed.rowCount === 0) await migrate(POSTGRES_STATS_COLUMNS);
-      await client.query(ENDED_SESSIONS);
-      await client.query(WRONG_TRY_TABLE);
-      await client.query(POSTGRES_STATS_INDEXES);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK');
@@ -231,12 +320,14 @@ export class PostgresStore implements RecordStore {
     // One statement, so the play and its installation are committed together.
     await this._inTransaction(
       `WITH play AS (
-         INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7)
-         ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record
+         INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at, plausible)
+         VALUES ($1, $2, $3, $4, $5::jsonb, $6, $7, $10::boolean)
+         ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = EXCLUDED.received_at, solved = EXCLUDED.solved, record = EXCLUDED.record,
+           plausible = EXCLUDED.plausible
          WHERE ${PROGRESS('EXCLUDED')} > ${PROGRESS('play_record')}
        ) ${KEEP_INSTALLATION}`,
       [receivedAt, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0,
-        playedAtMs(record, receivedAt.getTime()), record.solved === 1 ? 0 : 1, levelOf(record['maze-id'])],
+        playedAtMs(record, receivedAt.getTime()), record.solved === 1 ? 0 : 1, levelOf(record['maze-id']), isPlausible(record, receivedAt.getTime())],
     );
     const seconds = (performance.now() - started) / 1000;
     for (const listener of this._listeners) listener(1, seconds);
@@ -294,6 +385,7 @@ export class PostgresStore implements RecordStore {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    this._stats.close();
     await endWithin(this._pool, CLOSE_TIMEOUT_MS + QUERY_TIMEOUT_MS);
   }
 

@@ -2,11 +2,11 @@ import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
-import { SqliteStats } from '../stats/SqliteStats';
-import { SQLITE_LEVEL } from '../stats/SqliteStats';
+import { keepSqliteTotals, SQLITE_LEVEL, SqliteStats } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
-import { INSTALLATION_DAYS, levelOf, PLAY_COLUMNS, playedAtMs } from './playColumns';
+import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
+import { type SchemaStep, SchemaUpgrade, type StoreLog } from './SchemaVersion';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -29,8 +29,8 @@ CREATE INDEX IF NOT EXISTS play_record_device_id   ON play_record (device_id);
 CREATE INDEX IF NOT EXISTS play_record_solved      ON play_record (solved);
 `;
 
-/** The later of two uploads of one play, as `playColumns` says: by "time", then by "moves-fail". */
-const PROGRESS = (row: string): string => `(${row}.record ->> '$.time', ${row}.record ->> '$."moves-fail"')`;
+/** The later of two uploads of one play, as `playColumns` says: a plausible one, then by "time", then by "moves-fail". */
+const PROGRESS = (row: string): string => `(${row}.plausible, ${row}.record ->> '$.time', ${row}.record ->> '$."moves-fail"')`;
 
 /**
  * Tables made before one row was kept per play get the play's columns, filled from the record;
@@ -71,14 +71,90 @@ CREATE TABLE installation (
 CREATE INDEX installation_first_play ON installation (first_play, top_level, days);
 `;
 
-/** The installations of the plays already stored, for a table made before installations were kept. */
+/**
+ * Rows stored before plausibility was kept get it from their record; an implausible one's day is
+ * its arrival's, as for a new upload.
+ */
+const CHECK_PLAUSIBLE = `
+UPDATE play_record SET plausible = 0, played_at = received_at WHERE NOT ${plausibleSql("(record ->> '$.time0')", "(record ->> '$.time')", 'received_at')}`;
+
+/** The installations of the plausible plays stored, for a table made before they were kept so. */
 const FILL_INSTALLATIONS = `
+DELETE FROM installation;
 INSERT INTO installation (device_id, first_play, top_level, days)
 SELECT first.device_id, first.first_play, first.top_level,
        (SELECT sum(DISTINCT 1 << (later.played_at / ${DAY_MS} - first.first_play / 2 / ${DAY_MS})) FROM play_record AS later
-        WHERE later.device_id = first.device_id AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
+        WHERE later.device_id = first.device_id AND later.plausible = 1
+          AND later.played_at < (first.first_play / 2 / ${DAY_MS} + ${INSTALLATION_DAYS}) * ${DAY_MS})
 FROM (SELECT device_id, min(played_at * 2 + (solved IS NOT 1)) AS first_play, max(coalesce(${SQLITE_LEVEL}, -1)) AS top_level
-      FROM play_record GROUP BY device_id) AS first`;
+      FROM play_record WHERE plausible = 1 GROUP BY device_id) AS first`;
+
+interface SqliteStep extends SchemaStep {
+  /** Makes the change in the open transaction and says what it changed. */
+  run(db: Database.Database): Record<string, number>;
+}
+
+const countOf = (db: Database.Database, sql: string): number => db.prepare<[], number>(sql).pluck().get() ?? 0;
+const hasColumn = (db: Database.Database, table: string, name: string): boolean =>
+  db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table).some((column) => column.name === name);
+const hasTable = (db: Database.Database, name: string): boolean =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/**
+ * The changes from an empty file to `SCHEMA_VERSION`. Files made before the version was kept
+ * (user_version 0) may have had any of the first three: each checks what is there.
+ */
+const SQLITE_STEPS: SqliteStep[] = [
+  {
+    version: 1, what: 'one row per play, the latest upload of each kept', rewrites: true,
+    run: (db): Record<string, number> => {
+      db.exec(SCHEMA);
+      if (hasColumn(db, 'play_record', 'time0')) return {};
+      const uploads = countOf(db, 'SELECT count(*) FROM play_record');
+      db.exec(ONE_ROW_PER_PLAY);
+      db.exec(PLAY_INDEX);
+      const plays = countOf(db, 'SELECT count(*) FROM play_record');
+      return { playsKept: plays, uploadsRemoved: uploads - plays };
+    },
+  },
+  {
+    version: 2, what: 'a row per installation', rewrites: false,
+    run: (db): Record<string, number> => {
+      if (hasTable(db, 'installation')) return {};
+      db.exec(INSTALLATION_TABLE);
+      return {};
+    },
+  },
+  {
+    version: 3, what: 'the dashboard\'s ended sign-ins', rewrites: false,
+    run: (db) => {
+      db.exec(ENDED_SESSIONS);
+      return {};
+    },
+  },
+  {
+    version: 4, what: 'plausible plays, their installations, and the dashboard\'s running totals', rewrites: true,
+    run: (db) => {
+      db.exec('ALTER TABLE play_record ADD COLUMN plausible INTEGER NOT NULL DEFAULT 1');
+      db.exec(CHECK_PLAUSIBLE);
+      db.exec(FILL_INSTALLATIONS);
+      const totals = keepSqliteTotals(db);
+      return {
+        plays: countOf(db, 'SELECT count(*) FROM play_record'),
+        playsLeftOut: countOf(db, 'SELECT count(*) FROM play_record WHERE plausible = 0'),
+        installations: countOf(db, 'SELECT count(*) FROM installation'),
+        ...totals,
+      };
+    },
+  },
+  {
+    version: 5, what: 'the dashboard\'s wrong tokens per address, for every process', rewrites: false,
+    run: (db): Record<string, number> => {
+      db.exec(WRONG_TRY_TABLE);
+      return {};
+    },
+  },
+];
 
 /**
  * An upload's part in its installation's row: its play as stored (the first upload's time played),
@@ -116,6 +192,8 @@ const freeBytesIn = (dir: string): number => {
 export interface SqliteStoreOptions {
   /** The free space where the file lives; the file system's own by default. */
   freeBytes?: () => number;
+  /** Told of each change of the tables made on opening; nothing by default. */
+  log?: StoreLog;
 }
 
 /** SQLite's result codes for an outage of the file or its disk rather than a fault of one statement. */
@@ -172,12 +250,13 @@ interface Row {
   record: string;
 }
 
-type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string, time0: number, playedAt: number];
+type RowValues = [receivedAt: number, mazeId: string, deviceId: string, solved: number, record: string, time0: number, playedAt: number, plausible: number];
 type InstallationValues = [unsolved: number, level: number, deviceId: string, mazeId: string, time0: number];
 
 interface PendingInsert {
   values: RowValues;
-  installation: InstallationValues;
+  /** Its part in its installation's row; none for an implausible upload. */
+  installation: InstallationValues | undefined;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -206,14 +285,15 @@ export class SqliteStore implements RecordStore {
     private readonly _freeBytes: () => number,
   ) {
     const insert = _db.prepare<RowValues>(`
-      INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-      ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = excluded.received_at, solved = excluded.solved, record = excluded.record
+      INSERT INTO play_record (received_at, maze_id, device_id, solved, record, time0, played_at, plausible) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (${PLAY_COLUMNS}) DO UPDATE SET received_at = excluded.received_at, solved = excluded.solved, record = excluded.record,
+        plausible = excluded.plausible
       WHERE ${PROGRESS('excluded')} > ${PROGRESS('play_record')}`);
     const keepInstallation = _db.prepare<InstallationValues>(KEEP_INSTALLATION);
     this._insertBatch = _db.transaction((batch: PendingInsert[]) => {
       for (const pending of batch) {
         insert.run(...pending.values);
-        keepInstallation.run(...pending.installation);
+        if (pending.installation !== undefined) keepInstallation.run(...pending.installation);
       }
     });
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
@@ -223,33 +303,49 @@ export class SqliteStore implements RecordStore {
 
   static open(file: string, options: SqliteStoreOptions = {}): SqliteStore {
     const db = new Database(file, { timeout: 5000 });
-    db.pragma('journal_mode = WAL');
-    // An upload is acknowledged after its commit, so the commit must survive a power cut too.
-    db.pragma('synchronous = FULL');
-    db.exec(SCHEMA);
-    SqliteStore._keepOneRowPerPlay(db);
-    db.exec(ENDED_SESSIONS);
-    db.exec(WRONG_TRY_TABLE);
+    try {
+      db.pragma('journal_mode = WAL');
+      // An upload is acknowledged after its commit, so the commit must survive a power cut too.
+      db.pragma('synchronous = FULL');
+      SqliteStore._upgrade(db, file, options.log ?? (() => {}));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     return new SqliteStore(db, options.freeBytes ?? (() => freeBytesIn(dirname(file))));
   }
 
-  private static _keepOneRowPerPlay(db: Database.Database): void {
-    db.transaction(() => {
-      const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(\'play_record\')').all();
-      if (!columns.some((column) => column.name === 'time0')) db.exec(ONE_ROW_PER_PLAY);
-      db.exec(PLAY_INDEX);
-      if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'installation'").get() === undefined) {
-        db.exec(INSTALLATION_TABLE);
-        db.exec(FILL_INSTALLATIONS);
+  /**
+   * Brings the file's tables to `SCHEMA_VERSION` in one transaction, which other processes opening
+   * the same file wait for, and refuses a file made by a newer server.
+   */
+  private static _upgrade(db: Database.Database, file: string, log: StoreLog): void {
+    const upgrade = db.transaction(() => {
+      const found = db.pragma('user_version', { simple: true }) as number;
+      const steps = new SchemaUpgrade<SqliteStep>(file, !hasTable(db, 'play_record'), log);
+      for (const step of steps.due(SQLITE_STEPS, found)) {
+        const started = performance.now();
+        steps.done(step, step.run(db), started);
+        db.pragma(`user_version = ${step.version}`);
       }
+      return steps;
     }).immediate();
+    if (!upgrade.rewritten) return;
+    const started = performance.now();
+    db.pragma('analysis_limit = 1000');
+    db.exec('ANALYZE');
+    upgrade.analysed(started);
   }
 
   /** Stores the record as its play's row, unless the play's stored upload is as late or later. */
   insert(record: PlayRecord, receivedAt: Date): Promise<void> {
     const at = receivedAt.getTime();
-    const values: RowValues = [at, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, at)];
-    const installation: InstallationValues = [record.solved === 1 ? 0 : 1, levelOf(record['maze-id']), record['version-id'], record['maze-id'], record.time0];
+    const plausible = isPlausible(record, at);
+    const values: RowValues = [at, record['maze-id'], record['version-id'], record.solved, JSON.stringify(record), record.time0, playedAtMs(record, at),
+      plausible ? 1 : 0];
+    const installation: InstallationValues | undefined = plausible
+      ? [record.solved === 1 ? 0 : 1, levelOf(record['maze-id']), record['version-id'], record['maze-id'], record.time0]
+      : undefined;
     return new Promise((resolve, reject) => {
       if (this._pending.push({ values, installation, resolve, reject }) === 1) setImmediate(() => this._commitPending());
     });

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PostgresStore } from './PostgresStore';
 import type { RecordStore } from './RecordStore';
+import { SchemaTooNew, type StoreLog } from './SchemaVersion';
 import { SqliteStore } from './SqliteStore';
 import { StoreUnavailable } from './StoreUnavailable';
 
@@ -28,13 +29,14 @@ function shownUrl(databaseUrl: string): string {
 }
 
 /**
- * PostgreSQL when a database URL is given, otherwise an SQLite file in `dataDir`. A store that
- * cannot be opened fails with one line saying what and where.
+ * PostgreSQL when a database URL is given, otherwise an SQLite file in `dataDir`, its tables
+ * brought up to date (each step told to `log`). A store that cannot be opened fails with one line
+ * saying what and where.
  */
-export async function openStore(options: { dataDir: string; databaseUrl?: string }): Promise<RecordStore> {
+export async function openStore(options: { dataDir: string; databaseUrl?: string; log?: StoreLog }): Promise<RecordStore> {
   if (options.databaseUrl) {
     try {
-      return await PostgresStore.open(options.databaseUrl);
+      return await PostgresStore.open(options.databaseUrl, options.log);
     } catch (error) {
       const reason = error instanceof StoreUnavailable ? error.reason : error instanceof Error ? error.message : String(error);
       throw new Error(`cannot open the record store in ${shownUrl(options.databaseUrl)}: ${reason}`, { cause: error });
@@ -47,8 +49,9 @@ export async function openStore(options: { dataDir: string; databaseUrl?: string
   }
   const file = join(options.dataDir, 'records.sqlite');
   try {
-    return SqliteStore.open(file);
+    return SqliteStore.open(file, { log: options.log });
   } catch (error) {
+    if (error instanceof SchemaTooNew) throw new Error(`cannot open the record store: ${error.message}`, { cause: error });
     throw new Error(`cannot open the record store ${file}: ${codeOf(error)} (${HINTS[codeOf(error)] ?? 'is DATA_DIR writable?'})`, { cause: error });
   }
 }

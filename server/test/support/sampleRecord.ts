@@ -29,3 +29,12 @@ export function sampleRecord(changes: Partial<PlayRecord> = {}): PlayRecord {
 export function samplePlay(n: number, changes: Partial<PlayRecord> = {}): PlayRecord {
   return sampleRecord({ 'time0': 1719835200000 + n, 'version-id': `V48-${String(n).padStart(8, '0')}`, 'moves': n, ...changes });
 }
+
+/**
+ * Times of a play started 90 seconds ago and left 30 seconds later, by this machine's clock: a
+ * record uploaded now with them is plausible, and counts in the dashboard's figures.
+ */
+export function justPlayed(): Pick<PlayRecord, 'time0' | 'time'> {
+  const now = Date.now();
+  return { time0: now - 90_000, time: now - 60_000 };
+}

@@ -1,0 +1,142 @@
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+export interface ConnectionLimits {
+  /** Connections held at once. */
+  max: number;
+  /** Connections one client address may hold at once; a proxy's (`isProxy`) are not counted. */
+  perAddress: number;
+  isProxy: (address: string) => boolean;
+}
+
+/** Above this share of the connections, idle keep-alive connections are kept only `SHORT_KEEP_ALIVE_MS`. */
+const CROWDED_SHARE = 0.75;
+export const SHORT_KEEP_ALIVE_MS = 2000;
+/** A connection that has been sending its first request this long is a slow sender: a player's arrives within a round trip. */
+const SLOW_SENDER_MS = 1000;
+
+interface Slot {
+  address: string;
+  /** Requests taken and not yet answered. */
+  inFlight: number;
+  acceptedAtMs: number;
+}
+
+/**
+ * The server's connections, held within `max` so that the store, the threads and the game's files
+ * always have descriptors. A connection over the bound takes the slot of one that does nothing,
+ * from an address holding more connections than its own: a slow sender (one that has not sent its
+ * whole first request after a second), else the one idle longest between requests, else the one
+ * that has been sending its first request longest; when there is none, the new one is closed. So connections held open and idle, or held by sending slowly, never keep a new player
+ * out. Each client address holds at most `perAddress` at once, and as the connections near the
+ * bound, idle keep-alive connections are closed sooner.
+ */
+export class ConnectionSlots {
+  private readonly _slots = new Map<Socket, Slot>();
+  /** Connections that have sent no whole request yet, oldest first. */
+  private readonly _unasked = new Set<Socket>();
+  /** Connections between requests, idle longest first. */
+  private readonly _idle = new Set<Socket>();
+  private readonly _perAddress = new Map<string, number>();
+  private readonly _keepAliveMs: number;
+  /** Connections closed to make room, and new ones closed for want of it. */
+  displaced = 0;
+  refused = 0;
+
+  constructor(private readonly _server: Server, private readonly _limits: ConnectionLimits) {
+    this._keepAliveMs = _server.keepAliveTimeout;
+    _server.on('connection', (socket: Socket) => this._accept(socket));
+    _server.on('request', (request: IncomingMessage, response: ServerResponse) => this._asked(request.socket, response));
+  }
+
+  get size(): number {
+    return this._slots.size;
+  }
+
+  private _accept(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    const counted = !this._limits.isProxy(address);
+    if (counted && (this._perAddress.get(address) ?? 0) >= this._limits.perAddress) {
+      this.refused++;
+      socket.destroy();
+      return;
+    }
+    if (this._slots.size >= this._limits.max && !this._makeRoom(counted ? address : '')) {
+      this.refused++;
+      socket.destroy();
+      return;
+    }
+    const slot: Slot = { address, inFlight: 0, acceptedAtMs: performance.now() };
+    this._slots.set(socket, slot);
+    this._unasked.add(socket);
+    if (counted) this._perAddress.set(address, (this._perAddress.get(address) ?? 0) + 1);
+    socket.once('close', () => this._release(socket, slot, counted));
+    this._adjustKeepAlive();
+  }
+
+  /**
+   * Closes a connection doing nothing, of an address holding more connections than the newcomer's
+   * (so that a client holding many cannot push out one holding few, and its reconnections take
+   * each other's slots at most): a slow sender, else the connection idle longest, else the one
+   * that has been sending its first request longest. False when there is none.
+   */
+  private _makeRoom(newcomer: string): boolean {
+    const theirs = this._perAddress.get(newcomer) ?? 0;
+    const crowded = (socket: Socket): boolean => (this._perAddress.get(this._slots.get(socket)!.address) ?? 0) > theirs + 1;
+    const now = performance.now();
+    const slow = (socket: Socket): boolean => crowded(socket) && now - this._slots.get(socket)!.acceptedAtMs >= SLOW_SENDER_MS;
+    const victim = firstOf(this._unasked, slow) ?? firstOf(this._idle, crowded) ?? firstOf(this._unasked, crowded);
+    if (victim === undefined) return false;
+    this.displaced++;
+    // Its slot is given up now, as its close comes later: the new connection takes it at once.
+    this._forget(victim);
+    victim.destroy();
+    return true;
+  }
+
+  private _asked(socket: Socket, response: ServerResponse): void {
+    const slot = this._slots.get(socket);
+    if (slot === undefined) return;
+    slot.inFlight++;
+    this._unasked.delete(socket);
+    this._idle.delete(socket);
+    response.once('close', () => {
+      if (--slot.inFlight === 0 && this._slots.has(socket) && !socket.destroyed) this._idle.add(socket);
+    });
+  }
+
+  private _release(socket: Socket, slot: Slot, counted: boolean): void {
+    this._forget(socket);
+    if (counted) {
+      const left = (this._perAddress.get(slot.address) ?? 1) - 1;
+      if (left === 0) this._perAddress.delete(slot.address);
+      else this._perAddress.set(slot.address, left);
+    }
+    this._adjustKeepAlive();
+  }
+
+  /** Gives up the connection's slot; its address's count goes down when it has closed. */
+  private _forget(socket: Socket): void {
+    this._unasked.delete(socket);
+    this._idle.delete(socket);
+    this._slots.delete(socket);
+  }
+
+  /** Idle connections are closed sooner once the slots run short, so they free theirs before a new player needs it. */
+  private _adjustKeepAlive(): void {
+    const crowded = this._slots.size > this._limits.max * CROWDED_SHARE;
+    this._server.keepAliveTimeout = crowded ? Math.min(SHORT_KEEP_ALIVE_MS, this._keepAliveMs) : this._keepAliveMs;
+  }
+}
+
+/** How far down a list of connections a victim is looked for, so that making room stays cheap under a flood. */
+const LOOK_AT_MOST = 64;
+
+function firstOf(set: Set<Socket>, fits: (socket: Socket) => boolean): Socket | undefined {
+  let looked = 0;
+  for (const socket of set) {
+    if (fits(socket)) return socket;
+    if (++looked >= LOOK_AT_MOST) break;
+  }
+  return undefined;
+}
