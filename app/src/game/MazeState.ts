@@ -2,7 +2,7 @@ import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { MISSING_INT } from '../persist/PersistInt';
-import { readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
+import { CARRIED_FIELDS, readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
 import type { StepChoices } from '../maze_view/MazeTap';
 import { log } from '../platform/Log';
 import { Util } from '../util/Util';
@@ -67,7 +67,7 @@ export class MazeState {
    */
   static async start(gridGraph: IGridGraph, level: number, solves: MazeSolves, stillWanted: () => void, nowMs: number = Date.now()): Promise<MazeState> {
     const start = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
-    const stored = await readStoredPlay();
+    const stored = await readStoredPlay(CARRIED_FIELDS);
     stillWanted();
     const play = freshPlay(stored, start, gridGraph.minCostFrom(start), 1, nowMs);
     writePlayValues(play, stored.movesTotal === MISSING_INT ? [...RECORD_FIELDS, 'movesTotal'] : RECORD_FIELDS);

@@ -24,9 +24,10 @@ async function postToLog(json: string): Promise<UploadOutcome> {
 type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistInt : PersistStr;
 
 /**
- * The per-maze record: the play state of the latest maze, kept value by value in the preference
- * store, and uploaded to the server's "/log" when the player moves on to another maze or leaves
- * the page. Uploads go through `uploads`, which keeps each record until the server has stored it.
+ * The per-maze record as it is uploaded: the members of the play record, read from the preference
+ * store (where the play of the latest maze writes them through, `StoredPlay`) and uploaded to the
+ * server's "/log" when the player moves on to another maze or leaves the page. Uploads go through
+ * `uploads`, which keeps each record until the server has stored it.
  */
 export class Persist {
   private static _singleton: Persist | undefined;
@@ -42,15 +43,11 @@ export class Persist {
   readonly mazeId = new PersistStr('maze-id');
   readonly isMotd = new PersistBool('is-motd');
   readonly time0 = new PersistInt('time0');
-  readonly h0 = new PersistInt('h0');
-  readonly v0 = new PersistInt('v0');
   readonly hints0 = new PersistInt('hints0');
   readonly power0 = new PersistInt('lives0');
   readonly time = new PersistInt('time');
   readonly hints = new PersistInt('hints');
   readonly power = new PersistInt('lives');
-  readonly h = new PersistInt('h');
-  readonly v = new PersistInt('v');
   readonly moves = new PersistInt('moves');
   readonly movesFail = new PersistInt('moves-fail');
   readonly movesTotal = new PersistInt('moves-total');

@@ -163,7 +163,7 @@ describe('solves', () => {
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    const noMaze = { solvedElapsed: () => undefined, solvedShareAction: async () => undefined };
+    const noMaze = { solvedSummary: () => undefined, solvedShareAction: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
