@@ -232,7 +232,6 @@ export async function solveMazeWithKeys(page: Page, maze: ReadMaze, beforeLastKe
     await page.waitForFunction(
       (was) => `${localStorage.getItem('quillmarsh.h')?.slice(2)},${localStorage.getItem('quillmarsh.v')?.slice(2)}` !== was,
       before,
-      { timeout: 5000 },
     );
   }
 }

@@ -479,8 +479,8 @@ describe('the built server, run by plain Node', () => {
         return [];
       }
     };
-    for (let i = 0; i < 200 && (await labels()).join() !== '2,3'; i++) await new Promise((done) => setTimeout(done, 50));
-    expect(await labels()).toEqual(['2', '3']);
+    // The replacement starts a whole server, which takes long on a busy machine.
+    await expect.poll(labels, { timeout: 90_000, interval: 100 }).toEqual(['2', '3']);
     expect(running.output).toMatch(/worker 1 died \(SIGKILL\): starting another/);
     running.signal('SIGTERM');
     expect((await running.exited).code).toBe(0);

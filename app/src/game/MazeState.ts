@@ -1,8 +1,8 @@
-import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, type MazeId } from '@quillmarsh/common';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { MISSING_INT } from '../persist/PersistInt';
-import { readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
+import { CARRIED_FIELDS, readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
 import type { StepChoices } from '../maze_view/MazeTap';
 import { log } from '../platform/Log';
 import { Util } from '../util/Util';
@@ -66,8 +66,8 @@ export class MazeState {
 
   private constructor(
     readonly gridGraph: IGridGraph,
-    /** The maze's level, which a solve completes. */
-    readonly level: number,
+    /** The maze, whose level a solve completes. */
+    readonly mazeId: MazeId,
     readonly play: Play,
     /** Where this maze reports its solve. */
     readonly solves: MazeSolves,
@@ -89,19 +89,19 @@ export class MazeState {
    * unsolved play goes on where it was left instead: position, power, hints, moves and its start
    * time, which names the play on the server, so the upload replaces the earlier one.
    */
-  static async start(gridGraph: IGridGraph, level: number, solves: MazeSolves, stillWanted: () => void, resume = false, nowMs: number = Date.now()): Promise<MazeState> {
+  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, resume = false, nowMs: number = Date.now()): Promise<MazeState> {
     const start = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
     const power0 = gridGraph.minCostFrom(start);
-    const stored = await readStoredPlay();
+    const stored = await readStoredPlay(resume ? undefined : CARRIED_FIELDS);
     stillWanted();
     const play = freshPlay(stored, start, power0, 1, nowMs);
     if (resume && isResumable(stored, gridGraph, start, power0)) {
       // The installation's values as a fresh start reads them; the maze's own as they were left.
       for (const field of RECORD_FIELDS) play[field] = stored[field];
-      return new MazeState(gridGraph, level, play, solves, true);
+      return new MazeState(gridGraph, mazeId, play, solves, true);
     }
     writePlayValues(play, stored.movesTotal === MISSING_INT ? [...RECORD_FIELDS, 'movesTotal'] : RECORD_FIELDS);
-    return new MazeState(gridGraph, level, play, solves, false);
+    return new MazeState(gridGraph, mazeId, play, solves, false);
   }
 
   /** The cell the player stands on. */
@@ -141,7 +141,7 @@ export class MazeState {
     const solved = node === this.nodeEnd;
     stepTo(play, node, nowMs);
     spendPower(play, node.c);
-    const levelUp = solved && markSolved(play, this.level);
+    const levelUp = solved && markSolved(play, this.mazeId.level);
     this._nodeNow = node;
     writePlayChanges(before, play);
     if (solved) this._reportSolve(levelUp);
@@ -162,7 +162,7 @@ export class MazeState {
   }
 
   private _reportSolve(levelUp: boolean): void {
-    const levels = this.level + 1;
+    const levels = this.mazeId.level + 1;
     if (levelUp) Util.start(this.solves.handleMazeLevelUp(levels), 'SolveEvents handleMazeLevelUp');
     else Util.start(this.solves.handleMazeSolved(levels), 'SolveEvents handleMazeSolved');
   }
