@@ -396,7 +396,8 @@ describe('the built server, run by plain Node', () => {
   it('runs WORKERS processes on one port: /metrics labels each, SIGTERM drains and stops them all', async () => {
     const dataDir = join(dir, 'data');
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '3' }, { built: true });
-    const address = await running.listening();
+    // Every worker answering, before an upload is counted on to be answered 204.
+    const address = await running.serving(9);
     expect(running.output).toContain('3 worker processes');
     expect(running.output.match(/Open http/g)).toHaveLength(1);
     const metrics = await (await fetch(`${address}/metrics`)).text();
@@ -421,7 +422,7 @@ describe('the built server, run by plain Node', () => {
     const dataDir = join(dir, 'data');
     // Every upload comes from this one address: no limit on them here.
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '4', UPLOADS_PER_SECOND: '0' }, { built: true, group: true });
-    const address = await running.listening();
+    const address = await running.serving(12);
     // Busy workers: a worker that also acted on its own signal took the primary's word as a second one.
     let signalled = false;
     const load = keepUploading(address, 32, () => signalled);
