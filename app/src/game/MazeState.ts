@@ -1,8 +1,8 @@
-import { FINISH_PERCENT, START_PERCENT } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, type MazeId } from '@quillmarsh/common';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { MISSING_INT } from '../persist/PersistInt';
-import { readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
+import { CARRIED_FIELDS, readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
 import type { StepChoices } from '../maze_view/MazeTap';
 import { log } from '../platform/Log';
 import { Util } from '../util/Util';
@@ -48,8 +48,8 @@ export class MazeState {
 
   private constructor(
     readonly gridGraph: IGridGraph,
-    /** The maze's level, which a solve completes. */
-    readonly level: number,
+    /** The maze, whose level a solve completes. */
+    readonly mazeId: MazeId,
     readonly play: Play,
     /** Where this maze reports its solve. */
     readonly solves: MazeSolves,
@@ -65,13 +65,13 @@ export class MazeState {
    * new per-maze record, unless `stillWanted` throws once they are read (a later switch overtook
    * this one). Fails when the graph has no start or finish cell.
    */
-  static async start(gridGraph: IGridGraph, level: number, solves: MazeSolves, stillWanted: () => void, nowMs: number = Date.now()): Promise<MazeState> {
+  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, nowMs: number = Date.now()): Promise<MazeState> {
     const start = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
-    const stored = await readStoredPlay();
+    const stored = await readStoredPlay(CARRIED_FIELDS);
     stillWanted();
     const play = freshPlay(stored, start, gridGraph.minCostFrom(start), 1, nowMs);
     writePlayValues(play, stored.movesTotal === MISSING_INT ? [...RECORD_FIELDS, 'movesTotal'] : RECORD_FIELDS);
-    return new MazeState(gridGraph, level, play, solves);
+    return new MazeState(gridGraph, mazeId, play, solves);
   }
 
   /** The cell the player stands on. */
@@ -111,7 +111,7 @@ export class MazeState {
     const solved = node === this.nodeEnd;
     stepTo(play, node, nowMs);
     spendPower(play, node.c);
-    const levelUp = solved && markSolved(play, this.level);
+    const levelUp = solved && markSolved(play, this.mazeId.level);
     this._nodeNow = node;
     writePlayChanges(before, play);
     if (solved) this._reportSolve(levelUp);
@@ -132,7 +132,7 @@ export class MazeState {
   }
 
   private _reportSolve(levelUp: boolean): void {
-    const levels = this.level + 1;
+    const levels = this.mazeId.level + 1;
     if (levelUp) Util.start(this.solves.handleMazeLevelUp(levels), 'SolveEvents handleMazeLevelUp');
     else Util.start(this.solves.handleMazeSolved(levels), 'SolveEvents handleMazeSolved');
   }

@@ -88,7 +88,7 @@ export class MazeSwitcher {
     await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, await this.mazeClient());
     this._checkLatest(switchNumber, id);
-    const mazeState = await MazeState.start(gridGraph, id.level, this.parts.solves, () => this._checkLatest(switchNumber, id));
+    const mazeState = await MazeState.start(gridGraph, id, this.parts.solves, () => this._checkLatest(switchNumber, id));
     this.context.showMaze(mazeState);
     return new MazeScene(mazeState, this.parts.scene, `maze-${switchNumber}`);
   }
@@ -111,12 +111,13 @@ export class MazeSwitcher {
    */
   async postAnalyticsFromDepartingGame(): Promise<void> {
     if (!Persist.singleton.isReady) return;
+    let departing: MazeState;
     try {
-      await this.context.futureScene;
+      departing = (await this.context.futureScene).mazeState;
     } catch {
       return;
     }
-    Util.start(Persist.singleton.post(), 'Persist post');
+    Util.start(Persist.singleton.post(departing), 'Persist post');
   }
 
   /**
@@ -125,7 +126,8 @@ export class MazeSwitcher {
    * maze's, already on its way, and nothing more goes.
    */
   postCurrentRecord(): void {
-    if (this._recordIsCurrent) Util.start(Persist.singleton.post(), 'Persist post');
+    const current = this.context.mazeState;
+    if (this._recordIsCurrent && current !== undefined) Util.start(Persist.singleton.post(current), 'Persist post');
   }
 
   /**
