@@ -14,15 +14,20 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
   const server = useGameServer();
 
   it('offers Share in the solved message: without Web Share, the text and link go to the clipboard, said in a snack bar', async () => {
+    // Sunday 17:00 in Los Angeles is already Monday's maze in UTC; solved on Monday 10:48 local time.
+    const opened = Date.parse('2027-01-03T17:00:00-08:00');
     const { page, pageErrors, close } = await openGame(browser(), server(), {
-      context: { permissions: ['clipboard-read', 'clipboard-write'] },
-      before: (p) => p.addInitScript(levelsCompleted5),
+      context: { permissions: ['clipboard-read', 'clipboard-write'], timezoneId: 'America/Los_Angeles' },
+      before: async (p) => {
+        await p.clock.install({ time: opened });
+        await p.addInitScript(levelsCompleted5);
+      },
     });
     await waitForPlayable(page);
     await page.keyboard.press('Escape');
     await button(page, 'Maze of the Day').click();
     await waitForPlayable(page, 4);
-    const today = MazeId.makeTodaysMaze(4);
+    const today = MazeId.makeTodaysMaze(4, opened);
     expect(await stored(page, 'maze-id')).toBe(today.toString());
     // The new level's help: Enter closes it, and the focus goes back to the maze.
     await page.locator('dialog[open]').waitFor();
@@ -30,10 +35,12 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     await page.locator('dialog[open]').waitFor({ state: 'detached' });
     // The keys go to the maze, which the Maze of the Day button handed the focus to no one.
     await page.getByRole('application').focus();
-    await solveWithKeys(page, server());
+    await solveWithKeys(page, server(), () => page.clock.setSystemTime(Date.parse('2027-01-04T10:48:30-08:00')));
 
+    // The next maze comes at midnight UTC, 5 h 11 min 30 s later, less the moment the last move takes.
     const solved = dialogWith(page, 'Maze Solved!');
     await solved.waitFor();
+    expect(await solved.innerText()).toContain('Next maze in 5 h 12 min');
     const moves = await stored(page, 'moves');
     await page.screenshot({ path: '/tmp/extras/share-message.png' });
     await solved.getByRole('button', { name: 'Share' }).click();
@@ -41,7 +48,8 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     expect(await solved.isVisible()).toBe(true);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const [text, link] = copied.split('\n');
-    expect(text).toMatch(new RegExp(`^Quillmarsh, Maze of the Day ${MazeId.dayText(today.seed)}, level 4: (\\d+m)?\\d+s, ${moves} moves?, no hint$`));
+    expect(today.seed).toBe(1099);
+    expect(text).toMatch(new RegExp(`^Quillmarsh, Maze of the Day No. 1099 \\(2027-01-04\\), level 4: (\\d+h)?(\\d+m)?\\d+s, ${moves} moves?, no hint$`));
     expect(link).toBe(`${server().url}?maze=${today.toString()}`);
     expect(pageErrors).toEqual([]);
     await close();

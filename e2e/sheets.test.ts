@@ -1,3 +1,4 @@
+import { MazeId } from '@quillmarsh/common';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { button, dialogWith, LEVEL_0_HELP, openGame, sheetShown, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
@@ -16,10 +17,11 @@ async function openGameScreen(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
 }
 
-/** After a reload: waits until the maze is drawn and its help (in whatever language) is up, then closes the help. */
-async function reopenGameScreen(page: Page): Promise<void> {
+/** After a reload: waits until the maze is drawn and, on a maze started afresh, its help (in whatever language) is up, then closes the help. */
+async function reopenGameScreen(page: Page, { resumed = false } = {}): Promise<void> {
   await page.reload();
   await page.locator('.maze-game-host[aria-busy="false"]').waitFor({ timeout: 20000 });
+  if (resumed) return;
   const help = page.locator('dialog[open].qm-barrier-dismissible');
   await help.waitFor({ timeout: 20000 });
   await page.keyboard.press('Escape');
@@ -40,18 +42,13 @@ async function fitsTheWindow(page: Page, sheet: Locator): Promise<boolean> {
   return box.x >= 0 && box.y >= 0 && box.x + box.width <= window.width && box.y + box.height <= window.height && !sideways;
 }
 
-/** The statistics record of a player who has solved three Mazes of the Day in a row, up to yesterday. */
+/** The statistics record of a player who has solved three Mazes of the Day in a row, up to yesterday's. */
 function dailyPlayer(): string {
-  const day = (offset: number) => {
-    const d = new Date();
-    d.setDate(d.getDate() + offset);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  };
   return JSON.stringify({
-    version: 1,
+    version: 2,
     levels: { 4: { solved: 6, bestMs: 83_000 }, 5: { solved: 1, bestMs: 125_000 } },
     lastMaze: 'L05-00000101',
-    daily: { days: 5, lastDay: day(-1), streak: 3, bestStreak: 4, byHints: [3, 1, 2] },
+    daily: { days: 5, lastDay: MazeId.makeTodaysMaze(4).seed - 1, streak: 3, bestStreak: 4, byHints: [3, 1, 2] },
   });
 }
 
@@ -96,6 +93,7 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       const rows = await sheet.locator('table tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => (c as HTMLElement).innerText)));
       expect(rows).toEqual([['Level', 'Solved', 'Best time'], ['4', '6', '1m23s'], ['5', '1', '2m5s']]);
       expect(await sheet.locator('dl').innerText()).toMatch(/Days played\s+5\s+Current streak\s+3\s+Best streak\s+4/);
+      expect(await sheet.locator('.qm-stats-next').innerText()).toMatch(/^Next maze in \d{1,2} h \d{1,2} min$/);
       const chart = sheet.locator('.qm-stats-chart li');
       expect(await chart.allInnerTexts()).toEqual(['No hint: 3 solves', '1 hint: 1 solve', '2 or more hints: 2 solves']);
       const widths = await chart.locator('.qm-stats-bar').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
@@ -151,7 +149,11 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       expect(await vibrations()).toBe(before);
       await expect.poll(() => Promise.all(['vibration', 'sounds-muted', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', 'de']);
 
-      await reopenGameScreen(page);
+      // A key, a step or a bump into a wall, makes the maze one the reload goes on with, whether or not the demo took a step.
+      await page.getByRole('application').focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(async () => Number(await stored(page, 'moves')) + Number(await stored(page, 'moves-fail'))).toBeGreaterThan(0);
+      await reopenGameScreen(page, { resumed: true });
       await button(page, 'Neustart').waitFor();
       sheet = await openSheet(page, 'Einstellungen');
       expect(await sheet.getByRole('switch', { name: 'Vibration' }).isChecked()).toBe(false);

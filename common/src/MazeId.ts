@@ -29,6 +29,11 @@ export class MazeId extends Id {
     return Math.trunc((Math.floor(nowMs) - MOTD_EPOCH_MS) / MS_PER_DAY) + 0; // + 0: never a negative zero
   }
 
+  /** The instant the Maze of the Day after the one of `nowMs` comes: the next midnight UTC. */
+  static nextDayStartMs(nowMs: number = Date.now()): number {
+    return MOTD_EPOCH_MS + (MazeId._dayNumber(nowMs) + 1) * MS_PER_DAY;
+  }
+
   /** The UTC date, "YYYY-MM-DD", of the day whose Maze of the Day has `dayNumber` as its seed. */
   static dayText(dayNumber: number): string {
     return new Date(MOTD_EPOCH_MS + dayNumber * MS_PER_DAY).toISOString().slice(0, 10);

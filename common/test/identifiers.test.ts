@@ -86,6 +86,15 @@ describe('MazeId day number', () => {
     expect(MazeId._dayNumber(utc(`${text}T12:00:00Z`))).toBe(day);
   });
 
+  it.each([
+    ['2027-01-04T18:48:00Z', '2027-01-05T00:00:00.000Z'],
+    ['2027-01-04T00:00:00Z', '2027-01-05T00:00:00.000Z'],
+    ['2027-01-04T23:59:59.999Z', '2027-01-05T00:00:00.000Z'],
+    ['2028-02-28T12:00:00Z', '2028-02-29T00:00:00.000Z'],
+  ])('after %s, the next one comes at %s', (iso, next) => {
+    expect(new Date(MazeId.nextDayStartMs(utc(iso))).toISOString()).toBe(next);
+  });
+
   it('makes a Maze of the Day before 2023-12-31 that cannot be written', () => {
     expect(MazeId.makeTodaysMaze(0, utc('2023-06-01T00:00:00Z')).okArgs()).toBe(false);
   });

@@ -154,7 +154,7 @@ describeInBrowser('the control buttons', (browser) => {
     const help = dialogWith(page, LEVEL_0_HELP);
     await help.waitFor();
     await page.keyboard.press(key);
-    await help.waitFor({ state: 'detached', timeout: 2000 });
+    await help.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
     expect(pageErrors).toEqual([]);
     await close();

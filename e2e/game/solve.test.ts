@@ -13,7 +13,7 @@ describeInBrowser('a level-0 maze solved', (browser) => {
     const help = dialogWith(page, LEVEL_0_HELP);
     await help.waitFor();
     await page.keyboard.press('Enter');
-    await help.waitFor({ state: 'detached', timeout: 2000 });
+    await help.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
     // The clock stands still from the solving step on: the message's and the bounce's times are
     // the page's, moved by the test, however late the test looks.

@@ -2,10 +2,9 @@
 // sources, then serves them as `npm run serve` does. Build output goes to standard error:
 // standard output is the server's log, JSON lines only.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { builtAt } from './builds.mjs';
+import { buildNeeded } from './builds.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const shared = ['common/src', 'package-lock.json', 'scripts/build/builds.mjs'];
@@ -25,20 +24,11 @@ const parts = [
   },
 ];
 
-/** The time of the latest change to a file at or under `path`. */
-function latestChange(path) {
-  const stat = statSync(path, { throwIfNoEntry: false });
-  if (stat === undefined) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, latestChange(join(path, name))), stat.mtimeMs);
-}
-
 for (const part of parts) {
-  const built = builtAt(join(repoRoot, part.link));
-  const changed = Math.max(...part.sources.map((source) => latestChange(join(repoRoot, source))));
-  if (built !== undefined && built >= changed) continue;
+  const reason = buildNeeded(join(repoRoot, part.link), part.sources.map((source) => join(repoRoot, source)));
+  if (reason === undefined) continue;
   const started = Date.now();
-  console.error(built === undefined ? `Building the ${part.name} (not built yet)...` : `Building the ${part.name} (its sources changed since its build)...`);
+  console.error(reason === 'missing' ? `Building the ${part.name} (not built yet)...` : `Building the ${part.name} (its sources changed since its build)...`);
   part.build();
   console.error(`Built the ${part.name} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

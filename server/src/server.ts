@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import pino from 'pino';
 import { buildApp, DEFAULT_OVERLOAD } from './app';
 import { runWorkers, SHUT_DOWN, type WorkerBuild } from './cluster/runWorkers';
+import { holdBuilds } from './holdBuilds';
 import { loggableError } from './http/errorReplies';
 import { LocalLimits } from './limits/AddressLimits';
 import { ClusterLimits, serveClusterLimits } from './limits/clusterLimits';
@@ -59,6 +60,8 @@ const logger = pino({
 const gameLink = join(repoRoot, 'app', 'dist');
 const currentGameBuild = (): string => (existsSync(gameLink) ? realpathSync(gameLink) : gameLink);
 const staticRoot = (cluster.isWorker ? process.env[GAME_BUILD_ENV] : undefined) || currentGameBuild();
+// However many builds are made meanwhile, the ones this process runs and serves stay whole.
+holdBuilds([dirname(fileURLToPath(import.meta.url)), staticRoot]);
 
 function sayWhereToOpen(port: number): void {
   const addresses = addressesToOpen(settings.host, port);

@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, realpathSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { builtAt, EARLIER_BUILDS_KEPT, freshBuildFolder, publishBuild } from '../../scripts/build/builds.mjs';
+import { buildNeeded, builtAt, EARLIER_BUILDS_KEPT, freshBuildFolder, publishBuild } from '../../scripts/build/builds.mjs';
 import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
+import { startServerProcess } from '../../testkit/serverProcess';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -43,6 +44,19 @@ describe('publishing a build', () => {
     expect(readdirSync(dir).sort()).toEqual(['dist', ...stamps.slice(-1 - EARLIER_BUILDS_KEPT).map((stamp) => `dist-${stamp}`)]);
   });
 
+  it('keeps an earlier build that a running process holds, however many builds later, and not one whose process has gone', () => {
+    const link = join(dir, 'dist');
+    const gone = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' }).stdout;
+    const first = writeBuild(link, 'held', 1);
+    writeFileSync(join(first, `.held-by-${process.pid}`), '');
+    publishBuild(link, first);
+    const second = writeBuild(link, 'left', 2);
+    writeFileSync(join(second, `.held-by-${gone}`), '');
+    publishBuild(link, second);
+    for (const stamp of [3, 4, 5, 6]) publishBuild(link, writeBuild(link, `build${stamp}`, stamp));
+    expect(readdirSync(dir).sort()).toEqual(['dist', 'dist-1', 'dist-4', 'dist-5', 'dist-6']);
+  });
+
   it('takes the place of a real folder left by a checkout from before builds were linked', () => {
     const link = join(dir, 'dist');
     mkdirSync(link);
@@ -70,6 +84,23 @@ describe('publishing a build', () => {
     expect([page.statusCode, script.statusCode]).toEqual([200, 200]);
     expect(page.body).toContain('first');
     await app.close();
+  });
+});
+
+describe('what npm start builds', () => {
+  it.each([
+    ['no build', undefined, 1000, 'missing'],
+    ['a source changed after the build started', 2000, 3000, 'changed'],
+    ['every source older than the build', 5000, 3000, undefined],
+  ])('with %s: %s', (_case, stamp, sourceSeconds, reason) => {
+    const link = join(dir, 'dist');
+    if (stamp !== undefined) publishBuild(link, writeBuild(link, 'built', stamp * 1000));
+    const sources = join(dir, 'src');
+    mkdirSync(join(sources, 'deep'), { recursive: true });
+    writeFileSync(join(sources, 'deep', 'file.ts'), '');
+    for (const path of [join(sources, 'deep', 'file.ts'), join(sources, 'deep'), sources]) utimesSync(path, sourceSeconds / 2, sourceSeconds / 2);
+    utimesSync(join(sources, 'deep', 'file.ts'), sourceSeconds, sourceSeconds);
+    expect(buildNeeded(link, [sources, join(dir, 'not-there')])).toBe(reason);
   });
 });
 
@@ -110,4 +141,17 @@ describe('the game\'s build', () => {
     expect(existsSync(join(after, 'index.html'))).toBe(true);
     if (before !== undefined) expect(existsSync(join(before, 'index.html'))).toBe(true);
   }, 120_000);
+});
+
+// After the build above: app/dist is there even where the browser tests have not built it.
+describe('a running server', () => {
+  it('holds the build of the game it serves while it runs, and lets it go when it stops', async () => {
+    const started = await startServerProcess();
+    const served = realpathSync(join(repoRoot, 'app', 'dist'));
+    const mark = join(served, `.held-by-${started.process.pid}`);
+    expect(existsSync(mark)).toBe(true);
+    await started.process.stop();
+    started.remove();
+    expect(existsSync(mark)).toBe(false);
+  });
 });

@@ -14,6 +14,7 @@ import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
 import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
+import { nextMazeText } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
@@ -163,9 +164,14 @@ export class GameLogic extends Listener {
     Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
   }
 
-  /** The time taken on the maze on screen, for the solved message; none while no maze is there. */
-  solvedElapsed(): string | undefined {
-    return this.context.mazeState?.showElapsed();
+  /**
+   * What the solved message says of the maze on screen: the time taken, and on a Maze of the Day
+   * when the next one comes; none while no maze is there.
+   */
+  solvedSummary(): string | undefined {
+    const elapsed = this.context.mazeState?.showElapsed();
+    if (elapsed === undefined || !this.mazeId.isMotd) return elapsed;
+    return `${elapsed}\n${nextMazeText()}`;
   }
 
   /**

@@ -4,9 +4,9 @@ import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
 import type { Show } from '../util/Show';
-import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { t } from '../i18n/Messages';
+import { todaysDayNumber } from './NextMaze';
 
 /** The query parameter of a link that opens a named maze: "/?maze=L04-00070012". */
 export const MAZE_LINK_PARAMETER = 'maze';
@@ -45,11 +45,14 @@ export class GameShare {
     return outcome;
   }
 
-  /** "Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint" */
+  /**
+   * "Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint": the
+   * number is the maze's seed, as in the link, and the date is UTC's, which a friend's may not be.
+   */
   static shareText(play: SolvedPlay): string {
     const day = MazeId.dayText(play.mazeId.seed);
     const time = Util.showDuration(play.elapsedMs) || t('duration.seconds', { n: 0 });
-    const text = t('share.text', { day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
+    const text = t('share.text', { number: String(play.mazeId.seed), day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
     return (play.streak ?? 0) > 1 ? t('share.withStreak', { text, streak: play.streak! }) : text;
   }
 
@@ -82,7 +85,7 @@ export class GameShare {
       record.hints.get(0),
       new PlayStatistics().read(),
     ]);
-    const streak = currentStreak(statistics.daily, calendarDay(nowMs));
+    const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
     return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };
   }
 }

@@ -7,15 +7,15 @@ import { log } from '../platform/Log';
 /** Seconds the solved message stays up unless the player taps it away. */
 const SOLVED_SECONDS = 8;
 
-/** The solved maze, as its message shows it: the time taken, and a button to share a solved Maze of the Day. */
+/** The solved maze, as its message shows it: its figures, and a button to share a solved Maze of the Day. */
 export interface SolvedMaze {
-  /** The time taken on the maze on screen; none while no maze is there. */
-  solvedElapsed(): string | undefined;
+  /** The lines the message tells of the maze on screen; none while no maze is there. */
+  solvedSummary(): string | undefined;
   solvedShareAction(show: Show): Promise<ToastAction | undefined>;
 }
 
 /**
- * Announces a solved maze: its message and the time taken, with a celebration sound, and a
+ * Announces a solved maze: its message and its figures, with a celebration sound, and a
  * "Share" button when `maze` offers one.
  */
 export class MazeSolvedListener extends Listener {
@@ -31,8 +31,8 @@ export class MazeSolvedListener extends Listener {
 
   async signal(): Promise<void> {
     try {
-      const elapsed = this.maze.solvedElapsed();
-      const suffix = elapsed === undefined ? '' : `\n${elapsed}`;
+      const summary = this.maze.solvedSummary();
+      const suffix = summary === undefined ? '' : `\n${summary}`;
       const action = await this.maze.solvedShareAction(this.show);
       Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
       Util.start(this.sound.signal(), 'MazeSolvedListener sound');

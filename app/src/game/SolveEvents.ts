@@ -2,7 +2,6 @@ import { PlayStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
-import { calendarDay } from '../util/CalendarDay';
 import { Util } from '../util/Util';
 import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
@@ -38,6 +37,8 @@ export class SolveEvents {
     this.context.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
     this.context.signalUpdate('harderMazeUpdater');
+    // The level opened may be the one the Maze of the Day asks for.
+    this.context.signalUpdate('todaysMazeUpdater');
     // Under reduced motion the level-up message alone points to Harder: no bounce.
     if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
     void this.context.engagement.mazeLevelUps.inc();
@@ -47,7 +48,7 @@ export class SolveEvents {
 
   /**
    * Counts the solve in the player's statistics before its message, whose share tells the streak;
-   * a Maze of the Day counts on the player's calendar day. A store that fails costs the count only.
+   * a Maze of the Day counts on its own day, whatever the player's clock says. A store that fails costs the count only.
    */
   private async _count(): Promise<void> {
     try {
@@ -58,7 +59,7 @@ export class SolveEvents {
         level: mazeId.level,
         elapsedMs: play.elapsedMs,
         hintsUsed: play.hintsUsed,
-        dailyDay: mazeId.isMotd ? calendarDay(Date.now()) : undefined,
+        dailyDay: mazeId.isMotd ? mazeId.seed : undefined,
       });
     } catch (error) {
       log.debug(`SolveEvents solve not counted = ${String(error)}`);

@@ -266,10 +266,16 @@ export const CATALOGUE = {
 
   // ---- Sharing the Maze of the Day
   'share.text': {
-    en: 'Quillmarsh, Maze of the Day {day}, level {level}: {time}, {moves, plural, one {# move} other {# moves}}, {hints, plural, =0 {no hint} one {# hint} other {# hints}}',
-    de: 'Quillmarsh, Labyrinth des Tages {day}, Level {level}: {time}, {moves, plural, one {# Schritt} other {# Schritte}}, {hints, plural, =0 {kein Tipp} one {# Tipp} other {# Tipps}}',
-    es: 'Quillmarsh, Laberinto del día {day}, nivel {level}: {time}, {moves, plural, one {# paso} other {# pasos}}, {hints, plural, =0 {sin pistas} one {# pista} other {# pistas}}',
-    fr: 'Quillmarsh, Labyrinthe du jour {day}, niveau {level} : {time}, {moves, plural, one {# pas} other {# pas}}, {hints, plural, =0 {aucun indice} one {# indice} other {# indices}}',
+    en: 'Quillmarsh, Maze of the Day No. {number} ({day}), level {level}: {time}, {moves, plural, one {# move} other {# moves}}, {hints, plural, =0 {no hint} one {# hint} other {# hints}}',
+    de: 'Quillmarsh, Labyrinth des Tages Nr. {number} ({day}), Level {level}: {time}, {moves, plural, one {# Schritt} other {# Schritte}}, {hints, plural, =0 {kein Tipp} one {# Tipp} other {# Tipps}}',
+    es: 'Quillmarsh, Laberinto del día n.º {number} ({day}), nivel {level}: {time}, {moves, plural, one {# paso} other {# pasos}}, {hints, plural, =0 {sin pistas} one {# pista} other {# pistas}}',
+    fr: 'Quillmarsh, Labyrinthe du jour nº {number} ({day}), niveau {level} : {time}, {moves, plural, one {# pas} other {# pas}}, {hints, plural, =0 {aucun indice} one {# indice} other {# indices}}',
+  },
+  'daily.nextMaze': {
+    en: 'Next maze in {hours} h {minutes} min',
+    de: 'Nächstes Labyrinth in {hours} Std. {minutes} Min.',
+    es: 'Próximo laberinto en {hours} h {minutes} min',
+    fr: 'Prochain labyrinthe dans {hours} h {minutes} min',
   },
   'share.withStreak': {
     en: '{text}, {streak, plural, other {#-day streak}}',

@@ -1,7 +1,10 @@
-import { daysBetween, isCalendarDay, type CalendarDay } from '../util/CalendarDay';
+import { MazeId } from '@quillmarsh/common';
 
-/** The stored format's version; a record of another version is not read. */
-export const STATISTICS_VERSION = 1;
+/**
+ * The stored format's version. Version 1 kept the Maze of the Day's last day as the player's
+ * calendar date; it is still read, that date taken for the maze of the same UTC date.
+ */
+export const STATISTICS_VERSION = 2;
 
 /** One level's solves. */
 export interface LevelRecord {
@@ -10,12 +13,16 @@ export interface LevelRecord {
   readonly bestMs: number;
 }
 
-/** The Maze of the Day's solves: on how many days, the run of days in a row, and by hints used. */
+/**
+ * The Maze of the Day's solves: on how many days, the run of days in a row, and by hints used. A
+ * day is the daily maze's own (its seed, the days since its first), never the player's calendar:
+ * whatever the local clock says, solving each day's maze keeps the run.
+ */
 export interface DailyRecord {
   /** Days with a Maze of the Day solved. */
   readonly days: number;
-  /** The latest of those days; "" before the first. */
-  readonly lastDay: CalendarDay | '';
+  /** The day number of the latest of those mazes; null before the first. */
+  readonly lastDay: number | null;
   /** Days in a row up to `lastDay`. */
   readonly streak: number;
   readonly bestStreak: number;
@@ -38,14 +45,14 @@ export interface Solve {
   readonly level: number;
   readonly elapsedMs: number;
   readonly hintsUsed: number;
-  /** The player's calendar day of the solve, when it is a Maze of the Day; undefined for another maze. */
-  readonly dailyDay?: CalendarDay;
+  /** The day number of the maze solved, when it is a Maze of the Day; undefined for another maze. */
+  readonly dailyDay?: number;
 }
 
 export const NO_STATISTICS: StatisticsRecord = {
   levels: {},
   lastMaze: '',
-  daily: { days: 0, lastDay: '', streak: 0, bestStreak: 0, byHints: [0, 0, 0] },
+  daily: { days: 0, lastDay: null, streak: 0, bestStreak: 0, byHints: [0, 0, 0] },
 };
 
 /** The record with `solve` counted. */
@@ -60,19 +67,25 @@ export function countSolve(record: StatisticsRecord, solve: Solve): StatisticsRe
   return { levels, lastMaze: solve.mazeId, daily };
 }
 
-/** A Maze of the Day solved on `day`: a new day, the next of a streak, or a restart of one. */
-export function countDailySolve(daily: DailyRecord, day: CalendarDay, hintsUsed: number): DailyRecord {
+/**
+ * The Maze of the Day of day number `day` solved: a new day, the next of a streak, or a restart of
+ * one. An earlier day's maze (one opened before midnight UTC and solved after, say) counts its hints only.
+ */
+export function countDailySolve(daily: DailyRecord, day: number, hintsUsed: number): DailyRecord {
   const byHints = [...daily.byHints] as [number, number, number];
   byHints[Math.min(2, Math.max(0, hintsUsed))]! += 1;
-  if (daily.lastDay !== '' && daysBetween(daily.lastDay, day) <= 0) return { ...daily, byHints };
-  const streak = daily.lastDay !== '' && daysBetween(daily.lastDay, day) === 1 ? daily.streak + 1 : 1;
+  if (daily.lastDay !== null && day <= daily.lastDay) return { ...daily, byHints };
+  const streak = daily.lastDay !== null && day === daily.lastDay + 1 ? daily.streak + 1 : 1;
   return { days: daily.days + 1, lastDay: day, streak, bestStreak: Math.max(daily.bestStreak, streak), byHints };
 }
 
-/** The streak that still counts on `today`: kept through the day after its last solve, then broken. */
-export function currentStreak(daily: DailyRecord, today: CalendarDay): number {
-  if (daily.lastDay === '') return 0;
-  const since = daysBetween(daily.lastDay, today);
+/**
+ * The streak that still counts while the Maze of the Day of day number `today` is out: kept
+ * through the day after its last solve, then broken.
+ */
+export function currentStreak(daily: DailyRecord, today: number): number {
+  if (daily.lastDay === null) return 0;
+  const since = today - daily.lastDay;
   return since === 0 || since === 1 ? daily.streak : 0;
 }
 
@@ -81,7 +94,7 @@ export function writeStatistics(record: StatisticsRecord): string {
   return JSON.stringify({ version: STATISTICS_VERSION, ...record });
 }
 
-/** The record a stored text holds; none for a text that is not one of this version (nothing counted yet). */
+/** The record a stored text holds; none for a text that is not one of these versions (nothing counted yet). */
 export function readStatistics(text: string): StatisticsRecord | undefined {
   let data: unknown;
   try {
@@ -89,9 +102,9 @@ export function readStatistics(text: string): StatisticsRecord | undefined {
   } catch {
     return undefined;
   }
-  if (!isObject(data) || data.version !== STATISTICS_VERSION || typeof data.lastMaze !== 'string') return undefined;
+  if (!isObject(data) || (data.version !== 1 && data.version !== STATISTICS_VERSION) || typeof data.lastMaze !== 'string') return undefined;
   const levels = readLevels(data.levels);
-  const daily = readDaily(data.daily);
+  const daily = readDaily(data.daily, data.version);
   if (levels === undefined || daily === undefined) return undefined;
   return { levels, lastMaze: data.lastMaze, daily };
 }
@@ -107,13 +120,23 @@ function readLevels(data: unknown): Record<number, LevelRecord> | undefined {
   return levels;
 }
 
-function readDaily(data: unknown): DailyRecord | undefined {
+function readDaily(data: unknown, version: 1 | 2): DailyRecord | undefined {
   if (!isObject(data)) return undefined;
-  const { days, lastDay, streak, bestStreak, byHints } = data;
+  const { days, streak, bestStreak, byHints } = data;
   if (!isCount(days) || !isCount(streak) || !isCount(bestStreak)) return undefined;
-  if (lastDay !== '' && !isCalendarDay(lastDay)) return undefined;
+  const lastDay = version === 1 ? dayOfDate(data.lastDay) : data.lastDay;
+  if (lastDay !== null && !isCount(lastDay)) return undefined;
   if (!Array.isArray(byHints) || byHints.length !== 3 || !byHints.every(isCount)) return undefined;
   return { days, lastDay, streak, bestStreak, byHints: [byHints[0], byHints[1], byHints[2]] };
+}
+
+/** The day number of the Maze of the Day of a version 1 date, "2026-12-20"; null for ""; undefined when it is no date. */
+function dayOfDate(date: unknown): number | null | undefined {
+  if (date === '') return null;
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return undefined;
+  const noon = Date.parse(`${date}T12:00:00Z`);
+  if (Number.isNaN(noon) || new Date(noon).toISOString().slice(0, 10) !== date) return undefined;
+  return MazeId.makeTodaysMaze(0, noon).seed;
 }
 
 function isObject(data: unknown): data is Record<string, unknown> {

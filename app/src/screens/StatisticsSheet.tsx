@@ -4,7 +4,7 @@ import { t } from '../i18n/Messages';
 import type { Layout } from '../layout/Layout';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
-import { calendarDay } from '../util/CalendarDay';
+import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { openSheet } from './Sheet';
@@ -62,7 +62,7 @@ function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRe
   const daily = record.daily;
   const figures: [string, number][] = [
     [t('stats.daysPlayed'), daily.days],
-    [t('stats.currentStreak'), currentStreak(daily, calendarDay(Date.now()))],
+    [t('stats.currentStreak'), currentStreak(daily, todaysDayNumber())],
     [t('stats.bestStreak'), daily.bestStreak],
   ];
   const most = Math.max(1, ...daily.byHints);
@@ -77,6 +77,7 @@ function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRe
           </>
         ))}
       </dl>
+      <p class="qm-stats-next" style={{ margin: 0 }}>{nextMazeText()}</p>
       <h4 style={{ margin: 0, fontSize: '1em' }}>{t('stats.byHints')}</h4>
       <ul class="qm-stats-chart" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '0.3em' }}>
         {HINT_GROUPS.map((group, i) => (

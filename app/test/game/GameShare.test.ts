@@ -14,18 +14,18 @@ const todays = MazeId.makeTodaysMaze(4, DEC_20_2026);
 
 describe('sharing a solved Maze of the Day', () => {
   it.each([
-    [83_000, 57, 0, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint'],
-    [65_400, 1, 1, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m5s, 1 move, 1 hint'],
-    [400, 12, 2, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 0s, 12 moves, 2 hints'],
+    [83_000, 57, 0, 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint'],
+    [65_400, 1, 1, 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m5s, 1 move, 1 hint'],
+    [400, 12, 2, 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 0s, 12 moves, 2 hints'],
   ])('after %i ms, %i moves and %i hints says what it took', (elapsedMs, moves, hintsUsed, text) => {
     expect(GameShare.shareText({ mazeId: todays, elapsedMs, moves, hintsUsed })).toBe(text);
   });
 
   it.each<[Language, number, string]>([
-    ['en', 1, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint'],
-    ['en', 3, 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint, 3-day streak'],
-    ['de', 12, 'Quillmarsh, Labyrinth des Tages 2026-12-20, Level 4: 1 Min. 23 Sek., 57 Schritte, kein Tipp, 12 Tage in Folge'],
-    ['fr', 2, 'Quillmarsh, Labyrinthe du jour 2026-12-20, niveau 4 : 1 min 23 s, 57 pas, aucun indice, série de 2 jours'],
+    ['en', 1, 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint'],
+    ['en', 3, 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint, 3-day streak'],
+    ['de', 12, 'Quillmarsh, Labyrinth des Tages Nr. 1084 (2026-12-20), Level 4: 1 Min. 23 Sek., 57 Schritte, kein Tipp, 12 Tage in Folge'],
+    ['fr', 2, 'Quillmarsh, Labyrinthe du jour nº 1084 (2026-12-20), niveau 4 : 1 min 23 s, 57 pas, aucun indice, série de 2 jours'],
   ])('in %s, with a streak of %i days, says so only from the second day on', async (language, streak, text) => {
     await setLanguage(language);
     try {
@@ -50,14 +50,13 @@ describe('sharing a solved Maze of the Day', () => {
   });
 
   it.each([
-    ['2026-12-20', 3],
-    ['2026-12-19', 3],
-    ['2026-12-18', 0],
-  ])('tells the streak the statistics count on the player\'s day: solved last on %s, %i days', async (lastDay, streak) => {
+    [1084, 3],
+    [1083, 3],
+    [1082, 0],
+  ])('tells the streak the statistics count on the day\'s maze, 1084: solved last on day %i, %i days', async (lastDay, streak) => {
     const store = freshServices();
     const daily = { days: 3, lastDay, streak: 3, bestStreak: 3, byHints: [3, 0, 0] as const };
     await store.setString('statistics', writeStatistics({ levels: {}, lastMaze: '', daily }));
-    // Noon in UTC is the 20th in the zones of every machine the tests run on.
     expect((await GameShare.solvedPlay(todays, Date.UTC(2026, 11, 20, 12))).streak).toBe(streak);
   });
 });
@@ -104,7 +103,7 @@ describe('the share of a solve', () => {
     expect(sheet.shared).toEqual([
       {
         title: 'Quillmarsh',
-        text: 'Quillmarsh, Maze of the Day 2026-12-20, level 4: 1m23s, 57 moves, no hint',
+        text: 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint',
         url: '/?maze=L04-00108400',
       },
     ]);

@@ -111,6 +111,14 @@ describe('solves', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
   });
 
+  it('enables the Maze of the Day at once after the level-up that opens its level', async () => {
+    const { logic } = await playGame(MAZES, { level: 3, levelsCompleted: 3 });
+    const todaysButton = logic.setListener('todaysMazeUpdater', new CountingListener());
+    expect(await logic.operations.todaysMaze.canRun()).toBe(false);
+    await solve(logic);
+    expect([todaysButton.count, await logic.operations.todaysMaze.canRun()]).toEqual([1, true]);
+  });
+
   it('does not bounce Harder after a level-up under reduced motion', async () => {
     const { logic, motion } = await playGame(MAZES);
     motion.reduced = true;
@@ -163,7 +171,7 @@ describe('solves', () => {
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    const noMaze = { solvedElapsed: () => undefined, solvedShareAction: async () => undefined };
+    const noMaze = { solvedSummary: () => undefined, solvedShareAction: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });

@@ -58,6 +58,8 @@ describe('the solved message of a Maze of the Day', () => {
   /** The game with its three solved messages registered as the game screen registers them. */
   async function withSolvedMessages(motd: boolean) {
     vi.useFakeTimers({ toFake: ['Date'] });
+    // 18:47 UTC: solved 83 s later, the next Maze of the Day is 5 h 11 min 37 s away.
+    vi.setSystemTime(Date.UTC(2027, 0, 4, 18, 47));
     const game = await playGame(MAZES, { levelsCompleted: 5 });
     if (motd) {
       await game.logic.levels.makeTodaysMaze();
@@ -78,7 +80,7 @@ describe('the solved message of a Maze of the Day', () => {
     const { logic, show, shareSheet } = await withSolvedMessages(true);
     await solve(logic);
     const toast = show.toasts.at(-1)!;
-    expect(toast.text).toBe('Maze Solved!\n1m23s');
+    expect(toast.text).toBe('Maze Solved!\n1m23s\nNext maze in 5 h 12 min');
     expect(toast.action?.label).toBe('Share');
     toast.action!.run();
     await settle();
@@ -86,7 +88,7 @@ describe('the solved message of a Maze of the Day', () => {
     expect(shareSheet.shared).toEqual([
       {
         title: 'Quillmarsh',
-        text: `Quillmarsh, Maze of the Day ${MazeId.dayText(id.seed)}, level 4: 1m23s, 2 moves, no hint`,
+        text: `Quillmarsh, Maze of the Day No. ${id.seed} (${MazeId.dayText(id.seed)}), level 4: 1m23s, 2 moves, no hint`,
         url: `/?maze=${id.toString()}`,
       },
     ]);

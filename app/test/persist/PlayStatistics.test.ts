@@ -17,13 +17,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const solve = (mazeId: string, elapsedMs: number, dailyDay?: string): Solve => ({
+const solve = (mazeId: string, elapsedMs: number, dailyDay?: number): Solve => ({
   mazeId, level: Number(mazeId.slice(1, 3)), elapsedMs, hintsUsed: 0, dailyDay,
 });
 // A new player's first solves: level 0, no Maze of the Day yet; then the day's maze.
 const FIRST = solve('L00-00000101', 41_000);
 const SECOND = solve('L00-00000202', 23_000);
-const DAILY = solve('L04-00108400', 83_000, '2027-01-03');
+const DAILY = solve('L04-00108400', 83_000, 1084);
 
 describe('the player\'s statistics', () => {
   it('are nothing counted on a fresh installation, which is no unreadable text', async () => {
@@ -48,7 +48,7 @@ describe('the player\'s statistics', () => {
 
   it.each([
     ['damaged', '{"version":1,"levels":'],
-    ['of another version', writeStatistics(countSolve(NO_STATISTICS, FIRST)).replace('"version":1', '"version":2')],
+    ['of another version', writeStatistics(countSolve(NO_STATISTICS, FIRST)).replace('"version":2', '"version":3')],
   ])('stored as a text %s count as nothing counted, said in the debug log, and the next solve stores a readable record anew', async (_name, text) => {
     await store.setString('statistics', text);
     expect(await new PlayStatistics().read()).toEqual(NO_STATISTICS);

@@ -1,3 +1,4 @@
+import { MazeId } from '@quillmarsh/common';
 import { describe, expect, it } from 'vitest';
 import {
   countDailySolve,
@@ -8,74 +9,62 @@ import {
   writeStatistics,
   type DailyRecord,
   type Solve,
+  type StatisticsRecord,
 } from '../../src/persist/StatisticsRecord';
-import { calendarDay, daysBetween } from '../../src/util/CalendarDay';
+import { todaysDayNumber } from '../../src/game/NextMaze';
 
-const LA = 'America/Los_Angeles';
-const TOKYO = 'Asia/Tokyo';
-const BERLIN = 'Europe/Berlin';
-
-describe('the player\'s calendar day', () => {
-  it.each([
-    ['2026-12-20T07:00:00Z', LA, '2026-12-19'],
-    ['2026-12-20T07:00:00Z', 'UTC', '2026-12-20'],
-    ['2026-12-31T15:30:00Z', TOKYO, '2027-01-01'],
-    ['2027-03-28T21:30:00Z', BERLIN, '2027-03-28'],
-  ])('%s in %s is %s', (instant, zone, day) => {
-    expect(calendarDay(Date.parse(instant), zone)).toBe(day);
-  });
-
-  it.each([
-    ['2027-01-31', '2027-02-01', 1],
-    ['2027-02-28', '2027-03-01', 1],
-    ['2028-02-28', '2028-03-01', 2],
-    ['2026-12-31', '2027-01-01', 1],
-    ['2027-03-27', '2027-03-28', 1],
-    ['2027-01-05', '2027-01-05', 0],
-  ])('from %s to %s is %i days', (earlier, later, days) => {
-    expect(daysBetween(earlier, later)).toBe(days);
-  });
-});
-
-/** The Maze of the Day's record after solves at `instants`, each in `zone`. */
-function solvedOn(zone: string, instants: readonly string[]): DailyRecord {
-  return instants.reduce((daily, instant) => countDailySolve(daily, calendarDay(Date.parse(instant), zone), 0), NO_STATISTICS.daily);
+/**
+ * The Maze of the Day's record after the day's maze was solved at each of `instants`, written in
+ * the player's local time with its offset: the maze out at that instant is the one solved.
+ */
+function solvedAt(instants: readonly string[]): DailyRecord {
+  return instants.reduce((daily, instant) => countDailySolve(daily, todaysDayNumber(Date.parse(instant)), 0), NO_STATISTICS.daily);
 }
 
-describe('a streak of days in a row', () => {
+describe('a streak of Mazes of the Day in a row', () => {
+  // The zones and clock changes that once broke or bent a streak counted by the player's calendar:
+  // counted by the daily maze, the local clock plays no part.
   it.each<[string, string, readonly string[], { days: number; streak: number; bestStreak: number }]>([
-    // 08:00 and then 23:00 the next evening in UTC−8: two UTC days apart, one local day.
-    ['kept by the local day, not UTC\'s', LA, ['2026-12-14T16:00:00Z', '2026-12-16T07:00:00Z'], { days: 2, streak: 2, bestStreak: 2 }],
-    ['kept at 23:00 every evening in UTC−8', LA, ['2026-12-15T07:00:00Z', '2026-12-16T07:00:00Z', '2026-12-17T07:00:00Z'], { days: 3, streak: 3, bestStreak: 3 }],
+    // Sunday 17:00 is Monday in UTC: Monday morning reopens the maze already solved.
+    ['kept Sunday 17:00, Monday 09:00, Tuesday 09:00', 'Los Angeles', ['2027-01-03T17:00:00-08:00', '2027-01-04T09:00:00-08:00', '2027-01-05T09:00:00-08:00'], { days: 2, streak: 2, bestStreak: 2 }],
+    ['broken by 08:00 and 23:00 the next evening: the maze between them missed', 'Los Angeles', ['2026-12-14T08:00:00-08:00', '2026-12-15T23:00:00-08:00'], { days: 2, streak: 1, bestStreak: 1 }],
+    ['kept at 23:00 every evening', 'Los Angeles', ['2026-12-14T23:00:00-08:00', '2026-12-15T23:00:00-08:00', '2026-12-16T23:00:00-08:00'], { days: 3, streak: 3, bestStreak: 3 }],
+    ['kept by two solves on one local day, each a day\'s maze', 'Los Angeles', ['2026-12-15T09:00:00-08:00', '2026-12-15T23:30:00-08:00'], { days: 2, streak: 2, bestStreak: 2 }],
     ['kept across a month end', 'UTC', ['2027-01-30T12:00:00Z', '2027-01-31T12:00:00Z', '2027-02-01T12:00:00Z'], { days: 3, streak: 3, bestStreak: 3 }],
     ['kept across the end of a February', 'UTC', ['2027-02-28T12:00:00Z', '2027-03-01T12:00:00Z'], { days: 2, streak: 2, bestStreak: 2 }],
     ['broken by a leap day missed', 'UTC', ['2028-02-28T12:00:00Z', '2028-03-01T12:00:00Z'], { days: 2, streak: 1, bestStreak: 1 }],
-    ['kept across the year end in Tokyo', TOKYO, ['2026-12-30T15:30:00Z', '2026-12-31T15:30:00Z'], { days: 2, streak: 2, bestStreak: 2 }],
-    ['kept across a clock change', BERLIN, ['2027-03-27T22:30:00Z', '2027-03-28T21:30:00Z'], { days: 2, streak: 2, bestStreak: 2 }],
-    ['counted once for two solves on one day', LA, ['2026-12-15T17:00:00Z', '2026-12-16T07:30:00Z'], { days: 1, streak: 1, bestStreak: 1 }],
+    ['kept across the year end', 'Tokyo', ['2026-12-31T00:30:00+09:00', '2027-01-01T00:30:00+09:00'], { days: 2, streak: 2, bestStreak: 2 }],
+    ['kept across a clock change', 'Berlin', ['2027-03-27T23:30:00+01:00', '2027-03-28T23:30:00+02:00'], { days: 2, streak: 2, bestStreak: 2 }],
     ['restarted after a day missed, its best kept', 'UTC', ['2027-01-01T09:00:00Z', '2027-01-02T09:00:00Z', '2027-01-03T09:00:00Z', '2027-01-05T09:00:00Z'], { days: 4, streak: 1, bestStreak: 3 }],
     ['left alone by a solve dated before the last one (the clock went back)', 'UTC', ['2027-01-02T09:00:00Z', '2027-01-01T09:00:00Z'], { days: 1, streak: 1, bestStreak: 1 }],
-  ])('is %s', (_case, zone, instants, expected) => {
-    const { days, streak, bestStreak } = solvedOn(zone, instants);
+  ])('is %s (%s)', (_case, _zone, instants, expected) => {
+    const { days, streak, bestStreak } = solvedAt(instants);
     expect({ days, streak, bestStreak }).toEqual(expected);
   });
 
+  it('counts the maze\'s own day: yesterday\'s maze, opened before midnight UTC and solved after, keeps yesterday\'s place', () => {
+    const yesterday = todaysDayNumber(Date.parse('2027-01-02T23:50:00Z'));
+    const daily = [yesterday - 1, yesterday].reduce((record, day) => countDailySolve(record, day, 0), NO_STATISTICS.daily);
+    const next = countDailySolve(daily, yesterday + 1, 0);
+    expect([daily.streak, next.streak]).toEqual([2, 3]);
+  });
+
   it.each([
-    ['2027-01-03', 3],
-    ['2027-01-04', 3],
-    ['2027-01-05', 0],
-    ['2026-12-31', 0],
-  ])('solved last on 2027-01-03, is still %s on %s', (today, streak) => {
-    const daily = solvedOn('UTC', ['2027-01-01T09:00:00Z', '2027-01-02T09:00:00Z', '2027-01-03T09:00:00Z']);
+    [1098, 3],
+    [1099, 3],
+    [1100, 0],
+    [1095, 0],
+  ])('solved last on day 1098, is still on day %i: %i', (today, streak) => {
+    const daily = [1096, 1097, 1098].reduce((record, day) => countDailySolve(record, day, 0), NO_STATISTICS.daily);
     expect(currentStreak(daily, today)).toBe(streak);
   });
 
   it('is none before the first solve', () => {
-    expect(currentStreak(NO_STATISTICS.daily, '2027-01-01')).toBe(0);
+    expect(currentStreak(NO_STATISTICS.daily, 1098)).toBe(0);
   });
 });
 
-const solve = (mazeId: string, elapsedMs: number, hintsUsed = 0, dailyDay?: string): Solve => ({
+const solve = (mazeId: string, elapsedMs: number, hintsUsed = 0, dailyDay?: number): Solve => ({
   mazeId,
   level: Number(mazeId.slice(1, 3)),
   elapsedMs,
@@ -92,14 +81,20 @@ describe('counting solves', () => {
   });
 
   it('sorts the Maze of the Day\'s solves by hints used into 0, 1 and 2 or more', () => {
-    const record = [0, 1, 2, 5, 0, 3].map((hints, i) => solve(`L04-0010840${i}`, 60_000, hints, `2027-01-0${i + 1}`)).reduce(countSolve, NO_STATISTICS);
+    const record = [0, 1, 2, 5, 0, 3].map((hints, i) => solve(`L04-0010840${i}`, 60_000, hints, 1098 + i)).reduce(countSolve, NO_STATISTICS);
     expect(record.daily.byHints).toEqual([2, 1, 3]);
     expect([record.daily.days, record.daily.streak]).toEqual([6, 6]);
   });
 });
 
+/** `record` as version 1 wrote it: the last day as a date, "" before the first. */
+function version1(record: StatisticsRecord): string {
+  const lastDay = record.daily.lastDay === null ? '' : MazeId.dayText(record.daily.lastDay);
+  return JSON.stringify({ version: 1, ...record, daily: { ...record.daily, lastDay } });
+}
+
 describe('the stored statistics', () => {
-  const counted = [solve('L04-00108400', 83_000, 1, '2026-12-20'), solve('L02-00000101', 12_000)].reduce(countSolve, NO_STATISTICS);
+  const counted = [solve('L04-00108400', 83_000, 1, 1084), solve('L02-00000101', 12_000)].reduce(countSolve, NO_STATISTICS);
 
   it.each([
     ['nothing counted', NO_STATISTICS],
@@ -110,15 +105,24 @@ describe('the stored statistics', () => {
   });
 
   it('are small: a year of daily play stays a short text', () => {
-    const year = Array.from({ length: 365 }, (_, i) => solve(`L${String(4 + (i % 16)).padStart(2, '0')}-${String(i).padStart(6, '0')}00`, 59_000 + i, i % 3, calendarDay(Date.UTC(2027, 0, 1 + i), 'UTC')));
+    const year = Array.from({ length: 365 }, (_, i) => solve(`L${String(4 + (i % 16)).padStart(2, '0')}-${String(i).padStart(6, '0')}00`, 59_000 + i, i % 3, 1096 + i));
     expect(writeStatistics(year.reduce(countSolve, NO_STATISTICS)).length).toBeLessThan(1000);
   });
 
   it.each([
+    ['a streak', counted, 1084],
+    ['no Maze of the Day yet', NO_STATISTICS, null],
+  ])('of version 1, which kept the player\'s calendar date, are read with that date\'s maze: %s', (_case, record, lastDay) => {
+    expect(readStatistics(version1(record))).toEqual({ ...record, daily: { ...record.daily, lastDay } });
+  });
+
+  it.each([
     ['not JSON', '{"version":1,'],
-    ['another version', writeStatistics(counted).replace('"version":1', '"version":2')],
+    ['another version', writeStatistics(counted).replace('"version":2', '"version":3')],
     ['a negative count', writeStatistics(counted).replace('"solved":1', '"solved":-1')],
-    ['a day that is none', writeStatistics(counted).replace('2026-12-20', '2026-13-45')],
+    ['a day before the first', writeStatistics(counted).replace('"lastDay":1084', '"lastDay":-1')],
+    ['a day that is a date', writeStatistics(counted).replace('"lastDay":1084', '"lastDay":"2026-12-20"')],
+    ['a version 1 day that is no date', version1(counted).replace('2026-12-20', '2026-13-45')],
     ['a level that is no number', writeStatistics(counted).replace('"2":', '"two":')],
     ['hints by four groups', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,1,0,0]')],
     ['a hint count that is a text', writeStatistics(counted).replace('"byHints":[0,1,0]', '"byHints":[0,"1",0]')],
