@@ -190,7 +190,8 @@ const POSTGRES_STEPS: PostgresStep[] = [
   },
   {
     version: 6, what: 'the uploads per address and per second, for every instance', rewrites: false,
-    run: async ({ client }): Promise<Record<string, number>> => {
+    run: async ({ client, exists }) => {
+      if (await exists('upload_count')) return undefined;
       await client.query(UPLOAD_COUNT_TABLE);
       return {};
     },

@@ -159,7 +159,8 @@ const SQLITE_STEPS: SqliteStep[] = [
   },
   {
     version: 6, what: 'the uploads per address and per second, for every process', rewrites: false,
-    run: (db): Record<string, number> => {
+    run: (db) => {
+      if (hasTable(db, 'upload_count')) return undefined;
       db.exec(UPLOAD_COUNT_TABLE);
       return {};
     },
