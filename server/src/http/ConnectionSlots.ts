@@ -27,9 +27,10 @@ interface Slot {
  * always have descriptors. A connection over the bound takes the slot of one that does nothing,
  * from an address holding more connections than its own: a slow sender (one that has not sent its
  * whole first request after a second), else the one idle longest between requests, else the one
- * that has been sending its first request longest; when there is none, the new one is closed. So connections held open and idle, or held by sending slowly, never keep a new player
- * out. Each client address holds at most `perAddress` at once, and as the connections near the
- * bound, idle keep-alive connections are closed sooner.
+ * that has been sending its first request longest; when there is none, the new one is closed. So
+ * connections held open and idle, or held by sending slowly, never keep a new player out. Each
+ * client address holds at most `perAddress` at once, and as the connections near the bound, idle
+ * keep-alive connections are closed sooner.
  */
 export class ConnectionSlots {
   private readonly _slots = new Map<Socket, Slot>();
