@@ -9,6 +9,13 @@ export interface ConnectionLimits {
   isProxy: (address: string) => boolean;
 }
 
+/**
+ * A client address's share of the connections by default: a quarter, room for a household, an
+ * office or a carrier's shared address (a browser opens up to six to a server), and too little
+ * for one client to hold the server's connections.
+ */
+export const connectionsPerAddressWithin = (max: number): number => Math.max(1, Math.floor(max / 4));
+
 /** Above this share of the connections, idle keep-alive connections are kept only `SHORT_KEEP_ALIVE_MS`. */
 const CROWDED_SHARE = 0.75;
 export const SHORT_KEEP_ALIVE_MS = 2000;
