@@ -48,6 +48,8 @@ export interface AppOptions {
   /** Worker threads making missed mazes, and how many jobs may wait for them. */
   mazeWorkers?: number;
   mazeQueue?: number;
+  /** New mazes an address may have made a second, in mazes of level 9 (`mazeShareSizes`); none by default (as in tests): no limit. */
+  newMazesPerSecond?: number;
   /** Uploads an address may send a second on average (`uploadRates`); none by default (as in tests): no limit. */
   uploadsPerSecond?: number;
   /**
