@@ -16,6 +16,7 @@ import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
 import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
 import { limitSizes } from './limits/limitSizes';
+import { SharedUploads } from './limits/SharedUploads';
 import { SharedWrongTries } from './limits/SharedWrongTries';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
@@ -47,6 +48,8 @@ export interface AppOptions {
   /** Worker threads making missed mazes, and how many jobs may wait for them. */
   mazeWorkers?: number;
   mazeQueue?: number;
+  /** New mazes an address may have made a second, in mazes of level 9 (`mazeShareSizes`); none by default (as in tests): no limit. */
+  newMazesPerSecond?: number;
   /** Uploads an address may send a second on average (`uploadRates`); none by default (as in tests): no limit. */
   uploadsPerSecond?: number;
   /**
@@ -137,8 +140,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
-  // The wrong tokens are counted in the store too, for every instance sharing it.
-  const limits = new SharedWrongTries(options.limits ?? new LocalLimits(limitSizes(options)), options.store);
+  const sizes = limitSizes(options);
+  // The wrong tokens and the uploads are counted in the store too, for every instance sharing it.
+  let limits: AddressLimits = new SharedWrongTries(options.limits ?? new LocalLimits(sizes), options.store);
+  if (sizes.uploads !== undefined) {
+    const shared = new SharedUploads(limits, options.store, sizes.uploads, (error) => {
+      app.log.warn({ err: error }, 'the store cannot count uploads: each instance limits them alone until it can');
+    });
+    app.addHook('onClose', async () => shared.close());
+    limits = shared;
+  }
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,

@@ -15,6 +15,8 @@ export interface Settings {
   statsToken: string | undefined;
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
+  /** New mazes an address may have made a second, in mazes of level 9 (`mazeShareSizes`); 0: no limit. */
+  newMazesPerSecond: number;
   /** Uploads an address may send a second on average (`uploadRates`); 0: no limit on uploads. */
   uploadsPerSecond: number;
   shutdownTimeoutMs: number;
@@ -148,6 +150,7 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         statsToken: operatorToken(env, 'STATS_TOKEN'),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
+        newMazesPerSecond: integer(env, 'NEW_MAZES_PER_SECOND', 10, 0, 100000, 'a number of new mazes a second per address, 0 for no limit'),
         uploadsPerSecond: integer(env, 'UPLOADS_PER_SECOND', 20, 0, 100000, 'a number of uploads a second per address, 0 for no limit'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
