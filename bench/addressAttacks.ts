@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { MazeId, writeMazeRequest } from '@quillmarsh/common';
-import { startServerProcess, type StartedServer } from '../testkit/serverProcess';
+import { buildServer, startServerProcess, type StartedServer } from '../testkit/serverProcess';
 import { fixed, whole } from './format';
 import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { mazeRequestSpec } from './mazeRequests';
@@ -135,7 +135,8 @@ async function measureAttack(kind: AttackKind, workers: number): Promise<void> {
     console.log('wrk is not installed: skipped (the cached client is wrk, so that it shares no CPU with the attackers).');
     return;
   }
-  const server: StartedServer = await startServerProcess({ WORKERS: String(workers) });
+  // Built, as `npm start` runs it: under tsx every maze worker thread would load the TypeScript compiler too.
+  const server: StartedServer = await startServerProcess({ WORKERS: String(workers) }, { built: true });
   try {
     const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
     // Asked for twice, as a popular maze is, by every worker: the cache keeps it through a flood of mazes asked for once.
@@ -209,6 +210,7 @@ async function measureAttack(kind: AttackKind, workers: number): Promise<void> {
 
 /** Both attacks from many addresses, against a server of `workers` processes. */
 export async function manyAddressAttacks(workers: number): Promise<void> {
+  buildServer();
   await measureAttack(NEW_MAZES, workers);
   await measureAttack(UPLOADS, workers);
 }

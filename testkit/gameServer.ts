@@ -66,15 +66,13 @@ export class GameServer {
   /** Starts the server (again) and waits until it answers "/ping". */
   async start(): Promise<void> {
     if (this.process !== undefined) throw new Error('game server already running');
-    const deadline = Date.now() + START_LIMIT_MS;
     const process = ServerProcess.spawn({ ...this.env, PORT: String(this._port), HOST: '127.0.0.1', DATA_DIR: this.dataDir });
     this.process = process;
     void process.exited.then(() => {
       if (this.process === process) this.process = undefined;
     });
     try {
-      this._port = Number(new URL(await process.listening(START_LIMIT_MS)).port);
-      await this.waitForPing(process, deadline);
+      this._port = Number(new URL(await process.serving(1, START_LIMIT_MS)).port);
     } catch (error) {
       process.signal('SIGKILL');
       await process.exited;
@@ -96,24 +94,6 @@ export class GameServer {
   async close(): Promise<void> {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
-  }
-
-  /**
-   * A server that has just started on a busy machine may answer 503 for a moment: its first
-   * look at its event loop finds it blocked by the start itself.
-   */
-  private async waitForPing(process: ServerProcess, deadline: number): Promise<void> {
-    for (;;) {
-      if (this.process !== process) throw new Error(`game server exited before answering /ping:\n${process.output}`);
-      try {
-        const response = await fetch(`${this.url}ping`, { signal: AbortSignal.timeout(1000) });
-        if (response.ok) return;
-      } catch {
-        // a ping cut short by the time limit: asked again
-      }
-      if (Date.now() > deadline) throw new Error(`game server did not answer /ping within ${START_LIMIT_MS} ms:\n${process.output}`);
-      await new Promise((done) => setTimeout(done, 100));
-    }
   }
 
   private async signal(signal: NodeJS.Signals): Promise<void> {

@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,24 @@ export class ServerProcess {
     }
   }
 
+  /**
+   * Waits until it listens and `inARow` pings in a row are answered 200, each on a connection of
+   * its own, which a cluster's primary deals out to its workers in turn: a process just started on
+   * a busy machine may answer 503 for a moment, its first look at its event loop finding it
+   * blocked by the start itself.
+   */
+  async serving(inARow = 1, limitMs = 30000): Promise<string> {
+    const deadline = Date.now() + limitMs;
+    const address = await this.listening(limitMs);
+    for (let answered = 0; answered < inARow;) {
+      if (this._child.exitCode !== null || this._child.signalCode !== null) throw new Error(`server exited before answering /ping:\n${this.output}`);
+      if (Date.now() > deadline) throw new Error(`server did not answer /ping ${inARow} times in a row within ${limitMs} ms:\n${this.output}`);
+      answered = (await pingOnItsOwnConnection(address)) === 200 ? answered + 1 : 0;
+      if (answered === 0) await new Promise((done) => setTimeout(done, 100));
+    }
+    return address;
+  }
+
   signal(signal: NodeJS.Signals): void {
     this._child.kill(signal);
   }
@@ -84,6 +103,18 @@ export class ServerProcess {
   get pid(): number {
     return this._child.pid ?? 0;
   }
+}
+
+/** The status of a "/ping" on a new connection, or 0 when none came within a second. */
+function pingOnItsOwnConnection(address: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = http.get(`${address}/ping`, { agent: false, timeout: 1000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+  });
 }
 
 /** A server process listening on loopback, over records in a folder of its own. */

@@ -130,7 +130,7 @@ async function lighthouseRun(chromiumPath: string, url: string, formFactor: 'mob
 async function lighthouseScores(chromiumPath: string, url: string): Promise<void> {
   console.log(`\n## Lighthouse ${lighthouseVersion()} on the game page, Debian's Chromium, ${ROUNDS} runs each, medians\n`);
   console.log('Targets: mobile performance at least 0.95 with LCP at most 2.5 s and TBT at most 200 ms, desktop at least 0.98; accessibility and best practices 1.0. Metrics under Lighthouse\'s own simulated throttling (mobile: slow 4G, 4× CPU).\n');
-  console.log('| settings | performance (each run) | accessibility | best practices | FCP | LCP | TBT | CLS | failed audits (in any run) |');
+  console.log('| settings | performance (each run) | accessibility | best practices | FCP | LCP (each run) | TBT (each run) | CLS | failed audits (in any run) |');
   console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
   const formFactors = ['mobile', 'desktop'] as const;
   const runsOf = new Map(formFactors.map((formFactor) => [formFactor, [] as LighthouseRun[]]));
@@ -146,7 +146,7 @@ async function lighthouseScores(chromiumPath: string, url: string): Promise<void
     console.log(
       `| ${formFactor} | ${mid((r) => r.scores.performance).toFixed(2)} (${runs.map((r) => r.scores.performance.toFixed(2)).join(', ')}) | ` +
       `${mid((r) => r.scores.accessibility).toFixed(2)} | ${mid((r) => r.scores['best-practices']).toFixed(2)} | ${seconds(mid((r) => r.fcp))} | ` +
-      `${seconds(mid((r) => r.lcp))} | ${mid((r) => r.tbt).toFixed(0)} ms | ${mid((r) => r.cls).toFixed(3)} | ${failed.join(', ') || 'none'} |`,
+      `${seconds(mid((r) => r.lcp))} (${runs.map((r) => seconds(r.lcp)).join(', ')}) | ${mid((r) => r.tbt).toFixed(0)} ms (${runs.map((r) => r.tbt.toFixed(0)).join(', ')}) | ${mid((r) => r.cls).toFixed(3)} | ${failed.join(', ') || 'none'} |`,
     );
   }
 }

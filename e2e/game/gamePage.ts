@@ -199,9 +199,11 @@ export async function walkKeys(page: Page, keys: readonly string[]): Promise<voi
   }
 }
 
-const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
+/** The arrow key of each direction letter of the maze answer. */
+export const KEY_OF_DIRECTION: Record<string, string> = { N: 'ArrowUp', S: 'ArrowDown', E: 'ArrowRight', W: 'ArrowLeft' };
 
-const STEP_OF_DIRECTION: Record<string, [number, number]> = { N: [0, -1], S: [0, 1], E: [1, 0], W: [-1, 0] };
+/** The step in column and row of each direction letter. */
+export const STEP_OF_DIRECTION: Record<string, [number, number]> = { N: [0, -1], S: [0, 1], E: [1, 0], W: [-1, 0] };
 
 /**
  * Walks the current maze to its finish with the arrow keys (the maze must have the keyboard focus),

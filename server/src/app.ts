@@ -16,6 +16,7 @@ import { serveGame } from './http/serveGame';
 import { MazeCache } from './maze/MazeCache';
 import { LocalLimits, type AddressLimits } from './limits/AddressLimits';
 import { limitSizes } from './limits/limitSizes';
+import { SharedUploads } from './limits/SharedUploads';
 import { SharedWrongTries } from './limits/SharedWrongTries';
 import { MazeJobs } from './maze/MazeJobs';
 import { Metrics } from './metrics/Metrics';
@@ -23,7 +24,7 @@ import { apiRoute } from './routes/apiRoute';
 import { logRoute } from './routes/logRoute';
 import { mazeRoute } from './routes/mazeRoute';
 import { metricsRoute } from './routes/metricsRoute';
-import { openapiRoute } from './routes/openapiRoute';
+import { OPENAPI_OPTIONS, openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
 import { statsRoute } from './routes/statsRoute';
@@ -137,8 +138,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   drainOnClose(app, options.drainMs ?? 0, RETRY_AFTER_SECONDS);
 
   const metrics = new Metrics(options.clusterWorker);
-  // The wrong tokens are counted in the store too, for every instance sharing it.
-  const limits = new SharedWrongTries(options.limits ?? new LocalLimits(limitSizes(options)), options.store);
+  const sizes = limitSizes(options);
+  // The wrong tokens and the uploads are counted in the store too, for every instance sharing it.
+  let limits: AddressLimits = new SharedWrongTries(options.limits ?? new LocalLimits(sizes), options.store);
+  if (sizes.uploads !== undefined) {
+    const shared = new SharedUploads(limits, options.store, sizes.uploads, (error) => {
+      app.log.warn({ err: error }, 'the store cannot count uploads: each instance limits them alone until it can');
+    });
+    app.addHook('onClose', async () => shared.close());
+    limits = shared;
+  }
   const jobs = new MazeJobs({
     threads: options.mazeWorkers,
     maxQueued: options.mazeQueue,
@@ -166,16 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.overload !== undefined) refuseWhenOverloaded(app, options.overload, RETRY_AFTER_SECONDS);
-  await app.register(swagger, {
-    openapi: {
-      openapi: '3.0.3',
-      info: {
-        title: 'Quillmarsh maze server',
-        version: '1',
-        description: 'Mazes by id for the Quillmarsh game, and the play records it uploads. Every error is {"error": "..."}.',
-      },
-    },
-  });
+  await app.register(swagger, OPENAPI_OPTIONS);
   await app.register(async (api) => {
     allowAnyOrigin(api, API_PATHS);
     await api.register(pingRoute);

@@ -62,12 +62,8 @@ describe('WORKERS=4', () => {
       PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, WORKERS: '4', MAZE_WORKERS: '1',
       STATS_TOKEN: 'operator-token-4f9c2a-long-enough', UPLOADS_PER_SECOND: '1', MAX_EVENT_LOOP_DELAY_MS: '3600000',
     });
-    const address = await running.listening();
-    // A worker just started may answer 503 for a moment, its first look at its event loop finding
-    // it blocked by the start: wait until pings on connections of their own, which the primary
-    // deals out to every worker in turn, are all answered.
-    let served = 0;
-    while (served < 12) served = (await send(address, '/ping', {})) === 200 ? served + 1 : 0;
+    // Three pings answered by each worker in turn.
+    const address = await running.serving(12);
     const wrong = [];
     for (let i = 0; i < 40; i++) wrong.push(await send(address, '/stats/data', { headers: { authorization: 'Bearer not-the-token-at-all' } }));
     expect(wrong.filter((status) => status === 401)).toHaveLength(10);

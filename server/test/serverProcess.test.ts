@@ -198,8 +198,10 @@ async function keepUploading(address: string, connections: number, stopped: () =
 
 describe('server.ts out of file descriptors', () => {
   it('refuses the connections beyond its bound and answers again once they close', async () => {
-    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
-    const address = await running.listening();
+    // The slots are what is tested, not the overload protection, which a loop lagging under the
+    // attackers on a busy machine would put in their way.
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), MAX_EVENT_LOOP_DELAY_MS: '3600000' }, { fileLimit: 256 });
+    const address = await running.serving();
     const port = Number(new URL(address).port);
     const sockets = Array.from({ length: 400 }, () => connect(port, '127.0.0.1').on('error', () => {}));
     const settled = (socket: Socket) => new Promise((done) => {
@@ -251,8 +253,10 @@ describe('server.ts with every connection held by clients doing nothing', () => 
     ['sending their first request slowly', 'GET /ping HTTP/1.1\r\nHost: a\r\n'],
     ['idle between requests', 'GET /ping HTTP/1.1\r\nHost: a\r\n\r\n'],
   ])('lets every new player in: connections %s give up their slots', async (_name, sent) => {
-    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { fileLimit: 256 });
-    const address = await running.listening();
+    // The slots are what is tested, not the overload protection, which a loop lagging under the
+    // attackers on a busy machine would put in their way.
+    running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), MAX_EVENT_LOOP_DELAY_MS: '3600000' }, { fileLimit: 256 });
+    const address = await running.serving();
     const port = Number(new URL(address).port);
     // 400 connections from ten addresses, each within its share: twice what a limit of 256 files can hold.
     const held = ATTACKERS.flatMap((localAddress) => Array.from({ length: 40 }, () => {
@@ -322,7 +326,7 @@ describe('server.ts logs', () => {
 describe('server.ts, one process, on SIGHUP', () => {
   it('goes on serving, and says a reload needs several workers', async () => {
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') });
-    const address = await running.listening();
+    const address = await running.serving();
     running.signal('SIGHUP');
     for (let i = 0; i < 200 && !running.output.includes('SIGHUP'); i++) await new Promise((done) => setTimeout(done, 25));
     expect(running.output).toContain('SIGHUP: nothing to reload in one process (WORKERS=1)');
@@ -334,7 +338,7 @@ describe('server.ts on SIGTERM', () => {
   it('stops taking connections, finishes the upload in flight, then closes the store and exits 0', async () => {
     const dataDir = join(dir, 'data');
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir });
-    const address = await running.listening();
+    const address = await running.serving();
     const inFlight = halfSentUpload(address, JSON.stringify(sampleRecord({ moves: 77 })));
     await inFlight.taken;
     running.signal('SIGTERM');
@@ -357,7 +361,7 @@ describe('server.ts on SIGTERM', () => {
     const proxy = await tcpProxy(Number(url.port));
     url.port = String(proxy.port);
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATABASE_URL: url.toString(), SHUTDOWN_TIMEOUT_MS: '2000' });
-    const address = await running.listening();
+    const address = await running.serving();
     const post = () => fetch(`${address}/log`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(sampleRecord()) });
     expect((await post()).status).toBe(204);
     proxy.freeze();
@@ -384,7 +388,7 @@ describe('the built server, run by plain Node', () => {
     [' under a heap limit, a flag its threads may not take', ['--max-old-space-size=512']],
   ])('makes a new maze in its worker thread without a TypeScript loader%s', async (_name, nodeFlags) => {
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data') }, { built: true, nodeFlags });
-    const address = await running.listening();
+    const address = await running.serving();
     const response = await fetch(`${address}/api`, { method: 'POST', headers: JSON_HEADERS, body: mazeRequest('L19-99999950') });
     expect(response.status).toBe(200);
     expect(((await response.json()) as unknown[]).length).toBeGreaterThan(1000);
@@ -396,7 +400,8 @@ describe('the built server, run by plain Node', () => {
   it('runs WORKERS processes on one port: /metrics labels each, SIGTERM drains and stops them all', async () => {
     const dataDir = join(dir, 'data');
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '3' }, { built: true });
-    const address = await running.listening();
+    // Every worker answering, before an upload is counted on to be answered 204.
+    const address = await running.serving(9);
     expect(running.output).toContain('3 worker processes');
     expect(running.output.match(/Open http/g)).toHaveLength(1);
     const metrics = await (await fetch(`${address}/metrics`)).text();
@@ -421,7 +426,7 @@ describe('the built server, run by plain Node', () => {
     const dataDir = join(dir, 'data');
     // Every upload comes from this one address: no limit on them here.
     running = ServerProcess.spawn({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: '4', UPLOADS_PER_SECOND: '0' }, { built: true, group: true });
-    const address = await running.listening();
+    const address = await running.serving(12);
     // Busy workers: a worker that also acted on its own signal took the primary's word as a second one.
     let signalled = false;
     const load = keepUploading(address, 32, () => signalled);

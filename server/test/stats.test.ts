@@ -193,7 +193,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const store = await former.open((message, facts) => lines.push([message, facts]));
     try {
       expect(lines.map(([message]) => message)).toEqual([
-        expect.stringMatching(/^upgrading .+ from schema version 0 to 5; a backup taken before this start is the way back$/),
+        expect.stringMatching(/^upgrading .+ from schema version 0 to 6; a backup taken before this start is the way back$/),
         'schema step 1: one row per play, the latest upload of each kept (already there)',
         'schema step 2: a row per installation (already there)',
         name === 'PostgreSQL'
@@ -201,6 +201,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
           : 'schema step 3: the dashboard\'s ended sign-ins (already there)',
         expect.stringMatching(/^schema step 4: plausible plays, their installations, and the dashboard's running totals \(plays=14, playsLeftOut=0, installations=3, hourRows=\d+, solveTimeRows=\d+, installationDays=\d+\)$/),
         'schema step 5: the dashboard\'s wrong tokens per address, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
+        'schema step 6: the uploads per address and per second, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
         expect.stringMatching(/^made the query planner's statistics of .+ again$/),
       ]);
       expect(lines[4]![1]).toMatchObject({ schemaVersion: 4, plays: 14, playsLeftOut: 0, installations: 3 });

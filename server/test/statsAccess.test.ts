@@ -69,7 +69,7 @@ describe('access to the dashboard', () => {
   it('is described in the API description, with its replies', async () => {
     const spec = (await app.inject({ url: '/openapi.json' })).json<{ paths: Record<string, Record<string, { responses: object }>> }>();
     expect(Object.keys(spec.paths).filter((path) => path.startsWith('/stats')).sort())
-      .toEqual(['/stats', '/stats.html', '/stats/data', '/stats/login', '/stats/logout', '/stats/sign-in.css']);
+      .toEqual(['/stats', '/stats/data', '/stats/login', '/stats/logout', '/stats/sign-in.css']);
     expect(Object.keys(spec.paths['/stats/data']!.get!.responses).sort()).toEqual(['200', '400', '401', '429', '503']);
   });
 

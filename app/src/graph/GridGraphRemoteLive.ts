@@ -44,7 +44,8 @@ export class GridGraphRemoteLive implements IGridGraph {
     const cells = readMazeAnswer(json);
     if (!cells.ok) throw new TypeError(cells.error);
     const graph = new GridGraphRemoteLive();
-    for (const cell of cells.value) graph.add(Node.of(cell));
+    const nodes = cells.value.map((cell) => Node.of(cell));
+    for (const node of nodes) graph.add(node);
     return graph;
   }
 

@@ -1,4 +1,5 @@
-import { RECORD_KEYS, readPlayRecord, writePlayRecord, type PlayRecord, type RecordKey } from '@quillmarsh/common';
+import { RECORD_KEYS, readPlayRecord, writePlayRecord, type MazeId, type PlayRecord, type RecordKey } from '@quillmarsh/common';
+import { PLAY_KEYS, type Play } from './StoredPlay';
 import { ApiProxy } from '../api/ApiProxy';
 import { REQUEST_LIMIT_MS } from '../api/ServerUri';
 import { VERSION_ID_KEY } from '../util/DeviceId';
@@ -20,13 +21,31 @@ async function postToLog(json: string): Promise<UploadOutcome> {
   return uploadOutcome(status);
 }
 
+/** The play of one maze, as its uploaded record holds it: the values of its play and its identifier. */
+export interface PlayedMaze {
+  readonly play: Play;
+  readonly mazeId: MazeId;
+}
+
+/** The members of the uploaded record that `played` holds, under the record's keys, as the store holds them. */
+function playedMembers({ play, mazeId }: PlayedMaze): Map<string, number | string> {
+  const recordKeys = new Set<string>(RECORD_KEYS.map(([key]) => key));
+  const members = new Map<string, number | string>([
+    ['maze-id', mazeId.toString()],
+    ['is-motd', mazeId.isMotd ? 'true' : 'false'],
+  ]);
+  for (const [field, key] of Object.entries(PLAY_KEYS)) if (recordKeys.has(key)) members.set(key, play[field as keyof Play]);
+  return members;
+}
+
 /** The stored value behind a member of the uploaded record: an integer or a text, as the member is. */
 type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistInt : PersistStr;
 
 /**
- * The per-maze record: the play state of the latest maze, kept value by value in the preference
- * store, and uploaded to the server's "/log" when the player moves on to another maze or leaves
- * the page. Uploads go through `uploads`, which keeps each record until the server has stored it.
+ * The per-maze record as it is uploaded: the members of the play record, read from the preference
+ * store (where the play of the latest maze writes them through, `StoredPlay`) and uploaded to the
+ * server's "/log" when the player moves on to another maze or leaves the page. Uploads go through
+ * `uploads`, which keeps each record until the server has stored it.
  */
 export class Persist {
   private static _singleton: Persist | undefined;
@@ -42,15 +61,11 @@ export class Persist {
   readonly mazeId = new PersistStr('maze-id');
   readonly isMotd = new PersistBool('is-motd');
   readonly time0 = new PersistInt('time0');
-  readonly h0 = new PersistInt('h0');
-  readonly v0 = new PersistInt('v0');
   readonly hints0 = new PersistInt('hints0');
   readonly power0 = new PersistInt('lives0');
   readonly time = new PersistInt('time');
   readonly hints = new PersistInt('hints');
   readonly power = new PersistInt('lives');
-  readonly h = new PersistInt('h');
-  readonly v = new PersistInt('v');
   readonly moves = new PersistInt('moves');
   readonly movesFail = new PersistInt('moves-fail');
   readonly movesTotal = new PersistInt('moves-total');
@@ -75,15 +90,16 @@ export class Persist {
   /**
    * Uploads the record to the server's "/log": it joins the records waiting for the server, and
    * the waiting records are sent, without waiting for the answers. Completes once the record is
-   * kept, or with false when skipped because no maze was made yet.
+   * kept, or with false when skipped because no maze was made yet. The members `played` holds (the
+   * play of the maze, in memory) are taken from it; the others are read from the store.
    */
-  async post(): Promise<boolean> {
+  async post(played?: PlayedMaze): Promise<boolean> {
     if (!this.isReady) return false;
     const members = this._recordMembers();
+    const map = played === undefined ? new Map<string, number | string>() : playedMembers(played);
     // Every read is issued before the first wait, so the store answers them ahead of the next
     // maze's writes, which start while this upload is still being put together.
-    const map = new Map<string, number | string>();
-    await Promise.all(RECORD_KEYS.map(([key]) => members[key].appendTo(map)));
+    await Promise.all(RECORD_KEYS.filter(([key]) => !map.has(key)).map(([key]) => members[key].appendTo(map)));
     const record = readPlayRecord(Object.fromEntries(map));
     if (!record.ok) {
       log.info(`Persist post refused = ${record.error}`);

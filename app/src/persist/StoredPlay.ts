@@ -68,12 +68,20 @@ const FIELDS = Object.keys(PLAY_KEYS) as (keyof Play)[];
 /** The values of the per-maze record, which a maze's start writes afresh. */
 export const RECORD_FIELDS: readonly (keyof Play)[] = ['time0', 'h0', 'v0', 'hints0', 'power0', 'time', 'h', 'v', 'hints', 'power', 'moves', 'movesFail', 'solved'];
 
-/** The stored play as the store holds it; an absent value reads as `MISSING_INT`. Read once, when a maze starts. */
-export async function readStoredPlay(): Promise<Play> {
+/** The values of the installation that a fresh start carries over from the store. */
+export const CARRIED_FIELDS: readonly (keyof Play)[] = ['movesTotal', 'rewardPower', 'rewardHints', 'levelsCompleted', 'mazeMoves', 'mazeStarts', 'mazeHints'];
+
+/**
+ * The stored play as the store holds it, read once, when a maze starts: the values of `fields`
+ * (every value when not given, as a play resumed from the store needs); an absent value, and any
+ * value not asked for, reads as `MISSING_INT`.
+ */
+export async function readStoredPlay(fields: readonly (keyof Play)[] = FIELDS): Promise<Play> {
   const store = preferenceStore();
-  const values = await Promise.all(FIELDS.map((field) => store.getInt(PLAY_KEYS[field])));
+  const values = await Promise.all(fields.map((field) => store.getInt(PLAY_KEYS[field])));
   const play = {} as Play;
-  FIELDS.forEach((field, i) => {
+  for (const field of FIELDS) play[field] = MISSING_INT;
+  fields.forEach((field, i) => {
     play[field] = values[i] ?? MISSING_INT;
   });
   return play;

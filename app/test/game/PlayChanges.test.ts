@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../src/graph/Node';
 import { MISSING_INT } from '../../src/persist/PersistInt';
-import { PLAY_KEYS, type Play } from '../../src/persist/StoredPlay';
+import { CARRIED_FIELDS, PLAY_KEYS, type Play } from '../../src/persist/StoredPlay';
 import { backToStart, creditReward, freshPlay, markSolved, spendHint, spendPower, stepTo, totalHints, totalPower } from '../../src/game/PlayChanges';
 
 const START = new Node(1, 2, 0, 'S');
@@ -12,6 +12,15 @@ function play(changes: Partial<Play> = {}): Play {
 }
 
 describe('the changes of a play', () => {
+  it('takes from the store exactly the values a start reads, and each as stored', () => {
+    const fields = Object.keys(PLAY_KEYS) as (keyof Play)[];
+    const stored = Object.fromEntries(fields.map((field, i) => [field, 100 + i])) as unknown as Play;
+    const fresh = freshPlay(stored, START, 3, 1, 1000);
+    const blank = play();
+    expect(fields.filter((field) => fresh[field] !== blank[field]).sort()).toEqual([...CARRIED_FIELDS].sort());
+    expect(CARRIED_FIELDS.map((field) => fresh[field])).toEqual(CARRIED_FIELDS.map((field) => stored[field]));
+  });
+
   it('starts a fresh installation on the start cell with the maze allowances and nothing banked', () => {
     expect(play()).toEqual({
       time0: 1000, time: 1000, h0: 1, v0: 2, h: 1, v: 2, hints0: 1, power0: 3, hints: 1, power: 3,

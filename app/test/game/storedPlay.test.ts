@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Persist } from '../../src/persist/Persist';
 import { MISSING_INT } from '../../src/persist/PersistInt';
 import { PLAY_KEYS, readStoredPlay } from '../../src/persist/StoredPlay';
 import { cell, playGame, settle, solve } from '../support/gameHarness';
@@ -63,5 +64,18 @@ describe('the stored play', () => {
     const { logic, store } = await playGame({ 2: TINY }, { level: 2, ints: EARLIER_STORE });
     await solve(logic);
     expect([await store.getInt('solved'), await store.getInt('num-levels')]).toEqual([1, 3]);
+  });
+
+  it('uploads the record from the play in memory byte for byte as from the store the play wrote through', async () => {
+    const { logic, state } = await playGame({ 1: TINY }, { level: 1, ints: EARLIER_STORE });
+    logic.play.move(cell(state, 0, 1));
+    await settle();
+    const added: string[] = [];
+    vi.spyOn(Persist.singleton.uploads, 'add').mockImplementation(async (json) => void added.push(json));
+    await Persist.singleton.post();
+    await Persist.singleton.post(state);
+    expect(added).toHaveLength(2);
+    expect(added[1]).toBe(added[0]);
+    expect(JSON.parse(added[1]!)).toMatchObject({ 'maze-id': state.mazeId.toString(), moves: 1, 'moves-total': 58, lives0: state.play.power0 });
   });
 });

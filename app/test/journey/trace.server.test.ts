@@ -31,7 +31,7 @@ afterAll(async () => {
 function print(name: string, figures: TraceFigures): void {
   if (PRINT === undefined) return;
   process.stdout.write(`${traceLine(name, figures)}\n`);
-  if (PRINT === 'stops') process.stdout.write(`  ${trace.stops().join(' → ')}\n  writes: ${figures.writtenKeys.join(', ')}\n`);
+  if (PRINT === 'stops') process.stdout.write(`  ${trace.stops().join(' → ')}\n  reads: ${figures.readKeys.join(', ')}\n  writes: ${figures.writtenKeys.join(', ')}\n`);
 }
 
 describe('the way of a tap and of a maze switch through the code', () => {

@@ -31,10 +31,12 @@ async function uploadsOnceThere(count: number): Promise<string[]> {
 function startGame(mazeId: MazeId, lives0: number, time0: number): void {
   const r = Persist.singleton;
   void new UserPreferences().setMazeId(mazeId);
-  for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.h0, 1], [r.v0, 1], [r.hints0, 1], [r.power0, lives0],
-    [r.hints, 1], [r.power, lives0], [r.h, 1], [r.v, 1], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
+  for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.hints0, 1], [r.power0, lives0],
+    [r.hints, 1], [r.power, lives0], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
     void value.set(n);
   }
+  // The cells are kept too, though the record does not upload them.
+  for (const key of ['h0', 'v0', 'h', 'v']) void store.setInt(key, 1);
   void r.movesTotal.setIfMissing();
 }
 
@@ -70,7 +72,7 @@ describe('Persist.post', () => {
     void r.mazeId.set('L03-12345601');
     void r.time0.set(1719835200000);
     void r.solved.set(1);
-    void r.h.set(3); // not uploaded
+    void store.setInt('h', 3); // not uploaded
     await r.initNoop();
     expect(await r.post()).toBe(true);
     const [body] = await uploadsOnceThere(1);

@@ -38,7 +38,8 @@ export interface TraceFigures {
   storeWrites: number;
   /** Writes of a value the store already held. */
   unchangedWrites: number;
-  /** The keys written, in order. */
+  /** The keys read and written, in order. */
+  readKeys: string[];
   writtenKeys: string[];
 }
 
@@ -125,6 +126,7 @@ export class MethodTrace {
       storeReads: this.requests.filter((request) => request.kind === 'read').length,
       storeWrites: writes.length,
       unchangedWrites: writes.filter((request) => request.unchanged).length,
+      readKeys: this.requests.filter((request) => request.kind === 'read').map((request) => request.key),
       writtenKeys: writes.map((request) => request.key),
     };
   }

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { ErrorBody } from '../schemas/bodies';
 
 /**
  * CORS for the game's endpoints: any origin, no credentials. Written out rather than through a
@@ -11,7 +13,13 @@ export function allowAnyOrigin(app: FastifyInstance, paths: readonly string[]): 
     done();
   });
   for (const path of paths) {
-    app.options(path, { schema: { summary: 'CORS preflight: any origin, GET and POST, a JSON body' } }, (_request, reply) => {
+    app.options(path, {
+      schema: {
+        summary: 'CORS preflight: any origin, GET and POST, a JSON body',
+        // A preflight has no body; one sent anyway is read as any other request's.
+        response: { 204: Type.Null({ description: 'Allowed, as its headers say' }), 400: ErrorBody, 413: ErrorBody, 415: ErrorBody },
+      },
+    }, (_request, reply) => {
       reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')

@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import type { Metrics } from '../metrics/Metrics';
-import { ErrorBody } from '../schemas/bodies';
+import { ErrorBody, textAnswer } from '../schemas/bodies';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -22,7 +21,9 @@ export function metricsRoute(metrics: Metrics, token: string | undefined) {
       schema: {
         summary: "The operator's figures, in Prometheus's text format",
         description: 'From this machine only, unless METRICS_TOKEN is set: then with it as a bearer token, from anywhere.',
-        response: { 200: Type.String({ description: 'text/plain; version=0.0.4' }), 401: ErrorBody, 403: ErrorBody },
+        // Without a token from this machine; with one, by it.
+        security: [{}, { metricsToken: [] }],
+        response: { 200: textAnswer('text/plain; version=0.0.4', "The figures, in Prometheus's text format"), 401: ErrorBody, 403: ErrorBody },
       },
     }, async (request, reply) => {
       if (token === undefined) {

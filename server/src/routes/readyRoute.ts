@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ErrorBody, ReadyBody } from '../schemas/bodies';
+import { ErrorBody, ReadyBody, TOO_SLOW } from '../schemas/bodies';
 import type { RecordStore } from '../store/RecordStore';
 import type { StoreHealth } from '../store/StoreHealth';
 
@@ -13,7 +13,7 @@ export function readyRoute(store: RecordStore, health: StoreHealth) {
       schema: {
         summary: 'Whether this instance can take uploads now',
         description: 'For a load balancer or an orchestrator; /ping stays OK during a store outage.',
-        response: { 200: ReadyBody, 503: ErrorBody },
+        response: { 200: ReadyBody, ...TOO_SLOW, 503: ErrorBody },
       },
     }, async (_request, reply) => {
       await health.run(() => store.check());

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { AddressLimits } from '../limits/AddressLimits';
-import { ErrorBody } from '../schemas/bodies';
+import { ErrorBody, textAnswer, TOO_SLOW } from '../schemas/bodies';
 import { dashboardData } from '../stats/DashboardData';
 import type { EndedSessions } from '../stats/EndedSessions';
 import { OperatorAccess } from '../stats/OperatorAccess';
@@ -53,6 +53,9 @@ const NO_STORE = 'no-store';
 /** Query parameters each address takes; anything else, a token above all, is refused. */
 const QUERY_OF: Record<string, string[] | undefined> = { '/stats': [], '/stats/data': ['days'], '/stats/login': [], '/stats/logout': [] };
 
+/** 1 to 90, as up to three digits. */
+const DAYS_PATTERN = '^(0{0,2}[1-9]|0?[1-8][0-9]|0?90)$';
+
 function parseDays(text: unknown): number | string {
   if (text === undefined) return DEFAULT_DAYS;
   const days = typeof text === 'string' && /^\d{1,3}$/.test(text) ? Number(text) : NaN;
@@ -80,10 +83,6 @@ function isSameOrigin(request: FastifyRequest): boolean {
  */
 export function statsRoute(options: StatsRouteOptions) {
   return async (app: FastifyInstance): Promise<void> => {
-    // The page is reached only through /stats, never as the static file beside the game.
-    app.get('/stats.html', {
-      schema: { summary: 'Not the dashboard: always 404 (the page is at /stats, behind the token)', response: { 404: ErrorBody } },
-    }, (_request, reply) => reply.callNotFound());
     if (options.token === undefined) return;
     const access = new OperatorAccess(options.token);
     const tries = options.limits;
@@ -164,13 +163,16 @@ export function statsRoute(options: StatsRouteOptions) {
       return false;
     };
 
-    const html = (description: string) => Type.String({ description: `${description} (text/html)` });
+    const html = (description: string) => textAnswer('text/html', description);
     const refusals = { 400: ErrorBody, 401: ErrorBody, 429: ErrorBody };
+    /** The token as a bearer header, or the session cookie signing in gives. */
+    const security: Array<Record<string, string[]>> = [{ operatorToken: [] }, { dashboardSession: [] }];
 
     app.get('/stats', {
       schema: {
         summary: "The operator's dashboard of play",
         description: 'With the token (bearer header or the sign-in cookie): the page; without it, 401 and the sign-in form. Off (404) unless STATS_TOKEN is set.',
+        security,
         response: { 200: html('the dashboard page'), 400: ErrorBody, 401: html('the sign-in form'), 404: ErrorBody, 429: ErrorBody, 503: ErrorBody },
       },
     }, async (request, reply) => {
@@ -184,7 +186,8 @@ export function statsRoute(options: StatsRouteOptions) {
       schema: {
         summary: "The dashboard's figures",
         description: `With the token (bearer header or the sign-in cookie). \`days\`: the last 1 to ${MAX_STATS_DAYS} UTC days, today included (${DEFAULT_DAYS} by default). A token in the address is refused.`,
-        querystring: Type.Object({ days: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })) }),
+        security,
+        querystring: Type.Object({ days: Type.Optional(Type.String({ pattern: DAYS_PATTERN, description: `A whole number of days, 1 to ${MAX_STATS_DAYS}` })) }),
         response: { 200: Type.Unknown({ description: 'The figures (DashboardData in common/src/DashboardData.ts)' }), ...refusals, 503: ErrorBody },
       },
     }, async (request, reply) => {
@@ -200,7 +203,10 @@ export function statsRoute(options: StatsRouteOptions) {
       schema: {
         summary: 'Sign in to the dashboard',
         description: 'A form with `token`: the right one sets a same-site, HTTP-only session cookie for /stats and redirects there (303).',
-        response: { 303: Type.Null({ description: 'to /stats, signed in' }), 400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 403: ErrorBody, 413: ErrorBody, 415: ErrorBody, 429: ErrorBody },
+        response: {
+          303: Type.Null({ description: 'to /stats, signed in' }),
+          400: ErrorBody, 401: html('the sign-in form, saying the token is wrong'), 403: ErrorBody, 413: ErrorBody, 415: ErrorBody, 429: ErrorBody, default: ErrorBody,
+        },
       },
     }, async (request, reply) => {
       if (await tooManyTries(request, reply)) return reply;
@@ -214,13 +220,13 @@ export function statsRoute(options: StatsRouteOptions) {
       return reply.header('set-cookie', access.sessionCookie(isHttps(request))).redirect('/stats', 303);
     });
 
-    app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: Type.String({ description: 'text/css' }) } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
+    app.get('/stats/sign-in.css', { schema: { summary: "The sign-in form's style sheet", response: { 200: textAnswer('text/css', 'The style sheet'), ...TOO_SLOW } } }, (_request, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(SIGN_IN_CSS));
 
     app.post('/stats/logout', {
       schema: {
         summary: 'Sign out of the dashboard',
         description: 'Ends the session on the server too, for every instance sharing the store: a copy of its cookie no longer opens the dashboard.',
-        response: { 303: Type.Null({ description: 'to /stats, the session ended' }), 403: ErrorBody, 503: ErrorBody },
+        response: { 303: Type.Null({ description: 'to /stats, the session ended' }), 403: ErrorBody, 503: ErrorBody, default: ErrorBody },
       },
     }, async (request, reply) => {
       const session = access.session(request.headers);

@@ -1,7 +1,7 @@
 import {
   MAX_RECORD_TEXT, MAZE_CELL_MEMBERS, MAZE_ID_PREFIX, RECORD_KEYS, RECORD_TEXT_PATTERN, VERSION_ID_PREFIX, type MazeCell, type PlayRecord,
 } from '@quillmarsh/common';
-import { Type, type Static, type TInteger, type TString } from 'typebox';
+import { Type, type Static, type TInteger, type TSchema, type TString } from 'typebox';
 
 /** Longest text of a maze request: the prefix and an id of 12 characters, with room to spare. */
 const MAX_REQUEST_TEXT = 64;
@@ -38,6 +38,16 @@ void sameRecord;
 
 /** Every error reply. */
 export const ErrorBody = Type.Object({ error: Type.String() }, { additionalProperties: false, description: 'What went wrong' });
+
+/** Any route's answer to a request that took too long to arrive (the request limit, 30 s by default). */
+export const TOO_SLOW = { 408: { ...ErrorBody, description: 'The request took too long to arrive' } };
+
+/**
+ * An answer that is not JSON, described under its own media type (a plain schema would be
+ * described as JSON); sent as text, so it is never serialised by the schema.
+ */
+export const textAnswer = (mediaType: string, description: string, schema: TSchema = Type.String()) =>
+  ({ description, content: { [mediaType]: { schema } } });
 
 type CellProperties = { [Entry in (typeof MAZE_CELL_MEMBERS)[number] as Entry[0]]: Entry[1] extends 'integer' ? TInteger : TString };
 

@@ -4,6 +4,7 @@ import { keepPostgresTotals, POSTGRES_LEVEL, POSTGRES_STATS_COLUMNS, PostgresSta
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
 import { type SchemaStep, SchemaTooNew, SchemaUpgrade, type StoreLog } from './SchemaVersion';
@@ -181,6 +182,13 @@ const POSTGRES_STEPS: PostgresStep[] = [
     version: 5, what: 'the dashboard\'s wrong tokens per address, for every instance', rewrites: false,
     run: async ({ client }): Promise<Record<string, number>> => {
       await client.query(WRONG_TRY_TABLE);
+      return {};
+    },
+  },
+  {
+    version: 6, what: 'the uploads per address and per second, for every instance', rewrites: false,
+    run: async ({ client }): Promise<Record<string, number>> => {
+      await client.query(UPLOAD_COUNT_TABLE);
       return {};
     },
   },
@@ -372,6 +380,21 @@ export class PostgresStore implements RecordStore {
   async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
     const row = (await this._query<{ start_ms: string; tries: number }>(wrongTryWindowSql('$1'), [address])).rows[0];
     return row === undefined ? undefined : { startMs: Number(row.start_ms), tries: row.tries };
+  }
+
+  async addUploads(counts: UploadCount[], nowMs: number): Promise<Map<string, number>> {
+    const second = Math.floor(nowMs / 1000);
+    const keys = counts.map(([key]) => key);
+    await this._query(forgetUploadsSql('$1::bigint'), [second]);
+    await this._query(`
+      INSERT INTO upload_count (key, second, uploads)
+      SELECT key, $3::bigint, uploads FROM unnest($1::text[], $2::bigint[]) AS taken (key, uploads) WHERE uploads > 0
+      ON CONFLICT (key, second) DO UPDATE SET uploads = upload_count.uploads + excluded.uploads`, [keys, counts.map(([, uploads]) => uploads), second]);
+    const totals = await this._query<{ key: string; uploads: string }>(
+      'SELECT key, sum(uploads) AS uploads FROM upload_count WHERE key = ANY($1::text[]) AND second > $2::bigint GROUP BY key',
+      [keys, second - UPLOAD_WINDOW_SECONDS],
+    );
+    return new Map(totals.rows.map((row) => [row.key, Number(row.uploads)]));
   }
 
   watchCommits(listener: CommitListener): () => void {

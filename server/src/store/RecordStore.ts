@@ -1,5 +1,6 @@
 import type { PlayRecord } from '@quillmarsh/common';
 import type { EndedSessions } from '../stats/EndedSessions';
+import type { UploadCounts } from '../limits/UploadCounts';
 import type { WrongTryCounts } from '../stats/WrongTryCounts';
 import type { StatsSource } from '../stats/StoreStats';
 
@@ -16,10 +17,10 @@ export type CommitListener = (records: number, seconds: number) => void;
  * Where uploaded play records are kept, one row per play (`playColumns`): a later upload of a
  * play replaces the earlier one. Besides the whole record, a store keeps the maze id, device id,
  * solved flag, start time, time played and time received in indexed columns, for the questions
- * operators ask, answers the dashboard's aggregates and keeps its sign-outs and the wrong tokens of each address. Failures are `StoreUnavailable` (an outage: try again
+ * operators ask, answers the dashboard's aggregates and keeps its sign-outs, the wrong tokens of each address and the uploads of each address, for every instance sharing it. Failures are `StoreUnavailable` (an outage: try again
  * later) or `StoreFailed`.
  */
-export interface RecordStore extends StatsSource, EndedSessions, WrongTryCounts {
+export interface RecordStore extends StatsSource, EndedSessions, WrongTryCounts, UploadCounts {
   /**
    * Stores the record as its play's row, unless the stored upload of the play is as late or later;
    * resolves only once that is committed.

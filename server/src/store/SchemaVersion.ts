@@ -2,7 +2,7 @@
 export type StoreLog = (message: string, facts: Record<string, number | string>) => void;
 
 /** The version of the tables this server writes; each store keeps its own number of them. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** One change of a store's tables, from the version before it to `version`. */
 export interface SchemaStep {

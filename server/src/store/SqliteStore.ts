@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
 import { keepSqliteTotals, SQLITE_LEVEL, SqliteStats } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
+import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
 import { type SchemaStep, SchemaUpgrade, type StoreLog } from './SchemaVersion';
@@ -151,6 +152,13 @@ const SQLITE_STEPS: SqliteStep[] = [
     version: 5, what: 'the dashboard\'s wrong tokens per address, for every process', rewrites: false,
     run: (db): Record<string, number> => {
       db.exec(WRONG_TRY_TABLE);
+      return {};
+    },
+  },
+  {
+    version: 6, what: 'the uploads per address and per second, for every process', rewrites: false,
+    run: (db): Record<string, number> => {
+      db.exec(UPLOAD_COUNT_TABLE);
       return {};
     },
   },
@@ -436,6 +444,18 @@ export class SqliteStore implements RecordStore {
   async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
     const row = this._read(() => this._db.prepare<[string], { start_ms: number; tries: number }>(wrongTryWindowSql('?')).get(address));
     return row === undefined ? undefined : { startMs: row.start_ms, tries: row.tries };
+  }
+
+  async addUploads(counts: UploadCount[], nowMs: number): Promise<Map<string, number>> {
+    const second = Math.floor(nowMs / 1000);
+    return this._read(() => this._db.transaction(() => {
+      this._db.prepare(forgetUploadsSql('?')).run(second);
+      const add = this._db.prepare(`INSERT INTO upload_count (key, second, uploads) VALUES (?, ?, ?)
+        ON CONFLICT (key, second) DO UPDATE SET uploads = upload_count.uploads + excluded.uploads`);
+      const total = this._db.prepare<[string, number], number>('SELECT coalesce(sum(uploads), 0) FROM upload_count WHERE key = ? AND second > ?').pluck();
+      for (const [key, uploads] of counts) if (uploads > 0) add.run(key, second, uploads);
+      return new Map(counts.map(([key]) => [key, total.get(key, second - UPLOAD_WINDOW_SECONDS) ?? 0]));
+    })());
   }
 
   watchCommits(listener: CommitListener): () => void {

@@ -1,9 +1,9 @@
 /**
- * What the drawn scene last put on the canvas, as a list of values: numbers in device pixels, and
- * anything else (a texture, a visibility) by identity. A picture is drawn again only when one of
- * its values moved. Numbers within a hundredth of a device pixel of the drawn ones count as
- * unmoved: the camera eases towards its aim without ever quite arriving, and a shift that small
- * changes no pixel a player could tell apart.
+ * What the drawn scene last put on the canvas, as a list of values: numbers (in device pixels, or
+ * whole numbers such as a frame's index), and anything else (a visibility) by identity. A picture
+ * is drawn again only when one of its values moved. Numbers within a hundredth of a device pixel
+ * of the drawn ones count as unmoved: the camera eases towards its aim without ever quite
+ * arriving, and a shift that small changes no pixel a player could tell apart.
  */
 export class DrawnPicture {
   static readonly PIXEL_TOLERANCE = 0.01;

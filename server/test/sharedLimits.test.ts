@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { LocalLimits } from '../src/limits/AddressLimits';
+import { limitSizes } from '../src/limits/limitSizes';
+import { SharedUploads } from '../src/limits/SharedUploads';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
@@ -62,6 +65,41 @@ describe.each(stores)('wrong tokens on the %s store', (_name, open) => {
       await shared.first.countWrongTry('192.0.2.3', t0 + 61_000);
       expect(await shared.first.wrongTryWindow('192.0.2.2')).toBeUndefined();
     } finally {
+      await shared.close();
+    }
+  });
+});
+
+describe.each(stores)('uploads on the %s store', (_name, open) => {
+  it('are counted for every instance sharing it: an address spreading them is held to one instance\'s minute, which passes', async () => {
+    const shared = await open();
+    let now = 1_800_000_000_000;
+    const clock = () => now;
+    // One a second: each instance takes 100 at once from an address, and a minute of all of them 160.
+    const sizes = limitSizes({ uploadsPerSecond: 1 });
+    const instance = (store: RecordStore) => new SharedUploads(new LocalLimits(sizes, clock), store, sizes.uploads!, (error) => {
+      throw error;
+    }, clock);
+    const [one, two] = [instance(shared.first), instance(shared.second)];
+    try {
+      const take = async (limits: SharedUploads, times: number, address = '192.0.2.1') => {
+        const waits = [];
+        for (let i = 0; i < times; i++) waits.push(await limits.takeUpload(address, 'V48-00000001'));
+        return waits;
+      };
+      expect([...await take(one, 90), ...await take(two, 90)]).toEqual(Array(180).fill(0));
+      await one.sync();
+      await two.sync();
+      await one.sync();
+      // Each instance's own bucket still holds 10; the minute of both holds 180.
+      expect([await take(one, 1), await take(two, 1)]).toEqual([[1], [1]]);
+      expect(await take(two, 1, '198.51.100.1')).toEqual([0]);
+      now += 61_000;
+      await one.sync();
+      expect(await take(one, 1)).toEqual([0]);
+    } finally {
+      one.close();
+      two.close();
       await shared.close();
     }
   });
