@@ -284,6 +284,25 @@ export const CATALOGUE = {
     es: 'Próximo laberinto en {hours} h {minutes} min',
     fr: 'Prochain labyrinthe dans {hours} h {minutes} min',
   },
+  // A friend's shared solve, from the link that opened the maze.
+  'friend.result': {
+    en: 'Your friend: {time}, {moves, plural, one {# move} other {# moves}}',
+    de: 'Deine Freundin oder dein Freund: {time}, {moves, plural, one {# Schritt} other {# Schritte}}',
+    es: 'Tu amigo: {time}, {moves, plural, one {# paso} other {# pasos}}',
+    fr: 'Votre ami : {time}, {moves, plural, one {# pas} other {# pas}}',
+  },
+  'friend.arrival': {
+    en: '{friend}.\nCan you beat it?',
+    de: '{friend}.\nSchaffst du es besser?',
+    es: '{friend}.\n¿Puedes superarlo?',
+    fr: '{friend}.\nPouvez-vous faire mieux ?',
+  },
+  'friend.compared': {
+    en: 'You: {time}, {moves, plural, one {# move} other {# moves}}. {friend}',
+    de: 'Du: {time}, {moves, plural, one {# Schritt} other {# Schritte}}. {friend}',
+    es: 'Tú: {time}, {moves, plural, one {# paso} other {# pasos}}. {friend}',
+    fr: 'Vous : {time}, {moves, plural, one {# pas} other {# pas}}. {friend}',
+  },
   'share.withStreak': {
     en: '{text}, {streak, plural, other {#-day streak}}',
     de: '{text}, {streak, plural, other {# Tage in Folge}}',
