@@ -121,7 +121,11 @@ export async function dismissHelp(page: Page, help: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-export const LEVEL_0_HELP = 'To move, tap anywhere on the maze.\nHead to the red dot!';
+/** The first help as a computer's browser shows it: with a mouse beside the screen, it names the keys too. */
+export const LEVEL_0_HELP = 'To move, tap the maze or press the arrow keys.\nHead to the red dot!';
+
+/** The first help on a touch screen alone. */
+export const LEVEL_0_HELP_TOUCH = 'To move, tap anywhere on the maze.\nHead to the red dot!';
 
 /** The button whose label is `label`. */
 export function button(page: Page, label: string): Locator {

@@ -13,6 +13,8 @@ export interface HelpLogic {
   canMakeHarderMaze(): Promise<boolean>;
   /** Starts the demo player one second from now. */
   runDemoMover(): void;
+  /** Whether the player has stepped, or tried to, on the maze on screen: the key that closed a help is one. */
+  hasPlayerMoved(): boolean;
 }
 
 /** The teaching text of each level that has one, by level. */
@@ -28,6 +30,11 @@ export class GameHelp {
   /** Whether the next help of a level above 0 is to be preceded by how to move, and where to go. */
   private _teachMoving: Promise<boolean> = Promise.resolve(false);
 
+  constructor(
+    /** Whether the device likely has a keyboard: the first help then names the keys beside the tap. */
+    private readonly hasKeyboard: () => boolean = () => false,
+  ) {}
+
   /**
    * A fresh installation opened on a maze above level 0 (a shared link) never saw the first help:
    * `fresh` says whether it is one, and then the first level help given is preceded by it.
@@ -39,6 +46,7 @@ export class GameHelp {
   /** Counts one more message for `level` and returns it. */
   getHelpForNewLevel(level: number): string {
     this.levelCounter.incCount(level);
+    if (level === 0 && this.hasKeyboard()) return t('teach.level0Keys');
     const help = HELP_FOR_LEVEL[level];
     return help === undefined ? t('teach.loadingLevel', { level }) : t(help);
   }
@@ -65,9 +73,9 @@ export class GameHelp {
     const teachMoving = this._teachMoving;
     this._teachMoving = Promise.resolve(false);
     // The help stands clear of the maze, so that the red dot it points to is in sight.
-    if (!first && (await teachMoving)) await sharedShow().toast(t(HELP_FOR_LEVEL[0]!), { clearOfMaze: true });
+    if (!first && (await teachMoving)) await sharedShow().toast(t(this.hasKeyboard() ? 'teach.level0Keys' : HELP_FOR_LEVEL[0]!), { clearOfMaze: true });
     await sharedShow().toast(this.getHelpForNewLevel(id.level), { clearOfMaze: true });
-    if (first && logic.mazeSwitches === switches) logic.runDemoMover();
+    if (first && logic.mazeSwitches === switches && !logic.hasPlayerMoved()) logic.runDemoMover();
   }
 
   /** After a drag on the character: how to step that way by tapping; on level 0 the demo follows. */

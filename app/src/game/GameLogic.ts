@@ -5,6 +5,7 @@ import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { Persist } from '../persist/Persist';
+import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
 import { Listener } from '../util/Listener';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
@@ -58,7 +59,7 @@ export class GameLogic extends Listener {
   constructor(mazeClient: () => Promise<MazeRequester>, mazeLink: MazeLink = NO_MAZE_LINK) {
     super();
     const context = new GameContext();
-    const gameHelp = new GameHelp();
+    const gameHelp = new GameHelp(() => keyboardPresence().likely);
     const play = new PlayRules(context);
     const demo = new DemoControl(context, play);
     const helpLogic: HelpLogic = {
@@ -70,6 +71,10 @@ export class GameLogic extends Listener {
       },
       canMakeHarderMaze: () => canMakeHarderMaze(context),
       runDemoMover: () => demo.runDemoMover(),
+      hasPlayerMoved: () => {
+        const play = context.mazeState?.play;
+        return play !== undefined && play.moves + play.movesFail > 0;
+      },
     };
     const scene: SceneLogic = {
       stepChoices: () => play.stepChoices(),

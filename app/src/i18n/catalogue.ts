@@ -140,6 +140,13 @@ export const CATALOGUE = {
     es: 'Para moverte, toca en cualquier parte del laberinto.\n¡Ve hacia el punto rojo!',
     fr: 'Pour avancer, touchez le labyrinthe.\nAllez jusqu’au point rouge !',
   },
+  // The same, on a device with a keyboard.
+  'teach.level0Keys': {
+    en: 'To move, tap the maze or press the arrow keys.\nHead to the red dot!',
+    de: 'Tippe ins Labyrinth oder drücke die Pfeiltasten, um zu gehen.\nAuf zum roten Punkt!',
+    es: 'Para moverte, toca el laberinto o pulsa las flechas.\n¡Ve hacia el punto rojo!',
+    fr: 'Pour avancer, touchez le labyrinthe ou appuyez sur les flèches.\nAllez jusqu’au point rouge !',
+  },
   'teach.level1': { en: 'Zoom out to see\nthe entire maze.', de: 'Zoome heraus, um\ndas ganze Labyrinth zu sehen.', es: 'Aleja la vista para ver\ntodo el laberinto.', fr: 'Dézoomez pour voir\ntout le labyrinthe.' },
   'teach.level2': {
     en: 'You can enter GRAY squares,\nbut they drain your power.',

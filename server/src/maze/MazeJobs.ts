@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
+import { LEVELS } from '@quillmarsh/common/maze';
 import { Piscina } from 'piscina';
 import { Unavailable } from '../errors/Unavailable';
-import { LEVELS } from '@quillmarsh/common/maze';
 import { FairShares, type ShareSizes } from '../limits/FairShares';
 import type { EncodedMaze } from './EncodedMaze';
 import type { MazeJobInput, MazeJobOutput } from './mazeJob';
@@ -66,6 +66,7 @@ function localShares(sizes: ShareSizes): MazeShares {
   const shares = new FairShares(sizes);
   return { takeMazeShare: (client, cost) => shares.take(client, cost), giveMazeShare: (client) => shares.give(client) };
 }
+
 const IDLE_THREAD_MS = 60_000;
 /** How long a refused client waits for its refusal (as long as Retry-After asks it to wait anyway). */
 const REFUSAL_PAUSE_MS = 1000;
