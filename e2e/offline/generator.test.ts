@@ -26,7 +26,8 @@ const MAZES: MazeId[] = [
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 describeInBrowser('the mazes the page makes without the server', (browser) => {
-  const server = useGameServer();
+  // The table asks for 90 new mazes, most of them large: more than one address may ask for at once.
+  const server = useGameServer({ env: { NEW_MAZES_PER_SECOND: '0' } });
 
   it('are byte for byte the server\'s answers, made in the page\'s worker', { timeout: 120000 }, async () => {
     const { page, pageErrors, close } = await openWatchedPage(browser(), { serviceWorkers: 'block' });
@@ -55,20 +56,13 @@ describeInBrowser('the mazes the page makes without the server', (browser) => {
 
     const device = new DeviceId(1234, 5678);
     // One at a time: the server refuses new mazes beyond its queue, and this is a table, not a load.
-    // The largest mazes of every level are more than one address may have made at once: a refusal
-    // says when to ask again, and is asked again then.
     const served: string[] = [];
-    const ask = (id: MazeId) => fetch(`${server().url}api`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify(writeMazeRequest(id, device)),
-    });
     for (const id of MAZES) {
-      let response = await ask(id);
-      for (let refusals = 0; response.status === 503 && refusals < 30; refusals++) {
-        await new Promise((done) => setTimeout(done, Number(response.headers.get('retry-after') ?? 1) * 1000));
-        response = await ask(id);
-      }
+      const response = await fetch(`${server().url}api`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify(writeMazeRequest(id, device)),
+      });
       expect(response.status, id.toString()).toBe(200);
       served.push(sha256(await response.text()));
     }
