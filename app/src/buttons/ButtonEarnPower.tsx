@@ -1,7 +1,7 @@
 import { ScaledAnimationLoop } from '../animation/ScaledAnimationLoop';
 import { useOneFaceButton, type FaceSpec } from './GameButton';
 
-const spec: FaceSpec = { operation: 'power' };
+const spec: FaceSpec = { operation: 'power', display: true };
 
 /** The power display: never enabled, it shows the power left and explains it on a long press. */
 export function ButtonEarnPower() {

@@ -18,6 +18,8 @@ export interface FaceSpec {
   readonly operation: OperationName;
   /** Answered whether or not the face is enabled. */
   readonly doubleTap?: OperationName;
+  /** A readout with no tap of its own (the power left), drawn as a display rather than as a disabled button. */
+  readonly display?: boolean;
 }
 
 /**
@@ -59,7 +61,7 @@ export async function makeFace(box: GapBox, operations: Operations, spec: FaceSp
   const operation = operations[spec.operation];
   const [label, enabled] = await Promise.all([operation.label(), operation.canRun()]);
   const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
-  return box.gapBox(box.makeButton(face, faceActions(spec, operations, enabled, new DialogShow(box.layout)), { description: t(operation.help) }));
+  return box.gapBox(box.makeButton(face, faceActions(spec, operations, enabled, new DialogShow(box.layout)), { description: t(operation.help), display: spec.display }));
 }
 
 /** A one-face game-screen button: it waits for the current maze, then shows `spec`. */
