@@ -11,3 +11,7 @@ export {
   DIRECTIONS, FINISH_LETTER, MAZE_CELL_MEMBERS, directionOfLetter, directionOfStep, readMazeAnswer, readMazeCell, writeMazeAnswer, writeMazeCell,
   type AnswerLetter, type Direction, type DirectionLetter, type DirectionWord, type MazeCell, type WrittenCell,
 } from './MazeAnswer';
+export {
+  MAX_TRANSFER_SEALED, TRANSFER_LIFETIME_MS, TRANSFER_LOOKUP_PATTERN, TRANSFER_SEALED_PATTERN,
+  type TransferOffer, type TransferTake, type TransferTaken,
+} from './TransferWire';
