@@ -1,20 +1,22 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { GameLogic } from '../game/GameLogic';
+import type { Layout } from '../layout/Layout';
 import { isLanguage, LANGUAGE_NAMES, LANGUAGES, pickLanguage } from '../i18n/Language';
 import { onLanguageChange, t } from '../i18n/Messages';
 import { LanguageSetting, type LanguageChoice } from '../settings/LanguageSetting';
 import { PlayerSettings } from '../settings/PlayerSettings';
 import type { StoredSwitch } from '../settings/StoredSwitch';
+import { log } from '../platform/Log';
 import { Util } from '../util/Util';
 import { openSheet } from './Sheet';
 
-/** Opens the settings: sound, vibration, reduced motion, high contrast and language, each in force at once. */
+/** Opens the settings: sound, vibration, reduced motion, high contrast and language, each in force at once, and the move to another device. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
-  openSheet('settings.title', () => <SettingsContent gameLogic={gameLogic} />);
+  openSheet('settings.title', (layout) => <SettingsContent gameLogic={gameLogic} layout={layout} />);
 }
 
-function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
+function SettingsContent({ gameLogic, layout }: { gameLogic: GameLogic; layout: Layout }) {
   // The sheet speaks the language just chosen, like the screen behind it.
   const [, setGeneration] = useState(0);
   useEffect(() => onLanguageChange(() => setGeneration((n) => n + 1)), []);
@@ -26,6 +28,7 @@ function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
       <AlwaysRow label={t('settings.reducedMotion')} stored={settings.alwaysReduceMotion} />
       <AlwaysRow label={t('settings.highContrast')} stored={settings.alwaysHighContrast} />
       <LanguageRow />
+      <TransferRow layout={layout} />
     </div>
   );
 }
@@ -121,4 +124,24 @@ function LanguageRow() {
       )}
     />
   );
+}
+
+/**
+ * Moving to another device: its code (and the QR encoder) is loaded when the player opens it, so
+ * the sheet and the game carry none of it.
+ */
+function TransferRow({ layout }: { layout: Layout }) {
+  const [panel, setPanel] = useState<ComponentType<{ layout: Layout }> | 'loading' | undefined>(undefined);
+  const open = () => {
+    setPanel('loading');
+    import('./TransferPanel').then((loaded) => setPanel(() => loaded.TransferPanel), (error: unknown) => {
+      log.warn(`SettingsSheet transfer not loaded = ${String(error)}`);
+      setPanel(undefined);
+    });
+  };
+  if (panel === undefined || panel === 'loading') {
+    return <button type="button" style={{ font: 'inherit', minHeight: '44px', alignSelf: 'flex-start' }} disabled={panel === 'loading'} onClick={open}>{t('transfer.open')}</button>;
+  }
+  const Panel = panel;
+  return <Panel layout={layout} />;
 }
