@@ -36,7 +36,7 @@ export function withBounce(name: OperationName, control: JSX.Element): JSX.Eleme
 /**
  * A control of the game screen, made from the operations' table: one face per operation of `faces`
  * in a slot of a row of `numSlots`, each with its operation's label (or its drawn sign), its colour
- * for whether it can run now, its tap, double tap and help. It rebuilds when the updater of any of
+ * for whether it can run now (a display, for an operation with nothing to run), its tap, double tap and help. It rebuilds when the updater of any of
  * its operations is signalled, and waits for the current maze before it asks.
  */
 export function ControlButton({ faces, numSlots }: { faces: readonly OperationName[]; numSlots: number }) {
@@ -50,7 +50,9 @@ export function ControlButton({ faces, numSlots }: { faces: readonly OperationNa
         const [label, enabled] = await Promise.all([operation.label(), operation.canRun()]);
         const drawn = DRAWN_LABELS[name];
         const face = box.fixedSize(drawn === undefined ? box.makeTextWidgetParentStyle(label) : drawn(box.layout));
-        return box.gapBox(box.makeButton(face, faceActions(name, operations, enabled, show), { description: t(operation.help) }));
+        // An operation with nothing to run is a readout (the power left), drawn as a display rather than as a button that is off.
+        const display = operation.run === undefined;
+        return box.gapBox(box.makeButton(face, faceActions(name, operations, enabled, show), { description: t(operation.help), display }));
       }),
     );
     return made.length === 1 ? made[0]! : <div style={{ display: 'flex' }}>{made}</div>;

@@ -90,7 +90,7 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(plan.mazeSide, maze));
   const column = (children: JSX.Element | JSX.Element[]) => <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
   return (
-    <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
+    <ScreenFrame appBar={appBar} background={Colors.gameScreen(layout)}>
       <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
         {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
           ? column([square, ...buttonRows(rowsShown)])
