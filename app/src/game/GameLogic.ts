@@ -93,7 +93,7 @@ export class GameLogic extends Listener {
     this.gameHelp = gameHelp;
     this.play = play;
     this.demo = demo;
-    this.solves = new SolveEvents(context);
+    this.solves = new SolveEvents(context, () => demo.isPlaying());
     this.switcher = new MazeSwitcher(context, mazeClient, {
       stopDemo: () => demo.interrupt(),
       showHelpNewLevel: (id) => gameHelp.showHelpNewLevel(helpLogic, id),
@@ -111,7 +111,8 @@ export class GameLogic extends Listener {
       sound: this.sound,
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
-    Util.start(Persist.singleton.platform.set('android'), 'Persist platform');
+    // A browser's record says so: the game runs as a web page on every device.
+    Util.start(Persist.singleton.platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
