@@ -18,6 +18,7 @@ const REGISTRY_OF_NAME = {
   useHintUpdater: 'updaters',
   zoomUpdater: 'updaters',
   muteUpdater: 'updaters',
+  whereAmIUpdater: 'updaters',
   mazeSolvedListener: 'listeners',
   mazeLevelUpListener: 'listeners',
   mazeLastLevelListener: 'listeners',

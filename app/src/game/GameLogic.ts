@@ -22,6 +22,7 @@ import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
 import { SoundControls } from './SoundControls';
+import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
 
 export type { EarnedReward };
@@ -44,6 +45,8 @@ export class GameLogic extends Listener {
   readonly solves: SolveEvents;
   readonly zoom: ZoomControls;
   readonly sound: SoundControls;
+  /** What a player by ear asks: where am I, the last words again, the whole situation. */
+  readonly whereAmI: WhereAmI;
   /** The controls' operations: a control is one of these and a view. */
   readonly operations: Operations;
   /** The reward offers and ads, loaded with the first reward request. */
@@ -60,6 +63,7 @@ export class GameLogic extends Listener {
     const context = new GameContext();
     const gameHelp = new GameHelp();
     const play = new PlayRules(context);
+    const whereAmI = new WhereAmI(context);
     const demo = new DemoControl(context, play);
     const helpLogic: HelpLogic = {
       get mazeId() {
@@ -77,12 +81,16 @@ export class GameLogic extends Listener {
       move: (node) => play.move(node),
       refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
+      sayWhereAmI: () => whereAmI.sayWhereAmI(),
+      sayAgain: () => whereAmI.sayAgain(),
+      saySituation: () => whereAmI.saySituation(),
       signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
     };
     this.context = context;
     this.gameHelp = gameHelp;
     this.play = play;
+    this.whereAmI = whereAmI;
     this.demo = demo;
     this.solves = new SolveEvents(context);
     this.switcher = new MazeSwitcher(context, mazeClient, {
@@ -100,6 +108,7 @@ export class GameLogic extends Listener {
       play,
       zoom: this.zoom,
       sound: this.sound,
+      whereAmI,
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
     Util.start(Persist.singleton.platform.set('android'), 'Persist platform');

@@ -10,6 +10,7 @@ import { ButtonResetMaze } from '../buttons/ButtonResetMaze';
 import { ButtonSimilarMaze } from '../buttons/ButtonSimilarMaze';
 import { ButtonTodaysMaze } from '../buttons/ButtonTodaysMaze';
 import { ButtonUseHint } from '../buttons/ButtonUseHint';
+import { ButtonWhereAmI } from '../buttons/ButtonWhereAmI';
 import { ButtonZoomInOut } from '../buttons/ButtonZoomInOut';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
@@ -42,6 +43,7 @@ const rows = {
   similar: <ButtonSimilarMaze />,
   harder: <ButtonHarderMaze />,
   todays: <ButtonTodaysMaze />,
+  whereAmI: <ButtonWhereAmI />,
   statistics: <ButtonStatistics />,
   settings: <ButtonSettings />,
   mute: <ButtonMute />,
@@ -146,7 +148,7 @@ function buttonRows(rowsShown: boolean): JSX.Element[] {
       {rows.similar}
       {ButtonHarderMaze.animation().wrapper(rows.harder)}
     </div>,
-    <div style={{ display: 'flex' }}>{rows.todays}</div>,
+    <div style={{ display: 'flex' }}>{rows.todays}{rows.whereAmI}</div>,
   ];
 }
 

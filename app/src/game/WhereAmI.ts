@@ -1,0 +1,41 @@
+import { announcer, lastAnnouncement } from '../platform/Announcer';
+import { t } from '../i18n/Messages';
+import type { GameContext } from './GameContext';
+import type { MazeState } from './MazeState';
+import { totalHints, totalPower } from './PlayChanges';
+import { saySituation, sayWhereabouts, whereabouts, type Whereabouts } from './Whereabouts';
+
+/** Where the player of `mazeState` stands: the open ways around, and the finish. */
+export function whereaboutsOf(mazeState: MazeState): Whereabouts {
+  return whereabouts(mazeState.gridGraph, mazeState.nodeNow, mazeState.nodeEnd);
+}
+
+/**
+ * What a player by ear asks for: where am I (the I key and its button), the last words again (L),
+ * and the whole situation (O). Each is said on the live region, which drops words not yet read
+ * for the newer ones; nothing is said while a switch makes the next maze.
+ */
+export class WhereAmI {
+  constructor(private readonly context: GameContext) {}
+
+  /** The open ways with their costs, the finish, and the power left. */
+  sayWhereAmI(): void {
+    const mazeState = this.context.mazeState;
+    if (mazeState === undefined) return;
+    announcer().announce(sayWhereabouts(whereaboutsOf(mazeState), totalPower(mazeState.play), true));
+  }
+
+  /** The level, power, hints, the finish and the open ways. */
+  saySituation(): void {
+    const mazeState = this.context.mazeState;
+    if (mazeState === undefined) return;
+    const { play } = mazeState;
+    announcer().announce(saySituation(mazeState.mazeId.level, totalPower(play), totalHints(play), whereaboutsOf(mazeState)));
+  }
+
+  /** The last words said, whatever said them, once more. */
+  sayAgain(): void {
+    const last = lastAnnouncement();
+    announcer().announce(last === '' ? t('where.nothingSaid') : last);
+  }
+}

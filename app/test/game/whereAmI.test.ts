@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sayWhereabouts, whereabouts } from '../../src/game/Whereabouts';
+import { setLanguage } from '../../src/i18n/Messages';
+import { cell, playGame, settle } from '../support/gameHarness';
+import { textMaze } from '../support/textMaze';
+import { GRAY_PATH, TINY } from './fixtures';
+
+afterEach(() => setLanguage('en'));
+
+/** A cross of free cells around (2, 2): its west arm a blind end, the others joined in a ring. */
+const CROSS = textMaze(['##...', '##.#.', '.....', '##.#.', '##...'], []);
+
+describe('where am I', () => {
+  it.each([
+    [2, 2, 3, 4, 'Open: north, south, east, west (dead end). Finish 1 step east, 2 south.'],
+    [2, 2, 2, 4, 'Open: north, south, east, west (dead end). Finish 2 steps south.'],
+    // With the finish at the end of the west arm, every other way leads nowhere.
+    [2, 2, 0, 2, 'Open: north (dead end), south (dead end), east (dead end), west. Finish 2 steps west.'],
+    [4, 4, 2, 0, 'Open: north, west. Finish 2 steps west, 4 north.'],
+    [2, 4, 2, 4, 'Open: north, east. At the finish.'],
+  ])('at (%i, %i) with the finish at (%i, %i): "%s"', (h, v, fh, fv, words) => {
+    const where = whereabouts(CROSS, CROSS.findNode(h, v), CROSS.findNode(fh, fv));
+    expect(sayWhereabouts(where, 0)).toBe(words);
+  });
+
+  it('says the costs of the ways on and then the power left', () => {
+    const maze = textMaze(['.12.', '3...', '....', '....'], []);
+    const where = whereabouts(maze, maze.findNode(1, 1), maze.findNode(3, 3));
+    expect(sayWhereabouts(where, 5)).toBe('Open: north gray, south, east, west cost 3. Finish 2 steps east, 2 south. Power 5 left.');
+  });
+
+  it.each([
+    ['de', 'Offen: Osten dunkelgrau, Westen (Sackgasse). Ziel 2 Schritte Osten, 3 Süden. Noch 4 Kraft.'],
+    ['es', 'Abierto: este gris oscuro, oeste (sin salida). Meta a 2 pasos al este, 3 al sur. Quedan 4 de energía.'],
+    ['fr', 'Ouvert : est gris foncé, ouest (impasse). Arrivée : 2 pas est, 3 sud. Énergie restante : 4.'],
+  ] as const)('in %s', async (language, words) => {
+    await setLanguage(language);
+    const maze = textMaze(GRAY_PATH.trim().split('\n').map((row) => row.trim()), []);
+    expect(sayWhereabouts(whereabouts(maze, maze.findNode(1, 0), maze.findNode(3, 3)), 4)).toBe(words);
+  });
+
+  it('the I, L and O keys: where am I, the last words again, the whole situation; the demo stops for them', async () => {
+    const { logic, state, announcer } = await playGame({ 2: GRAY_PATH }, { level: 2, rewardHints: 2 });
+    const scene = await logic.futureScene;
+    const press = (key: string) => expect(scene.onKeyEvent({ type: 'keydown', key, repeat: false })).toBe('handled');
+    press('l');
+    press('i');
+    await logic.play.move(cell(state, 1, 0));
+    press('L');
+    press('O');
+    await settle();
+    expect(announcer.texts).toEqual([
+      'Nothing said yet.',
+      'Open: east gray. Finish 3 steps east, 3 south. Power 3 left.',
+      'Moved east. Open: east dark gray, west (dead end). Finish 2 steps east, 3 south. Power 2 left.',
+      'Moved east. Open: east dark gray, west (dead end). Finish 2 steps east, 3 south. Power 2 left.',
+      'Level 2. Power 2 left. 3 hints. Finish 2 steps east, 3 south. Open: east dark gray, west (dead end).',
+    ]);
+    expect(scene.onKeyEvent({ type: 'keydown', key: 'i', repeat: true })).toBe('ignored');
+  });
+
+  it('the button says where am I, with the power even where no way costs any', async () => {
+    const { logic, announcer } = await playGame({ 0: TINY });
+    expect(await logic.operations.whereAmI.canRun()).toBe(true);
+    expect(await logic.operations.whereAmI.label()).toBe('Where am I?');
+    await logic.operations.whereAmI.run!();
+    expect(announcer.texts).toEqual(['Open: south. Finish 1 step east, 1 south. Power 0 left.']);
+  });
+});
