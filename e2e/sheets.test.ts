@@ -17,10 +17,11 @@ async function openGameScreen(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-focus-home]') !== null)).toBe(true);
 }
 
-/** After a reload: waits until the maze is drawn and its help (in whatever language) is up, then closes the help. */
-async function reopenGameScreen(page: Page): Promise<void> {
+/** After a reload: waits until the maze is drawn and, on a maze started afresh, its help (in whatever language) is up, then closes the help. */
+async function reopenGameScreen(page: Page, { resumed = false } = {}): Promise<void> {
   await page.reload();
   await page.locator('.maze-game-host[aria-busy="false"]').waitFor({ timeout: 20000 });
+  if (resumed) return;
   const help = page.locator('dialog[open].qm-barrier-dismissible');
   await help.waitFor({ timeout: 20000 });
   await page.keyboard.press('Escape');
@@ -148,7 +149,11 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       expect(await vibrations()).toBe(before);
       await expect.poll(() => Promise.all(['vibration', 'sounds-muted', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', 'de']);
 
-      await reopenGameScreen(page);
+      // A key, a step or a bump into a wall, makes the maze one the reload goes on with, whether or not the demo took a step.
+      await page.getByRole('application').focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(async () => Number(await stored(page, 'moves')) + Number(await stored(page, 'moves-fail'))).toBeGreaterThan(0);
+      await reopenGameScreen(page, { resumed: true });
       await button(page, 'Neustart').waitFor();
       sheet = await openSheet(page, 'Einstellungen');
       expect(await sheet.getByRole('switch', { name: 'Vibration' }).isChecked()).toBe(false);

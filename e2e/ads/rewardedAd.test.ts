@@ -116,6 +116,9 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     // The choice is stored when the rating dialog's close event runs, after the dialog has gone.
     await expect.poll(() => stored(page, 'max-ad-rating')).toBe('PG');
     expect(loadedStandInScreen(game)).toBe(false);
+    // The loading message goes once the ad is there, well before its 10 seconds: left up, it would take the next tap.
+    await dialogWith(page, OFFER_TITLE).waitFor({ timeout: 10000 });
+    await dialogWith(page, LOADING).waitFor({ state: 'detached', timeout: 5000 });
     await dialogButton(page, OFFER_TITLE, '1 Hint').click({ timeout: 10000 });
 
     // The test ad, by keyboard: the focus stays inside, Escape does not skip the countdown, Enter closes it.
@@ -146,8 +149,9 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
       'ad-reward-earned': 'true',
     });
 
+    // The maze goes on where it was left after the reload, with no help again.
     await page.reload();
-    await ready(page);
+    await waitForPlayable(page, 2);
     await expect.poll(() => hintButton(page).textContent()).toBe('Hints  1+1');
     expect(game.pageErrors).toEqual([]);
     await game.close();

@@ -131,11 +131,14 @@ describeInBrowser('play with no connection', (browser) => {
       await waitForPlayable(page, 0);
       await dismissHelp(page, LEVEL_0_HELP);
       await expect.poll(() => queued(page)).toContain(left);
+      // A key, a step or a bump into a wall, makes the maze one the reload goes on with, whether or not the demo took a step.
+      await page.getByRole('application').focus();
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(async () => Number(await stored(page, 'moves')) + Number(await stored(page, 'moves-fail'))).toBeGreaterThan(0);
 
       await page.reload();
       await button(page, 'Play offline').click();
       await waitForPlayable(page, 0);
-      await dismissHelp(page, LEVEL_0_HELP);
       expect(await queued(page)).toContain(left);
 
       await server().start();

@@ -36,12 +36,31 @@ export class RewardFlow {
     await this.askMaxAdRatingIfUnspecified();
     if ((await this.getMaxAdRating()) === '') return true;
     Util.start(this.logic.engagement.mazeAdRequest.inc(), 'Engagement maze-ad-request');
-    this._toast(t('reward.loading'), { seconds: LOADING_AD_SECONDS });
-    const rewardedAds = await this.getRewardedAds();
-    await rewardedAds.tryLoadAd(
-      () => this._onLoad(),
-      () => this._onFail(),
-    );
+    // The loading message lasts as long as the load: the offer or the apology takes its place, and
+    // a load that never answers lets it go after LOADING_AD_SECONDS. Left up, it would take the
+    // player's next tap.
+    let loadSettled!: () => void;
+    const settled = new Promise<void>((resolve) => {
+      loadSettled = resolve;
+    });
+    const timeOut = new Promise<void>((resolve) => setTimeout(resolve, LOADING_AD_SECONDS * 1000));
+    this._toast(t('reward.loading'), { waitFor: Promise.race([settled, timeOut]) });
+    try {
+      const rewardedAds = await this.getRewardedAds();
+      await rewardedAds.tryLoadAd(
+        () => {
+          loadSettled();
+          return this._onLoad();
+        },
+        () => {
+          loadSettled();
+          return this._onFail();
+        },
+      );
+    } catch (error) {
+      loadSettled();
+      throw error;
+    }
     return true;
   }
 

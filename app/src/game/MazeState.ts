@@ -37,6 +37,24 @@ function isLostAt(play: Play, gridGraph: IGridGraph, cell: Node): boolean {
 }
 
 /**
+ * Whether `stored`, the play the store held when this maze started, is an unsolved play of this
+ * maze that can go on where it was left: begun (a move made or tried, or a hint taken), from its
+ * start cell, standing on a cell of the maze, with counts and allowances a play can have. Anything
+ * else starts afresh: a solved maze, a record from another version or a damaged one, and a maze
+ * never touched, which loses nothing and gets its help and demo again.
+ */
+function isResumable(stored: Play, gridGraph: IGridGraph, start: Node, power0: number): boolean {
+  const counts = [stored.time0, stored.time, stored.hints0, stored.power0, stored.hints, stored.power, stored.moves, stored.movesFail];
+  return stored.solved === 0
+    && counts.every((count) => Number.isSafeInteger(count) && count >= 0)
+    && (stored.moves > 0 || stored.movesFail > 0 || stored.hints < stored.hints0)
+    && stored.time >= stored.time0
+    && stored.h0 === start.h && stored.v0 === start.v
+    && stored.power0 === power0 && stored.power <= stored.power0 && stored.hints <= stored.hints0
+    && gridGraph.findNodeOrNull(stored.h, stored.v) !== null;
+}
+
+/**
  * One maze and its play: the cells, start and finish, and the play as a plain value in memory
  * (`play`). Every change goes through `change`, which writes what it changed through to the
  * store; the store is read once, when the maze starts.
@@ -53,6 +71,8 @@ export class MazeState {
     readonly play: Play,
     /** Where this maze reports its solve. */
     readonly solves: MazeSolves,
+    /** True when the play goes on from where an earlier run left it, not from the start. */
+    readonly resumed: boolean,
   ) {
     this.nodeBeg = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
     this.nodeEnd = gridGraph.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
@@ -64,14 +84,24 @@ export class MazeState {
    * its optimal path needs, one hint). Reads the installation's values from the store and writes the
    * new per-maze record, unless `stillWanted` throws once they are read (a later switch overtook
    * this one). Fails when the graph has no start or finish cell.
+   *
+   * With `resume` (the stored record is this maze's, left by an earlier run of the game), an
+   * unsolved play goes on where it was left instead: position, power, hints, moves and its start
+   * time, which names the play on the server, so the upload replaces the earlier one.
    */
-  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, nowMs: number = Date.now()): Promise<MazeState> {
+  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, resume = false, nowMs: number = Date.now()): Promise<MazeState> {
     const start = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
-    const stored = await readStoredPlay(CARRIED_FIELDS);
+    const power0 = gridGraph.minCostFrom(start);
+    const stored = await readStoredPlay(resume ? undefined : CARRIED_FIELDS);
     stillWanted();
-    const play = freshPlay(stored, start, gridGraph.minCostFrom(start), 1, nowMs);
+    const play = freshPlay(stored, start, power0, 1, nowMs);
+    if (resume && isResumable(stored, gridGraph, start, power0)) {
+      // The installation's values as a fresh start reads them; the maze's own as they were left.
+      for (const field of RECORD_FIELDS) play[field] = stored[field];
+      return new MazeState(gridGraph, mazeId, play, solves, true);
+    }
     writePlayValues(play, stored.movesTotal === MISSING_INT ? [...RECORD_FIELDS, 'movesTotal'] : RECORD_FIELDS);
-    return new MazeState(gridGraph, mazeId, play, solves);
+    return new MazeState(gridGraph, mazeId, play, solves, false);
   }
 
   /** The cell the player stands on. */

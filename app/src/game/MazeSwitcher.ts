@@ -33,6 +33,12 @@ export interface SwitchParts {
 export class MazeSwitcher {
   /** True while the per-maze record describes the maze on screen: from its scene's making to the next switch. */
   private _recordIsCurrent = false;
+  /**
+   * True until this run has made its first maze: the one switch that may go on with a maze an
+   * earlier run left unsolved (a reload, a tab the phone discarded). A first maze that failed to
+   * come leaves it true, so the retry still goes on with the play.
+   */
+  private _mayResume = true;
 
   constructor(
     private readonly context: GameContext,
@@ -54,7 +60,8 @@ export class MazeSwitcher {
     this._recordIsCurrent = switchNumber === this.context.switches;
     // The server has just answered: records an earlier visit or switch could not send go now.
     Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
-    Util.start(this.parts.showHelpNewLevel(mazeId), 'GameHelp showHelpNewLevel');
+    // A maze resumed was taught when it was first opened.
+    if (!game.mazeState.resumed) Util.start(this.parts.showHelpNewLevel(mazeId), 'GameHelp showHelpNewLevel');
     return game;
   }
 
@@ -65,6 +72,7 @@ export class MazeSwitcher {
    */
   async _makeNewMaze(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
     const stored = await this.context.userPreferences.getStoredMazeId();
+    const resume = this._mayResume && stored !== undefined && id.toString() === stored.toString();
     if (stored === undefined) {
       await this.context.engagement.reset();
     } else if (id.toString() !== stored.toString()) {
@@ -75,20 +83,21 @@ export class MazeSwitcher {
     this._checkLatest(switchNumber, id);
     void this.context.userPreferences.setMazeId(id);
     this.context.mazeId = id;
-    const future = this._makeMazeGameFromMazeId(id, switchNumber);
+    const future = this._makeMazeGameFromMazeId(id, switchNumber, resume);
     this.context.futureScene = future;
     this._loadingToast(this.showLevel(id.level), future);
     return future;
   }
 
-  /** Fetches the maze, sets up its play state from scratch and builds its scene. */
-  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
+  /** Fetches the maze, sets up its play state (from scratch, or going on with the stored one when `resume`) and builds its scene. */
+  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches, resume = false): Promise<MazeScene<MazeState>> {
     Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     // The installation's identifier is made with its first maze: the play records name it.
     await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, await this.mazeClient());
     this._checkLatest(switchNumber, id);
-    const mazeState = await MazeState.start(gridGraph, id, this.parts.solves, () => this._checkLatest(switchNumber, id));
+    const mazeState = await MazeState.start(gridGraph, id, this.parts.solves, () => this._checkLatest(switchNumber, id), resume);
+    this._mayResume = false;
     this.context.showMaze(mazeState);
     return new MazeScene(mazeState, this.parts.scene, `maze-${switchNumber}`);
   }

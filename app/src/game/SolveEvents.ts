@@ -37,6 +37,8 @@ export class SolveEvents {
     this.context.signalEvent(harder ? 'mazeLevelUpListener' : 'mazeLastLevelListener');
     Util.start(this._announce(harder ? 'levelUp' : 'lastLevel'), 'SolveEvents announce');
     this.context.signalUpdate('harderMazeUpdater');
+    // The level opened may be the one the Maze of the Day asks for.
+    this.context.signalUpdate('todaysMazeUpdater');
     // Under reduced motion the level-up message alone points to Harder: no bounce.
     if (harder && !motionPreference().reduced) Util.start(this._harderMazeAnimation?.play10(), 'harder maze animation');
     void this.context.engagement.mazeLevelUps.inc();

@@ -14,6 +14,11 @@ export class SoundControls {
     return this.soundSwitch().isMuted();
   }
 
+  /** Calls `listener` with the new state after every change of the sound, whichever control made it; returns its removal. */
+  onSoundMutedChange(listener: (muted: boolean) => void): () => void {
+    return this.soundSwitch().onChange(listener);
+  }
+
   /** Turns the sounds off, or back on; the control rebuilds and a screen reader hears the new state. */
   async toggleSoundMuted(): Promise<boolean> {
     const muted = await this.soundSwitch().toggleMuted();

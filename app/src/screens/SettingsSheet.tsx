@@ -51,6 +51,8 @@ function SoundSwitchRow({ gameLogic }: { gameLogic: GameLogic }) {
   const [muted, setMuted] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     gameLogic.sound.isSoundMuted().then(setMuted, () => setMuted(false));
+    // The Mute button and the M key work while the sheet is open: the switch follows them.
+    return gameLogic.sound.onSoundMutedChange(setMuted);
   }, [gameLogic]);
   const toggle = () => Util.start(gameLogic.sound.toggleSoundMuted().then(setMuted), 'SettingsSheet sound');
   return (

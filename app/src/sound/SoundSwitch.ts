@@ -9,6 +9,7 @@ export class SoundSwitch {
   private static _installed: SoundSwitch | undefined;
 
   private _muted = false;
+  private readonly _listeners = new Set<(muted: boolean) => void>();
   /** Settles once the stored choice has been read; no sound plays before. */
   private readonly _restored: Promise<void>;
 
@@ -47,9 +48,20 @@ export class SoundSwitch {
   /** Turns the sounds off or back on, and stores the choice; completes with the new state. */
   async setMuted(muted: boolean): Promise<boolean> {
     await this._restored;
+    const changed = muted !== this._muted;
     this._muted = muted;
     void this.userPreferences.setSoundsMuted(muted);
+    if (changed) for (const listener of [...this._listeners]) listener(muted);
     return muted;
+  }
+
+  /**
+   * Calls `listener` with the new state after every change, whichever control made it (the Mute
+   * button, the M key, the settings' switch); returns its removal.
+   */
+  onChange(listener: (muted: boolean) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   async toggleMuted(): Promise<boolean> {

@@ -50,7 +50,7 @@ describe('a reward request', () => {
     ]);
     expect(await store.getString('max-ad-rating')).toBe('PG');
     expect(client.configurations).toEqual([{ maxAdContentRating: 'PG' }]);
-    expect(show.toasts.map((t) => [t.text, t.seconds])).toContainEqual([LOADING, 10]);
+    expect(show.toasts.filter((t) => t.text === LOADING).map((t) => t.open)).toEqual([false]);
     expect(client.requests).toHaveLength(1);
     expect(offerDialog!.title).toBe(OFFER_TITLE);
     expect(choicesOf(offerDialog!.items).map((c) => [(c as RewardChoice).reward.offer, (c as RewardChoice).numButtons])).toEqual([
@@ -121,18 +121,32 @@ describe('a reward request', () => {
     expect(await counters()).toEqual([1, 1, undefined]);
   });
 
-  it('keeps the loading toast up for 10 seconds, with the offer opening above it', async () => {
-    vi.useFakeTimers();
-    const { flow, show } = await rewardGame({ rating: 'PG' });
+  it.each([
+    ['the offer opens', [{ outcome: 'loaded', late: true }]],
+    ['the load fails', [{ outcome: 'failed', message: 'No fill.', late: true }]],
+  ] as const)('keeps the loading toast up until %s, so the next tap reaches the game', async (_case, loads) => {
+    const { flow, show, client } = await rewardGame({ rating: 'PG', loads: [...loads] });
     show.answerNext(undefined);
     await flow.handleRewardRequest();
     await settle();
     const loading = show.toasts.find((t) => t.text === LOADING)!;
-    expect(show.dialogs).toHaveLength(1);
+    expect(loading.open).toBe(true);
+    client.deliverLate();
+    await settle();
+    expect(loading.open).toBe(false);
+  });
+
+  it('lets the loading toast go after 10 seconds when the load never answers', async () => {
+    vi.useFakeTimers();
+    const { flow, show } = await rewardGame({ rating: 'PG', loads: [{ outcome: 'loaded', late: true }] });
+    await flow.handleRewardRequest();
+    await settle();
+    const loading = show.toasts.find((t) => t.text === LOADING)!;
     await vi.advanceTimersByTimeAsync(9999);
     expect(loading.open).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(loading.open).toBe(false);
+    vi.useRealTimers();
   });
 
   it('makes one RewardedAds for the process, started once with the stored rating', async () => {

@@ -111,6 +111,14 @@ describe('solves', () => {
     expect(attribution.paramsOf(TOKENS['level-up-1'])).toEqual([{ level: '1', 'version-id': deviceId, 'maze-id': mazeId, 'date-time': dateTime }]);
   });
 
+  it('enables the Maze of the Day at once after the level-up that opens its level', async () => {
+    const { logic } = await playGame(MAZES, { level: 3, levelsCompleted: 3 });
+    const todaysButton = logic.setListener('todaysMazeUpdater', new CountingListener());
+    expect(await logic.operations.todaysMaze.canRun()).toBe(false);
+    await solve(logic);
+    expect([todaysButton.count, await logic.operations.todaysMaze.canRun()]).toEqual([1, true]);
+  });
+
   it('does not bounce Harder after a level-up under reduced motion', async () => {
     const { logic, motion } = await playGame(MAZES);
     motion.reduced = true;

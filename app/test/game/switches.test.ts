@@ -153,6 +153,45 @@ describe('the maze switch', () => {
     expect([await store.getInt('maze-start'), await store.getInt('maze-moves')]).toEqual([1000, 5]);
   });
 
+  /** A play of GRAY_PATH an earlier run left: one step east onto the gray cell, two moves refused, 4 s in. */
+  const LEFT = { h0: 0, v0: 0, h: 1, v: 0, lives0: 3, lives: 2, hints0: 1, hints: 1, moves: 1, 'moves-fail': 2, time0: 1000, time: 5000, solved: 0 };
+
+  it('goes on with the stored maze an earlier run left unsolved: where it stood, its power, hints, moves and start, with no help again', async () => {
+    const { state, show, store } = await playGame(everyLevel(GRAY_PATH), { level: 3, levelsCompleted: 3, ints: LEFT });
+    await settle();
+    expect(state.resumed).toBe(true);
+    expect([state.nodeNow.h, state.nodeNow.v]).toEqual([1, 0]);
+    const { power, hints, moves, movesFail, time0, time } = state.play;
+    expect({ power, hints, moves, movesFail, time0, time }).toEqual({ power: 2, hints: 1, moves: 1, movesFail: 2, time0: 1000, time: 5000 });
+    // The installation's values as a fresh start reads them: none banked yet.
+    expect([state.play.rewardPower, state.play.rewardHints]).toEqual([0, 0]);
+    expect([await store.getInt('time0'), await store.getInt('lives')]).toEqual([1000, 2]);
+    expect(show.toasts.filter((toast) => toast.isDismissible)).toEqual([]);
+  });
+
+  it.each([
+    ['solved', { solved: 1 }],
+    ['never touched', { h: 0, lives: 3, moves: 0, 'moves-fail': 0 }],
+    ['standing on a wall', { h: 0, v: 1 }],
+    ['with more power left than the maze gives', { lives: 4 }],
+    ['with the allowance of another maze', { lives0: 5, lives: 5 }],
+    ['from another start', { h0: 3, v0: 2 }],
+    ['with no start time', { time0: -314159 }],
+  ])('starts the stored maze afresh when the play left was %s', async (_case, change) => {
+    const { state, show } = await playGame(everyLevel(GRAY_PATH), { level: 3, levelsCompleted: 3, ints: { ...LEFT, ...change } });
+    await settle();
+    expect(state.resumed).toBe(false);
+    expect([state.nodeNow.h, state.nodeNow.v, state.play.power, state.play.moves]).toEqual([0, 0, 3, 0]);
+    expect(show.toasts.filter((toast) => toast.isDismissible).length).toBeGreaterThan(0);
+  });
+
+  it('goes on only with the first maze of a run: a switch later in the run, to the same maze, starts afresh', async () => {
+    const { logic } = await playGame(everyLevel(GRAY_PATH), { level: 3, levelsCompleted: 3, ints: LEFT });
+    logic.context.futureScene = logic.switcher.makeNewMaze(logic.mazeId);
+    const state = await logic.getMazeState();
+    expect([state.resumed, state.play.moves]).toEqual([false, 0]);
+  });
+
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
     const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const uploads = spyUploads(store);
