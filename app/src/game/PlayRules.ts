@@ -8,7 +8,7 @@ import type { StepChoices } from '../maze_view/MazeTap';
 import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
-import { costsAround, sayWhereabouts, whereabouts } from './Whereabouts';
+import { powerMattersAround, sayWhereabouts, whereabouts } from './Whereabouts';
 import { whereaboutsOf } from './WhereAmI';
 import { formatNumber, t } from '../i18n/Messages';
 
@@ -143,7 +143,7 @@ export class PlayRules {
     this.context.signalUpdate('useHintUpdater');
     const where = whereaboutsOf(mazeState);
     const power = totalPower(mazeState.play);
-    announcer().announce(announceBackToStart(sayWhereabouts(where, power, power > 0 || costsAround(where))));
+    announcer().announce(announceBackToStart(sayWhereabouts(where, power, power > 0 || powerMattersAround(where))));
   }
 
   /** Credits an earned reward to the maze on screen's pools: its hints, then its power. */
@@ -193,6 +193,6 @@ function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeStat
   const direction = stepDirection(outcome.from, node);
   if (direction === undefined) return;
   // The power left matters when a way on costs power, or this step just spent some.
-  const where = whereabouts(mazeState.gridGraph, node, mazeState.nodeEnd);
-  announcer().announce(announceMove(direction, sayWhereabouts(where, outcome.powerLeft, node.c > 0 || costsAround(where))));
+  const where = whereabouts(mazeState.gridGraph, node, mazeState.nodeEnd, outcome.powerLeft);
+  announcer().announce(announceMove(direction, sayWhereabouts(where, outcome.powerLeft, node.c > 0 || powerMattersAround(where))));
 }

@@ -3,11 +3,11 @@ import { t } from '../i18n/Messages';
 import type { GameContext } from './GameContext';
 import type { MazeState } from './MazeState';
 import { totalHints, totalPower } from './PlayChanges';
-import { saySituation, sayWhereabouts, whereabouts, type Whereabouts } from './Whereabouts';
+import { powerMattersAround, saySituation, sayWhereabouts, whereabouts, type Whereabouts } from './Whereabouts';
 
 /** Where the player of `mazeState` stands: the open ways around, and the finish. */
 export function whereaboutsOf(mazeState: MazeState): Whereabouts {
-  return whereabouts(mazeState.gridGraph, mazeState.nodeNow, mazeState.nodeEnd);
+  return whereabouts(mazeState.gridGraph, mazeState.nodeNow, mazeState.nodeEnd, totalPower(mazeState.play));
 }
 
 /**
@@ -18,11 +18,13 @@ export function whereaboutsOf(mazeState: MazeState): Whereabouts {
 export class WhereAmI {
   constructor(private readonly context: GameContext) {}
 
-  /** The open ways with their costs, the finish, and the power left. */
+  /** The open ways with their costs, the finish, and the power left where the maze has any to count. */
   sayWhereAmI(): void {
     const mazeState = this.context.mazeState;
     if (mazeState === undefined) return;
-    announcer().announce(sayWhereabouts(whereaboutsOf(mazeState), totalPower(mazeState.play), true));
+    const where = whereaboutsOf(mazeState);
+    const power = totalPower(mazeState.play);
+    announcer().announce(sayWhereabouts(where, power, power > 0 || powerMattersAround(where)));
   }
 
   /** The level, power, hints, the finish and the open ways. */

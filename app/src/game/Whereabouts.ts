@@ -9,6 +9,8 @@ export interface OpenWay {
   readonly cost: number;
   /** No way to the finish beyond it without coming back through the current cell. */
   readonly deadEnd: boolean;
+  /** Entering it leaves too little power to reach the finish from there by any way. */
+  readonly tooCostly: boolean;
 }
 
 /** What a player who cannot see the grid needs to know to take the next step. */
@@ -22,8 +24,8 @@ export interface Whereabouts {
 }
 
 /**
- * Each cell's open neighbours, north, south, east, west, made once per maze from its cells: the
- * searches below run over plain arrays, since they look at every cell after every step.
+ * Each maze's cells with their open neighbours, made once from its cells, so that the searches
+ * after every step run over plain maps rather than asking the graph cell by cell.
  */
 const neighboursOfMaze = new WeakMap<IGridGraph, ReadonlyMap<Node, readonly Node[]>>();
 
@@ -43,45 +45,61 @@ function neighboursOf(gridGraph: IGridGraph): ReadonlyMap<Node, readonly Node[]>
   return neighbours;
 }
 
-/** Where the player stands on `gridGraph`, at `cell`, with the finish at `finish`. */
-export function whereabouts(gridGraph: IGridGraph, cell: Node, finish: Node): Whereabouts {
+/**
+ * Where the player stands on `gridGraph`, at `cell` with `power` left, and the finish at `finish`.
+ * A way on is a blind end when the finish lies beyond it only back through `cell`, and too costly
+ * when every way to the finish beyond it (not back through `cell`) costs more than the power left:
+ * a sighted player sees both at a glance, a player by ear is told.
+ */
+export function whereabouts(gridGraph: IGridGraph, cell: Node, finish: Node, power: number): Whereabouts {
   const neighbours = neighboursOf(gridGraph);
-  const ways = (neighbours.get(cell) ?? []).map((next) => ({
-    direction: directionOfStep(next.h - cell.h, next.v - cell.v)!.word,
-    cost: next.c,
-    deadEnd: cell !== finish && !reachesWithout(neighbours, next, finish, cell),
-  }));
+  const ways = (neighbours.get(cell) ?? []).map((next) => {
+    const cost = cell === finish ? 0 : leastCostWithout(neighbours, next, finish, cell);
+    return {
+      direction: directionOfStep(next.h - cell.h, next.v - cell.v)!.word,
+      cost: next.c,
+      deadEnd: cost === Infinity,
+      tooCostly: cost !== Infinity && next.c + cost > power,
+    };
+  });
   return { ways, finishEast: finish.h - cell.h, finishSouth: finish.v - cell.v };
 }
 
 /**
- * Whether `to` can be reached from `from` without entering `avoid`: a sighted player sees at a
- * glance which branch ends blind, a player by ear is told.
+ * The least power that takes a player on `from` to `to` without entering `avoid` (entering a cell
+ * costs its own cost; `from`'s is not counted); Infinity when `avoid` cuts them apart. A bucket
+ * per cost, the costs being small integers.
  */
-function reachesWithout(neighbours: ReadonlyMap<Node, readonly Node[]>, from: Node, to: Node, avoid: Node): boolean {
-  const seen = new Set<Node>([avoid, from]);
-  const queue = [from];
-  for (let i = 0; i < queue.length; i++) {
-    const node = queue[i]!;
-    if (node === to) return true;
-    for (const next of neighbours.get(node) ?? []) {
-      if (seen.has(next)) continue;
-      seen.add(next);
-      queue.push(next);
+function leastCostWithout(neighbours: ReadonlyMap<Node, readonly Node[]>, from: Node, to: Node, avoid: Node): number {
+  const cost = new Map<Node, number>([[from, 0]]);
+  const done = new Set<Node>([avoid]);
+  const buckets: Node[][] = [[from]];
+  for (let d = 0; d < buckets.length; d++) {
+    for (const node of buckets[d] ?? []) {
+      if (done.has(node)) continue;
+      if (node === to) return d;
+      done.add(node);
+      for (const next of neighbours.get(node) ?? []) {
+        const through = d + next.c;
+        if (!done.has(next) && through < (cost.get(next) ?? Infinity)) {
+          cost.set(next, through);
+          (buckets[through] ??= []).push(next);
+        }
+      }
     }
   }
-  return false;
+  return Infinity;
 }
 
-/** Whether any open way costs power: then the power left is worth hearing. */
-export function costsAround(where: Whereabouts): boolean {
-  return where.ways.some((way) => way.cost > 0);
+/** Whether any open way costs power, or needs more than is left: then the power left is worth hearing. */
+export function powerMattersAround(where: Whereabouts): boolean {
+  return where.ways.some((way) => way.cost > 0 || way.tooCostly);
 }
 
-/** "Open: north, east gray, south (dead end)." */
+/** "Open: north, east gray (not enough power), south (dead end)." */
 export function sayWays(where: Whereabouts): string {
   const ways = where.ways.map((way) =>
-    t('where.way', { direction: t('where.direction', { direction: way.direction }), cost: String(way.cost), deadEnd: way.deadEnd ? 'yes' : 'no' }),
+    t('where.way', { direction: t('where.direction', { direction: way.direction }), cost: String(way.cost), end: way.deadEnd ? 'deadEnd' : way.tooCostly ? 'tooCostly' : 'open' }),
   );
   return t('where.ways', { ways: ways.join(', ') });
 }
@@ -107,7 +125,7 @@ export function sayPower(power: number): string {
  * Where am I: the open ways with their costs, the finish, and the power left when it matters (a
  * way around costs power, or the step just taken did).
  */
-export function sayWhereabouts(where: Whereabouts, power: number, powerMatters: boolean = costsAround(where)): string {
+export function sayWhereabouts(where: Whereabouts, power: number, powerMatters: boolean = powerMattersAround(where)): string {
   const words = [sayWays(where), sayFinish(where)];
   if (powerMatters) words.push(sayPower(power));
   return words.join(' ');

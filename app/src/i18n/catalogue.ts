@@ -235,12 +235,12 @@ export const CATALOGUE = {
     es: '{direction, select, east {este} west {oeste} south {sur} other {norte}}',
     fr: '{direction, select, east {est} west {ouest} south {sud} other {nord}}',
   },
-  // One open way: its direction, what entering costs (a free cell says nothing), and a blind branch.
+  // One open way: its direction, what entering costs (a free cell says nothing), a blind branch, and a way the power left cannot finish.
   'where.way': {
-    en: '{direction}{cost, select, 0 {} 1 { gray} 2 { dark gray} other { cost {cost}}}{deadEnd, select, yes { (dead end)} other {}}',
-    de: '{direction}{cost, select, 0 {} 1 { grau} 2 { dunkelgrau} other { kostet {cost}}}{deadEnd, select, yes { (Sackgasse)} other {}}',
-    es: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris oscuro} other { cuesta {cost}}}{deadEnd, select, yes { (sin salida)} other {}}',
-    fr: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris foncé} other { coûte {cost}}}{deadEnd, select, yes { (impasse)} other {}}',
+    en: '{direction}{cost, select, 0 {} 1 { gray} 2 { dark gray} other { cost {cost}}}{end, select, deadEnd { (dead end)} tooCostly { (not enough power)} other {}}',
+    de: '{direction}{cost, select, 0 {} 1 { grau} 2 { dunkelgrau} other { kostet {cost}}}{end, select, deadEnd { (Sackgasse)} tooCostly { (zu wenig Kraft)} other {}}',
+    es: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris oscuro} other { cuesta {cost}}}{end, select, deadEnd { (sin salida)} tooCostly { (no te alcanza la energía)} other {}}',
+    fr: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris foncé} other { coûte {cost}}}{end, select, deadEnd { (impasse)} tooCostly { (pas assez d’énergie)} other {}}',
   },
   'where.ways': { en: 'Open: {ways}.', de: 'Offen: {ways}.', es: 'Abierto: {ways}.', fr: 'Ouvert : {ways}.' },
   'where.finishOne': {

@@ -19,14 +19,26 @@ describe('where am I', () => {
     [4, 4, 2, 0, 'Open: north, west. Finish 2 steps west, 4 north.'],
     [2, 4, 2, 4, 'Open: north, east. At the finish.'],
   ])('at (%i, %i) with the finish at (%i, %i): "%s"', (h, v, fh, fv, words) => {
-    const where = whereabouts(CROSS, CROSS.findNode(h, v), CROSS.findNode(fh, fv));
+    const where = whereabouts(CROSS, CROSS.findNode(h, v), CROSS.findNode(fh, fv), 0);
     expect(sayWhereabouts(where, 0)).toBe(words);
   });
 
-  it('says the costs of the ways on and then the power left', () => {
+  it.each([
+    [5, 'Open: north gray, south, east, west cost 3. Finish 2 steps east, 2 south. Power 5 left.'],
+    // A way whose cost the power left cannot pay and still reach the finish beyond it is said to be so:
+    // past the north cell the cheapest way on costs 2 more (the way back through here does not count).
+    [3, 'Open: north gray, south, east, west cost 3. Finish 2 steps east, 2 south. Power 3 left.'],
+    [2, 'Open: north gray (not enough power), south, east, west cost 3 (not enough power). Finish 2 steps east, 2 south. Power 2 left.'],
+    [0, 'Open: north gray (not enough power), south, east, west cost 3 (not enough power). Finish 2 steps east, 2 south. Power 0 left.'],
+  ])('with power %i says the costs of the ways on, and the power left', (power, words) => {
     const maze = textMaze(['.12.', '3...', '....', '....'], []);
-    const where = whereabouts(maze, maze.findNode(1, 1), maze.findNode(3, 3));
-    expect(sayWhereabouts(where, 5)).toBe('Open: north gray, south, east, west cost 3. Finish 2 steps east, 2 south. Power 5 left.');
+    expect(sayWhereabouts(whereabouts(maze, maze.findNode(1, 1), maze.findNode(3, 3), power), power)).toBe(words);
+  });
+
+  it('a way is too costly when every way on from it costs more than the power left, even past a free cell', () => {
+    // From the start the only way to the finish runs east, free, then through the gray cell.
+    const maze = textMaze(['..1', '##.', '##.'], []);
+    expect(sayWhereabouts(whereabouts(maze, maze.findNode(0, 0), maze.findNode(2, 2), 0), 0)).toBe('Open: east (not enough power). Finish 2 steps east, 2 south. Power 0 left.');
   });
 
   it.each([
@@ -36,7 +48,7 @@ describe('where am I', () => {
   ] as const)('in %s', async (language, words) => {
     await setLanguage(language);
     const maze = textMaze(GRAY_PATH.trim().split('\n').map((row) => row.trim()), []);
-    expect(sayWhereabouts(whereabouts(maze, maze.findNode(1, 0), maze.findNode(3, 3)), 4)).toBe(words);
+    expect(sayWhereabouts(whereabouts(maze, maze.findNode(1, 0), maze.findNode(3, 3), 4), 4)).toBe(words);
   });
 
   it('the I, L and O keys: where am I, the last words again, the whole situation; the demo stops for them', async () => {
