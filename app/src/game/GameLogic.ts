@@ -10,7 +10,7 @@ import { SoundSwitch } from '../sound/SoundSwitch';
 import { Listener } from '../util/Listener';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
-import type { SignalName, UpdaterName } from './ControlSignals';
+import type { SignalName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
@@ -91,7 +91,7 @@ export class GameLogic extends Listener {
       sayWhereAmI: () => whereAmI.sayWhereAmI(),
       sayAgain: () => whereAmI.sayAgain(),
       saySituation: () => whereAmI.saySituation(),
-      signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
+      signalZoom: () => context.signalZoom(),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
     };
     this.context = context;

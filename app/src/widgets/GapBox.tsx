@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import type { Layout } from '../layout/Layout';
+import { MIN_TARGET, type Layout } from '../layout/Layout';
 import { ApiUtil, type FutureView } from './ApiUtil';
 import type { GestureActions } from './Gestures';
 import { haptics } from './Haptics';
@@ -19,7 +19,8 @@ const ROW_DIVISOR = 8;
 
 /**
  * Sizes and spaces `numButtons` equal buttons in a row. With g = width / 32 and L = width − g, a slot
- * is L / `numButtons` wide and L / 8 high; the face inside it leaves a gap g to its left and above.
+ * is L / `numButtons` wide and L / 8 high, but never so low that its face is under `MIN_TARGET`;
+ * the face inside it leaves a gap g to its left and above.
  */
 export class GapBox {
   constructor(
@@ -31,7 +32,7 @@ export class GapBox {
   getSize(numGaps: number): Size {
     const g = this.layout.width / 32;
     const w = this.layout.widthLeadingGaps / this.numButtons;
-    const h = this.layout.widthLeadingGaps / ROW_DIVISOR;
+    const h = Math.max(MIN_TARGET + g, this.layout.widthLeadingGaps / ROW_DIVISOR);
     if (numGaps < 1) return { width: w - g, height: h - g };
     if (numGaps === 1) return { width: w, height: h };
     return { width: w + g, height: h + g };

@@ -30,8 +30,8 @@ const offer = (label: string) => (choice: RewardChoice) => choice.reward.offer =
 describe('a reward request', () => {
   it('on a fresh installation asks for the rating first, then loads, offers, shows and credits one hint', async () => {
     const { flow, show, client, store, logic, attribution, counters, pools } = await rewardGame();
-    const hints = logic.setListener('earnHintsUpdater', new CountingListener());
-    const lives = logic.setListener('earnPowerUpdater', new CountingListener());
+    const hints = logic.setListener('hintUpdater', new CountingListener());
+    const lives = logic.setListener('powerUpdater', new CountingListener());
     show.tapNext(rating('G or PG'));
     show.tapNext(offer('1 Hint'));
     attribution.events.length = 0;

@@ -180,7 +180,7 @@ describe('solves', () => {
 describe('restart', () => {
   it('takes an unsolved maze back to its start', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
-    const button = logic.setListener('moveToStartUpdater', new CountingListener());
+    const button = logic.setListener('restartUpdater', new CountingListener());
     await logic.play.move(cell(state, 0, 1));
     await logic.levels.resetMazeButton();
     await settle();

@@ -58,7 +58,7 @@ describe('a fresh installation against the real maze server', () => {
     logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
     const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', soundEffects().levelUp, logic));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
-    const power = logic.setListener('earnPowerUpdater', new CountingListener());
+    const power = logic.setListener('powerUpdater', new CountingListener());
 
     // A random level-0 maze, opened from its start.
     let state = await logic.getMazeState();
