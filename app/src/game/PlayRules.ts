@@ -9,7 +9,7 @@ import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
 import { powerMattersAround, sayWhereabouts, whereabouts } from './Whereabouts';
-import { whereaboutsOf } from './WhereAmI';
+import { soundWhereabouts, whereaboutsOf } from './WhereAmI';
 import { formatNumber, t } from '../i18n/Messages';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
@@ -144,6 +144,7 @@ export class PlayRules {
     const where = whereaboutsOf(mazeState);
     const power = totalPower(mazeState.play);
     announcer().announce(announceBackToStart(sayWhereabouts(where, power, power > 0 || powerMattersAround(where))));
+    soundWhereabouts(mazeState, where);
   }
 
   /** Credits an earned reward to the maze on screen's pools: its hints, then its power. */
@@ -195,4 +196,5 @@ function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeStat
   // The power left matters when a way on costs power, or this step just spent some.
   const where = whereabouts(mazeState.gridGraph, node, mazeState.nodeEnd, outcome.powerLeft);
   announcer().announce(announceMove(direction, sayWhereabouts(where, outcome.powerLeft, node.c > 0 || powerMattersAround(where))));
+  soundWhereabouts(mazeState, where);
 }

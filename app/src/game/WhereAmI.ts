@@ -1,5 +1,7 @@
 import { announcer, lastAnnouncement } from '../platform/Announcer';
 import { t } from '../i18n/Messages';
+import { soundGuide } from '../sound/SoundGuide';
+import { Util } from '../util/Util';
 import type { GameContext } from './GameContext';
 import type { MazeState } from './MazeState';
 import { totalHints, totalPower } from './PlayChanges';
@@ -8,6 +10,14 @@ import { powerMattersAround, saySituation, sayWhereabouts, whereabouts, type Whe
 /** Where the player of `mazeState` stands: the open ways around, and the finish. */
 export function whereaboutsOf(mazeState: MazeState): Whereabouts {
   return whereabouts(mazeState.gridGraph, mazeState.nodeNow, mazeState.nodeEnd, totalPower(mazeState.play));
+}
+
+/** The sound guide after a step or a where am I: the tone towards the finish and the ways open at `where`. */
+export function soundWhereabouts(mazeState: MazeState, where: Whereabouts): void {
+  const { nodeBeg, nodeEnd } = mazeState;
+  const startDistance = Math.abs(nodeEnd.h - nodeBeg.h) + Math.abs(nodeEnd.v - nodeBeg.v);
+  const ways = where.ways.map((way) => way.direction);
+  Util.start(soundGuide().play({ finishEast: where.finishEast, finishSouth: where.finishSouth, startDistance, ways }), 'SoundGuide play');
 }
 
 /**
@@ -25,6 +35,7 @@ export class WhereAmI {
     const where = whereaboutsOf(mazeState);
     const power = totalPower(mazeState.play);
     announcer().announce(sayWhereabouts(where, power, power > 0 || powerMattersAround(where)));
+    soundWhereabouts(mazeState, where);
   }
 
   /** The level, power, hints, the finish and the open ways. */

@@ -304,6 +304,7 @@ export const CATALOGUE = {
   },
   'settings.title': { en: 'Settings', de: 'Einstellungen', es: 'Ajustes', fr: 'Réglages' },
   'settings.sound': { en: 'Sound', de: 'Ton', es: 'Sonido', fr: 'Son' },
+  'settings.soundGuide': { en: 'Sound guide', de: 'Klangführung', es: 'Guía sonora', fr: 'Guide sonore' },
   'settings.vibration': { en: 'Vibration', de: 'Vibration', es: 'Vibración', fr: 'Vibration' },
   'settings.reducedMotion': { en: 'Reduced motion', de: 'Weniger Bewegung', es: 'Menos movimiento', fr: 'Animations réduites' },
   'settings.highContrast': { en: 'High contrast', de: 'Hoher Kontrast', es: 'Alto contraste', fr: 'Contraste élevé' },

@@ -71,11 +71,11 @@ describe('where am I', () => {
     expect(scene.onKeyEvent({ type: 'keydown', key: 'i', repeat: true })).toBe('ignored');
   });
 
-  it('the button says where am I, with the power even where no way costs any', async () => {
+  it('the button says where am I, leaving out the power where the maze has none to count', async () => {
     const { logic, announcer } = await playGame({ 0: TINY });
     expect(await logic.operations.whereAmI.canRun()).toBe(true);
     expect(await logic.operations.whereAmI.label()).toBe('Where am I?');
     await logic.operations.whereAmI.run!();
-    expect(announcer.texts).toEqual(['Open: south. Finish 1 step east, 1 south. Power 0 left.']);
+    expect(announcer.texts).toEqual(['Open: south. Finish 1 step east, 1 south.']);
   });
 });
