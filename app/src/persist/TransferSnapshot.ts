@@ -11,7 +11,8 @@ type Entry = readonly [key: string, kind: 'int', absent: number] | readonly [key
 /**
  * What moves to another device, each stored value with what its owner reads when it is absent:
  * the statistics (the Maze of the Day's streak with them), the levels opened, the power and hints
- * banked, and the settings. The maze on screen, its play and the device's identifier stay.
+ * banked, and the settings (a test holds this list to every switch of `PlayerSettings`). The maze
+ * on screen, its play and the device's identifier stay.
  */
 export const SNAPSHOT_ENTRIES: readonly Entry[] = [
   ['statistics', 'text', ''],
@@ -23,6 +24,7 @@ export const SNAPSHOT_ENTRIES: readonly Entry[] = [
   ['vibration', 'int', 1],
   ['always-reduce-motion', 'int', 0],
   ['always-high-contrast', 'int', 0],
+  ['sound-guide', 'int', 0],
   ['max-ad-rating', 'text', ''],
 ];
 

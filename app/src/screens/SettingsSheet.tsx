@@ -11,7 +11,7 @@ import { log } from '../platform/Log';
 import { Util } from '../util/Util';
 import { openSheet } from './Sheet';
 
-/** Opens the settings: sound, vibration, reduced motion, high contrast and language, each in force at once, and the move to another device. */
+/** Opens the settings: sound, the sound guide, vibration, reduced motion, high contrast and language, each in force at once, and the move to another device. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
   openSheet('settings.title', (layout) => <SettingsContent gameLogic={gameLogic} layout={layout} />);
 }
@@ -24,6 +24,7 @@ function SettingsContent({ gameLogic, layout }: { gameLogic: GameLogic; layout: 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: '0.6em' }}>
       <SoundSwitchRow gameLogic={gameLogic} />
+      <SwitchRow label={t('settings.soundGuide')} stored={settings.soundGuide} />
       <SwitchRow label={t('settings.vibration')} stored={settings.vibration} />
       <AlwaysRow label={t('settings.reducedMotion')} stored={settings.alwaysReduceMotion} />
       <AlwaysRow label={t('settings.highContrast')} stored={settings.alwaysHighContrast} />

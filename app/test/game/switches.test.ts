@@ -60,17 +60,17 @@ describe('the maze switch', () => {
     expect(log).toEqual(['game root', 'content']);
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
-    expect(await store.getString('platform')).toBe('android');
+    expect(await store.getString('platform')).toBe('web');
     expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
   });
 
   it('registers each name of its table in the registry the name belongs to, and no other name', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const updater = logic.setListener('zoomUpdater', new CountingListener());
+    const updater = logic.setListener('zoomInUpdater', new CountingListener());
     const listener = logic.setListener('mazeSolvedListener', new CountingListener());
-    expect([logic.context.signals.updaters.get('zoomUpdater'), logic.context.signals.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
-    expect([...logic.context.signals.updaters.entries.keys(), ...logic.context.signals.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
+    expect([logic.context.signals.updaters.get('zoomInUpdater'), logic.context.signals.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
+    expect([...logic.context.signals.updaters.entries.keys(), ...logic.context.signals.listeners.entries.keys()]).toEqual(['zoomInUpdater', 'mazeSolvedListener']);
     // @ts-expect-error a name no control registers under fails to type-check
     logic.setListener('scoreUpdater', new CountingListener());
   });
@@ -195,7 +195,7 @@ describe('the maze switch', () => {
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
     const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const uploads = spyUploads(store);
-    const updater = logic.setListener('earnPowerUpdater', new CountingListener());
+    const updater = logic.setListener('powerUpdater', new CountingListener());
     mazes.failing.add(1);
     await logic.levels.makeHarderMaze();
     const waiters = [logic.futureScene, logic.getLevel(), logic.getMazeState().then((state) => state.isSolved()), logic.operations.power.label()];
@@ -249,7 +249,7 @@ describe('the maze switch', () => {
 describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
-    const zoom = logic.setListener('zoomUpdater', new CountingListener());
+    const zoom = logic.setListener('zoomInUpdater', new CountingListener());
     expect([await logic.zoom.canZoomIn(), await logic.zoom.canZoomOut()]).toEqual([true, false]);
     await logic.zoom.zoomIn();
     expect((await logic.futureScene).zoomTarget.numCellsPort).toBe(5);

@@ -12,6 +12,7 @@ import { UserPreferences } from '../../src/persist/UserPreferences';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { setPreferenceStore, type PreferenceStore } from '../../src/platform/PreferenceStore';
 import { PlayerSettings } from '../../src/settings/PlayerSettings';
+import { StoredSwitch } from '../../src/settings/StoredSwitch';
 import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
 let server: ListeningServer;
@@ -116,6 +117,14 @@ describe('a transfer to another device', () => {
 
     expect(await new Transfer(client(), new MemoryPreferenceStore()).bring(given.code)).toEqual({ kind: 'brought' });
     expect(storedRows()).toEqual([]);
+  });
+
+  it('carries every setting of the settings sheet', () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    const switches = Object.values(PlayerSettings.install(new UserPreferences())).filter((value) => value instanceof StoredSwitch);
+    expect(switches.length).toBeGreaterThanOrEqual(4);
+    const carriedKeys = SNAPSHOT_ENTRIES.map(([key]) => key);
+    for (const setting of switches) expect(carriedKeys).toContain(setting.key);
   });
 
   it.each([
