@@ -20,7 +20,9 @@ const OLD_PHONE: Record<string, string> = {
   'always-high-contrast': 'i:1',
   'sound-guide': 'i:1',
 };
-const CARRIED = [...Object.keys(OLD_PHONE), 'language', 'sounds-muted', 'always-reduce-motion', 'max-ad-rating'];
+/** The other values carried, absent on the old phone: the new one gets what the game reads for an absent one. */
+const AS_READ: Record<string, string> = { language: '', 'sounds-muted': '0', 'always-reduce-motion': '0', 'max-ad-rating': '' };
+const CARRIED = [...Object.keys(OLD_PHONE), ...Object.keys(AS_READ)];
 
 /** Waits for the game's first maze and closes its help. */
 async function openGameScreen(page: Page): Promise<void> {
@@ -95,7 +97,7 @@ describeInBrowser('moving to another device with a transfer code', (browser) => 
       // The game starts again over what it brought.
       await expect.poll(() => stored(fresh.page, 'num-levels'), { timeout: 30000 }).toBe('4');
       await openGameScreen(fresh.page);
-      expect(await storedValues(fresh.page)).toEqual(before);
+      expect(await storedValues(fresh.page)).toEqual({ ...before, ...AS_READ });
       expect(await storedValues(old.page)).toEqual(before);
       await button(fresh.page, 'Statistics').click();
       const statistics = await sheetShown(fresh.page, 'Statistics');

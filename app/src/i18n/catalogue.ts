@@ -347,8 +347,8 @@ export const CATALOGUE = {
   'settings.browserLanguage': { en: 'The browser’s ({language})', de: 'Wie im Browser ({language})', es: 'La del navegador ({language})', fr: 'Celle du navigateur ({language})' },
 
   // ---- Moving to another device with a one-time code, in the settings
-  'transfer.heading': { en: 'Another device', de: 'Anderes Gerät', es: 'Otro dispositivo', fr: 'Autre appareil' },
   'transfer.open': { en: 'Move to another device…', de: 'Auf ein anderes Gerät umziehen …', es: 'Pasar a otro dispositivo…', fr: 'Passer à un autre appareil…' },
+  'transfer.heading': { en: 'Another device', de: 'Anderes Gerät', es: 'Otro dispositivo', fr: 'Autre appareil' },
   'transfer.about': {
     en: 'Your statistics and streak, the levels you opened, your banked power and hints and your settings go with a one-time code, no account needed. This device keeps its own.',
     de: 'Deine Statistik und Serie, die geöffneten Level, gesammelte Energie und Tipps und deine Einstellungen ziehen mit einem einmaligen Code um, ohne Konto. Dieses Gerät behält seine.',
@@ -541,4 +541,15 @@ export const CATALOGUE = {
   'ad.rewardIn': { en: 'Reward in', de: 'Belohnung in', es: 'Premio en', fr: 'Récompense dans' },
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export type MessageId = keyof typeof CATALOGUE;
+/**
+ * Sections whose messages come with the code that shows them, not with the page's first script
+ * (`SectionMessages`): the ids "<section>.…" of each.
+ */
+export const LATER_SECTIONS = ['transfer'] as const;
+export type LaterSection = (typeof LATER_SECTIONS)[number];
+
+/** The messages of one later section. */
+export type SectionMessageId<Section extends LaterSection> = Extract<keyof typeof CATALOGUE, `${Section}.${string}`>;
+
+/** The messages that come with the first script, which `t` gives. */
+export type MessageId = Exclude<keyof typeof CATALOGUE, `${LaterSection}.${string}`>;

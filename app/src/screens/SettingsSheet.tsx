@@ -10,6 +10,7 @@ import type { StoredSwitch } from '../settings/StoredSwitch';
 import { log } from '../platform/Log';
 import { Util } from '../util/Util';
 import { openSheet } from './Sheet';
+import { transferMessages } from './transferMessages';
 
 /** Opens the settings: sound, the sound guide, vibration, reduced motion, high contrast and language, each in force at once, and the move to another device. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
@@ -128,11 +129,22 @@ function LanguageRow() {
 }
 
 /**
- * Moving to another device: its code (and the QR encoder) is loaded when the player opens it, so
- * the sheet and the game carry none of it.
+ * Moving to another device. Its texts come with this sheet, in a section of the catalogue of their
+ * own (`transferMessages`), and its code (and the QR encoder) when the player opens it: the game's
+ * first load carries none of it.
  */
 function TransferRow({ layout }: { layout: Layout }) {
   const [panel, setPanel] = useState<ComponentType<{ layout: Layout }> | 'loading' | undefined>(undefined);
+  // The texts in the sheet's language, again after each change of it; the row waits for them.
+  const [texts, setTexts] = useState(0);
+  useEffect(() => {
+    const load = () => transferMessages.ready().then(() => setTexts((n) => n + 1), (error: unknown) => {
+      log.warn(`SettingsSheet transfer texts not loaded = ${String(error)}`);
+    });
+    void load();
+    return onLanguageChange(() => void load());
+  }, []);
+  if (texts === 0) return null;
   const open = () => {
     setPanel('loading');
     import('./TransferPanel').then((loaded) => setPanel(() => loaded.TransferPanel), (error: unknown) => {
@@ -141,7 +153,11 @@ function TransferRow({ layout }: { layout: Layout }) {
     });
   };
   if (panel === undefined || panel === 'loading') {
-    return <button type="button" style={{ font: 'inherit', minHeight: '44px', alignSelf: 'flex-start' }} disabled={panel === 'loading'} onClick={open}>{t('transfer.open')}</button>;
+    return (
+      <button type="button" style={{ font: 'inherit', minHeight: '44px', alignSelf: 'flex-start' }} disabled={panel === 'loading'} onClick={open}>
+        {transferMessages.t('transfer.open')}
+      </button>
+    );
   }
   const Panel = panel;
   return <Panel layout={layout} />;

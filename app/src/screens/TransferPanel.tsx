@@ -2,18 +2,21 @@ import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { generate } from 'lean-qr';
 import { TransferClient } from '../api/TransferClient';
-import type { MessageId } from '../i18n/catalogue';
-import { t } from '../i18n/Messages';
+import type { SectionMessageId } from '../i18n/catalogue';
+import type { MessageValues } from '../i18n/Messages';
 import type { Layout } from '../layout/Layout';
 import { log } from '../platform/Log';
 import { preferenceStore } from '../platform/PreferenceStore';
 import { Transfer, type BringAnswer } from '../persist/Transfer';
 import type { CodeMistake } from '../persist/TransferCode';
+import { transferMessages } from './transferMessages';
+
+const t = (id: SectionMessageId<'transfer'>, values?: MessageValues): string => transferMessages.t(id, values);
 
 /** Modules of light around the QR code, as scanners expect. */
 const QUIET_ZONE = 4;
 
-const MISTAKES: Record<CodeMistake, MessageId> = {
+const MISTAKES: Record<CodeMistake, SectionMessageId<'transfer'>> = {
   length: 'transfer.mistakeLength',
   symbol: 'transfer.mistakeSymbol',
   check: 'transfer.mistakeCheck',
@@ -26,7 +29,8 @@ type Giving = { state: 'idle' } | { state: 'making' } | { state: 'code'; code: s
 /**
  * Moving the player's state to another device, in the settings sheet: on the old device a code
  * (text and QR code) for ten minutes; on the new one, the code typed in, and the game started
- * again over what it brought. Loaded when the player opens it, never with the game.
+ * again over what it brought. Loaded when the player opens it, never with the game: its texts
+ * come with the settings sheet (`transferMessages`), which shows it once they are ready.
  */
 export function TransferPanel({ layout, restart = () => location.reload() }: { layout: Layout; restart?: () => void }): JSX.Element {
   const transfer = new Transfer(new TransferClient(), preferenceStore());
