@@ -28,11 +28,14 @@ export class UserPreferences extends Preferences {
     return text === '' ? undefined : MazeId.parse(text);
   }
 
-  /** Starts writing the maze's text and Maze-of-the-Day flag into the record; does not wait for either. */
-  async setMazeId(mazeId: MazeId): Promise<boolean> {
+  /**
+   * Starts writing the maze's text and Maze-of-the-Day flag into the record, each unless `stored`
+   * (the maze the record holds, when the caller knows it) has it already; does not wait for either.
+   */
+  async setMazeId(mazeId: MazeId, stored?: MazeId): Promise<boolean> {
     const record = Persist.singleton;
-    void record.mazeId.set(mazeId.toString());
-    void record.isMotd.setBool(mazeId.isMotd);
+    if (stored?.toString() !== mazeId.toString()) void record.mazeId.set(mazeId.toString());
+    if (stored?.isMotd !== mazeId.isMotd) void record.isMotd.setBool(mazeId.isMotd);
     return true;
   }
 
