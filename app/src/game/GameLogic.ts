@@ -5,6 +5,8 @@ import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { Persist } from '../persist/Persist';
+import { PlayStatistics } from '../persist/PlayStatistics';
+import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
 import { Listener } from '../util/Listener';
@@ -15,7 +17,7 @@ import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
 import { GameShare, NO_MAZE_LINK, type FriendResult, type MazeLink } from './GameShare';
-import { nextMazeText } from './NextMaze';
+import { nextMazeText, todaysDayNumber } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
@@ -176,17 +178,35 @@ export class GameLogic extends Listener {
   }
 
   /**
-   * What the solved message says of the maze on screen: the time taken, and on a Maze of the Day
-   * when the next one comes; none while no maze is there.
+   * What the solved message says of the maze on screen: the time taken and the moves against the
+   * cheapest way's steps, beside a friend's result when a link brought one, the best time on the
+   * level, and on a Maze of the Day the streak and when the next one comes; none while no maze is there.
    */
-  solvedSummary(): string | undefined {
+  async solvedSummary(nowMs: number = Date.now()): Promise<string | undefined> {
     const mazeState = this.context.mazeState;
     if (mazeState === undefined) return undefined;
+    const mazeId = this.mazeId;
+    const { moves } = mazeState.play;
+    const steps = mazeState.cheapestSteps();
     const friend = this._friend;
-    const lines = friend !== undefined && friend.mazeId.toString() === this.mazeId.toString()
-      ? [GameShare.comparedText({ elapsedMs: mazeState.play.time - mazeState.play.time0, moves: mazeState.play.moves }, friend.result)]
-      : [mazeState.showElapsed()];
-    if (this.mazeId.isMotd) lines.push(nextMazeText());
+    const lines: string[] = [];
+    if (friend !== undefined && friend.mazeId.toString() === mazeId.toString()) {
+      // Beside a friend's result the player's own is said the same way, and the cheapest way after both.
+      lines.push(GameShare.comparedText({ elapsedMs: mazeState.play.time - mazeState.play.time0, moves }, friend.result));
+      if (steps !== undefined) lines.push(t('solved.shortest', { steps }));
+    } else {
+      const counts = steps === undefined ? t('solved.moves', { moves }) : t('solved.movesAndShortest', { moves, steps });
+      lines.push([mazeState.showElapsed(nowMs), counts].filter((part) => part !== '').join(' · '));
+    }
+    // The statistics have counted this solve before its message: the best includes it.
+    const statistics = await new PlayStatistics().read().catch(() => NO_STATISTICS);
+    const best = statistics.levels[mazeId.level]?.bestMs;
+    if (best !== undefined) lines.push(t('solved.best', { level: mazeId.level, time: Util.showDuration(best) || t('duration.seconds', { n: 0 }) }));
+    if (mazeId.isMotd) {
+      const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
+      if (streak > 0) lines.push(t('solved.streak', { n: streak }));
+      lines.push(nextMazeText(nowMs));
+    }
     return lines.join('\n');
   }
 

@@ -170,6 +170,19 @@ export class MazeState {
     return { kind: 'moved', from, solved, lost: isLostAt(play, this.gridGraph, node), powerLeft: totalPower(play) };
   }
 
+  /**
+   * How many steps the cheapest way from the start to the finish takes, along the maze's own
+   * directions; undefined where they run in a circle and reach no finish.
+   */
+  cheapestSteps(): number | undefined {
+    let steps = 0;
+    for (let cell: Node | null = this.nodeBeg; cell !== this.nodeEnd; cell = this.gridGraph.getOptimal(cell)) {
+      if (cell === null || steps > this.gridGraph.nodes.length) return undefined;
+      steps++;
+    }
+    return steps;
+  }
+
   /** Whether the power left can no longer solve the maze from the current cell. */
   isLost(): boolean {
     return isLostAt(this.play, this.gridGraph, this._nodeNow);

@@ -50,6 +50,37 @@ export const CATALOGUE = {
   'solved.maze': { en: 'Maze Solved!', de: 'Labyrinth gelöst!', es: '¡Laberinto resuelto!', fr: 'Labyrinthe résolu !' },
   'solved.levelUp': { en: 'Maze Solved\nLevel Up!', de: 'Labyrinth gelöst\nNächstes Level!', es: 'Laberinto resuelto\n¡Subes de nivel!', fr: 'Labyrinthe résolu\nNiveau supérieur !' },
   'solved.allLevels': { en: 'All Levels Solved!', de: 'Alle Level gelöst!', es: '¡Todos los niveles resueltos!', fr: 'Tous les niveaux résolus !' },
+  // The solved message's figures, under its title.
+  'solved.moves': {
+    en: '{moves, plural, one {# move} other {# moves}}',
+    de: '{moves, plural, one {# Schritt} other {# Schritte}}',
+    es: '{moves, plural, one {# paso} other {# pasos}}',
+    fr: '{moves, plural, one {# pas} other {# pas}}',
+  },
+  'solved.movesAndShortest': {
+    en: '{moves, plural, one {# move} other {# moves}} (shortest way: {steps, plural, one {# step} other {# steps}})',
+    de: '{moves, plural, one {# Schritt} other {# Schritte}} (kürzester Weg: {steps, plural, one {# Schritt} other {# Schritte}})',
+    es: '{moves, plural, one {# paso} other {# pasos}} (camino más corto: {steps, plural, one {# paso} other {# pasos}})',
+    fr: '{moves, plural, one {# pas} other {# pas}} (chemin le plus court : {steps, plural, one {# pas} other {# pas}})',
+  },
+  'solved.shortest': {
+    en: 'Shortest way: {steps, plural, one {# step} other {# steps}}',
+    de: 'Kürzester Weg: {steps, plural, one {# Schritt} other {# Schritte}}',
+    es: 'Camino más corto: {steps, plural, one {# paso} other {# pasos}}',
+    fr: 'Chemin le plus court : {steps, plural, one {# pas} other {# pas}}',
+  },
+  'solved.best': {
+    en: 'Your best on level {level}: {time}',
+    de: 'Deine Bestzeit in Level {level}: {time}',
+    es: 'Tu mejor tiempo en el nivel {level}: {time}',
+    fr: 'Votre record au niveau {level} : {time}',
+  },
+  'solved.streak': {
+    en: 'Streak: {n, plural, one {# day} other {# days}}',
+    de: 'Serie: {n, plural, one {# Tag} other {# Tage}}',
+    es: 'Racha: {n, plural, one {# día} other {# días}}',
+    fr: 'Série : {n, plural, one {# jour} other {# jours}}',
+  },
 
   // ---- The buttons, and the help a long press shows
   'button.todaysMaze': { en: 'Maze of the Day', de: 'Labyrinth des Tages', es: 'Laberinto del día', fr: 'Labyrinthe du jour' },

@@ -78,7 +78,7 @@ describe('a fresh installation against the real maze server', () => {
     // Level up: count 1, the listener, and both level-up events.
     expect(await store.getInt('num-levels')).toBe(1);
     expect(levelUpSignals).toHaveBeenCalledTimes(1);
-    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved\nLevel Up!\n(\d+s)?$/);
+    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved\nLevel Up!\n((\d+m)?\d+s · )?\d+ moves? \(shortest way: \d+ steps?\)\nYour best on level 0: (\d+m)?\d+s$/);
     expect(sounds.files.at(-1)).toBe('hero_decorative-celebration-01.ogg');
     expect(attribution.paramsOf(TOKENS['level-up']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
     expect(attribution.paramsOf(TOKENS['level-up-1']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
