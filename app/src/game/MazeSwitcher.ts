@@ -1,7 +1,7 @@
 import type { MazeId } from '@quillmarsh/common';
 import { GridGraphRemoteLive, type MazeRequester } from '../graph/GridGraphRemoteLive';
 import { MazeScene, type SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { startTrackEvent } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
 import { Elapsed } from '../util/Elapsed';
@@ -58,10 +58,10 @@ export class MazeSwitcher {
     Util.start(this.postAnalyticsFromDepartingGame(), 'MazeSwitcher postAnalyticsFromDepartingGame');
     const mazeId = await id;
     const game = await this._makeNewMaze(mazeId, switchNumber, departing);
-    Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
+    Util.start(playRecord().initNoop(), 'Persist initNoop');
     this._recordIsCurrent = switchNumber === this.context.switches;
     // The server has just answered: records an earlier visit or switch could not send go now.
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
     // A maze resumed was taught when it was first opened.
     if (!game.mazeState.resumed) Util.start(this.parts.showHelpNewLevel(mazeId), 'GameHelp showHelpNewLevel');
     return game;
@@ -135,14 +135,14 @@ export class MazeSwitcher {
    * ready. A departing maze that failed or was overtaken never had a record of its own: nothing goes.
    */
   async postAnalyticsFromDepartingGame(): Promise<void> {
-    if (!Persist.singleton.isReady) return;
+    if (!playRecord().isReady) return;
     let departing: MazeState;
     try {
       departing = (await this.context.futureScene).mazeState;
     } catch {
       return;
     }
-    Util.start(Persist.singleton.post(departing), 'Persist post');
+    Util.start(playRecord().post(departing), 'Persist post');
   }
 
   /**
@@ -152,7 +152,7 @@ export class MazeSwitcher {
    */
   postCurrentRecord(): void {
     const current = this.context.mazeState;
-    if (this._recordIsCurrent && current !== undefined) Util.start(Persist.singleton.post(current), 'Persist post');
+    if (this._recordIsCurrent && current !== undefined) Util.start(playRecord().post(current), 'Persist post');
   }
 
   /**
