@@ -18,6 +18,7 @@ import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
 import { LanguageSetting } from './settings/LanguageSetting';
 import { PlayerSettings } from './settings/PlayerSettings';
 import { setSoundEffects, SoundEffects } from './sound/SoundEffect';
+import { setSoundGuide, SoundGuide } from './sound/SoundGuide';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
@@ -92,6 +93,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setAttribution(services.attribution);
   setTracker(services.tracker);
   const settings = PlayerSettings.install(new UserPreferences());
+  setSoundGuide(new SoundGuide(settings.soundGuide));
   setMotionPreference(settings.motionPreference(services.motion));
   setKeyboardPresence(services.keyboard ?? { likely: false });
   setAnnouncer(services.announcer);

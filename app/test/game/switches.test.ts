@@ -61,7 +61,7 @@ describe('the maze switch', () => {
     expect(log).toEqual(['game root', 'content']);
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
-    expect(await store.getString('platform')).toBe('android');
+    expect(await store.getString('platform')).toBe('web');
     expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
   });
