@@ -3,7 +3,7 @@ import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
-import { Persist } from './persist/Persist';
+import { Persist, setPlayRecord } from './persist/Persist';
 import { UserPreferences } from './persist/UserPreferences';
 import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
@@ -108,7 +108,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
-  Persist.resetSingleton();
+  setPlayRecord(new Persist());
   const offline = services.offline;
   const connection = new Connection(
     services.mazeClient,

@@ -4,7 +4,7 @@ import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
@@ -101,7 +101,7 @@ export class GameLogic extends Listener {
     this.play = play;
     this.whereAmI = whereAmI;
     this.demo = demo;
-    this.solves = new SolveEvents(context);
+    this.solves = new SolveEvents(context, () => demo.isPlaying());
     this.switcher = new MazeSwitcher(context, mazeClient, {
       stopDemo: () => demo.interrupt(),
       showHelpNewLevel: (id) => gameHelp.showHelpNewLevel(helpLogic, id),
@@ -120,7 +120,8 @@ export class GameLogic extends Listener {
       whereAmI,
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
-    Util.start(Persist.singleton.platform.set('android'), 'Persist platform');
+    // A browser's record says so: the game runs as a web page on every device.
+    Util.start(playRecord().platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
@@ -183,7 +184,7 @@ export class GameLogic extends Listener {
 
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
   }
 
   /**

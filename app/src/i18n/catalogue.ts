@@ -327,6 +327,8 @@ export const CATALOGUE = {
     es: '{group, select, none {Sin pistas} one {1 pista} other {2 o más pistas}}',
     fr: '{group, select, none {Aucun indice} one {1 indice} other {2 indices ou plus}}',
   },
+  // A line of the chart of hints used: French sets a space before the colon.
+  'stats.hintsLine': { en: '{group}: {solves}', de: '{group}: {solves}', es: '{group}: {solves}', fr: '{group}\u00a0: {solves}' },
   'stats.solves': {
     en: '{n, plural, one {# solve} other {# solves}}',
     de: '{n, plural, one {# Lösung} other {# Lösungen}}',
