@@ -4,7 +4,7 @@ import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
@@ -121,7 +121,7 @@ export class GameLogic extends Listener {
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
     // A browser's record says so: the game runs as a web page on every device.
-    Util.start(Persist.singleton.platform.set('web'), 'Persist platform');
+    Util.start(playRecord().platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
@@ -184,7 +184,7 @@ export class GameLogic extends Listener {
 
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
   }
 
   /**
