@@ -117,7 +117,13 @@ describeInBrowser('moving to another device with a transfer code', (browser) => 
     }
   });
 
-  it('tells a mistyped code at once, and after ten unknown codes says when to try again', async () => {
+});
+
+// A server of its own: the wrong codes are counted per address, and every page here comes from 127.0.0.1.
+describeInBrowser('a transfer code typed wrong', (browser) => {
+  const server = useGameServer();
+
+  it('is told at once when mistyped, and after ten unknown codes the sheet says when to try again', async () => {
     const { page, pageErrors, close } = await openGame(browser(), server());
     try {
       const sheet = await openTransfer(page);
