@@ -65,9 +65,17 @@ Promise<{ histogramRows: number }> {
   return { histogramRows: await count('daily_histogram') };
 }
 
+// The histograms as last rolled up, and the changes not yet folded in, read in one statement:
+// its snapshot holds each change in exactly one of the two, without taking the roll-up's lock.
+const STANDING = `
+SELECT measure, value, sum(solves) AS solves FROM (
+  SELECT measure, value, solves FROM daily_histogram WHERE maze_id = $1
+  UNION ALL SELECT 0, seconds, solves FROM daily_change WHERE maze_id = $1
+  UNION ALL SELECT 1, moves, solves FROM daily_change WHERE maze_id = $1
+) AS bars GROUP BY measure, value HAVING sum(solves) > 0 ORDER BY measure, value`;
+
 /** One daily maze's histograms, by the table's key; bars whose solves came and went read as none. */
 export async function readPostgresStanding(pool: pg.Pool, mazeId: string): Promise<DailyStanding> {
-  const result = await pool.query<{ measure: number; value: string; solves: string }>(
-    'SELECT measure, value, solves FROM daily_histogram WHERE maze_id = $1 AND solves > 0 ORDER BY measure, value', [mazeId]);
+  const result = await pool.query<{ measure: number; value: string; solves: string }>(STANDING, [mazeId]);
   return standingOfRows(mazeId, result.rows.map((row) => ({ measure: row.measure, value: Number(row.value), solves: Number(row.solves) })));
 }

@@ -242,19 +242,14 @@ export class PostgresStats implements StatsSource {
     this._timer.unref();
   }
 
-  /**
-   * Folds the changes committed so far into the totals, unless another instance is doing so now;
-   * with `wait`, after the other one, so that every change committed before the call is in.
-   */
-  async rollUp(wait = false): Promise<void> {
+  /** Folds the changes committed so far into the totals, unless another instance is doing so now. */
+  async rollUp(): Promise<void> {
     const client = await this._pool.connect();
     let broken = false;
     try {
       await client.query('BEGIN');
-      const locked = wait
-        ? (await client.query('SELECT pg_advisory_xact_lock($1)', [ROLL_UP_LOCK]), true)
-        : (await client.query<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS locked', [ROLL_UP_LOCK])).rows[0]?.locked;
-      if (locked) {
+      const locked = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS locked', [ROLL_UP_LOCK]);
+      if (locked.rows[0]?.locked) {
         await client.query(ROLL_UP);
         await client.query(DAILY_ROLL_UP);
       }

@@ -371,10 +371,8 @@ export class PostgresStore implements RecordStore {
     }
   }
 
-  /** Read after a roll-up, so the standing holds every solve committed before the question. */
   async standing(mazeId: string): Promise<DailyStanding> {
     try {
-      await this._stats.rollUp(true);
       return await readPostgresStanding(this._pool, mazeId);
     } catch (error) {
       throw storeError(error);
