@@ -171,7 +171,7 @@ describe('solves', () => {
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    const noMaze = { solvedSummary: () => undefined, solvedShareAction: async () => undefined };
+    const noMaze = { solvedSummary: () => undefined, solvedShareAction: async () => undefined, solvedStanding: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
