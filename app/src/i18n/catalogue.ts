@@ -237,11 +237,12 @@ export const CATALOGUE = {
   'stats.best': { en: 'Best time', de: 'Bestzeit', es: 'Mejor tiempo', fr: 'Meilleur temps' },
   'stats.noneSolved': { en: 'No maze solved yet.', de: 'Noch kein Labyrinth gelöst.', es: 'Aún no has resuelto ningún laberinto.', fr: 'Aucun labyrinthe résolu pour l’instant.' },
   'stats.standing': { en: 'Today\'s standing', de: 'Heutige Platzierung', es: 'Posición de hoy', fr: 'Classement du jour' },
+  // A no-break space keeps each figure with its per cent sign.
   'standing.line': {
-    en: 'faster than {faster} % of today\'s solvers · fewer moves than {fewer} %',
-    de: 'schneller als {faster} % der heutigen Löser · weniger Züge als {fewer} %',
-    es: 'más rápido que el {faster} % de quienes lo resolvieron hoy · menos movimientos que el {fewer} %',
-    fr: 'plus rapide que {faster} % des joueurs du jour · moins de coups que {fewer} %',
+    en: 'faster than {faster} % of today\'s solvers · fewer moves than {fewer} %',
+    de: 'schneller als {faster} % der heutigen Löser · weniger Züge als {fewer} %',
+    es: 'más rápido que el {faster} % de quienes lo resolvieron hoy · menos movimientos que el {fewer} %',
+    fr: 'plus rapide que {faster} % des joueurs du jour · moins de coups que {fewer} %',
   },
   'standing.none': {
     en: 'No one else has solved today\'s maze yet',

@@ -30,7 +30,7 @@ describe("today's standing", () => {
   it('is asked once after the solve, and said in the player\'s words', async () => {
     const record = await TodaysStanding.solved(DAILY, 83_400, 57);
     expect(record?.standing).toEqual({ fasterThan: 70, fewerMovesThan: 60 });
-    expect(TodaysStanding.text(record)).toBe("faster than 70 % of today's solvers · fewer moves than 60 %");
+    expect(TodaysStanding.text(record)).toBe("faster than 70 % of today's solvers · fewer moves than 60 %");
     await TodaysStanding.askWaiting();
     expect(asked).toEqual([DAILY.toString()]);
   });
@@ -44,7 +44,7 @@ describe("today's standing", () => {
     expect(TodaysStanding.text(offline)).toBeUndefined();
     answer = async () => TEN;
     const online = await TodaysStanding.askWaiting();
-    expect(TodaysStanding.text(online)).toContain('faster than 70 %');
+    expect(TodaysStanding.text(online)).toContain('faster than 70 %');
     expect(await new StandingStore().read()).toEqual(online);
     expect(asked).toHaveLength(2);
   });
@@ -55,9 +55,9 @@ describe("today's standing", () => {
   });
 
   it.each([
-    ['de', 'schneller als 70 % der heutigen Löser · weniger Züge als 60 %'],
-    ['es', 'más rápido que el 70 % de quienes lo resolvieron hoy · menos movimientos que el 60 %'],
-    ['fr', 'plus rapide que 70 % des joueurs du jour · moins de coups que 60 %'],
+    ['de', 'schneller als 70 % der heutigen Löser · weniger Züge als 60 %'],
+    ['es', 'más rápido que el 70 % de quienes lo resolvieron hoy · menos movimientos que el 60 %'],
+    ['fr', 'plus rapide que 70 % des joueurs du jour · moins de coups que 60 %'],
   ] as const)('in %s', async (language, text) => {
     await setLanguage(language);
     try {
