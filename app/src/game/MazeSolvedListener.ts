@@ -19,7 +19,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<{ settled: true; va
 /** The solved maze, as its message shows it: its figures, and a button to share a solved Maze of the Day. */
 export interface SolvedMaze {
   /** The lines the message tells of the maze on screen; none while no maze is there. */
-  solvedSummary(): string | undefined;
+  solvedSummary(): Promise<string | undefined>;
   solvedShareAction(show: Show): Promise<ToastAction | undefined>;
   /** Where a solved Maze of the Day stands among its solvers, once the server says. */
   solvedStanding(): Promise<string | undefined>;
@@ -42,13 +42,14 @@ export class MazeSolvedListener extends Listener {
 
   async signal(): Promise<void> {
     try {
-      // The celebration does not wait for the server.
+      // The celebration's sound does not wait for the server.
       Util.start(this.sound.signal(), 'MazeSolvedListener sound');
       const standing = this.maze.solvedStanding().catch(() => undefined);
       const early = await within(standing, STANDING_WAIT_MS);
-      const lines = [this.message, this.maze.solvedSummary(), early.settled ? early.value : undefined].filter((line) => line !== undefined);
+      const summary = await this.maze.solvedSummary();
+      const lines = [this.message, summary, early.settled ? early.value : undefined].filter((line) => line !== undefined);
       const action = await this.maze.solvedShareAction(this.show);
-      Util.start(this.show.toast(lines.join('\n'), { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
+      Util.start(this.show.toast(lines.join('\n'), { seconds: SOLVED_SECONDS, action, celebrate: true }), 'MazeSolvedListener toast');
       if (!early.settled) Util.start(standing.then((text) => text !== undefined && this.show.snack(text)), 'MazeSolvedListener standing');
     } catch (error) {
       log.debug(`MazeSolvedListener failed = ${String(error)}`);

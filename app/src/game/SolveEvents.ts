@@ -19,7 +19,11 @@ export class SolveEvents {
   /** The question of the latest solve's standing, for a Maze of the Day; none after another maze. */
   private _standing: Promise<StandingRecord | undefined> | undefined;
 
-  constructor(private readonly context: GameContext) {}
+  constructor(
+    private readonly context: GameContext,
+    /** Whether the demo is walking the maze: its solve is no solve of the player's. */
+    private readonly isDemoPlaying: () => boolean = () => false,
+  ) {}
 
   /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
@@ -61,6 +65,8 @@ export class SolveEvents {
    */
   private async _count(): Promise<void> {
     this._standing = undefined;
+    // The statistics count the player's own solves: the demo's is not theirs, nor is its time.
+    if (this.isDemoPlaying()) return;
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
