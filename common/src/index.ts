@@ -15,3 +15,7 @@ export {
   MAX_TRANSFER_SEALED, TRANSFER_LIFETIME_MS, TRANSFER_LOOKUP_PATTERN, TRANSFER_SEALED_PATTERN,
   type TransferOffer, type TransferTake, type TransferTaken,
 } from './TransferWire';
+export {
+  STANDING_SCALES, histogramValue, readDailyStanding, standingOf, writeDailyStanding, type DailyStanding, type HistogramBar, type Standing,
+  type StandingScale,
+} from './DailyStanding';

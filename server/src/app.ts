@@ -27,6 +27,7 @@ import { metricsRoute } from './routes/metricsRoute';
 import { OPENAPI_OPTIONS, openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
+import { standingRoute } from './routes/standingRoute';
 import { statsRoute } from './routes/statsRoute';
 import { transferRoute } from './routes/transferRoute';
 import type { RecordStore } from './store/RecordStore';
@@ -187,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(apiRoute(mazes));
     await api.register(mazeRoute(mazes));
     await api.register(logRoute(options.store, health, limits));
+    await api.register(standingRoute(options.store));
     await api.register(transferRoute(options.store, health, limits, options.transferClock));
   });
   await app.register(readyRoute(options.store, health));

@@ -1,5 +1,6 @@
 import pg from 'pg';
-import type { PlayRecord } from '@quillmarsh/common';
+import type { DailyStanding, PlayRecord } from '@quillmarsh/common';
+import { keepPostgresDailyHistograms, readPostgresStanding } from '../stats/PostgresStanding';
 import { keepPostgresTotals, POSTGRES_LEVEL, POSTGRES_STATS_COLUMNS, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
@@ -198,7 +199,14 @@ const POSTGRES_STEPS: PostgresStep[] = [
     },
   },
   {
-    version: 7, what: 'the snapshots offered for another device', rewrites: false,
+    version: 7, what: 'each Maze of the Day\'s histograms of solve seconds and moves', rewrites: false,
+    run: async ({ exists, migrate, count }) => {
+      if (await exists('daily_histogram')) return undefined;
+      return keepPostgresDailyHistograms(migrate, (table) => count(`SELECT count(*) AS n FROM ${table}`));
+    },
+  },
+  {
+    version: 8, what: 'the snapshots offered for another device', rewrites: false,
     run: async ({ client }) => {
       await client.query(TRANSFER_TABLE);
       return {};
@@ -366,6 +374,14 @@ export class PostgresStore implements RecordStore {
   async stats(window: StatsWindow): Promise<StoreStats> {
     try {
       return await this._stats.stats(window);
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async standing(mazeId: string): Promise<DailyStanding> {
+    try {
+      return await readPostgresStanding(this._pool, mazeId);
     } catch (error) {
       throw storeError(error);
     }
