@@ -16,6 +16,8 @@ type Entry = readonly [key: string, kind: 'int', absent: number] | readonly [key
  */
 export const SNAPSHOT_ENTRIES: readonly Entry[] = [
   ['statistics', 'text', ''],
+  // The latest Maze of the Day's standing among its solvers, which the statistics show.
+  ['daily-standing', 'text', ''],
   [PLAY_KEYS.levelsCompleted, 'int', 0],
   [PLAY_KEYS.rewardPower, 'int', 0],
   [PLAY_KEYS.rewardHints, 'int', 0],
