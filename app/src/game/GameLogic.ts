@@ -4,7 +4,7 @@ import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
@@ -24,6 +24,7 @@ import type { MazeState } from './MazeState';
 import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
+import { TodaysStanding } from './TodaysStanding';
 import { SoundControls } from './SoundControls';
 import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
@@ -121,7 +122,7 @@ export class GameLogic extends Listener {
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
     // A browser's record says so: the game runs as a web page on every device.
-    Util.start(Persist.singleton.platform.set('web'), 'Persist platform');
+    Util.start(playRecord().platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
@@ -182,9 +183,10 @@ export class GameLogic extends Listener {
     this.switcher.postCurrentRecord();
   }
 
-  /** Sends the records waiting for the server: the device is back online. */
+  /** Sends the records waiting for the server, and asks a solve's standing not yet answered: the device is back online. */
   flushUploads(): void {
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
+    Util.start(TodaysStanding.askWaiting(), 'TodaysStanding askWaiting');
   }
 
   /**
@@ -218,6 +220,12 @@ export class GameLogic extends Listener {
       lines.push(nextMazeText(nowMs));
     }
     return lines.join('\n');
+  }
+
+  /** Where a solved Maze of the Day stands among its solvers, once the server says; undefined for another maze or no answer. */
+  async solvedStanding(): Promise<string | undefined> {
+    const asked = this.solves.standing;
+    return asked === undefined ? undefined : TodaysStanding.text(await asked);
   }
 
   /**

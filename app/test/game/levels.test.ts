@@ -184,7 +184,9 @@ describe('solves', () => {
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined };
+    // The first maze's help is shown first, so the solve's message is the last.
+    await settle();
+    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined, solvedStanding: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
