@@ -1,5 +1,5 @@
 import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
-import { MazeCache, type EncodedMaze } from '../../server/src/maze/MazeCache';
+import { MazeCache } from '../../server/src/maze/MazeCache';
 import type { CpuSeconds } from '../../testkit/cpuSeconds';
 import { buildServer, startServerProcess } from '../../testkit/serverProcess';
 import type { BenchCase } from '../BenchCase';
@@ -14,7 +14,7 @@ const BENCH_DEVICE = new DeviceId(1234, 5678);
 async function apiThroughput(): Promise<void> {
   const cases = [4, 9].flatMap((level) => {
     const mazeId = MazeId.of(level, level === 4 ? 123456 : 654321);
-    const answer: EncodedMaze = MazeCache.encode(mazeId.level, mazeId.seed);
+    const answer = MazeCache.encode(mazeId.level, mazeId.seed);
     return [
       { level, mazeId, coding: 'identity' as const, name: `level${level}.json`, bytes: answer.identity, plain: answer.identity },
       { level, mazeId, coding: 'br' as const, name: `level${level}.json.br`, bytes: answer.br, plain: answer.identity },

@@ -114,7 +114,9 @@ async function oneClientsFlood(): Promise<void> {
     console.log('wrk is not installed: skipped (the fresh seeds are made per request by a wrk script).');
     return;
   }
-  const server = await startServerProcess();
+  // The flood and the cached client come from one address, with more connections than an address
+  // may hold by default: this measures the maze jobs and the event loop, not the connection cap.
+  const server = await startServerProcess({ MAX_CONNECTIONS_PER_ADDRESS: String(FLOOD_CONNECTIONS + 16) });
   try {
     // Asked for twice, as a popular maze is: the cache keeps it through a flood of mazes asked for once.
     const cachedBody = await warmCachedMaze(server.baseUrl, 2);
