@@ -53,6 +53,12 @@ function localShares(sizes: ShareSizes): MazeShares {
   return { takeMazeShare: (client) => shares.take(client), giveMazeShare: (client) => shares.give(client) };
 }
 const IDLE_THREAD_MS = 60_000;
+/**
+ * A worker's young generation. V8's default (48 MiB) lets each worker's nursery grow on the
+ * garbage of making level-19 mazes back to back, and the process keeps what it grew: with three
+ * workers busy, 8 MiB each held the server some 100 MiB lower, and the jobs took as long.
+ */
+const WORKER_YOUNG_GENERATION_MB = 8;
 /** How long a refused client waits for its refusal (as long as Retry-After asks it to wait anyway). */
 const REFUSAL_PAUSE_MS = 1000;
 
@@ -106,6 +112,7 @@ export class MazeJobs {
       // next new maze, which under a burst of them took CPU from the event loop again and again.
       idleTimeout: IDLE_THREAD_MS,
       execArgv: WORKER_EXEC_ARGV,
+      resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB },
     });
     const queued = options.maxQueued ?? DEFAULT_MAX_QUEUED;
     this._maxJobs = threads + queued;
