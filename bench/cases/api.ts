@@ -22,7 +22,8 @@ async function apiThroughput(): Promise<void> {
   });
   const baselines = await startBaselines(cases.map((c) => ({ name: c.name, bytes: c.bytes, encoding: c.coding === 'br' ? 'br' : undefined })));
   buildServer();
-  const server = await startServerProcess({}, { built: true });
+  // wrk's connections and the check's come from one address: more than an address may hold by default.
+  const server = await startServerProcess({ MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 16) }, { built: true });
   try {
     console.log('\n## /api, cached mazes, against servers sending the same bytes as a static file\n');
     console.log(`Load: ${LOAD_TOOL}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per server, in turn; medians.`);

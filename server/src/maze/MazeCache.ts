@@ -5,6 +5,15 @@ import { SegmentedLru } from './SegmentedLru';
 
 export type { EncodedMaze, Encoding } from './EncodedMaze';
 
+/** Each coding's place in a cache key. */
+const CODING_INDEX: Record<Encoding, number> = { identity: 0, gzip: 1, br: 2 };
+
+/**
+ * A maze's answer in one coding, keyed by a number rather than the id's text: the level and seed
+ * decide the maze, and a number is looked up without writing the id out on every request.
+ */
+const keyOf = (mazeId: MazeId, encoding: Encoding): number => (mazeId.level * 1_000_000 + mazeId.seed) * 3 + CODING_INDEX[encoding];
+
 /** What an entry costs beyond its bytes: the answer object, its Buffer and backing store, its digest, the key and the cache's slot. */
 const ENTRY_OVERHEAD = 512;
 
@@ -19,17 +28,17 @@ const ENTRY_OVERHEAD = 512;
  * share of it.
  */
 export class MazeCache {
-  private readonly _answers: SegmentedLru<EncodedMaze>;
+  private readonly _answers: SegmentedLru<number, EncodedMaze>;
   hits = 0;
   misses = 0;
 
   constructor(private readonly _jobs: MazeJobs, maxBytes = 64 * 1024 * 1024) {
-    this._answers = new SegmentedLru<EncodedMaze>(maxBytes, (answer) => heldBytes(answer) + ENTRY_OVERHEAD);
+    this._answers = new SegmentedLru<number, EncodedMaze>(maxBytes, (answer) => heldBytes(answer) + ENTRY_OVERHEAD);
   }
 
   /** The answer in `encoding` at once when cached; otherwise a promise of it, made off the event loop for `client` (its address). */
   get(mazeId: MazeId, encoding: Encoding, client: string): EncodedMaze | Promise<EncodedMaze> {
-    const key = `${mazeId.toString()} ${encoding}`;
+    const key = keyOf(mazeId, encoding);
     const cached = this._answers.get(key);
     if (cached !== undefined) {
       this.hits++;
