@@ -9,8 +9,9 @@ import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
 import { mazeRequestSpec } from './mazeRequests';
 import { DEVICE } from './settings';
 
-/** Another loopback address: the server tells a player by address, and all of 127/8 is this machine. */
+/** Other loopback addresses: the server tells a client by address, and all of 127/8 is this machine. */
 const OTHER_PLAYER = '127.0.0.2';
+const ATTACKER = '127.0.0.3';
 const ATTACK_CONNECTIONS = 400;
 const PIPELINED = 200;
 const OTHER_PLAYERS_MAZES = 20;
@@ -72,7 +73,7 @@ function pipeliningClient(port: number, body: string): { stop(): void; opened: (
   const open = (): void => {
     if (stopped) return;
     opened++;
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: ATTACKER });
     sockets.add(socket);
     socket.pause();
     socket.on('error', () => {});
@@ -107,7 +108,7 @@ export async function pipeliningAttack(seconds: number): Promise<void> {
     const cachedBody = JSON.stringify(writeMazeRequest(MazeId.of(0, 4242), DEVICE));
     const bigBody = JSON.stringify(writeMazeRequest(MazeId.of(19, 999999), DEVICE));
     for (const body of [cachedBody, cachedBody, bigBody, bigBody]) await askMaze(server.baseUrl, body);
-    console.log(`The attacker: ${ATTACK_CONNECTIONS} connections, each sending ${PIPELINED} pipelined requests for a cached level-19 maze (no compression) and never`);
+    console.log(`The attacker (from ${ATTACKER}): ${ATTACK_CONNECTIONS} connections, each sending ${PIPELINED} pipelined requests for a cached level-19 maze (no compression) and never`);
     console.log(`reading, opened again when the server closes them. Another player: ${LOAD_TOOL} of 8 connections asking for a cached level-0 maze for ${seconds} s,`);
     console.log(`and ${OTHER_PLAYERS_MAZES} new level-5 mazes one after another from ${OTHER_PLAYER}; alone, then during the attack.`);
     console.log('Targets: p99 during the attack at most 2x alone; no refusals; memory at most the cache bound (64 MiB) + 150 MiB.\n');

@@ -80,7 +80,7 @@ describeInBrowser('the game in other languages', (browser) => {
     try {
       await page.getByText('Verbindung OK').waitFor({ timeout: 20000 });
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-      const help = dialogWith(page, 'Tippe irgendwo ins Labyrinth, um zu gehen.');
+      const help = dialogWith(page, 'Tippe ins Labyrinth oder drücke die Pfeiltasten, um zu gehen.');
       await help.waitFor({ timeout: 20000 });
       await page.keyboard.press('Enter');
       await help.waitFor({ state: 'detached' });

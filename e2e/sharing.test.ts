@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
 import { openWatchedPage } from '../testkit/watchedPage';
-import { button, dialogWith, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
+import { button, dialogWith, LEVEL_0_HELP, openGame, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
 
 /** Runs in the page before its own scripts: a player who has opened level 5. */
 function levelsCompleted5(): void {
@@ -50,10 +50,31 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     const [text, link] = copied.split('\n');
     expect(today.seed).toBe(1099);
     expect(text).toMatch(new RegExp(`^Quillmarsh, Maze of the Day No. 1099 \\(2027-01-04\\), level 4: (\\d+h)?(\\d+m)?\\d+s, ${moves} moves?, no hint$`));
-    expect(link).toBe(`${server().url}?maze=${today.toString()}`);
+    // The link carries the sender's time, in whole seconds, and moves, for the friend to measure up to.
+    expect(link).toMatch(new RegExp(`^${server().url.replace(/[.?]/g, '\\$&')}\\?maze=${today.toString()}&time=\\d+&moves=${moves}$`));
     expect(pageErrors).toEqual([]);
     await close();
   }, SOLVING_MS);
+
+  it('a friend\'s link tells the friend\'s result on arrival, and a fresh installation what moving, gray cells and power are, before the maze\'s own help', async () => {
+    const { page, pageErrors, close } = await openWatchedPage(browser(), { serviceWorkers: 'block' });
+    try {
+      await page.goto(`${server().url}?maze=${MazeId.of(4, 4321).toString()}&time=83&moves=61`);
+      await waitForPlayable(page, 4);
+      const seen: string[] = [];
+      for (const text of ['Your friend: 1m23s, 61 moves.\nCan you beat it?', LEVEL_0_HELP, 'You can enter GRAY squares,\nbut they drain your power.', 'Maze of the Day is']) {
+        const message = dialogWith(page, text);
+        await message.waitFor({ timeout: 20000 });
+        seen.push(text);
+        await page.keyboard.press('Escape');
+        await message.waitFor({ state: 'detached' });
+      }
+      expect(seen).toHaveLength(4);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 
   it.each([
     ['a link that names a maze opens it on a fresh installation, after the network check', MazeId.of(7, 123456).toString(), 7, ''],

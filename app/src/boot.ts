@@ -9,6 +9,7 @@ import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setLogLevel, type LogLevel } from './platform/Log';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
+import { setKeyboardPresence, type KeyboardPresence } from './platform/KeyboardPresence';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import type { PageLanguage } from './platform/PageLanguage';
 import { setPreferenceStore, type PreferenceStore } from './platform/PreferenceStore';
@@ -32,6 +33,8 @@ export interface Services {
   readonly tracker: ITracker;
   /** The system's reduced-motion setting, followed by the scene and the screens. */
   readonly motion: MotionPreference;
+  /** Whether the device likely has a keyboard, which the first help then names; none when not given. */
+  readonly keyboard?: KeyboardPresence;
   /** The page's live region, where a screen reader hears each move's result. */
   readonly announcer: Announcer;
   /** The browser's languages, and the page's, which follows the game's. */
@@ -90,6 +93,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setTracker(services.tracker);
   const settings = PlayerSettings.install(new UserPreferences());
   setMotionPreference(settings.motionPreference(services.motion));
+  setKeyboardPresence(services.keyboard ?? { likely: false });
   setAnnouncer(services.announcer);
   setShareSheet(services.shareSheet);
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);

@@ -8,6 +8,7 @@ import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
 import { GestureAudioPlayer } from './platform/adapters/GestureAudioPlayer';
 import { LocalStoragePreferenceStore } from './platform/adapters/LocalStoragePreferenceStore';
 import { LogAttribution } from './platform/adapters/LogAttribution';
+import { MediaQueryKeyboardPresence } from './platform/adapters/MediaQueryKeyboardPresence';
 import { MediaQueryMotionPreference } from './platform/adapters/MediaQueryMotionPreference';
 import { MemoryPreferenceStore } from './platform/adapters/MemoryPreferenceStore';
 import type { Attribution } from './platform/Attribution';
@@ -28,6 +29,7 @@ export function pageServices(settings: Settings): Services {
     attribution,
     tracker: new AttributionTracker(settings.eventTokens, attribution),
     motion: MediaQueryMotionPreference.fromPage() ?? { reduced: false },
+    keyboard: MediaQueryKeyboardPresence.fromPage() ?? { likely: false },
     announcer: LiveRegionAnnouncer.fromPage() ?? { announce: ignore },
     pageLanguage: DocumentPageLanguage.fromPage() ?? { browserLanguages: [], setPageLanguage: ignore },
     shareSheet: BrowserShareSheet.fromPage() ?? { share: async () => 'failed' },

@@ -15,7 +15,8 @@ async function cacheFlood(): Promise<void> {
     console.log('wrk is not installed: skipped.');
     return;
   }
-  const server = await startServerProcess();
+  // The cache's bound under misses is measured, not the limit of new mazes per address.
+  const server = await startServerProcess({ NEW_MAZES_PER_SECOND: '0' });
   try {
     const before = await metric(server.baseUrl, 'process_resident_memory_bytes');
     const watch = await watchServer(server.process.pid, server.baseUrl);

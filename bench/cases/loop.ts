@@ -45,7 +45,8 @@ async function eventLoopProtection(): Promise<void> {
     console.log('wrk is not installed: skipped (the fresh seeds are made per request by a wrk script).');
     return;
   }
-  const server = await startServerProcess();
+  // The event loop with every maze worker busy is measured, not the limit of new mazes per address.
+  const server = await startServerProcess({ NEW_MAZES_PER_SECOND: '0' });
   try {
     const cachedBody = await warmCachedMaze(server.baseUrl, 1);
     console.log(`A client of 8 connections asks for one cached level-0 maze, alone, then while another ${LOAD_TOOL} pool of 32 connections`);

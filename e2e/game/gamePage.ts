@@ -3,15 +3,15 @@ import Database from 'better-sqlite3';
 import { DeviceId, writeMazeRequest, type MazeId } from '@quillmarsh/common';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { GameServer } from '../../testkit/gameServer';
+import { GameServer, type GameServerOptions } from '../../testkit/gameServer';
 import { openWatchedPage, type WatchedPage } from '../../testkit/watchedPage';
 import { key, readMaze, type ReadMaze } from '../../testkit/readMaze';
 
 /** A real maze server for the tests of the group it is called in, started once and removed after them. */
-export function useGameServer(): () => GameServer {
+export function useGameServer(options: GameServerOptions = {}): () => GameServer {
   let server: GameServer | undefined;
   beforeAll(async () => {
-    server = await GameServer.start();
+    server = await GameServer.start(options);
   });
   afterAll(async () => {
     await server?.close();
@@ -121,7 +121,11 @@ export async function dismissHelp(page: Page, help: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-export const LEVEL_0_HELP = 'To move, tap anywhere on the maze.\nHead to the red dot!';
+/** The first help as a computer's browser shows it: with a mouse beside the screen, it names the keys too. */
+export const LEVEL_0_HELP = 'To move, tap the maze or press the arrow keys.\nHead to the red dot!';
+
+/** The first help on a touch screen alone. */
+export const LEVEL_0_HELP_TOUCH = 'To move, tap anywhere on the maze.\nHead to the red dot!';
 
 /** The button whose label is `label`. */
 export function button(page: Page, label: string): Locator {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
-import { LEVEL_0_HELP, boxOf, button, dialogWith, fetchMaze, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
+import { LEVEL_0_HELP_TOUCH, boxOf, button, dialogWith, fetchMaze, openGame, stored, waitForPlayable, useGameServer } from './gamePage';
 import { key } from '../../testkit/readMaze';
 import type { GameServer } from '../../testkit/gameServer';
 import type { WatchedPage } from '../../testkit/watchedPage';
@@ -20,7 +20,7 @@ async function openOnPhone(browser: Browser, server: GameServer): Promise<Watche
   const watched = await openGame(browser, server, { context: { hasTouch: true, isMobile: true, viewport: { width: 400, height: 800 } } });
   const { page } = watched;
   await waitForPlayable(page);
-  const help = dialogWith(page, LEVEL_0_HELP);
+  const help = dialogWith(page, LEVEL_0_HELP_TOUCH);
   await help.waitFor();
   const helpBox = await boxOf(help);
   await page.touchscreen.tap(helpBox.x + helpBox.width / 2, helpBox.y + helpBox.height / 2);

@@ -26,7 +26,8 @@ const MAZES: MazeId[] = [
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 describeInBrowser('the mazes the page makes without the server', (browser) => {
-  const server = useGameServer();
+  // The table asks for 90 new mazes, most of them large: more than one address may ask for at once.
+  const server = useGameServer({ env: { NEW_MAZES_PER_SECOND: '0' } });
 
   it('are byte for byte the server\'s answers, made in the page\'s worker', { timeout: 120000 }, async () => {
     const { page, pageErrors, close } = await openWatchedPage(browser(), { serviceWorkers: 'block' });

@@ -5,7 +5,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { allowAnyOrigin } from './http/allowAnyOrigin';
 import { boundPipelining } from './http/boundPipelining';
-import { ConnectionSlots } from './http/ConnectionSlots';
+import { ConnectionSlots, connectionsPerAddressWithin } from './http/ConnectionSlots';
 import { isProxyAddress } from './http/proxyList';
 import { answerExpectation, installErrorReplies, rawErrorOptions, refusePoisonedJson } from './http/errorReplies';
 import { refuseWhenOverloaded, type OverloadLimits } from './http/refuseWhenOverloaded';
@@ -48,6 +48,8 @@ export interface AppOptions {
   /** Worker threads making missed mazes, and how many jobs may wait for them. */
   mazeWorkers?: number;
   mazeQueue?: number;
+  /** New mazes an address may have made a second, in mazes of level 9 (`mazeShareSizes`); none by default (as in tests): no limit. */
+  newMazesPerSecond?: number;
   /** Uploads an address may send a second on average (`uploadRates`); none by default (as in tests): no limit. */
   uploadsPerSecond?: number;
   /**
@@ -77,7 +79,7 @@ export interface AppOptions {
    * slow sender's, or an idle one's), or is closed as soon as it is accepted when none does nothing.
    */
   maxConnections?: number;
-  /** Connections one client address (not a trusted proxy) may hold at once; with `maxConnections` only. */
+  /** Connections one client address (not a trusted proxy) may hold at once; with `maxConnections` only, a quarter of it by default. */
   maxConnectionsPerAddress?: number;
   /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
   clusterWorker?: number;
@@ -123,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   boundPipelining(app.server);
   const slots = options.maxConnections === undefined ? undefined : new ConnectionSlots(app.server, {
     max: options.maxConnections,
-    perAddress: options.maxConnectionsPerAddress ?? options.maxConnections,
+    perAddress: options.maxConnectionsPerAddress ?? connectionsPerAddressWithin(options.maxConnections),
     isProxy: isProxyAddress(options.trustProxy ?? []),
   });
   // JSON only: a text/plain body would otherwise be accepted as a string.

@@ -111,6 +111,7 @@ const app = await buildApp({
   statsToken: settings.statsToken,
   mazeWorkers: settings.mazeWorkers,
   mazeQueue: settings.mazeQueue,
+  newMazesPerSecond: settings.newMazesPerSecond,
   uploadsPerSecond: settings.uploadsPerSecond,
   ...(cluster.isWorker ? { limits: new ClusterLimits() } : {}),
   maxConnections: settings.maxConnections,

@@ -15,6 +15,8 @@ export interface Settings {
   statsToken: string | undefined;
   mazeWorkers: number | undefined;
   mazeQueue: number | undefined;
+  /** New mazes an address may have made a second, in mazes of level 9 (`mazeShareSizes`); 0: no limit. */
+  newMazesPerSecond: number;
   /** Uploads an address may send a second on average (`uploadRates`); 0: no limit on uploads. */
   uploadsPerSecond: number;
   shutdownTimeoutMs: number;
@@ -23,8 +25,8 @@ export interface Settings {
   trustProxy: string[] | undefined;
   /** Connections held at once; undefined where the process's file limit is unknown and none was set. */
   maxConnections: number | undefined;
-  /** Connections one client address may hold at once. */
-  maxConnectionsPerAddress: number;
+  /** Connections one client address may hold at once; undefined: a quarter of `maxConnections`. */
+  maxConnectionsPerAddress: number | undefined;
   /** Server processes sharing the port (node:cluster); 1 is a single process. */
   workers: number;
 }
@@ -117,12 +119,6 @@ export function connectionsWithin(fileLimit: number): number {
   return Math.max(1, fileLimit - Math.max(64, Math.ceil(fileLimit / 10)));
 }
 
-/**
- * Enough for the browsers of a household or an office behind one address (a browser opens up to
- * six to a server), and few enough that one client cannot hold the server's connections.
- */
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
-
 /** Connections as set, refused where they would leave the process no descriptors for the rest. */
 function maxConnections(env: NodeJS.ProcessEnv, fileLimit: number | null): number | undefined {
   const set = optionalInteger(env, 'MAX_CONNECTIONS', 1, 10000000, 'a number of connections');
@@ -154,12 +150,13 @@ export function readSettings(env: NodeJS.ProcessEnv, fileLimit: number | null = 
         statsToken: operatorToken(env, 'STATS_TOKEN'),
         mazeWorkers: optionalInteger(env, 'MAZE_WORKERS', 1, 64, 'a number of worker threads'),
         mazeQueue: optionalInteger(env, 'MAZE_QUEUE', 0, 100000, 'a number of waiting jobs'),
+        newMazesPerSecond: integer(env, 'NEW_MAZES_PER_SECOND', 10, 0, 100000, 'a number of new mazes a second per address, 0 for no limit'),
         uploadsPerSecond: integer(env, 'UPLOADS_PER_SECOND', 20, 0, 100000, 'a number of uploads a second per address, 0 for no limit'),
         shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 1, 3600000, 'a time in milliseconds'),
         maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 10, 3600000, 'a time in milliseconds'),
         trustProxy: proxyAddresses(env),
         maxConnections: maxConnections(env, fileLimit),
-        maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS, 1, 10000000, 'a number of connections'),
+        maxConnectionsPerAddress: optionalInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1, 10000000, 'a number of connections'),
         workers: integer(env, 'WORKERS', 1, 1, 256, 'a number of server processes'),
       },
     };

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { addressPrefix } from '../src/limits/addressPrefix';
 import { FairShares } from '../src/limits/FairShares';
-import { MazeJobs } from '../src/maze/MazeJobs';
+import { LocalLimits } from '../src/limits/AddressLimits';
+import { limitSizes } from '../src/limits/limitSizes';
+import { mazeCost, MazeJobs } from '../src/maze/MazeJobs';
 import { startInProcessServer } from '../../testkit/inProcessServer';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
 
@@ -89,5 +91,33 @@ describe('new mazes asked for by a crowd of addresses', () => {
     expect(first).toBe('a moment later');
     expect(await refused).toBe('too many new mazes are being made; try again in a moment');
     await running;
+  });
+});
+
+describe('the work of new mazes', () => {
+  it('is counted in mazes of level 9: an address starts its rate of them, a block ten times that, and the largest mazes cost six', () => {
+    let now = 1_000_000;
+    const shares = new FairShares({ perAddress: 100, perPrefix: 100, work: { address: { burst: 10, perSecond: 1 }, prefix: { burst: 15, perSecond: 10 } } }, () => now);
+    expect([mazeCost(9), mazeCost(0).toFixed(3), mazeCost(19).toFixed(2)]).toEqual([1, '0.087', '6.20']);
+    expect([shares.take('192.0.2.1', mazeCost(19)), shares.take('192.0.2.1', mazeCost(19))]).toEqual([true, false]);
+    expect(shares.take('192.0.2.1', 3)).toBe(true);
+    // The block has 15 at once: 9.2 taken by the first address, so the next gets one of level 19 and no more.
+    expect([shares.take('192.0.2.2', mazeCost(19)), shares.take('192.0.2.3', 1)]).toEqual([false, true]);
+    now += 1000;
+    expect([shares.take('192.0.2.1', 1), shares.take('192.0.2.1', 1)]).toEqual([true, false]);
+  });
+
+  it('leaves an address its small mazes once its large ones are refused', async () => {
+    const server = await startInProcessServer();
+    open.push(server);
+    const limits = new LocalLimits(limitSizes({ newMazesPerSecond: 1 }), () => 1_000_000);
+    const app = await buildApp({ store: server.store, limits });
+    open.push(app);
+    expect((await newMaze(app, 19, 1, '192.0.2.1')).statusCode).toBe(200);
+    const refused = await newMaze(app, 19, 2, '192.0.2.1');
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect((await newMaze(app, 0, 3, '192.0.2.1')).statusCode).toBe(200);
+    expect((await newMaze(app, 19, 4, '198.51.100.1')).statusCode).toBe(200);
   });
 });

@@ -192,7 +192,7 @@ describe('the connections of one address', () => {
   });
 
   it('are kept idle a shorter while once the server nears its bound', async () => {
-    await listen({ maxConnections: 8 });
+    await listen({ maxConnections: 8, maxConnectionsPerAddress: 8 });
     const keepAlive = async () => (await fetch(`http://127.0.0.1:${port}/ping`)).headers.get('keep-alive');
     expect(await keepAlive()).toBe('timeout=72');
     const idle = Array.from({ length: 7 }, () => connect(port, '127.0.0.1').on('error', () => {}));

@@ -153,3 +153,22 @@ describe.each(STORES)('the running totals of the $name store', ({ name, skip }) 
     expect(dashboardData(window, stats)).toEqual(dashboardData(window, countedPlays(await store!.list(), window, stats.installations)));
   });
 });
+
+describe('the PostgreSQL store\'s roll-up', () => {
+  it.skipIf(inject('postgresUrl') === null)('folds the uploads into the totals by itself, with no one asking for the dashboard', async () => {
+    const databaseUrl = (await freshPostgresUrl())!;
+    const store = await openStore({ dataDir: '/nonexistent', databaseUrl });
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      for (const [record, at] of uploads().slice(0, 50)) await store.insert(record, at);
+      const waiting = async () => Number((await client.query<{ n: string }>('SELECT count(*) AS n FROM play_change')).rows[0]!.n);
+      await expect.poll(waiting, { timeout: 20_000, interval: 250 }).toBe(0);
+      const folded = await client.query<{ plays: string }>('SELECT sum(plays) AS plays FROM play_hour');
+      expect(Number(folded.rows[0]!.plays)).toBe(await store.count());
+    } finally {
+      await client.end();
+      await store.close();
+    }
+  });
+});

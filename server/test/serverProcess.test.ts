@@ -46,7 +46,7 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgresql://quill@127.0.0.1/records' }, { databaseUrl: 'postgresql://quill@127.0.0.1/records' }],
     [{ PORT: '65535', LOG_REQUESTS: 'false', MAZE_WORKERS: '2' }, { port: 65535, logRequests: false, mazeWorkers: 2 }],
     [{ TRUST_PROXY: '127.0.0.1, ::1, 192.0.2.0/24, loopback' }, { trustProxy: ['127.0.0.1', '::1', '192.0.2.0/24', 'loopback'] }],
-    [{}, { maxConnectionsPerAddress: 64 }],
+    [{}, { maxConnectionsPerAddress: undefined }],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '500' }, { maxConnectionsPerAddress: 500 }],
   ])('read %j', (env, expected) => {
     const read = readSettings(env);

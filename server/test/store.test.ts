@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { buildApp } from '../src/app';
 import type { RecordStore } from '../src/store/RecordStore';
 import { openStore } from '../src/store/openStore';
+import type { StoreLog } from '../src/store/SchemaVersion';
 import { ABSENT_TIME } from '../src/store/playColumns';
 import { statsWindow } from '../src/stats/StatsWindow';
 import { freshPostgresUrl } from './support/freshPostgresUrl';
@@ -15,7 +16,7 @@ import { samplePlay, sampleRecord } from './support/sampleRecord';
 
 /** One way to reach a database: open (or reopen) its store, and read its indexed columns directly. */
 interface Adapter {
-  open(): Promise<RecordStore>;
+  open(log?: StoreLog): Promise<RecordStore>;
   columns(): Promise<Array<{ maze_id: string; device_id: string; solved: number }>>;
   indexes(): Promise<string[]>;
   /** Makes the table as stores kept it before one row was kept per play, holding these uploads. */
@@ -39,7 +40,7 @@ async function sqliteAdapter(): Promise<Adapter> {
     }
   };
   return {
-    open: () => openStore({ dataDir }),
+    open: (log) => openStore({ dataDir, log }),
     columns: async () => query('SELECT maze_id, device_id, solved FROM play_record ORDER BY id'),
     indexes: async () => query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'play_record'").map((row) => row.name),
     storeUnkeyed: async (uploads) => {
@@ -66,7 +67,7 @@ async function postgresAdapter(): Promise<Adapter> {
     }
   };
   return {
-    open: () => openStore({ dataDir: '/nonexistent', databaseUrl }),
+    open: (log) => openStore({ dataDir: '/nonexistent', databaseUrl, log }),
     columns: () => query('SELECT maze_id, device_id, solved::int AS solved FROM play_record ORDER BY id'),
     indexes: async () => (await query<{ indexname: string }>("SELECT indexname FROM pg_indexes WHERE tablename = 'play_record'")).map((row) => row.indexname),
     storeUnkeyed: async (uploads) => {
@@ -91,8 +92,8 @@ const ADAPTERS = [
 describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
   const opened: RecordStore[] = [];
   let adapter: Adapter | undefined;
-  const open = async () => {
-    const store = await adapter!.open();
+  const open = async (log?: StoreLog) => {
+    const store = await adapter!.open(log);
     opened.push(store);
     return store;
   };
@@ -153,7 +154,12 @@ describe.each(ADAPTERS)('$name store', ({ make, skip }) => {
     const other = { ...started, 'maze-id': 'L04-00070012', 'time0': ABSENT_TIME };
     const at = (s: number) => new Date(finished.time + s * 1000);
     await adapter.storeUnkeyed([[started, at(1)], [finished, at(2)], [other, at(3)], [started, at(4)], [other, at(5)], [refused, at(6)]]);
-    const store = await open();
+    const lines: string[] = [];
+    const store = await open((message) => lines.push(message));
+    expect(lines.filter((line) => /^schema step [12]:/.test(line))).toEqual([
+      'schema step 1: one row per play, the latest upload of each kept (playsKept=2, uploadsRemoved=4)',
+      'schema step 2: a row per installation (made)',
+    ]);
     expect(await store.list()).toEqual([{ record: finished, receivedAt: at(2) }, { record: other, receivedAt: at(5) }]);
     expect(await adapter.indexes()).toContain('play_record_play');
     await store.insert({ ...other, 'time': other.time + 1 }, at(7));

@@ -7,6 +7,7 @@ import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { GapBox } from '../widgets/GapBox';
 import { text, textStyle } from '../widgets/Text';
+import { isMovementKey } from '../maze_view/MazeKeyboard';
 import { openDialog } from './NativeDialog';
 import { showSnack, type SnackSpan } from './SnackBar';
 
@@ -56,6 +57,9 @@ export class DialogShow implements Show {
     const dialog = openDialog<boolean>({
       isDismissible,
       closeOnEnter: isDismissible,
+      // A message read, the player's next step closes it: the key is a move, not lost. One with a
+      // button (Share) stays for it.
+      closeOnKey: isDismissible && action === undefined ? isFreshMovementKey : undefined,
       background: Colors.dialog(this.layout),
       insetPadding: clearOfMaze ? this.clearOfMaze() : this.insetPadding,
       cornerRadius: this.cornerRadius,
@@ -203,4 +207,9 @@ function toastAction(layout: Layout, action: ToastAction): JSX.Element {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A movement key pressed afresh, with no modifier: the step the player means to take. */
+function isFreshMovementKey(event: KeyboardEvent): boolean {
+  return !event.repeat && !event.ctrlKey && !event.altKey && !event.metaKey && isMovementKey(event.key);
 }

@@ -15,6 +15,11 @@ export interface DialogOptions<R> {
   label?: string;
   /** Whether Enter or Space closes it too (a message the player has read), with no result. */
   closeOnEnter?: boolean;
+  /**
+   * Keys that close it, with no result, and then go on to the page as if it had not been there: a
+   * movement key on a message closes it and takes its step.
+   */
+  closeOnKey?: (event: KeyboardEvent) => boolean;
 }
 
 export interface DialogHandle<R> {
@@ -67,6 +72,9 @@ export function openDialog<R>(options: DialogOptions<R>): DialogHandle<R> {
   dialog.addEventListener('keydown', (event) => {
     if (options.closeOnEnter === true && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
+      close();
+    } else if (options.closeOnKey?.(event) === true) {
+      // Closed at once, the dialog is no longer open when the key reaches the page's listeners.
       close();
     }
   });

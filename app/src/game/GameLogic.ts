@@ -5,6 +5,7 @@ import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { Persist } from '../persist/Persist';
+import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
 import { Listener } from '../util/Listener';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
@@ -13,7 +14,7 @@ import type { SignalName, UpdaterName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
-import { GameShare, NO_MAZE_LINK, type MazeLink } from './GameShare';
+import { GameShare, NO_MAZE_LINK, type FriendResult, type MazeLink } from './GameShare';
 import { nextMazeText } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
@@ -48,6 +49,8 @@ export class GameLogic extends Listener {
   readonly operations: Operations;
   /** The reward offers and ads, loaded with the first reward request. */
   private _rewardFlow: Promise<RewardFlow> | undefined;
+  /** The result of the friend whose link opened a maze, told beside the player's own on solving it. */
+  private _friend: { readonly mazeId: MazeId; readonly result: FriendResult } | undefined;
 
   /**
    * Starts making the stored maze (or a random level-0 one) over the maze client `mazeClient`;
@@ -58,7 +61,7 @@ export class GameLogic extends Listener {
   constructor(mazeClient: () => Promise<MazeRequester>, mazeLink: MazeLink = NO_MAZE_LINK) {
     super();
     const context = new GameContext();
-    const gameHelp = new GameHelp();
+    const gameHelp = new GameHelp(() => keyboardPresence().likely);
     const play = new PlayRules(context);
     const demo = new DemoControl(context, play);
     const helpLogic: HelpLogic = {
@@ -70,6 +73,10 @@ export class GameLogic extends Listener {
       },
       canMakeHarderMaze: () => canMakeHarderMaze(context),
       runDemoMover: () => demo.runDemoMover(),
+      hasPlayerMoved: () => {
+        const play = context.mazeState?.play;
+        return play !== undefined && play.moves + play.movesFail > 0;
+      },
     };
     const scene: SceneLogic = {
       stepChoices: () => play.stepChoices(),
@@ -107,6 +114,10 @@ export class GameLogic extends Listener {
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
     if (mazeLink.kind === 'maze') gameHelp.teachMovingFirst(context.userPreferences.getStoredMazeId().then((stored) => stored === undefined));
+    if (mazeLink.kind === 'maze' && mazeLink.friend !== undefined) {
+      this._friend = { mazeId: mazeLink.mazeId, result: mazeLink.friend };
+      gameHelp.greetNextMaze(t('friend.arrival', { friend: GameShare.friendText(mazeLink.friend) }));
+    }
     context.futureScene = this.switcher.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : context.userPreferences.getMazeIdOrRandomZero());
     if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
@@ -169,9 +180,14 @@ export class GameLogic extends Listener {
    * when the next one comes; none while no maze is there.
    */
   solvedSummary(): string | undefined {
-    const elapsed = this.context.mazeState?.showElapsed();
-    if (elapsed === undefined || !this.mazeId.isMotd) return elapsed;
-    return `${elapsed}\n${nextMazeText()}`;
+    const mazeState = this.context.mazeState;
+    if (mazeState === undefined) return undefined;
+    const friend = this._friend;
+    const lines = friend !== undefined && friend.mazeId.toString() === this.mazeId.toString()
+      ? [GameShare.comparedText({ elapsedMs: mazeState.play.time - mazeState.play.time0, moves: mazeState.play.moves }, friend.result)]
+      : [mazeState.showElapsed()];
+    if (this.mazeId.isMotd) lines.push(nextMazeText());
+    return lines.join('\n');
   }
 
   /**

@@ -10,6 +10,18 @@ import { todaysDayNumber } from './NextMaze';
 
 /** The query parameter of a link that opens a named maze: "/?maze=L04-00070012". */
 export const MAZE_LINK_PARAMETER = 'maze';
+/** The parameters of a shared solve's link that carry the sender's result: "&time=83&moves=57", in seconds and moves. */
+const TIME_PARAMETER = 'time';
+const MOVES_PARAMETER = 'moves';
+/** Above these a result is no play of a maze: a week, and a million moves. */
+const MOST_SECONDS = 7 * 24 * 3600;
+const MOST_MOVES = 1_000_000;
+
+/** What the friend who shared a maze did on it, as the link says. */
+export interface FriendResult {
+  readonly elapsedMs: number;
+  readonly moves: number;
+}
 
 /** The figures of one solved play that a share tells. */
 export interface SolvedPlay {
@@ -25,7 +37,7 @@ export interface SolvedPlay {
 /** What a page address asks to open: nothing in particular, a maze, or a maze link that is not one. */
 export type MazeLink =
   | { readonly kind: 'none' }
-  | { readonly kind: 'maze'; readonly mazeId: MazeId }
+  | { readonly kind: 'maze'; readonly mazeId: MazeId; readonly friend?: FriendResult }
   | { readonly kind: 'malformed'; readonly text: string };
 
 /** A page address that names no maze. */
@@ -39,7 +51,7 @@ export class GameShare {
    */
   static async shareSolvedMaze(mazeId: MazeId, show: Show): Promise<ShareOutcome> {
     const play = await GameShare.solvedPlay(mazeId);
-    const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(mazeId) });
+    const outcome = await shareSheet().share({ title: 'Quillmarsh', text: GameShare.shareText(play), url: GameShare.shareLink(mazeId, play) });
     if (outcome === 'copied') show.snack(t('share.copied'));
     if (outcome === 'failed') show.snack(t('share.failed'));
     return outcome;
@@ -51,14 +63,19 @@ export class GameShare {
    */
   static shareText(play: SolvedPlay): string {
     const day = MazeId.dayText(play.mazeId.seed);
-    const time = Util.showDuration(play.elapsedMs) || t('duration.seconds', { n: 0 });
+    const time = showTime(play.elapsedMs);
     const text = t('share.text', { number: String(play.mazeId.seed), day, level: play.mazeId.level, time, moves: play.moves, hints: play.hintsUsed });
     return (play.streak ?? 0) > 1 ? t('share.withStreak', { text, streak: play.streak! }) : text;
   }
 
-  /** The game's address, as a path of its own site, that opens `mazeId`. */
-  static shareLink(mazeId: MazeId): string {
-    return `/?${MAZE_LINK_PARAMETER}=${mazeId.toString()}`;
+  /**
+   * The game's address, as a path of its own site, that opens `mazeId`; with `result`, the sender's
+   * time (in whole seconds) and moves go with it, for the friend to measure up to.
+   */
+  static shareLink(mazeId: MazeId, result?: FriendResult): string {
+    const link = `/?${MAZE_LINK_PARAMETER}=${mazeId.toString()}`;
+    if (result === undefined) return link;
+    return `${link}&${TIME_PARAMETER}=${Math.round(result.elapsedMs / 1000)}&${MOVES_PARAMETER}=${result.moves}`;
   }
 
   /**
@@ -66,12 +83,25 @@ export class GameShare {
    * today's seed is today's Maze of the Day at its level, so it can be shared on in turn.
    */
   static parseMazeLink(search: string, nowMs: number = Date.now()): MazeLink {
-    const text = new URLSearchParams(search).get(MAZE_LINK_PARAMETER);
+    const parameters = new URLSearchParams(search);
+    const text = parameters.get(MAZE_LINK_PARAMETER);
     if (text === null) return { kind: 'none' };
     const id = MazeId.parse(text);
     if (id === undefined) return { kind: 'malformed', text };
     const today = MazeId.makeTodaysMaze(id.level, nowMs);
-    return { kind: 'maze', mazeId: id.seed === today.seed ? today : id };
+    const mazeId = id.seed === today.seed ? today : id;
+    const friend = readFriendResult(parameters);
+    return friend === undefined ? { kind: 'maze', mazeId } : { kind: 'maze', mazeId, friend };
+  }
+
+  /** "Your friend: 1m23s, 61 moves" */
+  static friendText(result: FriendResult): string {
+    return t('friend.result', { time: showTime(result.elapsedMs), moves: result.moves });
+  }
+
+  /** "You: 1m5s, 57 moves. Your friend: 1m23s, 61 moves" */
+  static comparedText(own: FriendResult, friend: FriendResult): string {
+    return t('friend.compared', { time: showTime(own.elapsedMs), moves: own.moves, friend: GameShare.friendText(friend) });
   }
 
   /** The current maze's play as the per-maze record holds it, with the streak the statistics count today. */
@@ -88,4 +118,23 @@ export class GameShare {
     const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
     return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };
   }
+}
+
+/** A duration as the share texts write it; under a second is "0s". */
+function showTime(ms: number): string {
+  return Util.showDuration(ms) || t('duration.seconds', { n: 0 });
+}
+
+/** The sender's result a link carries; none when it carries none, or one no play can have. */
+function readFriendResult(parameters: URLSearchParams): FriendResult | undefined {
+  const seconds = readCount(parameters.get(TIME_PARAMETER), MOST_SECONDS);
+  const moves = readCount(parameters.get(MOVES_PARAMETER), MOST_MOVES);
+  if (seconds === undefined || moves === undefined || moves === 0) return undefined;
+  return { elapsedMs: seconds * 1000, moves };
+}
+
+function readCount(text: string | null, most: number): number | undefined {
+  if (text === null || !/^\d{1,7}$/.test(text)) return undefined;
+  const count = Number(text);
+  return count <= most ? count : undefined;
 }

@@ -50,7 +50,8 @@ export class PlayRules {
   /** Steps onto `node` when the rules allow it, spending its cost; a refused move only sounds and counts. */
   move(node: Node): void {
     const mazeState = this.context.mazeState;
-    if (mazeState !== undefined) takeStep(this.context, this.advice, mazeState, node);
+    // A solved maze takes no more moves: a key pressed on it is no failed move, and says nothing.
+    if (mazeState !== undefined && !mazeState.isSolved()) takeStep(this.context, this.advice, mazeState, node);
   }
 
   /** A tap: the step onto the cell `choose` picks from the maze on screen's choices. */
@@ -62,7 +63,7 @@ export class PlayRules {
   /** A move with no cell to go to (a key towards the grid's edge or a wall): refused like any other. */
   refuseMove(): void {
     const mazeState = this.context.mazeState;
-    if (mazeState === undefined) return;
+    if (mazeState === undefined || mazeState.isSolved()) return;
     mazeState.countRefusedMove();
     sayRefused();
   }

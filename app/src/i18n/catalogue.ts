@@ -140,6 +140,13 @@ export const CATALOGUE = {
     es: 'Para moverte, toca en cualquier parte del laberinto.\n¡Ve hacia el punto rojo!',
     fr: 'Pour avancer, touchez le labyrinthe.\nAllez jusqu’au point rouge !',
   },
+  // The same, on a device with a keyboard.
+  'teach.level0Keys': {
+    en: 'To move, tap the maze or press the arrow keys.\nHead to the red dot!',
+    de: 'Tippe ins Labyrinth oder drücke die Pfeiltasten, um zu gehen.\nAuf zum roten Punkt!',
+    es: 'Para moverte, toca el laberinto o pulsa las flechas.\n¡Ve hacia el punto rojo!',
+    fr: 'Pour avancer, touchez le labyrinthe ou appuyez sur les flèches.\nAllez jusqu’au point rouge !',
+  },
   'teach.level1': { en: 'Zoom out to see\nthe entire maze.', de: 'Zoome heraus, um\ndas ganze Labyrinth zu sehen.', es: 'Aleja la vista para ver\ntodo el laberinto.', fr: 'Dézoomez pour voir\ntout le labyrinthe.' },
   'teach.level2': {
     en: 'You can enter GRAY squares,\nbut they drain your power.',
@@ -276,6 +283,25 @@ export const CATALOGUE = {
     de: 'Nächstes Labyrinth in {hours} Std. {minutes} Min.',
     es: 'Próximo laberinto en {hours} h {minutes} min',
     fr: 'Prochain labyrinthe dans {hours} h {minutes} min',
+  },
+  // A friend's shared solve, from the link that opened the maze.
+  'friend.result': {
+    en: 'Your friend: {time}, {moves, plural, one {# move} other {# moves}}',
+    de: 'Deine Freundin oder dein Freund: {time}, {moves, plural, one {# Schritt} other {# Schritte}}',
+    es: 'Tu amigo: {time}, {moves, plural, one {# paso} other {# pasos}}',
+    fr: 'Votre ami : {time}, {moves, plural, one {# pas} other {# pas}}',
+  },
+  'friend.arrival': {
+    en: '{friend}.\nCan you beat it?',
+    de: '{friend}.\nSchaffst du es besser?',
+    es: '{friend}.\n¿Puedes superarlo?',
+    fr: '{friend}.\nPouvez-vous faire mieux ?',
+  },
+  'friend.compared': {
+    en: 'You: {time}, {moves, plural, one {# move} other {# moves}}. {friend}',
+    de: 'Du: {time}, {moves, plural, one {# Schritt} other {# Schritte}}. {friend}',
+    es: 'Tú: {time}, {moves, plural, one {# paso} other {# pasos}}. {friend}',
+    fr: 'Vous : {time}, {moves, plural, one {# pas} other {# pas}}. {friend}',
   },
   'share.withStreak': {
     en: '{text}, {streak, plural, other {#-day streak}}',

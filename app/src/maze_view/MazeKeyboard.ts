@@ -43,6 +43,11 @@ const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
   ['ArrowRight', 'E'], ['d', 'E'], ['D', 'E'],
 ]);
 
+/** Whether `key` (a logical key) is one of the keys that step through the maze. */
+export function isMovementKey(key: string): boolean {
+  return DIRECTION_OF_KEY.has(key);
+}
+
 /**
  * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Like a tap, a key
  * stops the demo first (the player would otherwise share the character with it); unlike a tap, it

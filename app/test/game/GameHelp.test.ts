@@ -20,12 +20,13 @@ function installToasts(events: string[]): { closeAll(): void } {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function controllerAt(level: number, canMakeHarder: boolean, events: string[]): HelpLogic {
+function controllerAt(level: number, canMakeHarder: boolean, events: string[], moved = false): HelpLogic {
   return {
     mazeId: MazeId.makeRandomMaze(level),
     mazeSwitches: 1,
     canMakeHarderMaze: async () => canMakeHarder,
     runDemoMover: () => events.push('demo'),
+    hasPlayerMoved: () => moved,
   };
 }
 
@@ -78,6 +79,15 @@ describe('GameHelp texts', () => {
   });
 });
 
+describe('the first help on a device with a keyboard', () => {
+  it.each([
+    [false, 'To move, tap anywhere on the maze.\nHead to the red dot!'],
+    [true, 'To move, tap the maze or press the arrow keys.\nHead to the red dot!'],
+  ])('with a keyboard %s says: %s', (hasKeyboard, text) => {
+    expect(new GameHelp(() => hasKeyboard).getHelpForNewLevel(0)).toBe(text);
+  });
+});
+
 describe('GameHelp.showHelpNewLevel', () => {
   it.each([
     ['a level below the highest open one: only the first time', 2, true, [['toast You can enter GRAY squares,\nbut they drain your power.'], []]],
@@ -117,5 +127,16 @@ describe('GameHelp.showHelpAttemptedDrag', () => {
     toasts.closeAll();
     await done;
     expect(events).toEqual(expected);
+  });
+
+  it('starts no demo when the player stepped as the level-0 message closed: a key closed it and took its step', async () => {
+    const events: string[] = [];
+    const toasts = installToasts(events);
+    const logic = controllerAt(0, false, events, true);
+    const done = new GameHelp().showHelpNewLevel(logic, logic.mazeId);
+    await settle();
+    toasts.closeAll();
+    await done;
+    expect(events).toEqual(['toast To move, tap anywhere on the maze.\nHead to the red dot!']);
   });
 });

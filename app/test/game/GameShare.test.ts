@@ -81,6 +81,31 @@ describe('a link that names a maze', () => {
     },
   );
 
+  it.each([
+    ['?maze=L04-00070012&time=83&moves=61', { elapsedMs: 83_000, moves: 61 }],
+    ['?maze=L04-00070012&time=0&moves=1', { elapsedMs: 0, moves: 1 }],
+    ['?maze=L04-00070012&time=604800&moves=1000000', { elapsedMs: 604_800_000, moves: 1_000_000 }],
+    ['?maze=L04-00070012', undefined],
+    ['?maze=L04-00070012&time=83', undefined],
+    ['?maze=L04-00070012&time=83&moves=0', undefined],
+    ['?maze=L04-00070012&time=-5&moves=61', undefined],
+    ['?maze=L04-00070012&time=8.5&moves=61', undefined],
+    ['?maze=L04-00070012&time=604801&moves=61', undefined],
+    ['?maze=L04-00070012&time=83&moves=1e3', undefined],
+    ['?maze=L04-00070012&time=83&moves=99999999999', undefined],
+  ])('%s carries the sender\'s result %j; a result no play can have is left out, the maze still opens', (search, friend) => {
+    const link = GameShare.parseMazeLink(search, DEC_20_2026);
+    expect(link.kind).toBe('maze');
+    if (link.kind === 'maze') expect(link.friend).toEqual(friend);
+  });
+
+  it('round-trips the sender\'s result through the shared link, the time in whole seconds', () => {
+    const link = GameShare.shareLink(todays, { elapsedMs: 83_400, moves: 57 });
+    expect(link).toBe('/?maze=L04-00108400&time=83&moves=57');
+    const parsed = GameShare.parseMazeLink(link.slice(1), DEC_20_2026);
+    expect(parsed).toEqual({ kind: 'maze', mazeId: todays, friend: { elapsedMs: 83_000, moves: 57 } });
+  });
+
   it.each(['', '?', '?level=4', '?mazes=L04-00070012'])('%s names no maze', (search) => {
     expect(GameShare.parseMazeLink(search, DEC_20_2026)).toEqual({ kind: 'none' });
   });
@@ -104,7 +129,7 @@ describe('the share of a solve', () => {
       {
         title: 'Quillmarsh',
         text: 'Quillmarsh, Maze of the Day No. 1084 (2026-12-20), level 4: 1m23s, 57 moves, no hint',
-        url: '/?maze=L04-00108400',
+        url: '/?maze=L04-00108400&time=83&moves=57',
       },
     ]);
     expect(show.snacks).toEqual(snacks);

@@ -42,11 +42,12 @@ describe('a link that names a maze', () => {
 
 describe('the first help of a maze opened by a link', () => {
   it.each([
-    ['a fresh installation first learns how to move, then the maze\'s own help', undefined, [t('teach.level0'), t('teach.level4')]],
-    ['an installation that played before gets the maze\'s own help alone', 2, [t('teach.level4')]],
-  ])('%s', async (_case, storedLevel, helps) => {
+    ['a fresh installation first learns how to move and what gray cells cost, then the maze\'s own help', undefined, 4, [t('teach.level0'), t('teach.level2'), t('teach.level4')]],
+    ['a fresh installation on the first level of gray cells learns them from its own help', undefined, 2, [t('teach.level0'), t('teach.level2')]],
+    ['an installation that played before gets the maze\'s own help alone', 2, 4, [t('teach.level4')]],
+  ])('%s', async (_case, storedLevel, level, helps) => {
     vi.useFakeTimers();
-    const link = GameShare.parseMazeLink(`?maze=${MazeId.of(4, 4040).toString()}`);
+    const link = GameShare.parseMazeLink(`?maze=${MazeId.of(level, 4040).toString()}`);
     const { logic, show } = startGame(MAZES, { level: storedLevel, levelsCompleted: 9, mazeLink: link });
     await logic.getMazeState();
     await vi.advanceTimersByTimeAsync(30000);
@@ -89,7 +90,7 @@ describe('the solved message of a Maze of the Day', () => {
       {
         title: 'Quillmarsh',
         text: `Quillmarsh, Maze of the Day No. ${id.seed} (${MazeId.dayText(id.seed)}), level 4: 1m23s, 2 moves, no hint`,
-        url: `/?maze=${id.toString()}`,
+        url: `/?maze=${id.toString()}&time=83&moves=2`,
       },
     ]);
   });
@@ -101,3 +102,25 @@ describe('the solved message of a Maze of the Day', () => {
     expect(show.toasts.at(-1)!.action).toBeUndefined();
   });
 });
+
+describe('a friend\'s shared solve', () => {
+  it('is told on arrival, before the help, and beside the player\'s own on solving', async () => {
+    vi.useFakeTimers();
+    const link = GameShare.parseMazeLink(`?maze=${MazeId.of(4, 4040).toString()}&time=83&moves=61`);
+    const { logic, show } = startGame(MAZES, { level: 2, levelsCompleted: 9, mazeLink: link });
+    await logic.getMazeState();
+    for (const name of ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'] as const) {
+      logic.setListener(name, new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
+    }
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(show.toasts.map((toast) => toast.text)).toEqual(['Your friend: 1m23s, 61 moves.\nCan you beat it?', t('teach.level4')]);
+    vi.setSystemTime(Date.now() + 35_000);
+    await solve(logic);
+    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\nYou: 1m5s, 2 moves. Your friend: 1m23s, 61 moves');
+    // Another maze later in the run has no friend to measure up to.
+    await logic.levels.makeSimilarMaze();
+    await solve(logic);
+    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved!\n((\d+m)?\d+s)?$/);
+  });
+});
+

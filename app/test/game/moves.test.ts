@@ -48,6 +48,21 @@ describe('the move check', () => {
     await logic.play.move(cell(state, 0, 1));
     expect(state.nodeNow).toBe(state.nodeEnd);
   });
+
+  it('ignores a move on a solved maze, a key towards a wall too: no failed move, no sound, no words', async () => {
+    const { logic, state, store, announcer } = await playGame({ 0: TINY });
+    await logic.play.move(cell(state, 0, 1));
+    await logic.play.move(cell(state, 1, 1));
+    await settle();
+    sounds.clear();
+    const said = announcer.texts.length;
+    await logic.play.move(cell(state, 0, 1));
+    logic.play.refuseMove();
+    await settle();
+    expect([await store.getInt('moves-fail'), await store.getInt('moves')]).toEqual([0, 2]);
+    expect(sounds.files).toEqual([]);
+    expect(announcer.texts.slice(said)).toEqual([]);
+  });
 });
 
 describe('power', () => {

@@ -9,6 +9,13 @@ export interface ConnectionLimits {
   isProxy: (address: string) => boolean;
 }
 
+/**
+ * A client address's share of the connections by default: a quarter, room for a household, an
+ * office or a carrier's shared address (a browser opens up to six to a server), and too little
+ * for one client to hold the server's connections.
+ */
+export const connectionsPerAddressWithin = (max: number): number => Math.max(1, Math.floor(max / 4));
+
 /** Above this share of the connections, idle keep-alive connections are kept only `SHORT_KEEP_ALIVE_MS`. */
 const CROWDED_SHARE = 0.75;
 export const SHORT_KEEP_ALIVE_MS = 2000;
@@ -27,9 +34,10 @@ interface Slot {
  * always have descriptors. A connection over the bound takes the slot of one that does nothing,
  * from an address holding more connections than its own: a slow sender (one that has not sent its
  * whole first request after a second), else the one idle longest between requests, else the one
- * that has been sending its first request longest; when there is none, the new one is closed. So connections held open and idle, or held by sending slowly, never keep a new player
- * out. Each client address holds at most `perAddress` at once, and as the connections near the
- * bound, idle keep-alive connections are closed sooner.
+ * that has been sending its first request longest; when there is none, the new one is closed. So
+ * connections held open and idle, or held by sending slowly, never keep a new player out. Each
+ * client address holds at most `perAddress` at once, and as the connections near the bound, idle
+ * keep-alive connections are closed sooner.
  */
 export class ConnectionSlots {
   private readonly _slots = new Map<Socket, Slot>();

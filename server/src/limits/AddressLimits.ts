@@ -7,8 +7,11 @@ import { UploadAllowance, type UploadRates } from './UploadAllowance';
  * its shares of the maze workers, its uploads, its wrong tries at the operator's token.
  */
 export interface AddressLimits {
-  /** Takes one of the address's shares of the maze workers; false when it or its block holds all of theirs. */
-  takeMazeShare(address: string): Promise<boolean>;
+  /**
+   * Takes one of the address's shares of the maze workers, for a job of `cost` (`mazeCost`); false
+   * when it or its block holds all of theirs, or has started as much work as it may for now.
+   */
+  takeMazeShare(address: string, cost: number): Promise<boolean>;
   /** Gives back a share `takeMazeShare` gave. */
   giveMazeShare(address: string): void;
   /** Seconds before the address may send an upload of `device`; 0 when it may now (the upload is then counted). */
@@ -34,13 +37,13 @@ export class LocalLimits implements AddressLimits {
   private readonly _tries: WrongTries;
 
   constructor(sizes: LimitSizes, nowMs: () => number = Date.now) {
-    this._shares = new FairShares(sizes.mazeShares);
+    this._shares = new FairShares(sizes.mazeShares, nowMs);
     this._uploads = sizes.uploads === undefined ? undefined : new UploadAllowance(sizes.uploads, nowMs);
     this._tries = new WrongTries(nowMs);
   }
 
-  async takeMazeShare(address: string): Promise<boolean> {
-    return this._shares.take(address);
+  async takeMazeShare(address: string, cost: number): Promise<boolean> {
+    return this._shares.take(address, cost);
   }
 
   giveMazeShare(address: string): void {

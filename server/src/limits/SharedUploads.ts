@@ -42,8 +42,8 @@ export class SharedUploads implements AddressLimits {
     this._timer = setInterval(() => void this.sync(), SYNC_MS).unref();
   }
 
-  takeMazeShare(address: string): Promise<boolean> {
-    return this._limits.takeMazeShare(address);
+  takeMazeShare(address: string, cost: number): Promise<boolean> {
+    return this._limits.takeMazeShare(address, cost);
   }
 
   giveMazeShare(address: string): void {

@@ -13,8 +13,8 @@ export class SharedWrongTries implements AddressLimits {
     private readonly _nowMs: () => number = Date.now,
   ) {}
 
-  takeMazeShare(address: string): Promise<boolean> {
-    return this._limits.takeMazeShare(address);
+  takeMazeShare(address: string, cost: number): Promise<boolean> {
+    return this._limits.takeMazeShare(address, cost);
   }
 
   giveMazeShare(address: string): void {

@@ -22,16 +22,16 @@ export class TokenBuckets {
 
   constructor(private readonly _rate: Rate, private readonly _nowMs: () => number = Date.now) {}
 
-  /** Seconds until `key` has a token; 0 when it has one now. Takes nothing. */
-  waitSeconds(key: string): number {
+  /** Seconds until `key` has `count` tokens; 0 when it has them now. Takes nothing. */
+  waitSeconds(key: string, count = 1): number {
     const tokens = this._tokens(key);
-    return tokens >= 1 ? 0 : Math.max(1, Math.ceil((1 - tokens) / this._rate.perSecond));
+    return tokens >= count ? 0 : Math.max(1, Math.ceil((count - tokens) / this._rate.perSecond));
   }
 
-  /** Takes one of `key`'s tokens; only when `waitSeconds` says it has one. */
-  take(key: string): void {
+  /** Takes `count` of `key`'s tokens; only when `waitSeconds` says it has them. */
+  take(key: string, count = 1): void {
     const now = this._nowMs();
-    const tokens = this._tokens(key) - 1;
+    const tokens = this._tokens(key) - count;
     this._buckets.delete(key);
     if (this._buckets.size >= MAX_KEYS) this._buckets.delete(this._buckets.keys().next().value!);
     this._buckets.set(key, { tokens, atMs: now });

@@ -11,7 +11,8 @@ interface LimitsCall {
   /** Absent for a call that wants no answer. */
   id?: number;
   method: Method;
-  args: [string, string?];
+  /** The address, then the device of an upload or the cost of a maze job. */
+  args: [string, (string | number)?];
 }
 
 interface LimitsAnswer {
@@ -42,7 +43,7 @@ export function serveClusterLimits(limits: AddressLimits): void {
   };
   cluster.on('message', (worker, message: LimitsCall) => {
     if (message?.type !== LIMITS_MESSAGE || !METHODS.has(message.method)) return;
-    const [address, device = ''] = message.args;
+    const [address, detail] = message.args;
     const answer = (value: number | boolean | undefined): void => {
       if (message.id !== undefined && worker.isConnected()) worker.send({ type: LIMITS_MESSAGE, id: message.id, value: value ?? null } satisfies LimitsAnswer);
     };
@@ -51,7 +52,7 @@ export function serveClusterLimits(limits: AddressLimits): void {
     };
     switch (message.method) {
       case 'takeMazeShare':
-        return void limits.takeMazeShare(address).then((taken) => {
+        return void limits.takeMazeShare(address, Number(detail ?? 1)).then((taken) => {
           if (taken) count(worker.id, address, 1);
           answer(taken);
         }, fail);
@@ -59,7 +60,7 @@ export function serveClusterLimits(limits: AddressLimits): void {
         count(worker.id, address, -1);
         return limits.giveMazeShare(address);
       case 'takeUpload':
-        return void limits.takeUpload(address, device).then(answer, fail);
+        return void limits.takeUpload(address, String(detail ?? '')).then(answer, fail);
       case 'wrongTryWait':
         return void limits.wrongTryWait(address).then(answer, fail);
       case 'wrongTry':
@@ -89,8 +90,8 @@ export class ClusterLimits implements AddressLimits {
     });
   }
 
-  takeMazeShare(address: string): Promise<boolean> {
-    return this._ask('takeMazeShare', address) as Promise<boolean>;
+  takeMazeShare(address: string, cost: number): Promise<boolean> {
+    return this._ask('takeMazeShare', address, cost) as Promise<boolean>;
   }
 
   giveMazeShare(address: string): void {
@@ -117,7 +118,7 @@ export class ClusterLimits implements AddressLimits {
     process.send!({ type: LIMITS_MESSAGE, method, args: [address] } satisfies LimitsCall);
   }
 
-  private _ask(method: Method, address: string, device?: string): Promise<unknown> {
+  private _ask(method: Method, address: string, detail?: string | number): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = this._next++;
       const timer = setTimeout(() => {
@@ -128,7 +129,7 @@ export class ClusterLimits implements AddressLimits {
         resolve: (value) => (clearTimeout(timer), resolve(value)),
         reject: (error) => (clearTimeout(timer), reject(error)),
       });
-      process.send!({ type: LIMITS_MESSAGE, id, method, args: device === undefined ? [address] : [address, device] } satisfies LimitsCall);
+      process.send!({ type: LIMITS_MESSAGE, id, method, args: detail === undefined ? [address] : [address, detail] } satisfies LimitsCall);
     });
   }
 }

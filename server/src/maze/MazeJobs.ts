@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { LEVELS } from '@quillmarsh/common/maze';
 import { Piscina } from 'piscina';
 import { Unavailable } from '../errors/Unavailable';
 import { FairShares, type ShareSizes } from '../limits/FairShares';
@@ -34,24 +35,38 @@ export const mazeThreads = (setting: number | undefined): number => setting ?? D
  * Each client's share of a pool of `threads` and `queued` waiting jobs: an address may have
  * enough jobs to keep every worker busy and one waiting; a block of addresses (a /24, a /64)
  * a quarter of the pool, and at least two addresses' shares, so that a crowd of addresses in
- * one block still leaves the pool to everyone else.
+ * one block still leaves the pool to everyone else. With `newMazesPerSecond`, the work they
+ * may start is held to a rate too, counted in mazes of level 9, the largest the game asks for in
+ * play (`mazeCost`): an address that rate after 10 s of it at once, a block ten times both. At
+ * the default of 10, far more than players switching mazes ask for, even thousands of them
+ * behind one block, and a sixth of it in the largest mazes an identifier may name, which are
+ * what a flood of new mazes asks for.
  */
-export function mazeShareSizes(threads: number, queued = DEFAULT_MAX_QUEUED): ShareSizes {
+export function mazeShareSizes(threads: number, queued = DEFAULT_MAX_QUEUED, newMazesPerSecond?: number): ShareSizes {
   const perAddress = threads + 1;
-  return { perAddress, perPrefix: Math.max(2 * perAddress, Math.floor((threads + queued) / 4)) };
+  const rate = newMazesPerSecond ?? 0;
+  return {
+    perAddress,
+    perPrefix: Math.max(2 * perAddress, Math.floor((threads + queued) / 4)),
+    ...(rate === 0 ? {} : { work: { address: { burst: 10 * rate, perSecond: rate }, prefix: { burst: 100 * rate, perSecond: 10 * rate } } }),
+  };
 }
+
+/** What a maze of `level` costs to make and send, against one of level 9: its grid's area. */
+export const mazeCost = (level: number): number => (LEVELS[level]!.size / LEVELS[9]!.size) ** 2;
 
 /** Where a client's shares of the pool are taken and given back. */
 export interface MazeShares {
-  takeMazeShare(client: string): Promise<boolean> | boolean;
+  takeMazeShare(client: string, cost: number): Promise<boolean> | boolean;
   giveMazeShare(client: string): void;
 }
 
 /** Shares counted in this process alone. */
 function localShares(sizes: ShareSizes): MazeShares {
   const shares = new FairShares(sizes);
-  return { takeMazeShare: (client) => shares.take(client), giveMazeShare: (client) => shares.give(client) };
+  return { takeMazeShare: (client, cost) => shares.take(client, cost), giveMazeShare: (client) => shares.give(client) };
 }
+
 const IDLE_THREAD_MS = 60_000;
 /**
  * A worker's young generation. V8's default (48 MiB) lets each worker's nursery grow on the
@@ -139,7 +154,7 @@ export class MazeJobs {
   private async _run(key: string, input: MazeJobInput, client: string): Promise<EncodedMaze> {
     let taken: boolean;
     try {
-      taken = await this._shares.takeMazeShare(client);
+      taken = await this._shares.takeMazeShare(client, mazeCost(input.level));
     } catch (error) {
       this._jobs.delete(key);
       throw error;

@@ -29,7 +29,9 @@ export function logRoute(store: RecordStore, health: StoreHealth, limits: Addres
       schema: {
         summary: 'Store a play record',
         description: 'One row is kept per play (the installation\'s "version-id", "maze-id" and "time0"): the upload with the later "time" '
-          + '(then more "moves-fail") replaces the other, and one no later than the stored one changes nothing. Answered 204 once committed, '
+          + '(then more "moves-fail") replaces the other, and one no later than the stored one changes nothing. An upload whose times no '
+          + 'true clock gives (a start more than 7 days before its arrival, a time more than 5 minutes after it, a last move before the start) '
+          + 'is stored and answered alike, but counts in no figure of the dashboard and never replaces a plausible one. Answered 204 once committed, '
           + 'or once found no later; the game keeps a record until it is answered 2xx. An address sending more uploads, or uploads of more '
           + 'new installations, than its limits allow is answered 429 with Retry-After.',
         body: PlayRecordBody,

@@ -227,10 +227,17 @@ const ROLL_UP_EVERY_MS = 5000;
  */
 export class PostgresStats implements StatsSource {
   private readonly _timer: NodeJS.Timeout;
+  /** Whether a background roll-up is under way. */
+  private _rolling = false;
 
   constructor(private readonly _pool: pg.Pool) {
-    // A failed roll-up (the database down) leaves the changes for the next one.
-    this._timer = setInterval(() => void this.rollUp().catch(() => {}), ROLL_UP_EVERY_MS);
+    // A failed roll-up (the database down) leaves the changes for the next one; one waiting on a
+    // frozen database is not joined by another, which would take a second connection from the uploads.
+    this._timer = setInterval(() => {
+      if (this._rolling) return;
+      this._rolling = true;
+      this.rollUp().catch(() => {}).finally(() => (this._rolling = false));
+    }, ROLL_UP_EVERY_MS);
     this._timer.unref();
   }
 

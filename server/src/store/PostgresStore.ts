@@ -7,7 +7,7 @@ import { DAY_MS } from '../stats/StatsWindow';
 import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
-import { type SchemaStep, SchemaTooNew, SchemaUpgrade, type StoreLog } from './SchemaVersion';
+import { type SchemaStep, type StepChanges, SchemaTooNew, SchemaUpgrade, type StoreLog } from './SchemaVersion';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
@@ -125,7 +125,7 @@ interface StepTools {
 
 interface PostgresStep extends SchemaStep {
   /** Makes the change in the open transaction and says what it changed. */
-  run(tools: StepTools): Promise<Record<string, number>>;
+  run(tools: StepTools): Promise<StepChanges>;
 }
 
 const hasColumn = async (client: pg.PoolClient, name: string): Promise<boolean> => (await client.query(
@@ -138,9 +138,9 @@ const hasColumn = async (client: pg.PoolClient, name: string): Promise<boolean> 
 const POSTGRES_STEPS: PostgresStep[] = [
   {
     version: 1, what: 'one row per play, the latest upload of each kept', rewrites: true,
-    run: async ({ client, migrate, count }): Promise<Record<string, number>> => {
+    run: async ({ client, migrate, count }): Promise<StepChanges> => {
       await client.query(SCHEMA);
-      if (await hasColumn(client, 'time0')) return {};
+      if (await hasColumn(client, 'time0')) return undefined;
       const uploads = await count('SELECT count(*) AS n FROM play_record');
       await migrate(ONE_ROW_PER_PLAY);
       await migrate(PLAY_INDEX);
@@ -151,15 +151,17 @@ const POSTGRES_STEPS: PostgresStep[] = [
   {
     version: 2, what: 'a row per installation', rewrites: false,
     run: async ({ exists, migrate }) => {
-      if (!(await exists('installation'))) await migrate(INSTALLATION_TABLE);
+      if (await exists('installation')) return undefined;
+      await migrate(INSTALLATION_TABLE);
       return {};
     },
   },
   {
     version: 3, what: 'the columns of the per-level figures and the dashboard\'s ended sign-ins', rewrites: true,
-    run: async ({ client, migrate, count }): Promise<Record<string, number>> => {
+    run: async ({ client, exists, migrate, count }): Promise<StepChanges> => {
+      const sessions = await exists('ended_dashboard_session');
       await client.query(ENDED_SESSIONS);
-      if (await hasColumn(client, 'solve_seconds')) return {};
+      if (await hasColumn(client, 'solve_seconds')) return sessions ? undefined : {};
       await migrate(POSTGRES_STATS_COLUMNS);
       return { playsRewritten: await count('SELECT count(*) AS n FROM play_record') };
     },
@@ -180,14 +182,16 @@ const POSTGRES_STEPS: PostgresStep[] = [
   },
   {
     version: 5, what: 'the dashboard\'s wrong tokens per address, for every instance', rewrites: false,
-    run: async ({ client }): Promise<Record<string, number>> => {
+    run: async ({ client, exists }) => {
+      if (await exists('wrong_token_window')) return undefined;
       await client.query(WRONG_TRY_TABLE);
       return {};
     },
   },
   {
     version: 6, what: 'the uploads per address and per second, for every instance', rewrites: false,
-    run: async ({ client }): Promise<Record<string, number>> => {
+    run: async ({ client, exists }) => {
+      if (await exists('upload_count')) return undefined;
       await client.query(UPLOAD_COUNT_TABLE);
       return {};
     },

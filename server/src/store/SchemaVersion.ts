@@ -4,6 +4,9 @@ export type StoreLog = (message: string, facts: Record<string, number | string>)
 /** The version of the tables this server writes; each store keeps its own number of them. */
 export const SCHEMA_VERSION = 6;
 
+/** What a step changed: counts of rows by what happened to them, or `undefined` when it found its change made already. */
+export type StepChanges = Record<string, number> | undefined;
+
 /** One change of a store's tables, from the version before it to `version`. */
 export interface SchemaStep {
   version: number;
@@ -45,12 +48,15 @@ export class SchemaUpgrade<Step extends SchemaStep> {
     return due;
   }
 
-  /** Logs a step made, with the counts of rows it kept, removed or made. */
-  done(step: Step, changed: Record<string, number>, startedMs: number): void {
-    this._rewritten ||= step.rewrites && !this._fresh && Object.keys(changed).length > 0;
+  /**
+   * Logs a step, with the counts of rows it kept, removed or made; `undefined` when it found its
+   * change already made (by a server that kept no version).
+   */
+  done(step: Step, changed: StepChanges, startedMs: number): void {
+    this._rewritten ||= step.rewrites && !this._fresh && changed !== undefined;
     if (this._fresh) return;
-    const facts = Object.entries(changed).map(([name, count]) => `${name}=${count}`).join(', ');
-    this._log(`schema step ${step.version}: ${step.what} (${facts === '' ? 'already there' : facts})`,
+    const facts = changed === undefined ? 'already there' : Object.entries(changed).map(([name, count]) => `${name}=${count}`).join(', ') || 'made';
+    this._log(`schema step ${step.version}: ${step.what} (${facts})`,
       { schemaVersion: step.version, ...changed, seconds: Math.round((performance.now() - startedMs) / 100) / 10 });
   }
 

@@ -7,7 +7,7 @@ import { DAY_MS } from '../stats/StatsWindow';
 import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
 import { countWrongTrySql, forgetWrongTriesSql, WRONG_TRY_TABLE, wrongTryWindowSql, type WrongTryWindow } from '../stats/WrongTryCounts';
 import { INSTALLATION_DAYS, isPlausible, levelOf, PLAY_COLUMNS, playedAtMs, plausibleSql } from './playColumns';
-import { type SchemaStep, SchemaUpgrade, type StoreLog } from './SchemaVersion';
+import { type SchemaStep, SchemaUpgrade, type StepChanges, type StoreLog } from './SchemaVersion';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
@@ -92,7 +92,7 @@ FROM (SELECT device_id, min(played_at * 2 + (solved IS NOT 1)) AS first_play, ma
 
 interface SqliteStep extends SchemaStep {
   /** Makes the change in the open transaction and says what it changed. */
-  run(db: Database.Database): Record<string, number>;
+  run(db: Database.Database): StepChanges;
 }
 
 const countOf = (db: Database.Database, sql: string): number => db.prepare<[], number>(sql).pluck().get() ?? 0;
@@ -108,9 +108,9 @@ const hasTable = (db: Database.Database, name: string): boolean =>
 const SQLITE_STEPS: SqliteStep[] = [
   {
     version: 1, what: 'one row per play, the latest upload of each kept', rewrites: true,
-    run: (db): Record<string, number> => {
+    run: (db) => {
       db.exec(SCHEMA);
-      if (hasColumn(db, 'play_record', 'time0')) return {};
+      if (hasColumn(db, 'play_record', 'time0')) return undefined;
       const uploads = countOf(db, 'SELECT count(*) FROM play_record');
       db.exec(ONE_ROW_PER_PLAY);
       db.exec(PLAY_INDEX);
@@ -120,8 +120,8 @@ const SQLITE_STEPS: SqliteStep[] = [
   },
   {
     version: 2, what: 'a row per installation', rewrites: false,
-    run: (db): Record<string, number> => {
-      if (hasTable(db, 'installation')) return {};
+    run: (db) => {
+      if (hasTable(db, 'installation')) return undefined;
       db.exec(INSTALLATION_TABLE);
       return {};
     },
@@ -129,6 +129,7 @@ const SQLITE_STEPS: SqliteStep[] = [
   {
     version: 3, what: 'the dashboard\'s ended sign-ins', rewrites: false,
     run: (db) => {
+      if (hasTable(db, 'ended_dashboard_session')) return undefined;
       db.exec(ENDED_SESSIONS);
       return {};
     },
@@ -150,14 +151,16 @@ const SQLITE_STEPS: SqliteStep[] = [
   },
   {
     version: 5, what: 'the dashboard\'s wrong tokens per address, for every process', rewrites: false,
-    run: (db): Record<string, number> => {
+    run: (db) => {
+      if (hasTable(db, 'wrong_token_window')) return undefined;
       db.exec(WRONG_TRY_TABLE);
       return {};
     },
   },
   {
     version: 6, what: 'the uploads per address and per second, for every process', rewrites: false,
-    run: (db): Record<string, number> => {
+    run: (db) => {
+      if (hasTable(db, 'upload_count')) return undefined;
       db.exec(UPLOAD_COUNT_TABLE);
       return {};
     },
