@@ -101,7 +101,7 @@ function pipeliningClient(port: number, body: string): { stop(): void; opened: (
  */
 export async function pipeliningAttack(seconds: number): Promise<void> {
   console.log('\n## A client that pipelines requests and never reads the answers\n');
-  const server = await startServerProcess();
+  const server = await startServerProcess({}, { built: true });
   try {
     const pid = server.process.pid;
     const port = Number(new URL(server.baseUrl).port);
@@ -110,7 +110,7 @@ export async function pipeliningAttack(seconds: number): Promise<void> {
     for (const body of [cachedBody, cachedBody, bigBody, bigBody]) await askMaze(server.baseUrl, body);
     console.log(`The attacker (from ${ATTACKER}): ${ATTACK_CONNECTIONS} connections, each sending ${PIPELINED} pipelined requests for a cached level-19 maze (no compression) and never`);
     console.log(`reading, opened again when the server closes them. Another player: ${LOAD_TOOL} of 8 connections asking for a cached level-0 maze for ${seconds} s,`);
-    console.log(`and ${OTHER_PLAYERS_MAZES} new level-5 mazes one after another from ${OTHER_PLAYER}; alone, then during the attack.`);
+    console.log(`and ${OTHER_PLAYERS_MAZES} new level-5 mazes one after another from ${OTHER_PLAYER}; alone, then during the attack. The server: its build, as \`npm start\` runs it.`);
     console.log('Targets: p99 during the attack at most 2x alone; no refusals; memory at most the cache bound (64 MiB) + 150 MiB.\n');
 
     const rssBefore = treeRssBytes(pid);

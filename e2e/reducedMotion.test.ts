@@ -58,7 +58,11 @@ describeInBrowser('reduced motion', (browser) => {
       await page.keyboard.press('Enter');
       await help.waitFor({ state: 'detached' });
       await solveWithKeys(page, server());
-      await dialogWith(page, 'Level Up!').waitFor();
+      const solved = dialogWith(page, 'Level Up!');
+      await solved.waitFor();
+      // The solve's message is framed as a celebration, but does not pop up.
+      expect(await solved.locator('.qm-toast--solved').count()).toBe(1);
+      expect(await solved.locator('.qm-toast--pop').count()).toBe(0);
       const wrapper = button(page, 'Harder').locator('xpath=ancestor::div[contains(@style, "translateY")][1]');
       const shifts = new Set<string>();
       for (let i = 0; i < 15; i++) {

@@ -42,6 +42,8 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     await solved.waitFor();
     expect(await solved.innerText()).toContain('Next maze in 5 h 12 min');
     const moves = await stored(page, 'moves');
+    // Looked at once its celebration has played.
+    await expect.poll(() => solved.evaluate((dialog) => dialog.getAnimations().length)).toBe(0);
     await page.screenshot({ path: '/tmp/extras/share-message.png' });
     await solved.getByRole('button', { name: 'Share' }).click();
     await page.getByText('Result and link copied to the clipboard.').waitFor();

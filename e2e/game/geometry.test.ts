@@ -14,10 +14,11 @@ describeInBrowser('the game screen measured from the window size', (browser) => 
     expect(maze.height).toBeCloseTo(375, 1);
     expect(maze.x - content.x).toBeCloseTo(12.5, 1);
     expect(maze.y - content.y).toBeCloseTo(12.5, 1);
-    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(34.375, 1);
+    // The bar and the faces are a finger's 44 high at least; the square keeps its place and size.
+    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(44, 1);
     const hint = await boxOf(button(page, 'Hints 1'));
     expect(hint.width).toBeCloseTo(116.67, 1);
-    expect(hint.height).toBeCloseTo(35.94, 1);
+    expect(hint.height).toBeCloseTo(44, 1);
     const restart = await boxOf(button(page, 'Restart'));
     expect(restart.width).toBeCloseTo(84.375, 1);
     // The face stands a gap to the right of the content's left edge, a gap below the maze.
@@ -33,7 +34,7 @@ describeInBrowser('the game screen measured from the window size', (browser) => 
     const content = await boxOf(page.locator('main'));
     const maze = await boxOf(page.getByTestId('maze-square'));
     expect([maze.width, maze.x - content.x, maze.y - content.y].map((n) => n.toFixed(2))).toEqual(['337.50', '11.25', '11.25']);
-    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(30.9375, 1);
+    expect((await boxOf(page.locator('header'))).height).toBeCloseTo(44, 1);
     const hint = await boxOf(button(page, 'Hints 1'));
     expect([hint.width, hint.y - (maze.y + maze.height)].map((n) => n.toFixed(2))).toEqual(['105.00', '11.25']);
     expect(pageErrors).toEqual([]);

@@ -36,7 +36,10 @@ describeInBrowser('a level-0 maze solved', (browser) => {
     };
     await moveClockUntil('"Maze Solved"', () => solved.isVisible());
     // A solve within its first second shows no time: the duration text of under a second is empty.
-    expect(await solved.innerText()).toMatch(/^Maze Solved\nLevel Up!\n((\d+m)?\d+s)?$/);
+    // The moves stand against the cheapest way's steps, and the level's best time is this one.
+    expect(await solved.innerText()).toMatch(/^Maze Solved\nLevel Up!\n((\d+m)?\d+s · )?\d+ moves \(shortest way: \d+ steps\)\nYour best on level 0: (\d+m)?\d+s$/);
+    // A celebration: framed, and popping up as it appears.
+    expect(await solved.locator('.qm-toast--solved.qm-toast--pop').count()).toBe(1);
     expect(await stored(page, 'num-levels')).toBe('1');
 
     // Harder is enabled and bounces: its slot moves up and down by a sixteenth of its height.

@@ -37,7 +37,7 @@ describeInBrowser('light and dark', (browser) => {
     await help.waitFor();
     expect(await help.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(136, 136, 136)');
     await help.click();
-    const dark = { text: 'rgb(255, 255, 255)', border: 'rgb(255, 255, 255)', enabled: 'rgb(51, 51, 51)', disabled: 'rgb(119, 119, 119)', title: 'rgb(255, 255, 255)' };
+    const dark = { text: 'rgb(255, 255, 255)', border: 'rgb(255, 255, 255)', enabled: 'rgb(51, 51, 51)', disabled: 'rgb(38, 38, 38)', title: 'rgb(255, 255, 255)' };
     await expect.poll(() => colours(page)).toEqual(dark);
     expect(await snackText(page)).toBe('rgb(0, 0, 0)');
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +152,29 @@ describe('a client that pipelines requests', () => {
       // Answered: what the connection's buffers in the kernel took (a few MB of these), and no more.
       expect((await cacheHits()) - before).toBeLessThan(requests - ANSWERS_IN_MAKING);
       expect((await fetch(`http://127.0.0.1:${port}/ping`)).status).toBe(200);
+    } finally {
+      attacker.destroy();
+    }
+  });
+
+  it('and never reads the answers has the requests it left aborted without a stack each, and stacks kept for the rest', async () => {
+    await listen();
+    const big = 'L19-99999950';
+    expect((await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(big) })).statusCode).toBe(200);
+    const aborts: Error[] = [];
+    app.server.on('request', (request: IncomingMessage) => request.on('error', (error) => aborts.push(error)));
+    const limit = Error.stackTraceLimit;
+    const attacker = connect(port, '127.0.0.1');
+    attacker.pause();
+    attacker.on('error', () => {});
+    await new Promise((done) => attacker.once('connect', done));
+    try {
+      attacker.write(mazeAsk(big).repeat(300));
+      await expect.poll(connections, { timeout: STALLED_MS * 3 }).toBe(0);
+      await expect.poll(() => aborts.length).toBeGreaterThan(0);
+      expect(aborts.filter((error) => error.stack?.includes('\n    at '))).toEqual([]);
+      expect(Error.stackTraceLimit).toBe(limit);
+      expect(new Error('later').stack).toContain('\n    at ');
     } finally {
       attacker.destroy();
     }

@@ -6,10 +6,9 @@ import type { Layout } from '../layout/Layout';
 import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
 import { Colors } from '../widgets/Colors';
-import { faceActions, useGameButton, type FaceSpec } from './GameButton';
+import { faceActions, useGameButton } from './GameButton';
 import { t } from '../i18n/Messages';
 
-const mute: FaceSpec = { operation: 'mute' };
 
 /**
  * The sound switch, at the end of the game screen's bar: a speaker, struck through while the
@@ -35,7 +34,7 @@ export function ButtonMute() {
         {speaker(box.layout, muted)}
       </div>
     );
-    return box.makeButton(face, faceActions(mute, g.operations, true, new DialogShow(box.layout)), { description: t(g.operations.mute.help), pressed: muted });
+    return box.makeButton(face, faceActions('mute', g.operations, true, new DialogShow(box.layout)), { description: t(g.operations.mute.help), pressed: muted });
   });
 }
 

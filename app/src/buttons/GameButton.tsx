@@ -13,15 +13,8 @@ import { useSignal } from '../widgets/useSignal';
 import { playTapSound } from './tapSound';
 import { t } from '../i18n/Messages';
 
-/** One face of a game-screen button: the operation its tap runs, and the one a double tap runs. */
-export interface FaceSpec {
-  readonly operation: OperationName;
-  /** Answered whether or not the face is enabled. */
-  readonly doubleTap?: OperationName;
-}
-
 /**
- * The pattern every game-screen button follows: registered with the controller once, when it is
+ * The pattern every game-screen control follows: registered with the controller once, when it is
  * set up; on each build (a signal, a size change) it waits for the current maze, asks its questions
  * and shows the answers, with its slot's spinner meanwhile and the wireless-off icon on failure.
  */
@@ -39,7 +32,7 @@ export function useGameButton(
 }
 
 /** A face's actions: every tap and double tap plays the tap sound first; a long press shows the operation's help. */
-export function faceActions(spec: FaceSpec, operations: Operations, enabled: boolean, show: DialogShow): GestureActions {
+export function faceActions(name: OperationName, operations: Operations, enabled: boolean, show: DialogShow): GestureActions {
   const act = (name: OperationName | undefined) => {
     const run = name === undefined ? undefined : operations[name].run;
     return run === undefined ? undefined : () => {
@@ -48,24 +41,8 @@ export function faceActions(spec: FaceSpec, operations: Operations, enabled: boo
     };
   };
   return {
-    onTap: enabled ? act(spec.operation) : undefined,
-    onDoubleTap: act(spec.doubleTap),
-    onLongPress: () => show.snack(t(operations[spec.operation].help)),
+    onTap: enabled ? act(name) : undefined,
+    onDoubleTap: act(operations[name].doubleTap),
+    onLongPress: () => show.snack(t(operations[name].help)),
   };
-}
-
-/** The face of `spec`: its operation's label on the enabled or disabled colour, with its actions. */
-export async function makeFace(box: GapBox, operations: Operations, spec: FaceSpec): Promise<JSX.Element> {
-  const operation = operations[spec.operation];
-  const [label, enabled] = await Promise.all([operation.label(), operation.canRun()]);
-  const face = box.fixedSize(box.makeTextWidgetParentStyle(label));
-  return box.gapBox(box.makeButton(face, faceActions(spec, operations, enabled, new DialogShow(box.layout)), { description: t(operation.help) }));
-}
-
-/** A one-face game-screen button: it waits for the current maze, then shows `spec`. */
-export function useOneFaceButton(numButtons: number, updaters: readonly UpdaterName[], spec: FaceSpec): JSX.Element {
-  return useGameButton(numButtons, updaters, async (box, gameLogic) => {
-    await gameLogic.futureScene;
-    return makeFace(box, gameLogic.operations, spec);
-  });
 }

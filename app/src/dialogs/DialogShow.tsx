@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { Layout, type Padding } from '../layout/Layout';
+import { motionPreference } from '../platform/MotionPreference';
 import { screenPlan } from '../layout/ScreenPlan';
 import { soundEffects } from '../sound/SoundEffect';
 import { displaySeconds, type Choice, type Show, type StackItem, type ToastAction, type ToastOptions } from '../util/Show';
@@ -48,7 +49,7 @@ export class DialogShow implements Show {
    * Shows `text` until its display time is over, or until `waitFor` settles either way; a
    * dismissible toast also closes on a tap, Escape or Enter. Completes with true once closed.
    */
-  async toast(str: string, { isDismissible = true, seconds, waitFor, action, clearOfMaze = false }: ToastOptions = {}): Promise<boolean> {
+  async toast(str: string, { isDismissible = true, seconds, waitFor, action, clearOfMaze = false, celebrate = false }: ToastOptions = {}): Promise<boolean> {
     const shownFor = waitFor ?? delay((seconds ?? displaySeconds(str)) * 1000);
     // Beside the maze the text has the size of the buttons it stands by.
     const layout = clearOfMaze ? screenPlan(Layout.instance).content : Layout.instance;
@@ -66,7 +67,7 @@ export class DialogShow implements Show {
       label: str,
       content: (close) => (
         <div
-          class="qm-toast"
+          class={celebrate ? `qm-toast qm-toast--solved${motionPreference().reduced ? '' : ' qm-toast--pop'}` : 'qm-toast'}
           style={{ padding: `${2 * i32}px ${i32}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: isDismissible ? 'pointer' : 'default' }}
           onClick={isDismissible ? () => close(false) : undefined}
         >
@@ -137,7 +138,8 @@ export class DialogShow implements Show {
     const i32 = layout.i32.margin;
     const i64 = layout.i64.margin;
     const titled: StackItem<Choice<T> | JSX.Element>[] = items;
-    titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex' }}>{text(layout, title)}</div>);
+    // The title is centred over the buttons, which stand a gap in from the left.
+    titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex', justifyContent: 'center', alignSelf: 'stretch' }}>{text(layout, title)}</div>);
     const titleHeight = i32 + i64 + title.split('\n').length * TEXT_LINE_HEIGHT * layout.fontSize;
     const pad = this.insetPadding;
     const room = Layout.instance.height - pad.top - pad.bottom - 3 * i32 - titleHeight;

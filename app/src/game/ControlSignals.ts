@@ -2,34 +2,24 @@ import type { Listener } from '../util/Listener';
 import { Listeners } from '../util/Listeners';
 
 /**
- * Every name a control or a solved-event listener registers under, with the registry it belongs
- * to: the updaters rebuild a control and are all signalled together, the listeners announce a solve.
+ * The names the controls rebuild under, beside the screens' own two: an updater for every
+ * operation, named after it, which the operations' table adds here (`Operations.ts`), so that a
+ * new operation's control has its updater with nothing written in this file.
  */
-const REGISTRY_OF_NAME = {
-  gameContentUpdater: 'updaters',
-  gameRootUpdater: 'updaters',
-  earnPowerUpdater: 'updaters',
-  easierMazeUpdater: 'updaters',
-  harderMazeUpdater: 'updaters',
-  moveToStartUpdater: 'updaters',
-  similarMazeUpdater: 'updaters',
-  todaysMazeUpdater: 'updaters',
-  earnHintsUpdater: 'updaters',
-  useHintUpdater: 'updaters',
-  zoomUpdater: 'updaters',
-  muteUpdater: 'updaters',
-  mazeSolvedListener: 'listeners',
-  mazeLevelUpListener: 'listeners',
-  mazeLastLevelListener: 'listeners',
-} as const;
+export interface ControlUpdaters {}
 
-type RegistryOfName = typeof REGISTRY_OF_NAME;
-/** A name a registrant may take; any other text fails to type-check. */
-export type SignalName = keyof RegistryOfName;
-/** The names of controls that rebuild when signalled. */
-export type UpdaterName = { [N in SignalName]: RegistryOfName[N] extends 'updaters' ? N : never }[SignalName];
+/** The names a screen rebuilds under. */
+type ScreenUpdaterName = 'gameContentUpdater' | 'gameRootUpdater';
+
+/** The solved-event listeners' names: they announce a solve. */
+const LISTENER_NAMES = ['mazeSolvedListener', 'mazeLevelUpListener', 'mazeLastLevelListener'] as const;
+
+/** The names of the parts of the screen that rebuild when signalled. */
+export type UpdaterName = ScreenUpdaterName | keyof ControlUpdaters;
 /** The names of the solved-event listeners. */
-export type ListenerName = Exclude<SignalName, UpdaterName>;
+export type ListenerName = (typeof LISTENER_NAMES)[number];
+/** A name a registrant may take; any other text fails to type-check. */
+export type SignalName = UpdaterName | ListenerName;
 
 /** The controller's two registries and how the core signals them. */
 export class ControlSignals {
@@ -38,7 +28,7 @@ export class ControlSignals {
 
   /** Registers `listener` under `name`, in the registry the name belongs to, and returns it. */
   setListener<S extends Listener>(name: SignalName, listener: S): S {
-    return ControlSignals.isUpdater(name) ? this.updaters.put(name, listener) : this.listeners.put(name, listener);
+    return ControlSignals.isListenerName(name) ? this.listeners.put(name, listener) : this.updaters.put(name, listener);
   }
 
   signalUpdate(name: UpdaterName): void {
@@ -54,7 +44,7 @@ export class ControlSignals {
     for (const updater of this.updaters.entries.values()) updater.signal();
   }
 
-  private static isUpdater(name: SignalName): name is UpdaterName {
-    return REGISTRY_OF_NAME[name] === 'updaters';
+  private static isListenerName(name: SignalName): name is ListenerName {
+    return (LISTENER_NAMES as readonly string[]).includes(name);
   }
 }

@@ -81,6 +81,12 @@ export class GameContext {
     this.signals.signalUpdate(name);
   }
 
+  /** Tells the zoom control, whose two faces are the two zoom operations. */
+  signalZoom(): void {
+    this.signals.signalUpdate('zoomInUpdater');
+    this.signals.signalUpdate('zoomOutUpdater');
+  }
+
   signalEvent(name: ListenerName): void {
     this.signals.signalEvent(name);
   }

@@ -4,18 +4,20 @@ import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
+import { PlayStatistics } from '../persist/PlayStatistics';
+import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
 import { Listener } from '../util/Listener';
 import { sharedShow, type Show, type ToastAction } from '../util/Show';
 import { Util } from '../util/Util';
-import type { SignalName, UpdaterName } from './ControlSignals';
+import type { SignalName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
 import { GameShare, NO_MAZE_LINK, type FriendResult, type MazeLink } from './GameShare';
-import { nextMazeText } from './NextMaze';
+import { nextMazeText, todaysDayNumber } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
 import { MazeSwitcher } from './MazeSwitcher';
 import type { MazeState } from './MazeState';
@@ -23,6 +25,7 @@ import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
 import { SoundControls } from './SoundControls';
+import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
 
 export type { EarnedReward };
@@ -45,6 +48,8 @@ export class GameLogic extends Listener {
   readonly solves: SolveEvents;
   readonly zoom: ZoomControls;
   readonly sound: SoundControls;
+  /** What a player by ear asks: where am I, the last words again, the whole situation. */
+  readonly whereAmI: WhereAmI;
   /** The controls' operations: a control is one of these and a view. */
   readonly operations: Operations;
   /** The reward offers and ads, loaded with the first reward request. */
@@ -63,6 +68,7 @@ export class GameLogic extends Listener {
     const context = new GameContext();
     const gameHelp = new GameHelp(() => keyboardPresence().likely);
     const play = new PlayRules(context);
+    const whereAmI = new WhereAmI(context);
     const demo = new DemoControl(context, play);
     const helpLogic: HelpLogic = {
       get mazeId() {
@@ -84,14 +90,18 @@ export class GameLogic extends Listener {
       move: (node) => play.move(node),
       refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
-      signalUpdate: (name: UpdaterName) => context.signalUpdate(name),
+      sayWhereAmI: () => whereAmI.sayWhereAmI(),
+      sayAgain: () => whereAmI.sayAgain(),
+      saySituation: () => whereAmI.saySituation(),
+      signalZoom: () => context.signalZoom(),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
     };
     this.context = context;
     this.gameHelp = gameHelp;
     this.play = play;
+    this.whereAmI = whereAmI;
     this.demo = demo;
-    this.solves = new SolveEvents(context);
+    this.solves = new SolveEvents(context, () => demo.isPlaying());
     this.switcher = new MazeSwitcher(context, mazeClient, {
       stopDemo: () => demo.interrupt(),
       showHelpNewLevel: (id) => gameHelp.showHelpNewLevel(helpLogic, id),
@@ -107,9 +117,11 @@ export class GameLogic extends Listener {
       play,
       zoom: this.zoom,
       sound: this.sound,
+      whereAmI,
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
-    Util.start(Persist.singleton.platform.set('android'), 'Persist platform');
+    // A browser's record says so: the game runs as a web page on every device.
+    Util.start(playRecord().platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
@@ -172,21 +184,39 @@ export class GameLogic extends Listener {
 
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
   }
 
   /**
-   * What the solved message says of the maze on screen: the time taken, and on a Maze of the Day
-   * when the next one comes; none while no maze is there.
+   * What the solved message says of the maze on screen: the time taken and the moves against the
+   * cheapest way's steps, beside a friend's result when a link brought one, the best time on the
+   * level, and on a Maze of the Day the streak and when the next one comes; none while no maze is there.
    */
-  solvedSummary(): string | undefined {
+  async solvedSummary(nowMs: number = Date.now()): Promise<string | undefined> {
     const mazeState = this.context.mazeState;
     if (mazeState === undefined) return undefined;
+    const mazeId = this.mazeId;
+    const { moves } = mazeState.play;
+    const steps = mazeState.cheapestSteps();
     const friend = this._friend;
-    const lines = friend !== undefined && friend.mazeId.toString() === this.mazeId.toString()
-      ? [GameShare.comparedText({ elapsedMs: mazeState.play.time - mazeState.play.time0, moves: mazeState.play.moves }, friend.result)]
-      : [mazeState.showElapsed()];
-    if (this.mazeId.isMotd) lines.push(nextMazeText());
+    const lines: string[] = [];
+    if (friend !== undefined && friend.mazeId.toString() === mazeId.toString()) {
+      // Beside a friend's result the player's own is said the same way, and the cheapest way after both.
+      lines.push(GameShare.comparedText({ elapsedMs: mazeState.play.time - mazeState.play.time0, moves }, friend.result));
+      if (steps !== undefined) lines.push(t('solved.shortest', { steps }));
+    } else {
+      const counts = steps === undefined ? t('solved.moves', { moves }) : t('solved.movesAndShortest', { moves, steps });
+      lines.push([mazeState.showElapsed(nowMs), counts].filter((part) => part !== '').join(' · '));
+    }
+    // The statistics have counted this solve before its message: the best includes it.
+    const statistics = await new PlayStatistics().read().catch(() => NO_STATISTICS);
+    const best = statistics.levels[mazeId.level]?.bestMs;
+    if (best !== undefined) lines.push(t('solved.best', { level: mazeId.level, time: Util.showDuration(best) || t('duration.seconds', { n: 0 }) }));
+    if (mazeId.isMotd) {
+      const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
+      if (streak > 0) lines.push(t('solved.streak', { n: streak }));
+      lines.push(nextMazeText(nowMs));
+    }
     return lines.join('\n');
   }
 

@@ -10,7 +10,7 @@ const SOLVED_SECONDS = 8;
 /** The solved maze, as its message shows it: its figures, and a button to share a solved Maze of the Day. */
 export interface SolvedMaze {
   /** The lines the message tells of the maze on screen; none while no maze is there. */
-  solvedSummary(): string | undefined;
+  solvedSummary(): Promise<string | undefined>;
   solvedShareAction(show: Show): Promise<ToastAction | undefined>;
 }
 
@@ -31,10 +31,10 @@ export class MazeSolvedListener extends Listener {
 
   async signal(): Promise<void> {
     try {
-      const summary = this.maze.solvedSummary();
+      const summary = await this.maze.solvedSummary();
       const suffix = summary === undefined ? '' : `\n${summary}`;
       const action = await this.maze.solvedShareAction(this.show);
-      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action }), 'MazeSolvedListener toast');
+      Util.start(this.show.toast(this.message + suffix, { seconds: SOLVED_SECONDS, action, celebrate: true }), 'MazeSolvedListener toast');
       Util.start(this.sound.signal(), 'MazeSolvedListener sound');
     } catch (error) {
       log.debug(`MazeSolvedListener failed = ${String(error)}`);

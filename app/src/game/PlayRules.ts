@@ -8,6 +8,8 @@ import type { StepChoices } from '../maze_view/MazeTap';
 import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
+import { powerMattersAround, sayWhereabouts, whereabouts } from './Whereabouts';
+import { soundWhereabouts, whereaboutsOf } from './WhereAmI';
 import { formatNumber, t } from '../i18n/Messages';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
@@ -79,7 +81,7 @@ export class PlayRules {
   spendPower(mazeState: MazeState, n: number): void {
     if (n > totalPower(mazeState.play)) return;
     mazeState.change((play) => spendPower(play, n));
-    this.context.signalUpdate('earnPowerUpdater');
+    this.context.signalUpdate('powerUpdater');
   }
 
   /** The power display's label: "Power  3", or "Power  0+5" with rewarded power. */
@@ -122,7 +124,7 @@ export class PlayRules {
     if (!this.canMoveHint(mazeState)) return;
     const optimal = mazeState.getOptimalNode()!;
     mazeState.change(spendHint);
-    this.context.signalUpdate('useHintUpdater');
+    this.context.signalUpdate('hintUpdater');
     this.move(optimal);
   }
 
@@ -137,18 +139,21 @@ export class PlayRules {
   moveToStart(mazeState: MazeState): void {
     mazeState.moveToStart();
     this.advice.restarted();
-    this.context.signalUpdate('moveToStartUpdater');
-    this.context.signalUpdate('useHintUpdater');
-    announcer().announce(announceBackToStart(totalPower(mazeState.play)));
+    this.context.signalUpdate('restartUpdater');
+    this.context.signalUpdate('hintUpdater');
+    const where = whereaboutsOf(mazeState);
+    const power = totalPower(mazeState.play);
+    announcer().announce(announceBackToStart(sayWhereabouts(where, power, power > 0 || powerMattersAround(where))));
+    soundWhereabouts(mazeState, where);
   }
 
   /** Credits an earned reward to the maze on screen's pools: its hints, then its power. */
   grantReward(mazeState: MazeState, reward: EarnedReward): void {
     mazeState.change((play) => creditReward(play, reward));
-    if (reward.hints > 0) this.context.signalUpdate('earnHintsUpdater');
+    // Hints credited change the hint control's count; power credited whether a hint is paid for.
+    this.context.signalUpdate('hintUpdater');
     if (reward.power <= 0) return;
-    this.context.signalUpdate('earnPowerUpdater');
-    this.context.signalUpdate('useHintUpdater');
+    this.context.signalUpdate('powerUpdater');
     this.advice.changed(mazeState, mazeState.isLost());
   }
 }
@@ -181,11 +186,15 @@ function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeStat
   }
   if (node.c === 0) Util.start(soundEffects().moveEasy.signal(), 'SoundEffect moveEasy');
   else Util.start(soundHardMove(node.c), 'PlayRules soundHardMove');
-  if (node.c > 0) context.signalUpdate('earnPowerUpdater');
+  if (node.c > 0) context.signalUpdate('powerUpdater');
   // The next hint step, and whether the power pays for it, changed with the cell.
-  context.signalUpdate('useHintUpdater');
+  context.signalUpdate('hintUpdater');
   if (outcome.solved) return;
   advice.changed(mazeState, outcome.lost);
   const direction = stepDirection(outcome.from, node);
-  if (direction !== undefined) announcer().announce(announceMove(direction, outcome.powerLeft));
+  if (direction === undefined) return;
+  // The power left matters when a way on costs power, or this step just spent some.
+  const where = whereabouts(mazeState.gridGraph, node, mazeState.nodeEnd, outcome.powerLeft);
+  announcer().announce(announceMove(direction, sayWhereabouts(where, outcome.powerLeft, node.c > 0 || powerMattersAround(where))));
+  soundWhereabouts(mazeState, where);
 }

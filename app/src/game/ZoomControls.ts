@@ -14,13 +14,13 @@ export class ZoomControls {
 
   async zoomIn(): Promise<boolean> {
     (await this.context.futureScene).zoomIn();
-    this.context.signalUpdate('zoomUpdater');
+    this.context.signalZoom();
     return true;
   }
 
   async zoomOut(): Promise<boolean> {
     (await this.context.futureScene).zoomOut();
-    this.context.signalUpdate('zoomUpdater');
+    this.context.signalZoom();
     return true;
   }
 }

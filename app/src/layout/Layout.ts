@@ -19,6 +19,9 @@ export interface Padding {
   readonly bottom: number;
 }
 
+/** The least height of anything a finger taps, in CSS pixels. */
+export const MIN_TARGET = 44;
+
 /**
  * The screen metrics: every length the screens use is derived from the window size. A layout pass
  * makes a new one, which becomes `Layout.instance`.
@@ -99,8 +102,9 @@ export class Layout {
     return this.width - this.width / 32;
   }
 
+  /** The app bar's height and its buttons': never below a finger's `MIN_TARGET`. */
   get defaultButtonHeightNoGap(): number {
-    return (this.width * 15) / 16 / 8 - this.width / 32;
+    return Math.max(MIN_TARGET, (this.width * 15) / 16 / 8 - this.width / 32);
   }
 
   /** Worked out from the metrics of its first read, then kept. */

@@ -1,12 +1,36 @@
-import { Layout } from './Layout';
+import { Layout, MIN_TARGET } from './Layout';
 
 /**
- * How high the game screen's column is for a content width `w`, in units of w / 256: the app bar
+ * How high the game screen's column is for a content width `w`: in units of w / 256, the app bar
  * (w × 15/16 / 8 − w / 32 = 22), the gap above the maze (8), the maze square (240), three button
- * rows (3 × 31) and the gap below them (8).
+ * rows (3 × 31) and the gap below them (8); but the bar and each row's face are never lower than
+ * a finger's `MIN_TARGET`, which on a phone makes the rows higher than that.
  */
-const COLUMN_HEIGHT_PER_WIDTH = 371 / 256;
-/** Beside the maze, what the app bar and the gaps above and below the square take of the height. */
+function columnHeight(w: number): number {
+  const gap = w / 32;
+  const bar = Math.max(MIN_TARGET, (22 * w) / 256);
+  const row = Math.max(MIN_TARGET + gap, (31 * w) / 256);
+  return bar + (256 * w) / 256 + 3 * row;
+}
+
+/** The widest column, up to `most`, that is no higher than `height`: the column's height grows with its width. */
+function widestColumn(most: number, height: number): number {
+  if (columnHeight(most) <= height) return most;
+  let low = 0;
+  let high = most;
+  for (let i = 0; i < 40; i++) {
+    const mid = (low + high) / 2;
+    if (columnHeight(mid) <= height) low = mid;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Beside the maze, the app bar (at least `MIN_TARGET` high) and the gaps above and below the square, for a panel of width `w`. */
+function barAndGaps(w: number): number {
+  return Math.max(MIN_TARGET, (22 * w) / 256) + (16 * w) / 256;
+}
+/** Beside the maze, the share of the height the bar and gaps take where the bar is above its least height. */
 const BAR_AND_GAPS_PER_WIDTH = 38 / 256;
 /** Beside the maze, the gap left of the square: width / 32. */
 const LEFT_GAP_PER_WIDTH = 1 / 32;
@@ -64,12 +88,12 @@ function planScreen(window: Layout): ScreenPlan {
     content.setContext({ isDark: window.isDark, width, height: h });
     return content;
   };
-  const columnWidth = Math.min(window.width, h / COLUMN_HEIGHT_PER_WIDTH);
+  const columnWidth = widestColumn(window.width, h);
   const columnSide = (columnWidth * 15) / 16;
 
   // Beside: the square takes the height left by the bar and the gaps, the panel the width left.
   const panelWidth = Math.min(MAX_PANEL_PER_HEIGHT * h, Math.max(MIN_PANEL_PER_HEIGHT * h, (screenWidth - h) / (1 + LEFT_GAP_PER_WIDTH - BAR_AND_GAPS_PER_WIDTH)));
-  const besideSide = Math.min(h - BAR_AND_GAPS_PER_WIDTH * panelWidth, screenWidth - (1 + LEFT_GAP_PER_WIDTH) * panelWidth);
+  const besideSide = Math.min(h - barAndGaps(panelWidth), screenWidth - (1 + LEFT_GAP_PER_WIDTH) * panelWidth);
 
   if (columnWidth === window.width || columnSide >= besideSide) {
     const content = columnWidth === window.width ? window : metricsFor(columnWidth);

@@ -1,6 +1,6 @@
 /** Receives the zoom's change signal: the controller, which tells the zoom buttons. */
 export interface ZoomUpdates {
-  signalUpdate(name: string): void;
+  signalZoom(): void;
 }
 
 /** Camera zoom at which 16 cells fill the view across. */
@@ -49,10 +49,10 @@ export class ZoomTarget {
     return this._setNumCells(this.numCellsPort * 2);
   }
 
-  /** Sets the count within 4 and the column count, and tells "zoomUpdater". */
+  /** Sets the count within 4 and the column count, and tells the zoom buttons. */
   _setNumCells(n: number): boolean {
     this.numCellsPort = n < this.minNumCells ? this.minNumCells : Math.min(n, this.maxNumCells);
-    this.updates.signalUpdate('zoomUpdater');
+    this.updates.signalZoom();
     return true;
   }
 

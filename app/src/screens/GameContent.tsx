@@ -2,20 +2,15 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { animationFrames } from '../animation/TickSource';
 import { Vsync } from '../animation/Vsync';
-import { ButtonEarnPower } from '../buttons/ButtonEarnPower';
-import { ButtonEasierMaze } from '../buttons/ButtonEasierMaze';
+import { ControlButton, controlBounces, withBounce } from '../buttons/ControlButton';
 import { ButtonMute } from '../buttons/ButtonMute';
-import { ButtonHarderMaze } from '../buttons/ButtonHarderMaze';
-import { ButtonResetMaze } from '../buttons/ButtonResetMaze';
-import { ButtonSimilarMaze } from '../buttons/ButtonSimilarMaze';
-import { ButtonTodaysMaze } from '../buttons/ButtonTodaysMaze';
-import { ButtonUseHint } from '../buttons/ButtonUseHint';
-import { ButtonZoomInOut } from '../buttons/ButtonZoomInOut';
 import { DialogShow } from '../dialogs/DialogShow';
 import type { GameLogic } from '../game/GameLogic';
+import { CONTROL_ROWS } from '../game/Operations';
 import { MazeSolvedListener } from '../game/MazeSolvedListener';
 import type { Layout } from '../layout/Layout';
 import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
+import { useGamepadPlay } from './GamepadPlay';
 import { mazeSceneView } from './MazeGameWidget';
 import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { soundEffects } from '../sound/SoundEffect';
@@ -33,19 +28,13 @@ import { t } from '../i18n/Messages';
 import { nextTask } from '../util/nextTask';
 
 /** The buttons are made once, so their states and registrations outlive every rebuild of the content. */
-const rows = {
-  hint: <ButtonUseHint />,
-  power: <ButtonEarnPower />,
-  zoom: <ButtonZoomInOut />,
-  reset: <ButtonResetMaze />,
-  easier: <ButtonEasierMaze />,
-  similar: <ButtonSimilarMaze />,
-  harder: <ButtonHarderMaze />,
-  todays: <ButtonTodaysMaze />,
+const bar = {
   statistics: <ButtonStatistics />,
   settings: <ButtonSettings />,
   mute: <ButtonMute />,
 };
+/** The rows of the operations' controls, as the table places them. */
+const rows = CONTROL_ROWS.map((row) => row.map((faces) => withBounce(faces[0]!, <ControlButton faces={faces} numSlots={row.length} />)));
 
 /**
  * The game screen's content: the title with the level, the maze square and the three button rows,
@@ -65,10 +54,11 @@ export function GameContent() {
 function GameScreen({ plan }: { plan: ScreenPlan }) {
   const gameLogic = useGameLogic();
   const generation = useSignal(['gameContentUpdater']);
+  useGamepadPlay(gameLogic);
   useLayoutEffect(() => {
     Vsync.set(animationFrames);
-    gameLogic.solves.setHarderMazeAnimation(ButtonHarderMaze.animation());
-    gameLogic.play.advice.setRestartAnimation(ButtonResetMaze.animation());
+    gameLogic.solves.setHarderMazeAnimation(controlBounces.harderMaze());
+    gameLogic.play.advice.setRestartAnimation(controlBounces.restart());
   }, [gameLogic]);
   const { layout } = ContextProvider.of();
   // The solve messages are shown in the current layout and language: registered again when they change.
@@ -97,12 +87,12 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
   const appBar = makeAppBar(layout, {
     titleWidget: ApiUtil.progressWidget(title, { failure: wirelessOffIcon(layout, layout.defaultButtonHeightNoGap), keepWhilePending: true }),
     leftMargin: margin,
-    trailing: { control: <>{rows.statistics}{rows.settings}{rows.mute}</>, rightMargin: margin },
+    trailing: { control: <>{bar.statistics}{bar.settings}{bar.mute}</>, rightMargin: margin },
   });
   const square = InsetsBox.lt(layout.insets32, makeMazeGameWidget(plan.mazeSide, maze));
   const column = (children: JSX.Element | JSX.Element[]) => <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
   return (
-    <ScreenFrame appBar={appBar} background={Colors.gameScreen()}>
+    <ScreenFrame appBar={appBar} background={Colors.gameScreen(layout)}>
       <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
         {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
           ? column([square, ...buttonRows(rowsShown)])
@@ -131,23 +121,10 @@ async function futureGameTitle(gameLogic: GameLogic, offline: OfflinePlay, layou
   );
 }
 
-/** The three button rows; none before `rowsShown`. */
+/** The button rows; none before `rowsShown`. */
 function buttonRows(rowsShown: boolean): JSX.Element[] {
   if (!rowsShown) return [];
-  return [
-    <div style={{ display: 'flex' }}>
-      {rows.hint}
-      {ButtonEarnPower.animation().wrapper(rows.power)}
-      {rows.zoom}
-    </div>,
-    <div style={{ display: 'flex' }}>
-      {ButtonResetMaze.animation().wrapper(rows.reset)}
-      {rows.easier}
-      {rows.similar}
-      {ButtonHarderMaze.animation().wrapper(rows.harder)}
-    </div>,
-    <div style={{ display: 'flex' }}>{rows.todays}</div>,
-  ];
+  return rows.map((controls) => <div style={{ display: 'flex' }}>{controls}</div>);
 }
 
 /** A square of `side` holding the maze view. */

@@ -31,6 +31,8 @@ export interface ToastOptions {
   action?: ToastAction;
   /** Stands beside or below the maze instead of over it, so that the maze stays in sight. */
   clearOfMaze?: boolean;
+  /** A solve's message: drawn as a celebration, which pops up briefly unless motion is reduced. */
+  celebrate?: boolean;
 }
 
 /** A button of a toast: its label, and what a tap on it does. */

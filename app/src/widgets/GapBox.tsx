@@ -1,12 +1,12 @@
 import type { ComponentChildren, JSX } from 'preact';
-import type { Layout } from '../layout/Layout';
+import { MIN_TARGET, type Layout } from '../layout/Layout';
 import { ApiUtil, type FutureView } from './ApiUtil';
 import type { GestureActions } from './Gestures';
 import { haptics } from './Haptics';
 import { spinner, wirelessOffIcon } from './Icons';
 import { InsetsBox } from './InsetsBox';
 import { makeButton, type ButtonSemantics } from './LayoutButton';
-import { text } from './Text';
+import { textStyle } from './Text';
 
 /** Width and height in logical pixels. */
 export interface Size {
@@ -19,7 +19,8 @@ const ROW_DIVISOR = 8;
 
 /**
  * Sizes and spaces `numButtons` equal buttons in a row. With g = width / 32 and L = width − g, a slot
- * is L / `numButtons` wide and L / 8 high; the face inside it leaves a gap g to its left and above.
+ * is L / `numButtons` wide and L / 8 high, but never so low that its face is under `MIN_TARGET`;
+ * the face inside it leaves a gap g to its left and above.
  */
 export class GapBox {
   constructor(
@@ -31,7 +32,7 @@ export class GapBox {
   getSize(numGaps: number): Size {
     const g = this.layout.width / 32;
     const w = this.layout.widthLeadingGaps / this.numButtons;
-    const h = this.layout.widthLeadingGaps / ROW_DIVISOR;
+    const h = Math.max(MIN_TARGET + g, this.layout.widthLeadingGaps / ROW_DIVISOR);
     if (numGaps < 1) return { width: w - g, height: h - g };
     if (numGaps === 1) return { width: w, height: h };
     return { width: w + g, height: h + g };
@@ -52,9 +53,10 @@ export class GapBox {
     return this.fixedSize(InsetsBox.lt(this.layout.insets32, child), { numGaps: 1 });
   }
 
-  /** A button's label. */
+  /** A button's label, kept a quarter of a letter clear of the face's sides: a long one wraps rather than touching them. */
   makeTextWidgetParentStyle(str: string): JSX.Element {
-    return text(this.layout, str);
+    const clear = this.layout.fontSize / 4;
+    return <span style={{ ...textStyle(this.layout), padding: `0 ${clear}px`, maxWidth: '100%', boxSizing: 'border-box' }}>{str}</span>;
   }
 
   /** The layout's button over `box`; a tap first gives a heavy haptic impact. */

@@ -6,7 +6,8 @@ import { Gestures, type GestureActions } from './Gestures';
 
 /**
  * A button face: the box on the enabled colour when it has a tap action and on the disabled
- * colour when not, a 1 px border in front, and the gestures it was given. A face without a tap
+ * colour with its label dimmed when not, a 1 px border in front (a display has neither: the
+ * screen's background), and the gestures it was given. A face without a tap
  * action still answers a long press or double tap. Mouse, touch, pen and keyboard all reach it:
  * Enter or Space taps, the context-menu key (or Shift+F10, or a secondary click) long-presses.
  */
@@ -20,6 +21,12 @@ export interface ButtonSemantics {
   description?: string;
   /** For a button that switches something on and off: whether it is on. */
   pressed?: boolean;
+  /**
+   * A display that answers a long press or double tap but has no tap of its own (the power left):
+   * drawn on the screen's own background at full contrast and with no border, so it reads as a
+   * readout, not as a button that is off.
+   */
+  display?: boolean;
 }
 
 function LayoutButton({ layout, actions, semantics, children }: { layout: Layout; actions: GestureActions; semantics: ButtonSemantics; children: ComponentChildren }) {
@@ -59,11 +66,13 @@ function LayoutButton({ layout, actions, semantics, children }: { layout: Layout
         aria-describedby={semantics.description === undefined ? undefined : descriptionId}
         aria-pressed={semantics.pressed}
         class="qm-button"
+        data-face={semantics.display === true ? 'display' : enabled ? 'enabled' : 'disabled'}
         style={{
           position: 'relative',
           display: 'flex',
-          background: enabled ? Colors.enabled(layout) : Colors.disabled(layout),
+          background: semantics.display === true ? 'transparent' : enabled ? Colors.enabled(layout) : Colors.disabled(layout),
           cursor: enabled ? 'pointer' : 'default',
+          ['--qm-disabled-label-opacity' as string]: String(Colors.disabledLabelOpacity),
         }}
         onPointerDown={onPointerDown}
         onPointerMove={(event) => g.move(event.clientX, event.clientY)}
@@ -77,7 +86,7 @@ function LayoutButton({ layout, actions, semantics, children }: { layout: Layout
         onKeyUp={onKeyUp}
       >
         {children}
-        {borderBox(layout)}
+        {semantics.display !== true && borderBox(layout)}
       </div>
       {/* Beside the button and hidden, so no part of its name or text: a description may point at hidden text. */}
       {semantics.description !== undefined && <span id={descriptionId} hidden>{semantics.description}</span>}

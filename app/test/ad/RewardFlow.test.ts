@@ -30,8 +30,8 @@ const offer = (label: string) => (choice: RewardChoice) => choice.reward.offer =
 describe('a reward request', () => {
   it('on a fresh installation asks for the rating first, then loads, offers, shows and credits one hint', async () => {
     const { flow, show, client, store, logic, attribution, counters, pools } = await rewardGame();
-    const hints = logic.setListener('earnHintsUpdater', new CountingListener());
-    const lives = logic.setListener('earnPowerUpdater', new CountingListener());
+    const hints = logic.setListener('hintUpdater', new CountingListener());
+    const lives = logic.setListener('powerUpdater', new CountingListener());
     show.tapNext(rating('G or PG'));
     show.tapNext(offer('1 Hint'));
     attribution.events.length = 0;
@@ -55,8 +55,8 @@ describe('a reward request', () => {
     expect(offerDialog!.title).toBe(OFFER_TITLE);
     expect(choicesOf(offerDialog!.items).map((c) => [(c as RewardChoice).reward.offer, (c as RewardChoice).numButtons])).toEqual([
       ['1 Power-up', 2],
-      ['1 Hint', 3],
-      ['No Thanks', 3],
+      ['1 Hint', 2],
+      ['No Thanks', 2],
     ]);
     expect(await pools()).toEqual([undefined, 1]);
     expect([hints.count, lives.count]).toEqual([1, 0]);

@@ -1,3 +1,4 @@
+import { PlayStatistics } from '../../src/persist/PlayStatistics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { soundEffects } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
@@ -119,6 +120,17 @@ describe('solves', () => {
     expect([todaysButton.count, await logic.operations.todaysMaze.canRun()]).toEqual([1, true]);
   });
 
+  it.each([
+    ['the player\'s own is counted', false, { 0: { solved: 1, bestMs: expect.any(Number) } }],
+    ['the demo\'s is not: nor its time', true, {}],
+  ])('counts a solve in the statistics: %s', async (_case, demoPlaying, levels) => {
+    const { logic } = await playGame(MAZES);
+    // The demo walking the maze as the finish is entered.
+    logic.demo.getDemoMover().isRunning = demoPlaying;
+    await solve(logic);
+    expect((await new PlayStatistics().read()).levels).toEqual(levels);
+  });
+
   it('does not bounce Harder after a level-up under reduced motion', async () => {
     const { logic, motion } = await playGame(MAZES);
     motion.reduced = true;
@@ -152,10 +164,10 @@ describe('solves', () => {
   });
 
   it.each([
-    ['a level-up', { levelsCompleted: 0 }, 'mazeLevelUpListener', 'Maze Solved\nLevel Up!', 'hero_decorative-celebration-01.ogg'],
-    ['a replay', { levelsCompleted: 2 }, 'mazeSolvedListener', 'Maze Solved!', 'hero_simple-celebration-01.ogg'],
-    ['the last level', { levelsCompleted: 9, level: 9 }, 'mazeLastLevelListener', 'All Levels Solved!', 'hero_decorative-celebration-01.ogg'],
-  ] as const)('shows the time taken after %s for 8 seconds, with its sound', async (_case, options, _name, message, sound) => {
+    ['a level-up', { levelsCompleted: 0 }, 'mazeLevelUpListener', 'Maze Solved\nLevel Up!', 0, 'hero_decorative-celebration-01.ogg'],
+    ['a replay', { levelsCompleted: 2 }, 'mazeSolvedListener', 'Maze Solved!', 0, 'hero_simple-celebration-01.ogg'],
+    ['the last level', { levelsCompleted: 9, level: 9 }, 'mazeLastLevelListener', 'All Levels Solved!', 9, 'hero_decorative-celebration-01.ogg'],
+  ] as const)('shows the time, the moves against the cheapest way and the level\'s best after %s for 8 seconds, as a celebration, with its sound', async (_case, options, _name, message, level, sound) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { logic, show } = await playGame(MAZES, options);
     logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
@@ -165,13 +177,16 @@ describe('solves', () => {
     sounds.clear();
     await solve(logic);
     const solvedToast = show.toasts.at(-1)!;
-    expect([solvedToast.text, solvedToast.seconds, solvedToast.isDismissible]).toEqual([`${message}\n2m5s`, 8, true]);
+    expect([solvedToast.text, solvedToast.seconds, solvedToast.isDismissible]).toEqual([`${message}\n2m5s · 2 moves (shortest way: 2 steps)\nYour best on level ${level}: 2m5s`, 8, true]);
+    expect(solvedToast.celebrate).toBe(true);
     expect(sounds.files.at(-1)).toBe(sound);
   });
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
-    const noMaze = { solvedSummary: () => undefined, solvedShareAction: async () => undefined };
+    // The first maze's help is shown first, so the solve's message is the last.
+    await settle();
+    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
@@ -180,7 +195,7 @@ describe('solves', () => {
 describe('restart', () => {
   it('takes an unsolved maze back to its start', async () => {
     const { logic, state, mazes } = await playGame(MAZES);
-    const button = logic.setListener('moveToStartUpdater', new CountingListener());
+    const button = logic.setListener('restartUpdater', new CountingListener());
     await logic.play.move(cell(state, 0, 1));
     await logic.levels.resetMazeButton();
     await settle();

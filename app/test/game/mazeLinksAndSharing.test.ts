@@ -81,7 +81,7 @@ describe('the solved message of a Maze of the Day', () => {
     const { logic, show, shareSheet } = await withSolvedMessages(true);
     await solve(logic);
     const toast = show.toasts.at(-1)!;
-    expect(toast.text).toBe('Maze Solved!\n1m23s\nNext maze in 5 h 12 min');
+    expect(toast.text).toBe('Maze Solved!\n1m23s · 2 moves (shortest way: 2 steps)\nYour best on level 4: 1m23s\nStreak: 1 day\nNext maze in 5 h 12 min');
     expect(toast.action?.label).toBe('Share');
     toast.action!.run();
     await settle();
@@ -98,7 +98,7 @@ describe('the solved message of a Maze of the Day', () => {
   it('of any other maze has no Share button', async () => {
     const { logic, show } = await withSolvedMessages(false);
     await solve(logic);
-    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\n1m23s');
+    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\n1m23s · 2 moves (shortest way: 2 steps)\nYour best on level 0: 1m23s');
     expect(show.toasts.at(-1)!.action).toBeUndefined();
   });
 });
@@ -116,11 +116,11 @@ describe('a friend\'s shared solve', () => {
     expect(show.toasts.map((toast) => toast.text)).toEqual(['Your friend: 1m23s, 61 moves.\nCan you beat it?', t('teach.level4')]);
     vi.setSystemTime(Date.now() + 35_000);
     await solve(logic);
-    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\nYou: 1m5s, 2 moves. Your friend: 1m23s, 61 moves');
+    expect(show.toasts.at(-1)!.text).toBe('Maze Solved!\nYou: 1m5s, 2 moves. Your friend: 1m23s, 61 moves\nShortest way: 2 steps\nYour best on level 4: 1m5s');
     // Another maze later in the run has no friend to measure up to.
     await logic.levels.makeSimilarMaze();
     await solve(logic);
-    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved!\n((\d+m)?\d+s)?$/);
+    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved!\n((\d+m)?\d+s · )?2 moves \(shortest way: 2 steps\)\nYour best on level 4: (\d+m)?\d+s$/);
   });
 });
 

@@ -86,7 +86,7 @@ describe('power', () => {
 
   it('tells the power display after paying', async () => {
     const { logic, state } = await playGame({ 0: GRAY_PATH });
-    const display = logic.setListener('earnPowerUpdater', new CountingListener());
+    const display = logic.setListener('powerUpdater', new CountingListener());
     await logic.play.move(cell(state, 1, 0));
     expect(display.count).toBe(1);
     expect(await logic.play.showPower(await logic.getMazeState())).toBe('Power  2');
@@ -135,7 +135,7 @@ describe('power', () => {
 describe('hints', () => {
   it('steps along the optimal path, pays the step, and spends the maze\'s hint', async () => {
     const { logic, state, store } = await playGame({ 0: GRAY_PATH });
-    const useHint = logic.setListener('useHintUpdater', new CountingListener());
+    const useHint = logic.setListener('hintUpdater', new CountingListener());
     expect(await logic.play.powerNeededForHint(await logic.getMazeState())).toBe(1);
     await logic.play.moveHint(await logic.getMazeState());
     await settle();
@@ -201,8 +201,8 @@ describe('hints', () => {
 describe('rewards', () => {
   it('credits only the hints of a reward without power, and tells only the hint button', async () => {
     const { logic, store } = await playGame({ 0: TINY }, { rewardPower: 1 });
-    const lives = logic.setListener('earnPowerUpdater', new CountingListener());
-    const hints = logic.setListener('earnHintsUpdater', new CountingListener());
+    const lives = logic.setListener('powerUpdater', new CountingListener());
+    const hints = logic.setListener('hintUpdater', new CountingListener());
     logic.grantReward({ power: 0, hints: 2 });
     await settle();
     expect([await store.getInt('reward-lives'), await store.getInt('reward-hints')]).toEqual([1, 2]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperationName } from '../../src/game/Operations';
+import { CONTROL_ROWS, type OperationName } from '../../src/game/Operations';
 import { t } from '../../src/i18n/Messages';
 import { cell, playGame, settle } from '../support/gameHarness';
 import { GRAY_PATH, TINY } from './fixtures';
@@ -14,6 +14,14 @@ describe('the table of the controls\' operations', () => {
       expect(await operation.label()).not.toBe('');
       expect(t(operation.help)).not.toBe(operation.help);
     }
+  });
+
+  it('gives every operation a control: a face in the screen\'s rows, the bar\'s mute, or a double tap of a face', async () => {
+    const { logic } = await playGame(MAZES);
+    const faces = CONTROL_ROWS.flat(2);
+    const doubleTaps = faces.flatMap((name) => logic.operations[name].doubleTap ?? []);
+    expect(new Set(faces).size).toBe(faces.length);
+    expect(Object.keys(logic.operations).filter((name) => !faces.includes(name as OperationName) && name !== 'mute' && !doubleTaps.includes(name as OperationName))).toEqual([]);
   });
 
   it.each([

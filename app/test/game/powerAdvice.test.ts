@@ -113,7 +113,7 @@ describe('a maze the power left cannot solve', () => {
 describe('the hint button', () => {
   it('is told to rebuild after every step, a return to the start and credited power', async () => {
     const { logic, state } = await playGame({ 0: DETOUR });
-    const hint = logic.setListener('useHintUpdater', new CountingListener());
+    const hint = logic.setListener('hintUpdater', new CountingListener());
     await logic.play.move(cell(state, 0, 1));
     expect(hint.count).toBe(1);
     await logic.play.moveToStart(await logic.getMazeState());

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
 import { Persist } from '../../src/persist/Persist';
+import { PLAY_KEYS, readStoredPlay } from '../../src/persist/StoredPlay';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
@@ -60,17 +61,35 @@ describe('the maze switch', () => {
     expect(log).toEqual(['game root', 'content']);
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
-    expect(await store.getString('platform')).toBe('android');
+    expect(await store.getString('platform')).toBe('web');
     expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
   });
 
+  it.each([
+    ['a similar maze', 'makeSimilarMaze'],
+    ['the same maze again, once solved', 'resetMazeButton'],
+  ] as const)('leaves in the store exactly the play of %s, written from the departing play without reading it', async (_, operation) => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardPower: 2, rewardHints: 1 });
+    for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.play.move(next);
+    await settle();
+    const reads: string[] = [];
+    const getInt = store.getInt.bind(store);
+    vi.spyOn(store, 'getInt').mockImplementation((key) => (reads.push(key), getInt(key)));
+    await logic.levels[operation]();
+    const next = await logic.getMazeState();
+    await settle();
+    expect(next).not.toBe(state);
+    expect(reads.filter((key) => (Object.values(PLAY_KEYS) as string[]).includes(key))).toEqual([]);
+    expect(await readStoredPlay()).toEqual(next.play);
+  });
+
   it('registers each name of its table in the registry the name belongs to, and no other name', async () => {
     const { logic } = await playGame({ 0: TINY });
-    const updater = logic.setListener('zoomUpdater', new CountingListener());
+    const updater = logic.setListener('zoomInUpdater', new CountingListener());
     const listener = logic.setListener('mazeSolvedListener', new CountingListener());
-    expect([logic.context.signals.updaters.get('zoomUpdater'), logic.context.signals.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
-    expect([...logic.context.signals.updaters.entries.keys(), ...logic.context.signals.listeners.entries.keys()]).toEqual(['zoomUpdater', 'mazeSolvedListener']);
+    expect([logic.context.signals.updaters.get('zoomInUpdater'), logic.context.signals.listeners.get('mazeSolvedListener')]).toEqual([updater, listener]);
+    expect([...logic.context.signals.updaters.entries.keys(), ...logic.context.signals.listeners.entries.keys()]).toEqual(['zoomInUpdater', 'mazeSolvedListener']);
     // @ts-expect-error a name no control registers under fails to type-check
     logic.setListener('scoreUpdater', new CountingListener());
   });
@@ -195,7 +214,7 @@ describe('the maze switch', () => {
   it('closes the loading message when the maze fails, fails every waiter the same way, and stays usable', async () => {
     const { logic, show, mazes, store } = await playGame({ 0: TINY, 1: GRAY_PATH }, { levelsCompleted: 1 });
     const uploads = spyUploads(store);
-    const updater = logic.setListener('earnPowerUpdater', new CountingListener());
+    const updater = logic.setListener('powerUpdater', new CountingListener());
     mazes.failing.add(1);
     await logic.levels.makeHarderMaze();
     const waiters = [logic.futureScene, logic.getLevel(), logic.getMazeState().then((state) => state.isSolved()), logic.operations.power.label()];
@@ -249,7 +268,7 @@ describe('the maze switch', () => {
 describe('zoom', () => {
   it('asks and changes the scene\'s zoom, telling the zoom buttons twice per press', async () => {
     const { logic } = await playGame({ 0: GRAY_PATH });
-    const zoom = logic.setListener('zoomUpdater', new CountingListener());
+    const zoom = logic.setListener('zoomInUpdater', new CountingListener());
     expect([await logic.zoom.canZoomIn(), await logic.zoom.canZoomOut()]).toEqual([true, false]);
     await logic.zoom.zoomIn();
     expect((await logic.futureScene).zoomTarget.numCellsPort).toBe(5);

@@ -58,7 +58,7 @@ describe('a fresh installation against the real maze server', () => {
     logic.setListener('mazeSolvedListener', new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, logic));
     const levelUp = logic.setListener('mazeLevelUpListener', new MazeSolvedListener(show, 'Maze Solved\nLevel Up!', soundEffects().levelUp, logic));
     const levelUpSignals = vi.spyOn(levelUp, 'signal');
-    const power = logic.setListener('earnPowerUpdater', new CountingListener());
+    const power = logic.setListener('powerUpdater', new CountingListener());
 
     // A random level-0 maze, opened from its start.
     let state = await logic.getMazeState();
@@ -78,7 +78,7 @@ describe('a fresh installation against the real maze server', () => {
     // Level up: count 1, the listener, and both level-up events.
     expect(await store.getInt('num-levels')).toBe(1);
     expect(levelUpSignals).toHaveBeenCalledTimes(1);
-    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved\nLevel Up!\n(\d+s)?$/);
+    expect(show.toasts.at(-1)!.text).toMatch(/^Maze Solved\nLevel Up!\n((\d+m)?\d+s · )?\d+ moves? \(shortest way: \d+ steps?\)\nYour best on level 0: (\d+m)?\d+s$/);
     expect(sounds.files.at(-1)).toBe('hero_decorative-celebration-01.ogg');
     expect(attribution.paramsOf(TOKENS['level-up']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
     expect(attribution.paramsOf(TOKENS['level-up-1']).map((p) => [p.level, p['maze-id']])).toEqual([['1', first.toString()]]);
@@ -90,7 +90,7 @@ describe('a fresh installation against the real maze server', () => {
     expect(logic.mazeId.level).toBe(1);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(1), { timeout: 10_000 });
     expect((await server.records())[0]).toMatchObject({
-      platform: 'android',
+      platform: 'web',
       'version-id': deviceId,
       'maze-id': first.toString(),
       'is-motd': 'false',

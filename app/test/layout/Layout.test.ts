@@ -5,7 +5,8 @@ import { CountingListener } from '../support/CountingListener';
 describe('Layout metrics', () => {
   it.each([
     // w, h, unusedWidth, width, gap, font, app bar height, i32
-    [400, 800, 0, 400, 12.5, 400 / 26, 34.375, 12.5],
+    // A phone's bar would be 34.375 high: a finger's 44 is its least.
+    [400, 800, 0, 400, 12.5, 400 / 26, 44, 12.5],
     [2000, 1000, 500, 1500, 46.875, 1000 / 26, 128.90625, 31.25],
     [1500, 1000, 0, 1500, 46.875, 1000 / 26, 128.90625, 31.25],
   ])('a %i × %i screen', (w, h, unusedWidth, width, gap, font, appBar, i32) => {

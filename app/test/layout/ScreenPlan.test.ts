@@ -18,7 +18,8 @@ describe('the game screen plan', () => {
   it.each([
     // window, arrangement, content width, maze side
     [768, 1024, 'column', 706.59, 662.43],
-    [800, 400, 'beside', 368.35, 345.32],
+    // The panel's bar is a finger's 44 high, not 31.7: the square gives up the difference.
+    [800, 400, 'beside', 368.35, 332.98],
     [1024, 768, 'beside', 345.6, 667.6],
     [1440, 900, 'beside', 611.68, 809.2],
     [2000, 1000, 'beside', 920.86, 863.31],

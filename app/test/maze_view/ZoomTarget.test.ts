@@ -3,7 +3,7 @@ import { ZoomTarget } from '../../src/maze_view/ZoomTarget';
 
 function zoomTarget(numCol: number) {
   const signals: string[] = [];
-  return { signals, zoom: ZoomTarget.make(numCol, { signalUpdate: (name) => void signals.push(name) }) };
+  return { signals, zoom: ZoomTarget.make(numCol, { signalZoom: () => void signals.push('zoom') }) };
 }
 
 describe('ZoomTarget', () => {
@@ -16,7 +16,7 @@ describe('ZoomTarget', () => {
     while (zoom.canZoomIn()) inwards.push((zoom.zoomIn(), zoom.numCellsPort));
     expect(out).toEqual([32, 40]);
     expect(inwards).toEqual([20, 10, 5, 4]);
-    expect(signals).toEqual(Array(6).fill('zoomUpdater'));
+    expect(signals).toEqual(Array(6).fill('zoom'));
     expect(zoom.getZoomTarget()).toBe(4);
     expect(zoom.showNumCells()).toBe('numCells 4 4 40 ');
   });

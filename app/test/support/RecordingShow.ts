@@ -8,6 +8,7 @@ export interface ToastRecord {
   readonly waitFor: Promise<unknown> | undefined;
   readonly action: ToastAction | undefined;
   readonly clearOfMaze: boolean;
+  readonly celebrate: boolean;
   open: boolean;
   /** The clock when it closed. */
   closedAt?: number;
@@ -32,6 +33,7 @@ export class RecordingShow implements Show {
       waitFor: options.waitFor,
       action: options.action,
       clearOfMaze: options.clearOfMaze ?? false,
+      celebrate: options.celebrate ?? false,
       open: true,
     };
     this.toasts.push(record);

@@ -37,11 +37,20 @@ class ConnectionTurns {
   private _stall: NodeJS.Timeout | undefined;
 
   constructor(private readonly _socket: Socket) {
+    // Node aborts every request of a closed connection that has no finished answer with an error
+    // of its own, stack and all: for a client that pipelined hundreds, most of what the server
+    // spends on it. Nobody reads those errors, so they are made without a stack, from the first
+    // close listener (before Node's) to the last (this class's own, added after Node's).
+    let restoreStacks: (() => void) | undefined;
+    _socket.prependOnceListener('close', () => {
+      if (this._waiting.length > 0) restoreStacks = stacklessErrors();
+    });
     _socket.on('drain', () => {
       this._disarm();
       this._next();
     });
     _socket.once('close', () => {
+      restoreStacks?.();
       this._disarm();
       for (const waiting of this._waiting.splice(0)) waiting.go(false);
     });
@@ -101,6 +110,23 @@ class ConnectionTurns {
       this._socket.resume();
     }
   }
+}
+
+/**
+ * Makes errors without a stack until the returned function is called, or at the latest before
+ * anything else runs.
+ */
+function stacklessErrors(): () => void {
+  const limit = Error.stackTraceLimit;
+  let restored = false;
+  const restore = (): void => {
+    if (restored) return;
+    restored = true;
+    Error.stackTraceLimit = limit;
+  };
+  Error.stackTraceLimit = 0;
+  process.nextTick(restore);
+  return restore;
 }
 
 /**
