@@ -4,6 +4,7 @@ import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { Persist, setPlayRecord } from './persist/Persist';
+import { PlayStatistics, setPlayStatistics } from './persist/PlayStatistics';
 import { UserPreferences } from './persist/UserPreferences';
 import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
@@ -102,6 +103,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   setPlayRecord(new Persist());
+  setPlayStatistics(new PlayStatistics());
   const offline = services.offline;
   const connection = new Connection(
     services.mazeClient,

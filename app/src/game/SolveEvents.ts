@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
@@ -60,7 +60,7 @@ export class SolveEvents {
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
-      await new PlayStatistics().countSolve({
+      await playStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,
         elapsedMs: play.elapsedMs,

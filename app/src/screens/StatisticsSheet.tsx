@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/Messages';
 import type { Layout } from '../layout/Layout';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
 import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
 import { Util } from '../util/Util';
@@ -21,7 +21,7 @@ export function openStatisticsSheet(): void {
 function StatisticsContent({ layout }: { layout: Layout }) {
   const [record, setRecord] = useState<StatisticsRecord | undefined>(undefined);
   useEffect(() => {
-    new PlayStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
+    playStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
   }, []);
   if (record === undefined) return <p style={{ margin: 0 }} aria-busy="true" />;
   return (
