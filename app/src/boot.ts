@@ -23,6 +23,7 @@ import { setSoundGuide, SoundGuide } from './sound/SoundGuide';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
+import { Elapsed, setStopwatch } from './util/Elapsed';
 import type { OfflinePlay } from './widgets/AppContext';
 
 /** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
@@ -104,6 +105,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   ApiProxy.resetShared(services.discovery);
   setPlayRecord(new Persist());
   setPlayStatistics(new PlayStatistics());
+  setStopwatch(new Elapsed());
   const offline = services.offline;
   const connection = new Connection(
     services.mazeClient,
