@@ -7,6 +7,8 @@ import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
+import { TodaysStanding } from './TodaysStanding';
+import type { StandingRecord } from '../persist/StandingRecord';
 import { canMakeHarderMaze } from './LevelRules';
 import { log } from '../platform/Log';
 
@@ -14,6 +16,8 @@ import { log } from '../platform/Log';
 export class SolveEvents {
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
+  /** The question of the latest solve's standing, for a Maze of the Day; none after another maze. */
+  private _standing: Promise<StandingRecord | undefined> | undefined;
 
   constructor(
     private readonly context: GameContext,
@@ -25,6 +29,11 @@ export class SolveEvents {
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
     this._harderMazeAnimation = animation;
     return animation;
+  }
+
+  /** Where the latest solve stands among its maze's solvers, when it was of a Maze of the Day. */
+  get standing(): Promise<StandingRecord | undefined> | undefined {
+    return this._standing;
   }
 
   /** A solve that completes no new level. */
@@ -55,11 +64,13 @@ export class SolveEvents {
    * a Maze of the Day counts on its own day, whatever the player's clock says. A store that fails costs the count only.
    */
   private async _count(): Promise<void> {
+    this._standing = undefined;
     // The statistics count the player's own solves: the demo's is not theirs, nor is its time.
     if (this.isDemoPlaying()) return;
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
+      if (mazeId.isMotd) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
       await new PlayStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,

@@ -5,6 +5,7 @@ import type { Layout } from '../layout/Layout';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
 import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
+import { TodaysStanding } from '../game/TodaysStanding';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { openSheet } from './Sheet';
@@ -20,14 +21,17 @@ export function openStatisticsSheet(): void {
 
 function StatisticsContent({ layout }: { layout: Layout }) {
   const [record, setRecord] = useState<StatisticsRecord | undefined>(undefined);
+  const [standing, setStanding] = useState<string | undefined>(undefined);
   useEffect(() => {
     new PlayStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
+    TodaysStanding.today(todaysDayNumber()).then((kept) => setStanding(TodaysStanding.text(kept)),
+      (error: unknown) => log.debug(`StatisticsSheet standing not read = ${String(error)}`));
   }, []);
   if (record === undefined) return <p style={{ margin: 0 }} aria-busy="true" />;
   return (
     <>
       <LevelTable record={record} />
-      <DailyFigures layout={layout} record={record} />
+      <DailyFigures layout={layout} record={record} standing={standing} />
     </>
   );
 }
@@ -58,7 +62,8 @@ function LevelTable({ record }: { record: StatisticsRecord }): JSX.Element {
   );
 }
 
-function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRecord }): JSX.Element {
+/** `standing`: where today's solve stands among today's solvers, once the server has said. */
+function DailyFigures({ layout, record, standing }: { layout: Layout; record: StatisticsRecord; standing: string | undefined }): JSX.Element {
   const daily = record.daily;
   const figures: [string, number][] = [
     [t('stats.daysPlayed'), daily.days],
@@ -77,6 +82,7 @@ function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRe
           </>
         ))}
       </dl>
+      {standing !== undefined && <p class="qm-stats-standing" style={{ margin: 0 }}>{t('stats.standing')}: {standing}</p>}
       <p class="qm-stats-next" style={{ margin: 0 }}>{nextMazeText()}</p>
       <h4 style={{ margin: 0, fontSize: '1em' }}>{t('stats.byHints')}</h4>
       <ul class="qm-stats-chart" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '0.3em' }}>
