@@ -1,4 +1,4 @@
-import type { MazeId } from '@quillmarsh/common';
+import { readDailyStanding, type DailyStanding, type MazeId } from '@quillmarsh/common';
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
@@ -102,5 +102,16 @@ export class ApiProxy implements IApi {
     const body = await response.text();
     log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
     return body;
+  }
+
+  /** How the Maze of the Day `mazeId`'s solves so far are spread; fails when the server cannot say. */
+  async getStanding(mazeId: MazeId, limitMs: number = REQUEST_LIMIT_MS): Promise<DailyStanding> {
+    const uri = (await ApiProxy.futureServerUri()).standing(mazeId);
+    const response = await fetch(uri, { signal: AbortSignal.timeout(limitMs) });
+    log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
+    if (!response.ok) throw new Error(`the standing of ${mazeId.toString()}: HTTP ${response.status}`);
+    const read = readDailyStanding(await response.json());
+    if (!read.ok) throw new Error(`the standing of ${mazeId.toString()}: ${read.error}`);
+    return read.value;
   }
 }

@@ -186,7 +186,7 @@ describe('solves', () => {
     const { show } = await playGame(MAZES);
     // The first maze's help is shown first, so the solve's message is the last.
     await settle();
-    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined };
+    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined, solvedStanding: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });
