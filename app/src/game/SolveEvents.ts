@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
@@ -8,6 +8,8 @@ import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
 import { TodaysStanding } from './TodaysStanding';
+import { todaysDayNumber } from './NextMaze';
+import { DailyTimes } from '../persist/DailyTimes';
 import type { StandingRecord } from '../persist/StandingRecord';
 import { canMakeHarderMaze } from './LevelRules';
 import { log } from '../platform/Log';
@@ -70,14 +72,17 @@ export class SolveEvents {
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
-      if (mazeId.isMotd) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
-      await new PlayStatistics().countSolve({
+      // A past day's maze from the calendar has no standing among today's solvers.
+      if (mazeId.isMotd && mazeId.seed === todaysDayNumber()) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
+      await playStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,
         elapsedMs: play.elapsedMs,
         hintsUsed: play.hintsUsed,
         dailyDay: mazeId.isMotd ? mazeId.seed : undefined,
+        today: todaysDayNumber(),
       });
+      if (mazeId.isMotd) await new DailyTimes().solved(mazeId.seed, play.elapsedMs);
     } catch (error) {
       log.debug(`SolveEvents solve not counted = ${String(error)}`);
     }
