@@ -21,7 +21,7 @@ const OLD_PHONE: Record<string, string> = {
   'sound-guide': 'i:1',
 };
 /** The other values carried, absent on the old phone: the new one gets what the game reads for an absent one. */
-const AS_READ: Record<string, string> = { 'daily-standing': '', language: '', 'sounds-muted': '0', 'always-reduce-motion': '0', 'max-ad-rating': '' };
+const AS_READ: Record<string, string> = { 'daily-standing': '', 'daily-times': '', language: '', 'sounds-muted': '0', 'always-reduce-motion': '0', 'max-ad-rating': '' };
 const CARRIED = [...Object.keys(OLD_PHONE), ...Object.keys(AS_READ)];
 
 /** Waits for the game's first maze and closes its help. */

@@ -18,6 +18,8 @@ export const SNAPSHOT_ENTRIES: readonly Entry[] = [
   ['statistics', 'text', ''],
   // The latest Maze of the Day's standing among its solvers, which the statistics show.
   ['daily-standing', 'text', ''],
+  // The times of the past Mazes of the Day solved, which their calendar shows.
+  ['daily-times', 'text', ''],
   [PLAY_KEYS.levelsCompleted, 'int', 0],
   [PLAY_KEYS.rewardPower, 'int', 0],
   [PLAY_KEYS.rewardHints, 'int', 0],
