@@ -21,6 +21,12 @@ export interface Padding {
 
 /** The least height of anything a finger taps, in CSS pixels. */
 export const MIN_TARGET = 44;
+/**
+ * The greatest height of a button's face where a row grows into room the screen leaves, twice a
+ * finger's `MIN_TARGET`: higher, a face is a slab rather than a button, and its label, which
+ * cannot grow with it, is lost in it.
+ */
+export const MAX_TARGET = 2 * MIN_TARGET;
 
 /**
  * The screen metrics: every length the screens use is derived from the window size. A layout pass
@@ -35,6 +41,8 @@ export class Layout {
   width = 0;
   height = 0;
   private _dialogInsetPadding: Padding | undefined;
+  /** The row height a screen plan gave these metrics, where it gave one. */
+  private _buttonRowHeight: number | undefined;
   isDark = false;
   isHighContrast = false;
   insets16!: Insets;
@@ -107,6 +115,23 @@ export class Layout {
     return Math.max(MIN_TARGET, (this.width * 15) / 16 / 8 - this.width / 32);
   }
 
+  /**
+   * A row of buttons' height: a face and the gap above it. Unless a screen plan gave one
+   * (`withButtonRows`), the usable width less a gap, / 8, but never so low that the face is under
+   * `MIN_TARGET`.
+   */
+  get buttonRowHeight(): number {
+    return this._buttonRowHeight ?? standardRowHeight(this.width);
+  }
+
+  /** These metrics, theme and contrast, with button rows `rowHeight` high. */
+  withButtonRows(rowHeight: number): Layout {
+    const rows = new Layout();
+    rows.setContext({ isDark: this.isDark, isHighContrast: this.isHighContrast, width: this.width + this.unusedWidth, height: this.height });
+    rows._buttonRowHeight = rowHeight;
+    return rows;
+  }
+
   /** Worked out from the metrics of its first read, then kept. */
   get dialogInsetPadding(): Padding {
     const f = this.fontSize;
@@ -130,4 +155,10 @@ export class Layout {
   get isLandscape(): boolean {
     return this.width > this.height;
   }
+}
+
+/** A row of buttons' height for a usable width `width` where no plan gave one: see `Layout.buttonRowHeight`. */
+export function standardRowHeight(width: number): number {
+  const gap = width / 32;
+  return Math.max(MIN_TARGET + gap, (width - gap) / 8);
 }
