@@ -5,7 +5,7 @@ import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { playRecord } from '../persist/Persist';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
@@ -211,7 +211,7 @@ export class GameLogic extends Listener {
       lines.push([mazeState.showElapsed(nowMs), counts].filter((part) => part !== '').join(' · '));
     }
     // The statistics have counted this solve before its message: the best includes it.
-    const statistics = await new PlayStatistics().read().catch(() => NO_STATISTICS);
+    const statistics = await playStatistics().read().catch(() => NO_STATISTICS);
     const best = statistics.levels[mazeId.level]?.bestMs;
     if (best !== undefined) lines.push(t('solved.best', { level: mazeId.level, time: Util.showDuration(best) || t('duration.seconds', { n: 0 }) }));
     if (mazeId.isMotd) {

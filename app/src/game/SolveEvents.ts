@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
@@ -74,7 +74,7 @@ export class SolveEvents {
       const play = await GameShare.solvedPlay(mazeId);
       // A past day's maze from the calendar has no standing among today's solvers.
       if (mazeId.isMotd && mazeId.seed === todaysDayNumber()) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
-      await new PlayStatistics().countSolve({
+      await playStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,
         elapsedMs: play.elapsedMs,

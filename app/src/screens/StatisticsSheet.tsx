@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/Messages';
 import type { Layout } from '../layout/Layout';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
 import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
 import { TodaysStanding } from '../game/TodaysStanding';
@@ -30,7 +30,7 @@ function StatisticsContent({ layout, openCalendar }: { layout: Layout; openCalen
   const [record, setRecord] = useState<StatisticsRecord | undefined>(undefined);
   const [standing, setStanding] = useState<string | undefined>(undefined);
   useEffect(() => {
-    new PlayStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
+    playStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
     TodaysStanding.today(todaysDayNumber()).then((kept) => setStanding(TodaysStanding.text(kept)),
       (error: unknown) => log.debug(`StatisticsSheet standing not read = ${String(error)}`));
   }, []);

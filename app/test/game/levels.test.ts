@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../../src/persist/PlayStatistics';
+import { playStatistics } from '../../src/persist/PlayStatistics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { soundEffects } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
@@ -128,7 +128,7 @@ describe('solves', () => {
     // The demo walking the maze as the finish is entered.
     logic.demo.getDemoMover().isRunning = demoPlaying;
     await solve(logic);
-    expect((await new PlayStatistics().read()).levels).toEqual(levels);
+    expect((await playStatistics().read()).levels).toEqual(levels);
   });
 
   it('does not bounce Harder after a level-up under reduced motion', async () => {
