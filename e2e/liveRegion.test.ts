@@ -21,7 +21,7 @@ function noteWhatIsSaid(): void {
 describeInBrowser('the live region', (browser) => {
   const server = useGameServer();
 
-  it('says a refused move, each move with the power left, and the solve with its time', async () => {
+  it('says a refused move, each move with the ways on and the finish, and the solve with its time', async () => {
     const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteWhatIsSaid) });
     const region = page.getByRole('status').and(page.getByTestId('announcements'));
     expect(await region.getAttribute('aria-live')).toBe('polite');
@@ -37,8 +37,10 @@ describeInBrowser('the live region', (browser) => {
     await expect.poll(async () => (await said()).some((text) => /^Maze solved( in (\d+m)?\d+s)?\. Level up!$/.test(text))).toBe(true);
     const texts = await said();
     expect(texts).toContain("Can't move there.");
-    expect(texts.some((text) => /^Moved (north|south|east|west)\. Power \d+ left\.$/.test(text))).toBe(true);
-    expect(texts.filter((text) => !/^(Moved (north|south|east|west)\. Power \d+ left\.|Can't move there\.|Maze solved.*)$/.test(text))).toEqual([]);
+    // A level-0 maze costs nothing, so no move speaks of power.
+    const move = /^Moved (north|south|east|west)\. Open: [a-z ()]+(, [a-z ()]+)*\. Finish \d+ steps? (east|west|north|south)(, \d+ (north|south))?\.$/;
+    expect(texts.some((text) => move.test(text))).toBe(true);
+    expect(texts.filter((text) => !move.test(text) && !/^(Can't move there\.|Maze solved.*)$/.test(text))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await close();
   }, SOLVING_MS);

@@ -134,7 +134,10 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       await openGameScreen(page);
       let sheet = await openSheet(page, 'Settings');
       await sheet.getByRole('switch', { name: 'Vibration' }).uncheck();
-      await sheet.getByRole('switch', { name: 'Sound' }).uncheck();
+      await sheet.getByRole('switch', { name: 'Sound', exact: true }).uncheck();
+      // The sound guide is off until turned on.
+      expect(await sheet.getByRole('switch', { name: 'Sound guide' }).isChecked()).toBe(false);
+      await sheet.getByRole('switch', { name: 'Sound guide' }).check();
       await sheet.getByRole('combobox', { name: 'Reduced motion' }).selectOption('always');
       await sheet.getByRole('combobox', { name: 'High contrast' }).selectOption('always');
       await sheet.getByRole('combobox', { name: 'Language' }).selectOption('de');
@@ -147,7 +150,7 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       const before = await vibrations();
       await button(page, 'Neustart').click();
       expect(await vibrations()).toBe(before);
-      await expect.poll(() => Promise.all(['vibration', 'sounds-muted', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', 'de']);
+      await expect.poll(() => Promise.all(['vibration', 'sounds-muted', 'sound-guide', 'always-reduce-motion', 'always-high-contrast', 'language'].map((key) => stored(page, key)))).toEqual(['0', '1', '1', '1', '1', 'de']);
 
       // A key, a step or a bump into a wall, makes the maze one the reload goes on with, whether or not the demo took a step.
       await page.getByRole('application').focus();
@@ -157,6 +160,7 @@ describeInBrowser('the statistics and settings sheets', (browser) => {
       await button(page, 'Neustart').waitFor();
       sheet = await openSheet(page, 'Einstellungen');
       expect(await sheet.getByRole('switch', { name: 'Vibration' }).isChecked()).toBe(false);
+      expect(await sheet.getByRole('switch', { name: 'Klangführung' }).isChecked()).toBe(true);
       expect(await sheet.getByRole('combobox', { name: 'Hoher Kontrast' }).inputValue()).toBe('always');
       await sheet.getByRole('combobox', { name: 'Sprache' }).selectOption('browser');
       await page.getByRole('dialog', { name: 'Settings' }).waitFor();

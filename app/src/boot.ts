@@ -3,12 +3,13 @@ import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
-import { Persist } from './persist/Persist';
+import { Persist, setPlayRecord } from './persist/Persist';
 import { UserPreferences } from './persist/UserPreferences';
 import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
 import { setLogLevel, type LogLevel } from './platform/Log';
 import { setAudioPlayer, type AudioPlayer } from './platform/AudioPlayer';
+import { setGamepads, type Gamepads } from './platform/Gamepads';
 import { setKeyboardPresence, type KeyboardPresence } from './platform/KeyboardPresence';
 import { setMotionPreference, type MotionPreference } from './platform/MotionPreference';
 import type { PageLanguage } from './platform/PageLanguage';
@@ -18,6 +19,7 @@ import { setShareSheet, type ShareSheet } from './platform/ShareSheet';
 import { LanguageSetting } from './settings/LanguageSetting';
 import { PlayerSettings } from './settings/PlayerSettings';
 import { setSoundEffects, SoundEffects } from './sound/SoundEffect';
+import { setSoundGuide, SoundGuide } from './sound/SoundGuide';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
@@ -35,6 +37,8 @@ export interface Services {
   readonly motion: MotionPreference;
   /** Whether the device likely has a keyboard, which the first help then names; none when not given. */
   readonly keyboard?: KeyboardPresence;
+  /** The gamepads plugged in; none ever when not given. */
+  readonly gamepads?: Gamepads;
   /** The page's live region, where a screen reader hears each move's result. */
   readonly announcer: Announcer;
   /** The browser's languages, and the page's, which follows the game's. */
@@ -82,6 +86,9 @@ export interface Booted {
  * controller once they are all in place; its first maze is the one `mazeLink` names, if any. No
  * module installs anything by being imported; this is the one place where services are chosen.
  */
+/** Where the page has no Gamepad API, and in the tests that plug none in. */
+const NO_GAMEPADS: Gamepads = { watch: () => () => undefined };
+
 export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setLogLevel(services.logLevel ?? 'silent');
   setPreferenceStore(services.store);
@@ -92,14 +99,16 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   setAttribution(services.attribution);
   setTracker(services.tracker);
   const settings = PlayerSettings.install(new UserPreferences());
+  setSoundGuide(new SoundGuide(settings.soundGuide));
   setMotionPreference(settings.motionPreference(services.motion));
   setKeyboardPresence(services.keyboard ?? { likely: false });
+  setGamepads(services.gamepads ?? NO_GAMEPADS);
   setAnnouncer(services.announcer);
   setShareSheet(services.shareSheet);
   setRewardedAdClient(services.rewardedAds, services.rewardedAdUnitId);
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
-  Persist.resetSingleton();
+  setPlayRecord(new Persist());
   const offline = services.offline;
   const connection = new Connection(
     services.mazeClient,

@@ -2,6 +2,7 @@ import { ApiProxy } from './api/ApiProxy';
 import { ServerUri } from './api/ServerUri';
 import type { OfflineServices, Services } from './boot';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
+import { BrowserGamepads } from './platform/adapters/BrowserGamepads';
 import { BrowserShareSheet } from './platform/adapters/BrowserShareSheet';
 import { DocumentPageLanguage } from './platform/adapters/DocumentPageLanguage';
 import { LiveRegionAnnouncer } from './platform/adapters/LiveRegionAnnouncer';
@@ -30,6 +31,7 @@ export function pageServices(settings: Settings): Services {
     tracker: new AttributionTracker(settings.eventTokens, attribution),
     motion: MediaQueryMotionPreference.fromPage() ?? { reduced: false },
     keyboard: MediaQueryKeyboardPresence.fromPage() ?? { likely: false },
+    gamepads: BrowserGamepads.fromPage(),
     announcer: LiveRegionAnnouncer.fromPage() ?? { announce: ignore },
     pageLanguage: DocumentPageLanguage.fromPage() ?? { browserLanguages: [], setPageLanguage: ignore },
     shareSheet: BrowserShareSheet.fromPage() ?? { share: async () => 'failed' },

@@ -119,6 +119,19 @@ describeInBrowser('a rewarded ad for a hint short of power', (browser) => {
     // The loading message goes once the ad is there, well before its 10 seconds: left up, it would take the next tap.
     await dialogWith(page, OFFER_TITLE).waitFor({ timeout: 10000 });
     await dialogWith(page, LOADING).waitFor({ state: 'detached', timeout: 5000 });
+    // The offer's three buttons are as wide as each other, under a title centred over them.
+    const offer = dialogWith(page, OFFER_TITLE);
+    const widths = await offer.locator('.qm-button').evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)));
+    expect(widths).toHaveLength(3);
+    expect(new Set(widths).size).toBe(1);
+    const centring = await offer.evaluate((dialog, title) => {
+      const words = [...dialog.querySelectorAll('span')].find((span) => span.textContent === title)!.getBoundingClientRect();
+      const buttons = [...dialog.querySelectorAll('.qm-button')].map((b) => b.getBoundingClientRect());
+      const left = Math.min(...buttons.map((b) => b.left));
+      const right = Math.max(...buttons.map((b) => b.right));
+      return Math.abs((words.left + words.right) / 2 - (left + right) / 2);
+    }, await offer.locator('span').filter({ hasText: OFFER_TITLE }).first().textContent());
+    expect(centring).toBeLessThan(8);
     await dialogButton(page, OFFER_TITLE, '1 Hint').click({ timeout: 10000 });
 
     // The test ad, by keyboard: the focus stays inside, Escape does not skip the countdown, Enter closes it.

@@ -40,7 +40,7 @@ describeInBrowser('every control shows the state it acts on, at once', (browser)
       await dismissHelp(page, LEVEL_0_HELP);
       await button(page, 'Settings').click();
       const sheet = await sheetShown(page, 'Settings');
-      const sound = sheet.getByRole('switch', { name: 'Sound' });
+      const sound = sheet.getByRole('switch', { name: 'Sound', exact: true });
       const mute = button(page, 'Mute');
       expect(await sound.isChecked()).toBe(true);
       for (const [on, pressed] of [[false, 'true'], [true, 'false']] as const) {

@@ -13,6 +13,7 @@ const HELP = {
   Similar: 'Play a new maze with the same difficulty.\nDouble-tap to pick a level.',
   Harder: 'Play a new, harder maze.\nSolve lower levels to open higher levels.\nDouble-tap to pick a level.',
   'Maze of the Day': "Play today's maze, shared by everyone.\nDouble-tap to pick a level.",
+  'Where am I?': 'Says where you can go from here, what each way costs, and where the red dot is. Keys: I says it, L repeats the last words, O tells the level, power, hints and the finish.',
 };
 
 /** How long `longPressByClock` holds the press, by the page's clock: well past the 500 ms a long press takes. */
@@ -36,11 +37,11 @@ describeInBrowser('the control buttons', (browser) => {
     const { page, pageErrors, close } = await openGame(browser(), server());
     await waitForPlayable(page);
     const labels = await page.locator('main .qm-button').allTextContents();
-    expect(labels).toEqual(['Hints  1', 'Power  0', '＋', '－', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day']);
+    expect(labels).toEqual(['Hints  1', 'Power  0', '＋', '－', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day', 'Where am I?']);
     const enabled = Object.fromEntries(await Promise.all(
-      ['Hints 1', 'Power 0', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day'].map(async (name) => [name, await isEnabled(button(page, name))]),
+      ['Hints 1', 'Power 0', 'Restart', 'Easier', 'Similar', 'Harder', 'Maze of the Day', 'Where am I?'].map(async (name) => [name, await isEnabled(button(page, name))]),
     ));
-    expect(enabled).toEqual({ 'Hints 1': true, 'Power 0': false, Restart: true, Easier: false, Similar: true, Harder: false, 'Maze of the Day': false });
+    expect(enabled).toEqual({ 'Hints 1': true, 'Power 0': false, Restart: true, Easier: false, Similar: true, Harder: false, 'Maze of the Day': false, 'Where am I?': true });
     // Enabled and disabled faces have their own colours.
     const colour = (name: string) => button(page, name).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await colour('Similar')).toBe('rgb(238, 238, 238)');

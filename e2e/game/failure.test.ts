@@ -14,8 +14,8 @@ describeInBrowser('the maze server going away during play', (browser) => {
 
     await button(page, 'Similar').click();
     const icons = page.locator('[data-icon="wireless-off"]');
-    // The title, the maze square and the eight button slots.
-    await expect.poll(() => icons.count(), { timeout: 40000 }).toBe(10);
+    // The title, the maze square and the nine button slots.
+    await expect.poll(() => icons.count(), { timeout: 40000 }).toBe(11);
     expect(await page.locator('dialog[open]').count()).toBe(0);
     expect(await page.getByText('Quillmarsh   Level', { exact: false }).count()).toBe(0);
 
@@ -26,7 +26,7 @@ describeInBrowser('the maze server going away during play', (browser) => {
     const after = await stored(page, 'maze-id');
     expect(after).not.toBe(before);
     expect(after).toMatch(/^L00-/);
-    expect(await page.locator('main .qm-button').count()).toBe(9);
+    expect(await page.locator('main .qm-button').count()).toBe(10);
     expect(pageErrors).toEqual([]);
     await close();
   });

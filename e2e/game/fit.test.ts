@@ -47,7 +47,7 @@ describeInBrowser('the game fits the window', (browser) => {
     // The square takes a fair share of the window: at least half its shorter side.
     expect(maze.width).toBeGreaterThan(Math.min(width, height) / 2);
     expect(await outsideWindow(page.locator('body'))).toEqual([]);
-    expect(await page.locator('main .qm-button').count()).toBe(9);
+    expect(await page.locator('main .qm-button').count()).toBe(10);
     expect(await scrolls(page)).toBe(false);
     await longPress(page, button(page, 'Restart'));
     const snack = await boxOf(page.locator('.qm-snack'));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 /**
  * The game's sounds, synthesised with sox and encoded with oggenc. Each sound is a few tones mixed,
- * then normalised to a peak of -3 dBFS with short fades at both ends so no sound starts or stops with a click.
+ * then normalised to a peak of -3 dBFS (the sound guide's softer) with short fades at both ends so no sound starts or stops with a click.
  */
 
 /** One tone of a sound: sox `synth` arguments, its start in seconds and its own effects. */
@@ -20,6 +20,8 @@ interface Sound {
   readonly tones: readonly Tone[];
   /** Effects on the mix, before normalising. */
   readonly effects?: readonly string[];
+  /** The peak it is normalised to, in dBFS: -3 unless it is to be heard softly under the others. */
+  readonly peakDb?: number;
 }
 
 const RATE = '44100';
@@ -104,6 +106,27 @@ export const SOUNDS: readonly Sound[] = [
     ],
     effects: ['reverb', '30', '50', '60'],
   },
+  // The sound guide's tone: a soft, round A4 with a slow rise and fall, played panned towards the
+  // finish and faster (higher) as the player nears it, so it must sound well an octave up too.
+  {
+    file: 'guide-tone.ogg',
+    tones: [
+      { at: 0, synth: ['0.3', 'sine', '440'], effects: ['fade', 'h', '0.06', '0.3', '0.16'] },
+      { at: 0, synth: ['0.3', 'sine', '880'], effects: ['vol', '0.15', 'fade', 'h', '0.06', '0.3', '0.16'] },
+    ],
+    peakDb: -12,
+  },
+  // The open ways after a step, each a short tone of its own: north a rising high chirp, south a
+  // falling low one, east and west the same mid note, a bright pluck east and a hollow square west
+  // (the guide also pans them to their side).
+  { file: 'way-north.ogg', tones: [{ at: 0, synth: ['0.09', 'sine', '880:1320'], effects: ['fade', 'q', '0.005', '0.09', '0.05'] }], peakDb: -8 },
+  { file: 'way-south.ogg', tones: [{ at: 0, synth: ['0.09', 'sine', '392:262'], effects: ['fade', 'q', '0.005', '0.09', '0.05'] }], peakDb: -8 },
+  { file: 'way-east.ogg', tones: [pluck(0, 587.33, 0.12)], peakDb: -8 },
+  {
+    file: 'way-west.ogg',
+    tones: [{ at: 0, synth: ['0.1', 'square', '587.33'], effects: ['lowpass', '1200', 'fade', 'q', '0.005', '0.1', '0.06'] }],
+    peakDb: -8,
+  },
 ];
 
 function run(command: string, args: readonly string[]): void {
@@ -133,7 +156,7 @@ export function makeSound(sound: Sound, serial: number): Buffer {
     });
     const mixed = join(dir, 'mixed.wav');
     const inputs = parts.length > 1 ? ['-m', ...parts] : parts;
-    run('sox', ['-R', ...inputs, '-b', '16', mixed, ...(sound.effects ?? []), 'gain', '-n', '-3', ...EDGE_FADES]);
+    run('sox', ['-R', ...inputs, '-b', '16', mixed, ...(sound.effects ?? []), 'gain', '-n', String(sound.peakDb ?? -3), ...EDGE_FADES]);
     const ogg = join(dir, 'out.ogg');
     run('oggenc', ['-Q', '-q', '3', '-s', String(serial), '-o', ogg, mixed]);
     return readFileSync(ogg);

@@ -78,9 +78,10 @@ export class RewardFlow {
   /** The offer: one power-up, one hint, or nothing; undefined when the dialog closes without a choice. */
   async askUserToSelectReward(): Promise<AdReward | undefined> {
     const items = [
+      // Each half a row wide: the offers, and the refusal, weigh the same.
       new RewardChoice(new AdReward(1, 0), 2),
-      new RewardChoice(new AdReward(0, 1), 3),
-      new RewardChoice(new AdReward(0, 0), 3),
+      new RewardChoice(new AdReward(0, 1), 2),
+      new RewardChoice(new AdReward(0, 0), 2),
     ];
     return sharedShow().widgetStack(t('reward.offerTitle'), items);
   }

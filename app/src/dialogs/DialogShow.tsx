@@ -138,7 +138,8 @@ export class DialogShow implements Show {
     const i32 = layout.i32.margin;
     const i64 = layout.i64.margin;
     const titled: StackItem<Choice<T> | JSX.Element>[] = items;
-    titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex' }}>{text(layout, title)}</div>);
+    // The title is centred over the buttons, which stand a gap in from the left.
+    titled.unshift(<div style={{ padding: `${i32}px 0 ${i64}px ${i32}px`, display: 'flex', justifyContent: 'center', alignSelf: 'stretch' }}>{text(layout, title)}</div>);
     const titleHeight = i32 + i64 + title.split('\n').length * TEXT_LINE_HEIGHT * layout.fontSize;
     const pad = this.insetPadding;
     const room = Layout.instance.height - pad.top - pad.bottom - 3 * i32 - titleHeight;

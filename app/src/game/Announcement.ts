@@ -16,14 +16,17 @@ export function stepDirection(from: Node, to: Node): StepDirection | undefined {
   return directionOfStep(to.h - from.h, to.v - from.v)?.word;
 }
 
-/** What the live region says after a move: "Moved east. Power 3 left." */
-export function announceMove(direction: StepDirection, powerLeft: number): string {
-  return t('announce.move', { direction, power: powerLeft });
+/**
+ * What the live region says after a move: the step, then where the player now is (`where`, the
+ * words of `sayWhereabouts`): "Moved east. Open: north, east gray. Finish 9 steps east, 4 south."
+ */
+export function announceMove(direction: StepDirection, where: string): string {
+  return t('announce.move', { direction, where });
 }
 
-/** What the live region says after a return to the start. */
-export function announceBackToStart(powerLeft: number): string {
-  return t('announce.backToStart', { power: powerLeft });
+/** What the live region says after a return to the start, with where the player now is. */
+export function announceBackToStart(where: string): string {
+  return t('announce.backToStart', { where });
 }
 
 /** What the live region says after a refused move. */

@@ -41,6 +41,11 @@ export class DemoControl {
     this._scheduled.add(timer);
   }
 
+  /** Whether the demo is walking the maze now: a move made now is its, not the player's. */
+  isPlaying(): boolean {
+    return this._demoMover?.isRunning === true;
+  }
+
   /** The demo player, made on the first request with the touch display switched off. */
   getDemoMover(): DemoMover {
     if (this._demoMover === undefined) {

@@ -4,7 +4,7 @@ import type { MazeRequester } from '../graph/GridGraphRemoteLive';
 import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
@@ -25,6 +25,7 @@ import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
 import { SoundControls } from './SoundControls';
+import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
 
 export type { EarnedReward };
@@ -47,6 +48,8 @@ export class GameLogic extends Listener {
   readonly solves: SolveEvents;
   readonly zoom: ZoomControls;
   readonly sound: SoundControls;
+  /** What a player by ear asks: where am I, the last words again, the whole situation. */
+  readonly whereAmI: WhereAmI;
   /** The controls' operations: a control is one of these and a view. */
   readonly operations: Operations;
   /** The reward offers and ads, loaded with the first reward request. */
@@ -65,6 +68,7 @@ export class GameLogic extends Listener {
     const context = new GameContext();
     const gameHelp = new GameHelp(() => keyboardPresence().likely);
     const play = new PlayRules(context);
+    const whereAmI = new WhereAmI(context);
     const demo = new DemoControl(context, play);
     const helpLogic: HelpLogic = {
       get mazeId() {
@@ -86,14 +90,18 @@ export class GameLogic extends Listener {
       move: (node) => play.move(node),
       refuseMove: () => play.refuseMove(),
       stopDemoForPlayer: () => demo.interrupt(),
+      sayWhereAmI: () => whereAmI.sayWhereAmI(),
+      sayAgain: () => whereAmI.sayAgain(),
+      saySituation: () => whereAmI.saySituation(),
       signalZoom: () => context.signalZoom(),
       showHelpAttemptedDrag: (dx, dy) => gameHelp.showHelpAttemptedDrag(helpLogic, dx, dy),
     };
     this.context = context;
     this.gameHelp = gameHelp;
     this.play = play;
+    this.whereAmI = whereAmI;
     this.demo = demo;
-    this.solves = new SolveEvents(context);
+    this.solves = new SolveEvents(context, () => demo.isPlaying());
     this.switcher = new MazeSwitcher(context, mazeClient, {
       stopDemo: () => demo.interrupt(),
       showHelpNewLevel: (id) => gameHelp.showHelpNewLevel(helpLogic, id),
@@ -109,9 +117,11 @@ export class GameLogic extends Listener {
       play,
       zoom: this.zoom,
       sound: this.sound,
+      whereAmI,
       requestReward: () => this.rewards().then((flow) => flow.handleRewardRequest()),
     });
-    Util.start(Persist.singleton.platform.set('android'), 'Persist platform');
+    // A browser's record says so: the game runs as a web page on every device.
+    Util.start(playRecord().platform.set('web'), 'Persist platform');
     // A change of screen size or theme refreshes every control.
     Layout.instance.listener = this;
     // Asked before the link's maze is stored: the store answers in the order it is asked.
@@ -174,7 +184,7 @@ export class GameLogic extends Listener {
 
   /** Sends the records waiting for the server: the device is back online. */
   flushUploads(): void {
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
   }
 
   /**

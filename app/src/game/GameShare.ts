@@ -1,5 +1,5 @@
 import { MazeId } from '@quillmarsh/common';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { PlayStatistics } from '../persist/PlayStatistics';
 import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
@@ -106,7 +106,7 @@ export class GameShare {
 
   /** The current maze's play as the per-maze record holds it, with the streak the statistics count today. */
   static async solvedPlay(mazeId: MazeId, nowMs: number = Date.now()): Promise<SolvedPlay> {
-    const record = Persist.singleton;
+    const record = playRecord();
     const [time0, time, moves, hints0, hintsLeft, statistics] = await Promise.all([
       record.time0.get(),
       record.time.get(),

@@ -13,14 +13,14 @@ const MAX_OFFERED_LEVEL = 9;
 /** The level of the Maze of the Day made by its button. */
 const TODAYS_MAZE_LEVEL = 4;
 
-/** The highest level the player may choose: the levels completed, at most 9; once the current maze is there. */
-export async function maxLevel(context: Pick<GameContext, 'futureScene' | 'userPreferences'>): Promise<number> {
-  await context.futureScene;
-  return Math.min(await context.userPreferences.getNumPlayerLevelsCompleted(), MAX_OFFERED_LEVEL);
+/** The highest level the player may choose: the levels completed, as the current maze's play holds them, at most 9; once that maze is there. */
+export async function maxLevel(context: Pick<GameContext, 'futureScene'>): Promise<number> {
+  const { mazeState } = await context.futureScene;
+  return Math.min(mazeState.play.levelsCompleted, MAX_OFFERED_LEVEL);
 }
 
 /** Whether a harder level than the current maze's is open: what a level-up and the help ask. */
-export async function canMakeHarderMaze(context: Pick<GameContext, 'futureScene' | 'userPreferences' | 'getLevel'>): Promise<boolean> {
+export async function canMakeHarderMaze(context: Pick<GameContext, 'futureScene' | 'getLevel'>): Promise<boolean> {
   return (await context.getLevel()) < (await maxLevel(context));
 }
 

@@ -16,6 +16,17 @@ export interface MazeSolves {
   handleMazeLevelUp(levelsCompleted: number): Promise<void>;
 }
 
+/**
+ * Where a maze's start finds the installation's values (the counts, the banked pools, the levels
+ * completed, the engagement period's counters): in the store, which it reads, going on with the
+ * stored play when `resume`; or in the play of the maze being left, which the store already holds,
+ * so nothing is read and only the values that change are written. `newPeriod`: leaving that maze
+ * ended its engagement period, whose counters start again at 0.
+ */
+export type PlayOrigin =
+  | { readonly kind: 'store'; readonly resume: boolean }
+  | { readonly kind: 'departing'; readonly play: Play; readonly newPeriod: boolean };
+
 /** What became of a step asked for: refused (and whether for its cost), or taken. */
 export type StepOutcome =
   | { readonly kind: 'refused'; readonly shortOfPower: boolean; readonly lost: boolean }
@@ -87,11 +98,22 @@ export class MazeState {
    *
    * With `resume` (the stored record is this maze's, left by an earlier run of the game), an
    * unsolved play goes on where it was left instead: position, power, hints, moves and its start
-   * time, which names the play on the server, so the upload replaces the earlier one.
+   * time, which names the play on the server, so the upload replaces the earlier one. From the
+   * departing maze's play (`origin`), the store is not read, and only what differs from that play
+   * is written.
    */
-  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, resume = false, nowMs: number = Date.now()): Promise<MazeState> {
+  static async start(gridGraph: IGridGraph, mazeId: MazeId, solves: MazeSolves, stillWanted: () => void, origin: PlayOrigin = { kind: 'store', resume: false }, nowMs: number = Date.now()): Promise<MazeState> {
     const start = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
     const power0 = gridGraph.minCostFrom(start);
+    if (origin.kind === 'departing') {
+      stillWanted();
+      const departing = origin.play;
+      const carried = origin.newPeriod ? { ...departing, mazeMoves: 0, mazeStarts: 0, mazeHints: 0 } : departing;
+      const play = freshPlay(carried, start, power0, 1, nowMs);
+      writePlayChanges(departing, play);
+      return new MazeState(gridGraph, mazeId, play, solves, false);
+    }
+    const resume = origin.resume;
     const stored = await readStoredPlay(resume ? undefined : CARRIED_FIELDS);
     stillWanted();
     const play = freshPlay(stored, start, power0, 1, nowMs);

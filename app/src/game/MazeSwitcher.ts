@@ -1,14 +1,14 @@
 import type { MazeId } from '@quillmarsh/common';
 import { GridGraphRemoteLive, type MazeRequester } from '../graph/GridGraphRemoteLive';
 import { MazeScene, type SceneLogic } from '../maze_view/MazeScene';
-import { Persist } from '../persist/Persist';
+import { playRecord } from '../persist/Persist';
 import { startTrackEvent } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
 import { Elapsed } from '../util/Elapsed';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import type { GameContext } from './GameContext';
-import { MazeState, type MazeSolves } from './MazeState';
+import { MazeState, type MazeSolves, type PlayOrigin } from './MazeState';
 
 /** How long a maze may take to be ready before the loading message covers the screen. */
 const LOADING_COVER_DELAY_MS = 300;
@@ -49,17 +49,19 @@ export class MazeSwitcher {
 
   /** Switches to the maze `id`; callers store the result in `futureScene`. */
   async makeNewMaze(id: MazeId | Promise<MazeId>): Promise<MazeScene<MazeState>> {
+    // The maze on screen, if no switch is under way: its play is what the store holds.
+    const departing = this.context.mazeState;
     const switchNumber = this.context.startSwitch();
     this._recordIsCurrent = false;
     // A demo walks the maze it was started for; it must not go on moving the next maze's player.
     this.parts.stopDemo();
     Util.start(this.postAnalyticsFromDepartingGame(), 'MazeSwitcher postAnalyticsFromDepartingGame');
     const mazeId = await id;
-    const game = await this._makeNewMaze(mazeId, switchNumber);
-    Util.start(Persist.singleton.initNoop(), 'Persist initNoop');
+    const game = await this._makeNewMaze(mazeId, switchNumber, departing);
+    Util.start(playRecord().initNoop(), 'Persist initNoop');
     this._recordIsCurrent = switchNumber === this.context.switches;
     // The server has just answered: records an earlier visit or switch could not send go now.
-    Util.start(Persist.singleton.uploads.flush(), 'UploadQueue flush');
+    Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
     // A maze resumed was taught when it was first opened.
     if (!game.mazeState.resumed) Util.start(this.parts.showHelpNewLevel(mazeId), 'GameHelp showHelpNewLevel');
     return game;
@@ -68,11 +70,24 @@ export class MazeSwitcher {
   /**
    * Records `id` as current, starts building its scene and shows the loading message until it is
    * ready. Leaving another maze that was shown reports its engagement as "maze-closed"; with no
-   * maze stored (a fresh installation) there is none to report.
+   * maze stored (a fresh installation) there is none to report. Leaving the maze on screen
+   * (`departing`), its play tells what the store holds, and only what changes is written; without
+   * it (the run's first maze, or one that overtook a switch or followed a failed one) the store is read.
    */
-  async _makeNewMaze(id: MazeId, switchNumber: number = this.context.switches): Promise<MazeScene<MazeState>> {
+  async _makeNewMaze(id: MazeId, switchNumber: number, departing: MazeState | undefined): Promise<MazeScene<MazeState>> {
+    const origin = departing === undefined ? await this._closeStoredMaze(id) : await this._closeDeparting(id, departing);
+    this._checkLatest(switchNumber, id);
+    void this.context.userPreferences.setMazeId(id, departing?.mazeId);
+    this.context.mazeId = id;
+    const future = this._makeMazeGameFromMazeId(id, switchNumber, origin);
+    this.context.futureScene = future;
+    this._loadingToast(this.showLevel(id.level), future);
+    return future;
+  }
+
+  /** Ends the engagement period of the stored maze when `id` is another, and tells where the new play's values come from: the store. */
+  private async _closeStoredMaze(id: MazeId): Promise<PlayOrigin> {
     const stored = await this.context.userPreferences.getStoredMazeId();
-    const resume = this._mayResume && stored !== undefined && id.toString() === stored.toString();
     if (stored === undefined) {
       await this.context.engagement.reset();
     } else if (id.toString() !== stored.toString()) {
@@ -80,23 +95,24 @@ export class MazeSwitcher {
       await this.context.engagement.reset();
       startTrackEvent(map);
     }
-    this._checkLatest(switchNumber, id);
-    void this.context.userPreferences.setMazeId(id);
-    this.context.mazeId = id;
-    const future = this._makeMazeGameFromMazeId(id, switchNumber, resume);
-    this.context.futureScene = future;
-    this._loadingToast(this.showLevel(id.level), future);
-    return future;
+    return { kind: 'store', resume: this._mayResume && stored !== undefined && id.toString() === stored.toString() };
   }
 
-  /** Fetches the maze, sets up its play state (from scratch, or going on with the stored one when `resume`) and builds its scene. */
-  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number = this.context.switches, resume = false): Promise<MazeScene<MazeState>> {
+  /** Ends the engagement period of `departing` when `id` is another maze, and tells where the new play's values come from: `departing`'s play. */
+  private async _closeDeparting(id: MazeId, departing: MazeState): Promise<PlayOrigin> {
+    const newPeriod = id.toString() !== departing.mazeId.toString();
+    if (newPeriod) startTrackEvent(await this.context.engagement.closePeriod(departing));
+    return { kind: 'departing', play: { ...departing.play }, newPeriod };
+  }
+
+  /** Fetches the maze, sets up its play state (from `origin`) and builds its scene. */
+  async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number, origin: PlayOrigin): Promise<MazeScene<MazeState>> {
     Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     // The installation's identifier is made with its first maze: the play records name it.
-    await getOrMakeDeviceId();
+    if (origin.kind === 'store') await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, await this.mazeClient());
     this._checkLatest(switchNumber, id);
-    const mazeState = await MazeState.start(gridGraph, id, this.parts.solves, () => this._checkLatest(switchNumber, id), resume);
+    const mazeState = await MazeState.start(gridGraph, id, this.parts.solves, () => this._checkLatest(switchNumber, id), origin);
     this._mayResume = false;
     this.context.showMaze(mazeState);
     return new MazeScene(mazeState, this.parts.scene, `maze-${switchNumber}`);
@@ -119,14 +135,14 @@ export class MazeSwitcher {
    * ready. A departing maze that failed or was overtaken never had a record of its own: nothing goes.
    */
   async postAnalyticsFromDepartingGame(): Promise<void> {
-    if (!Persist.singleton.isReady) return;
+    if (!playRecord().isReady) return;
     let departing: MazeState;
     try {
       departing = (await this.context.futureScene).mazeState;
     } catch {
       return;
     }
-    Util.start(Persist.singleton.post(departing), 'Persist post');
+    Util.start(playRecord().post(departing), 'Persist post');
   }
 
   /**
@@ -136,7 +152,7 @@ export class MazeSwitcher {
    */
   postCurrentRecord(): void {
     const current = this.context.mazeState;
-    if (this._recordIsCurrent && current !== undefined) Util.start(Persist.singleton.post(current), 'Persist post');
+    if (this._recordIsCurrent && current !== undefined) Util.start(playRecord().post(current), 'Persist post');
   }
 
   /**

@@ -7,6 +7,7 @@ import { canTapHint, hintTap, type HintController } from './HintTap';
 import type { LevelRules } from './LevelRules';
 import type { PlayRules } from './PlayRules';
 import type { SoundControls } from './SoundControls';
+import type { WhereAmI } from './WhereAmI';
 import type { ZoomControls } from './ZoomControls';
 
 /** One operation a control of the game screen offers: what it shows, whether it runs now, what it does. */
@@ -38,7 +39,8 @@ export type OperationName =
   | 'power'
   | 'zoomIn'
   | 'zoomOut'
-  | 'mute';
+  | 'mute'
+  | 'whereAmI';
 
 export type Operations = { readonly [N in OperationName]: Operation };
 
@@ -62,7 +64,7 @@ export function updaterOf(name: OperationName): ControlUpdaterName {
 export const CONTROL_ROWS: readonly (readonly (readonly OperationName[])[])[] = [
   [['hint'], ['power'], ['zoomIn', 'zoomOut']],
   [['restart'], ['easierMaze'], ['similarMaze'], ['harderMaze']],
-  [['todaysMaze']],
+  [['todaysMaze'], ['whereAmI']],
 ];
 
 /** What the operations run on: the controller's parts, and the reward request a hint short of power makes. */
@@ -72,6 +74,7 @@ export interface OperationParts {
   readonly play: PlayRules;
   readonly zoom: ZoomControls;
   readonly sound: SoundControls;
+  readonly whereAmI: WhereAmI;
   requestReward(): Promise<unknown>;
 }
 
@@ -79,7 +82,7 @@ const always = async () => true;
 
 /** The table of the controls' operations over `parts`: a control is one of these and a view. */
 export function makeOperations(parts: OperationParts): Operations {
-  const { context, levels, play, zoom, sound } = parts;
+  const { context, levels, play, zoom, sound, whereAmI } = parts;
   const state = () => context.getMazeState();
   const hints: HintController = {
     numTotalHints: async () => play.totalHints(await state()),
@@ -111,6 +114,7 @@ export function makeOperations(parts: OperationParts): Operations {
     zoomIn: { help: 'help.zoomIn', label: async () => Const.FULL_WIDTH_PLUS_SIGN, canRun: () => zoom.canZoomIn(), run: () => zoom.zoomIn() },
     zoomOut: { help: 'help.zoomOut', label: async () => Const.FULL_WIDTH_MINUS_SIGN, canRun: () => zoom.canZoomOut(), run: () => zoom.zoomOut() },
     mute: { help: 'help.mute', label: text('button.mute'), canRun: always, run: () => sound.toggleSoundMuted() },
+    whereAmI: { help: 'help.whereAmI', label: text('button.whereAmI'), canRun: always, run: async () => whereAmI.sayWhereAmI() },
   };
   const operations = {} as { [N in OperationName]: Operation };
   for (const name of Object.keys(table) as OperationName[]) operations[name] = { name, ...table[name] };

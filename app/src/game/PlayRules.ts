@@ -8,6 +8,8 @@ import type { StepChoices } from '../maze_view/MazeTap';
 import type { MazeState } from './MazeState';
 import { creditReward, spendHint, spendPower, totalHints, totalPower } from './PlayChanges';
 import { PowerAdvice } from './PowerAdvice';
+import { powerMattersAround, sayWhereabouts, whereabouts } from './Whereabouts';
+import { soundWhereabouts, whereaboutsOf } from './WhereAmI';
 import { formatNumber, t } from '../i18n/Messages';
 
 /** Pause between the sounds of one hard move, one sound per unit of power. */
@@ -139,7 +141,10 @@ export class PlayRules {
     this.advice.restarted();
     this.context.signalUpdate('restartUpdater');
     this.context.signalUpdate('hintUpdater');
-    announcer().announce(announceBackToStart(totalPower(mazeState.play)));
+    const where = whereaboutsOf(mazeState);
+    const power = totalPower(mazeState.play);
+    announcer().announce(announceBackToStart(sayWhereabouts(where, power, power > 0 || powerMattersAround(where))));
+    soundWhereabouts(mazeState, where);
   }
 
   /** Credits an earned reward to the maze on screen's pools: its hints, then its power. */
@@ -187,5 +192,9 @@ function takeStep(context: GameContext, advice: PowerAdvice, mazeState: MazeStat
   if (outcome.solved) return;
   advice.changed(mazeState, outcome.lost);
   const direction = stepDirection(outcome.from, node);
-  if (direction !== undefined) announcer().announce(announceMove(direction, outcome.powerLeft));
+  if (direction === undefined) return;
+  // The power left matters when a way on costs power, or this step just spent some.
+  const where = whereabouts(mazeState.gridGraph, node, mazeState.nodeEnd, outcome.powerLeft);
+  announcer().announce(announceMove(direction, sayWhereabouts(where, outcome.powerLeft, node.c > 0 || powerMattersAround(where))));
+  soundWhereabouts(mazeState, where);
 }

@@ -15,7 +15,11 @@ export class SolveEvents {
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
 
-  constructor(private readonly context: GameContext) {}
+  constructor(
+    private readonly context: GameContext,
+    /** Whether the demo is walking the maze: its solve is no solve of the player's. */
+    private readonly isDemoPlaying: () => boolean = () => false,
+  ) {}
 
   /** Registers the harder-maze button's bounce, played after a level-up that opens a harder level. */
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
@@ -51,6 +55,8 @@ export class SolveEvents {
    * a Maze of the Day counts on its own day, whatever the player's clock says. A store that fails costs the count only.
    */
   private async _count(): Promise<void> {
+    // The statistics count the player's own solves: the demo's is not theirs, nor is its time.
+    if (this.isDemoPlaying()) return;
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);

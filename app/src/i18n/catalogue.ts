@@ -83,6 +83,7 @@ export const CATALOGUE = {
   },
 
   // ---- The buttons, and the help a long press shows
+  'button.whereAmI': { en: 'Where am I?', de: 'Wo bin ich?', es: '¿Dónde estoy?', fr: 'Où suis-je ?' },
   'button.todaysMaze': { en: 'Maze of the Day', de: 'Labyrinth des Tages', es: 'Laberinto del día', fr: 'Labyrinthe du jour' },
   'button.easier': { en: 'Easier', de: 'Leichter', es: 'Más fácil', fr: 'Plus facile' },
   'button.similar': { en: 'Similar', de: 'Ähnlich', es: 'Similar', fr: 'Similaire' },
@@ -123,6 +124,12 @@ export const CATALOGUE = {
     de: 'Zurück zum Start dieses Labyrinths.',
     es: 'Vuelve al inicio de este laberinto.',
     fr: 'Revenez au départ de ce labyrinthe.',
+  },
+  'help.whereAmI': {
+    en: 'Says where you can go from here, what each way costs, and where the red dot is. Keys: I says it, L repeats the last words, O tells the level, power, hints and the finish.',
+    de: 'Sagt, wohin du von hier gehen kannst, was jeder Weg kostet und wo der rote Punkt ist. Tasten: I sagt es, L wiederholt das zuletzt Gesagte, O nennt Level, Kraft, Tipps und Ziel.',
+    es: 'Dice adónde puedes ir desde aquí, cuánto cuesta cada camino y dónde está el punto rojo. Teclas: I lo dice, L repite lo último dicho, O dice el nivel, la energía, las pistas y la meta.',
+    fr: 'Dit où vous pouvez aller d’ici, ce que coûte chaque chemin et où est le point rouge. Touches : I le dit, L répète les derniers mots, O donne le niveau, l’énergie, les indices et l’arrivée.',
   },
   'help.power': {
     en: 'Track your remaining power.\nUse power to push into gray squares.',
@@ -241,17 +248,59 @@ export const CATALOGUE = {
 
   // ---- What a screen reader hears
   'announce.move': {
-    en: 'Moved {direction, select, east {east} west {west} south {south} other {north}}. Power {power} left.',
-    de: 'Nach {direction, select, east {Osten} west {Westen} south {Süden} other {Norden}} gegangen. Noch {power} Kraft.',
-    es: 'Paso al {direction, select, east {este} west {oeste} south {sur} other {norte}}. Quedan {power} de energía.',
-    fr: 'Pas vers {direction, select, east {l’est} west {l’ouest} south {le sud} other {le nord}}. Énergie restante : {power}.',
+    en: 'Moved {direction, select, east {east} west {west} south {south} other {north}}. {where}',
+    de: 'Nach {direction, select, east {Osten} west {Westen} south {Süden} other {Norden}} gegangen. {where}',
+    es: 'Paso al {direction, select, east {este} west {oeste} south {sur} other {norte}}. {where}',
+    fr: 'Pas vers {direction, select, east {l’est} west {l’ouest} south {le sud} other {le nord}}. {where}',
   },
   'announce.backToStart': {
-    en: 'Back at the start. Power {power} left.',
-    de: 'Zurück am Start. Noch {power} Kraft.',
-    es: 'De vuelta al inicio. Quedan {power} de energía.',
-    fr: 'Retour au départ. Énergie restante : {power}.',
+    en: 'Back at the start. {where}',
+    de: 'Zurück am Start. {where}',
+    es: 'De vuelta al inicio. {where}',
+    fr: 'Retour au départ. {where}',
   },
+  // ---- Where am I: what a player by ear hears after each step and on the I, L and O keys
+  'where.direction': {
+    en: '{direction, select, east {east} west {west} south {south} other {north}}',
+    de: '{direction, select, east {Osten} west {Westen} south {Süden} other {Norden}}',
+    es: '{direction, select, east {este} west {oeste} south {sur} other {norte}}',
+    fr: '{direction, select, east {est} west {ouest} south {sud} other {nord}}',
+  },
+  // One open way: its direction, what entering costs (a free cell says nothing), a blind branch, and a way the power left cannot finish.
+  'where.way': {
+    en: '{direction}{cost, select, 0 {} 1 { gray} 2 { dark gray} other { cost {cost}}}{end, select, deadEnd { (dead end)} tooCostly { (not enough power)} other {}}',
+    de: '{direction}{cost, select, 0 {} 1 { grau} 2 { dunkelgrau} other { kostet {cost}}}{end, select, deadEnd { (Sackgasse)} tooCostly { (zu wenig Kraft)} other {}}',
+    es: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris oscuro} other { cuesta {cost}}}{end, select, deadEnd { (sin salida)} tooCostly { (no te alcanza la energía)} other {}}',
+    fr: '{direction}{cost, select, 0 {} 1 { gris} 2 { gris foncé} other { coûte {cost}}}{end, select, deadEnd { (impasse)} tooCostly { (pas assez d’énergie)} other {}}',
+  },
+  'where.ways': { en: 'Open: {ways}.', de: 'Offen: {ways}.', es: 'Abierto: {ways}.', fr: 'Ouvert : {ways}.' },
+  'where.finishOne': {
+    en: 'Finish {n, plural, one {# step} other {# steps}} {direction}.',
+    de: 'Ziel {n, plural, one {# Schritt} other {# Schritte}} {direction}.',
+    es: 'Meta a {n, plural, one {# paso} other {# pasos}} al {direction}.',
+    fr: 'Arrivée : {n, plural, one {# pas} other {# pas}} {direction}.',
+  },
+  'where.finishTwo': {
+    en: 'Finish {n, plural, one {# step} other {# steps}} {direction}, {m} {direction2}.',
+    de: 'Ziel {n, plural, one {# Schritt} other {# Schritte}} {direction}, {m} {direction2}.',
+    es: 'Meta a {n, plural, one {# paso} other {# pasos}} al {direction}, {m} al {direction2}.',
+    fr: 'Arrivée : {n, plural, one {# pas} other {# pas}} {direction}, {m} {direction2}.',
+  },
+  'where.finishHere': { en: 'At the finish.', de: 'Am Ziel.', es: 'En la meta.', fr: 'À l’arrivée.' },
+  'where.power': {
+    en: 'Power {power} left.',
+    de: 'Noch {power} Kraft.',
+    es: 'Quedan {power} de energía.',
+    fr: 'Énergie restante : {power}.',
+  },
+  'where.level': { en: 'Level {level}.', de: 'Level {level}.', es: 'Nivel {level}.', fr: 'Niveau {level}.' },
+  'where.hints': {
+    en: '{hints, plural, one {# hint} other {# hints}}.',
+    de: '{hints, plural, one {# Tipp} other {# Tipps}}.',
+    es: '{hints, plural, one {# pista} other {# pistas}}.',
+    fr: '{hints, plural, one {# indice} other {# indices}}.',
+  },
+  'where.nothingSaid': { en: 'Nothing said yet.', de: 'Noch nichts gesagt.', es: 'Aún no se ha dicho nada.', fr: 'Rien n’a encore été dit.' },
   'announce.refused': { en: "Can't move there.", de: 'Dorthin geht es nicht.', es: 'No puedes ir ahí.', fr: 'Impossible d’aller là.' },
   'announce.solved': { en: 'Maze solved.', de: 'Labyrinth gelöst.', es: 'Laberinto resuelto.', fr: 'Labyrinthe résolu.' },
   'announce.solvedIn': { en: 'Maze solved in {time}.', de: 'Labyrinth gelöst, Zeit: {time}', es: 'Laberinto resuelto en {time}.', fr: 'Labyrinthe résolu en {time}.' },
@@ -278,6 +327,8 @@ export const CATALOGUE = {
     es: '{group, select, none {Sin pistas} one {1 pista} other {2 o más pistas}}',
     fr: '{group, select, none {Aucun indice} one {1 indice} other {2 indices ou plus}}',
   },
+  // A line of the chart of hints used: French sets a space before the colon.
+  'stats.hintsLine': { en: '{group}: {solves}', de: '{group}: {solves}', es: '{group}: {solves}', fr: '{group}\u00a0: {solves}' },
   'stats.solves': {
     en: '{n, plural, one {# solve} other {# solves}}',
     de: '{n, plural, one {# Lösung} other {# Lösungen}}',
@@ -286,6 +337,7 @@ export const CATALOGUE = {
   },
   'settings.title': { en: 'Settings', de: 'Einstellungen', es: 'Ajustes', fr: 'Réglages' },
   'settings.sound': { en: 'Sound', de: 'Ton', es: 'Sonido', fr: 'Son' },
+  'settings.soundGuide': { en: 'Sound guide', de: 'Klangführung', es: 'Guía sonora', fr: 'Guide sonore' },
   'settings.vibration': { en: 'Vibration', de: 'Vibration', es: 'Vibración', fr: 'Vibration' },
   'settings.reducedMotion': { en: 'Reduced motion', de: 'Weniger Bewegung', es: 'Menos movimiento', fr: 'Animations réduites' },
   'settings.highContrast': { en: 'High contrast', de: 'Hoher Kontrast', es: 'Alto contraste', fr: 'Contraste élevé' },

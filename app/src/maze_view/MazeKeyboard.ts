@@ -17,6 +17,12 @@ export interface KeyboardLogic {
   refuseMove(): void;
   /** Stops the demo, and one about to start. */
   stopDemoForPlayer(): void;
+  /** Says the open ways, the finish and the power left. */
+  sayWhereAmI(): void;
+  /** Says the last words once more. */
+  sayAgain(): void;
+  /** Says the level, power, hints, the finish and the open ways. */
+  saySituation(): void;
 }
 
 /** What the keyboard needs of the maze's play state. */
@@ -43,6 +49,13 @@ const DIRECTION_OF_KEY = new Map<string, DirectionLetter>([
   ['ArrowRight', 'E'], ['d', 'E'], ['D', 'E'],
 ]);
 
+/** The keys of a player by ear: I for where am I, L for the last words again, O for the whole situation. */
+const SAYING_OF_KEY = new Map<string, (logic: KeyboardLogic) => void>([
+  ['i', (l) => l.sayWhereAmI()], ['I', (l) => l.sayWhereAmI()],
+  ['l', (l) => l.sayAgain()], ['L', (l) => l.sayAgain()],
+  ['o', (l) => l.saySituation()], ['O', (l) => l.saySituation()],
+]);
+
 /** Whether `key` (a logical key) is one of the keys that step through the maze. */
 export function isMovementKey(key: string): boolean {
   return DIRECTION_OF_KEY.has(key);
@@ -51,7 +64,7 @@ export function isMovementKey(key: string): boolean {
 /**
  * Turns the arrow keys and W, A, S, D into one step north, west, south or east. Like a tap, a key
  * stops the demo first (the player would otherwise share the character with it); unlike a tap, it
- * leaves the move check to the controller.
+ * leaves the move check to the controller. The keys of a player by ear say where the player is.
  */
 export class MazeKeyboard {
   constructor(
@@ -62,6 +75,12 @@ export class MazeKeyboard {
   /** Only a fresh key press counts: held-key repeats and releases are ignored. */
   onKeyEvent(event: MazeKeyEvent): KeyEventResult {
     if (event.type !== 'keydown' || event.repeat) return 'ignored';
+    const saying = SAYING_OF_KEY.get(event.key);
+    if (saying !== undefined) {
+      this.logic.stopDemoForPlayer();
+      saying(this.logic);
+      return 'handled';
+    }
     const direction = DIRECTION_OF_KEY.get(event.key);
     if (direction === undefined) return 'ignored';
     this.logic.stopDemoForPlayer();

@@ -9,6 +9,7 @@ import { PersistInt } from './PersistInt';
 import { PersistStr } from './PersistStr';
 import { uploadOutcome, UploadQueue, type UploadOutcome } from './UploadQueue';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 /**
  * Posts one record to the server's "/log". The request outlives the page, so a record sent as the
@@ -48,8 +49,6 @@ type RecordMember<K extends RecordKey> = PlayRecord[K] extends number ? PersistI
  * `uploads`, which keeps each record until the server has stored it.
  */
 export class Persist {
-  private static _singleton: Persist | undefined;
-
   /** True once the first maze of this process has been made; until then `post` uploads nothing. */
   isReady = false;
 
@@ -70,17 +69,6 @@ export class Persist {
   readonly movesFail = new PersistInt('moves-fail');
   readonly movesTotal = new PersistInt('moves-total');
   readonly solved = new PersistInt('solved');
-
-  /** The shared record, made on first use. */
-  static get singleton(): Persist {
-    Persist._singleton ??= new Persist();
-    return Persist._singleton;
-  }
-
-  /** Drops the shared record, so the next use makes a fresh one: for tests. */
-  static resetSingleton(): void {
-    Persist._singleton = undefined;
-  }
 
   async initNoop(): Promise<boolean> {
     this.isReady = true;
@@ -130,4 +118,15 @@ export class Persist {
       lives: this.power,
     };
   }
+}
+
+const slot = new Slot<Persist>('no play record installed: boot installs it');
+
+/** The per-maze record of this installation and its uploads, which boot installs. */
+export function playRecord(): Persist {
+  return slot.get();
+}
+
+export function setPlayRecord(record: Persist): void {
+  slot.install(record);
 }

@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import { Preferences } from './Preferences';
-import { Persist } from './Persist';
+import { playRecord } from './Persist';
 
 const NUM_LEVELS = 'num-levels';
 const MAX_AD_RATING = 'max-ad-rating';
@@ -24,15 +24,18 @@ export class UserPreferences extends Preferences {
 
   /** The stored current maze; none when none is stored or the stored text is no maze identifier. */
   async getStoredMazeId(): Promise<MazeId | undefined> {
-    const text = await this.loadString(Persist.singleton.mazeId.key, '');
+    const text = await this.loadString(playRecord().mazeId.key, '');
     return text === '' ? undefined : MazeId.parse(text);
   }
 
-  /** Starts writing the maze's text and Maze-of-the-Day flag into the record; does not wait for either. */
-  async setMazeId(mazeId: MazeId): Promise<boolean> {
-    const record = Persist.singleton;
-    void record.mazeId.set(mazeId.toString());
-    void record.isMotd.setBool(mazeId.isMotd);
+  /**
+   * Starts writing the maze's text and Maze-of-the-Day flag into the record, each unless `stored`
+   * (the maze the record holds, when the caller knows it) has it already; does not wait for either.
+   */
+  async setMazeId(mazeId: MazeId, stored?: MazeId): Promise<boolean> {
+    const record = playRecord();
+    if (stored?.toString() !== mazeId.toString()) void record.mazeId.set(mazeId.toString());
+    if (stored?.isMotd !== mazeId.isMotd) void record.isMotd.setBool(mazeId.isMotd);
     return true;
   }
 
@@ -65,6 +68,6 @@ export class UserPreferences extends Preferences {
 
   /** The record's device identifier text, or "" when none is stored. */
   async getDeviceId(): Promise<string> {
-    return Persist.singleton.versionId.get('');
+    return playRecord().versionId.get('');
   }
 }

@@ -10,11 +10,25 @@ export interface Announcer {
 }
 
 const slot = new Slot<Announcer>('no announcer installed: boot installs it');
+/** The last words said, for the player who asks to hear them again. */
+let lastSaid = '';
 
 export function announcer(): Announcer {
   return slot.get();
 }
 
+/** Installs `next`, which from now on says everything; what it is given last is kept for `lastAnnouncement`. */
 export function setAnnouncer(next: Announcer): void {
-  slot.install(next);
+  lastSaid = '';
+  slot.install({
+    announce(text: string) {
+      if (text !== '') lastSaid = text;
+      next.announce(text);
+    },
+  });
+}
+
+/** The last text the installed announcer was given; empty before the first. */
+export function lastAnnouncement(): string {
+  return lastSaid;
 }

@@ -1,9 +1,17 @@
 import { Slot } from './Slot';
 
+/** How one play of a sound is placed: where between the ears, and how fast (and so how high). */
+export interface PlayShape {
+  /** From -1 (all left) through 0 (centre) to 1 (all right); a stereo panner places it. */
+  readonly pan: number;
+  /** The playback rate: 1 as recorded, 2 an octave higher and twice as short. */
+  readonly rate: number;
+}
+
 /** The players of one sound: a play takes an idle player or makes one, so quick repeats overlap. */
 export interface AudioPool {
-  /** Starts one play; does not wait for the sound to end. */
-  play(): void;
+  /** Starts one play, as recorded or placed by `shape`; does not wait for the sound to end. */
+  play(shape?: PlayShape): void;
 }
 
 /** The platform's player of short asset sounds. */

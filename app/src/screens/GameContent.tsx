@@ -10,6 +10,7 @@ import { CONTROL_ROWS } from '../game/Operations';
 import { MazeSolvedListener } from '../game/MazeSolvedListener';
 import type { Layout } from '../layout/Layout';
 import { screenPlan, type ScreenPlan } from '../layout/ScreenPlan';
+import { useGamepadPlay } from './GamepadPlay';
 import { mazeSceneView } from './MazeGameWidget';
 import { ButtonSettings, ButtonStatistics } from './SheetButtons';
 import { soundEffects } from '../sound/SoundEffect';
@@ -53,6 +54,7 @@ export function GameContent() {
 function GameScreen({ plan }: { plan: ScreenPlan }) {
   const gameLogic = useGameLogic();
   const generation = useSignal(['gameContentUpdater']);
+  useGamepadPlay(gameLogic);
   useLayoutEffect(() => {
     Vsync.set(animationFrames);
     gameLogic.solves.setHarderMazeAnimation(controlBounces.harderMaze());

@@ -9,7 +9,7 @@ import type { StoredSwitch } from '../settings/StoredSwitch';
 import { Util } from '../util/Util';
 import { openSheet } from './Sheet';
 
-/** Opens the settings: sound, vibration, reduced motion, high contrast and language, each in force at once. */
+/** Opens the settings: sound, the sound guide, vibration, reduced motion, high contrast and language, each in force at once. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
   openSheet('settings.title', () => <SettingsContent gameLogic={gameLogic} />);
 }
@@ -22,6 +22,7 @@ function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: '0.6em' }}>
       <SoundSwitchRow gameLogic={gameLogic} />
+      <SwitchRow label={t('settings.soundGuide')} stored={settings.soundGuide} />
       <SwitchRow label={t('settings.vibration')} stored={settings.vibration} />
       <AlwaysRow label={t('settings.reducedMotion')} stored={settings.alwaysReduceMotion} />
       <AlwaysRow label={t('settings.highContrast')} stored={settings.alwaysHighContrast} />

@@ -82,7 +82,7 @@ function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRe
       <ul class="qm-stats-chart" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '0.3em' }}>
         {HINT_GROUPS.map((group, i) => (
           <li data-hints={group} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', alignItems: 'center', columnGap: '0.5em' }}>
-            <span>{t('stats.hintsGroup', { group })}: {t('stats.solves', { n: daily.byHints[i]! })}</span>
+            <span>{t('stats.hintsLine', { group: t('stats.hintsGroup', { group }), solves: t('stats.solves', { n: daily.byHints[i]! }) })}</span>
             <span aria-hidden="true" class="qm-stats-bar" style={{ display: 'block', height: '0.8em', width: `${(100 * daily.byHints[i]!) / most}%`, minWidth: '2px', background: Colors.text(layout) }} />
           </li>
         ))}

@@ -15,6 +15,8 @@ export class PlayerSettings {
   readonly alwaysReduceMotion: StoredSwitch;
   /** The high-contrast colours even where the system asks for no more contrast. */
   readonly alwaysHighContrast: StoredSwitch;
+  /** The sound guide: tones towards the finish and for the open ways after each step; off unless turned on. */
+  readonly soundGuide: StoredSwitch;
   /** Settles once every stored value has been read. */
   readonly restored: Promise<void>;
 
@@ -22,7 +24,8 @@ export class PlayerSettings {
     this.vibration = new StoredSwitch(userPreferences, 'vibration', true);
     this.alwaysReduceMotion = new StoredSwitch(userPreferences, 'always-reduce-motion', false);
     this.alwaysHighContrast = new StoredSwitch(userPreferences, 'always-high-contrast', false);
-    this.restored = Promise.all([this.vibration.restored, this.alwaysReduceMotion.restored, this.alwaysHighContrast.restored]).then(() => undefined);
+    this.soundGuide = new StoredSwitch(userPreferences, 'sound-guide', false);
+    this.restored = Promise.all([this.vibration.restored, this.alwaysReduceMotion.restored, this.alwaysHighContrast.restored, this.soundGuide.restored]).then(() => undefined);
   }
 
   /** The settings boot installed; undefined before. */

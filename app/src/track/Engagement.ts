@@ -1,7 +1,13 @@
-import { PersistInt } from '../persist/PersistInt';
+import type { MazeId } from '@quillmarsh/common';
+import type { PlayedMaze } from '../persist/Persist';
+import { MISSING_INT, PersistInt } from '../persist/PersistInt';
+import type { Play } from '../persist/StoredPlay';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { TrackEvent, TrackValue } from './ITracker';
 import { log } from '../platform/Log';
+
+/** The event's names of the counters of `_countersNotInPlay`, in its order. */
+const EVENT_KEYS_NOT_IN_PLAY = ['maze-shares', 'maze-wins', 'maze-reward-requests', 'maze-reward-hints', 'maze-reward-lives'];
 
 /**
  * What the player did since starting the current maze, counted in the preference store so that it
@@ -47,23 +53,57 @@ export class Engagement {
     return Math.floor(Date.now() / 1000);
   }
 
-  /** The "maze-closed" event of the maze being left, each value read in turn. */
+  /** The "maze-closed" event of the maze being left, each value read from the store. */
   async makeMap(): Promise<TrackEvent> {
-    const map = new Map<string, TrackValue>([['event', 'maze-closed']]);
-    map.set('version-id', await this.userPreferences.getDeviceId());
-    const mazeId = await this.userPreferences.getMazeIdOrRandomZero();
-    map.set('maze-id', mazeId.toString());
-    map.set('maze-level', mazeId.level);
-    map.set('maze-seconds', this.nowSeconds() - (await this.mazeStart.get()));
-    map.set('maze-moves', await this.mazeMoves.get());
-    map.set('maze-starts', await this.mazeStarts.get());
-    map.set('maze-hints', await this.mazeHints.get());
-    map.set('maze-shares', await this.mazeShares.get());
-    map.set('maze-wins', await this.mazeSolved.get());
-    map.set('maze-reward-requests', await this.mazeRewardRequests.get());
-    map.set('maze-reward-hints', await this.mazeRewardHints.get());
-    map.set('maze-reward-lives', await this.mazeRewardPower.get());
-    return map;
+    const [deviceId, mazeId, start, moves, starts, hints, ...notInPlay] = await Promise.all([
+      this.userPreferences.getDeviceId(),
+      this.userPreferences.getMazeIdOrRandomZero(),
+      this.mazeStart.get(),
+      this.mazeMoves.get(),
+      this.mazeStarts.get(),
+      this.mazeHints.get(),
+      ...this._countersNotInPlay().map((counter) => counter.get()),
+    ]);
+    return this._closedEvent(deviceId, mazeId, start, { mazeMoves: moves, mazeStarts: starts, mazeHints: hints }, notInPlay);
+  }
+
+  /**
+   * Ends the period of the maze being left, whose play is `departing` (in memory, the values the
+   * store holds): returns its "maze-closed" event and starts a new period. The play's own counters
+   * are taken from it, and start again at 0 in the next maze's play; of the others, read here, only
+   * "maze-start" and those not 0 already are written.
+   */
+  async closePeriod(departing: PlayedMaze): Promise<TrackEvent> {
+    const counters = this._countersNotInPlay();
+    const [deviceId, start, ...notInPlay] = await Promise.all([this.userPreferences.getDeviceId(), this.mazeStart.get(), ...counters.map((counter) => counter.get())]);
+    const { play, mazeId } = departing;
+    const event = this._closedEvent(deviceId, mazeId, start, play, notInPlay);
+    if (start !== this.nowSeconds()) void this.mazeStart.set(this.nowSeconds());
+    counters.forEach((counter, i) => notInPlay[i] !== 0 && void counter.set(0));
+    return event;
+  }
+
+  /**
+   * The "maze-closed" event of `mazeId`, whose period began at `start`: the counts the play holds,
+   * then `notInPlay`, the others' in `_countersNotInPlay`' order.
+   */
+  private _closedEvent(deviceId: string, mazeId: MazeId, start: number, inPlay: Pick<Play, 'mazeMoves' | 'mazeStarts' | 'mazeHints'>, notInPlay: readonly number[]): TrackEvent {
+    return new Map<string, TrackValue>([
+      ['event', 'maze-closed'],
+      ['version-id', deviceId],
+      ['maze-id', mazeId.toString()],
+      ['maze-level', mazeId.level],
+      ['maze-seconds', this.nowSeconds() - start],
+      ['maze-moves', inPlay.mazeMoves],
+      ['maze-starts', inPlay.mazeStarts],
+      ['maze-hints', inPlay.mazeHints],
+      ...EVENT_KEYS_NOT_IN_PLAY.map((key, i): [string, TrackValue] => [key, notInPlay[i] ?? MISSING_INT]),
+    ]);
+  }
+
+  /** The period's counters that the play of a maze does not hold, in `_periodCounters`' order. */
+  private _countersNotInPlay(): PersistInt[] {
+    return [this.mazeShares, this.mazeSolved, this.mazeRewardRequests, this.mazeRewardHints, this.mazeRewardPower];
   }
 
   private _periodCounters(): PersistInt[] {

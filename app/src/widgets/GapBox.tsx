@@ -6,7 +6,7 @@ import { haptics } from './Haptics';
 import { spinner, wirelessOffIcon } from './Icons';
 import { InsetsBox } from './InsetsBox';
 import { makeButton, type ButtonSemantics } from './LayoutButton';
-import { text } from './Text';
+import { textStyle } from './Text';
 
 /** Width and height in logical pixels. */
 export interface Size {
@@ -53,9 +53,10 @@ export class GapBox {
     return this.fixedSize(InsetsBox.lt(this.layout.insets32, child), { numGaps: 1 });
   }
 
-  /** A button's label. */
+  /** A button's label, kept a quarter of a letter clear of the face's sides: a long one wraps rather than touching them. */
   makeTextWidgetParentStyle(str: string): JSX.Element {
-    return text(this.layout, str);
+    const clear = this.layout.fontSize / 4;
+    return <span style={{ ...textStyle(this.layout), padding: `0 ${clear}px`, maxWidth: '100%', boxSizing: 'border-box' }}>{str}</span>;
   }
 
   /** The layout's button over `box`; a tap first gives a heavy haptic impact. */

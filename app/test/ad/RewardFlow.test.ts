@@ -55,8 +55,8 @@ describe('a reward request', () => {
     expect(offerDialog!.title).toBe(OFFER_TITLE);
     expect(choicesOf(offerDialog!.items).map((c) => [(c as RewardChoice).reward.offer, (c as RewardChoice).numButtons])).toEqual([
       ['1 Power-up', 2],
-      ['1 Hint', 3],
-      ['No Thanks', 3],
+      ['1 Hint', 2],
+      ['No Thanks', 2],
     ]);
     expect(await pools()).toEqual([undefined, 1]);
     expect([hints.count, lives.count]).toEqual([1, 0]);

@@ -17,11 +17,11 @@ describe('the live region texts', () => {
     expect(stepDirection(from, to)).toBe(direction);
   });
 
-  it('says a move with the power left, a refused move and a return to the start', () => {
-    expect(announceMove('east', 3)).toBe('Moved east. Power 3 left.');
-    expect(announceMove('north', 0)).toBe('Moved north. Power 0 left.');
+  it('says a move and a return to the start with where the player now is, and a refused move', () => {
+    expect(announceMove('east', 'Open: north. Finish 2 steps south.')).toBe('Moved east. Open: north. Finish 2 steps south.');
+    expect(announceMove('north', 'Open: south.')).toBe('Moved north. Open: south.');
     expect(announceRefusedMove()).toBe("Can't move there.");
-    expect(announceBackToStart(4)).toBe('Back at the start. Power 4 left.');
+    expect(announceBackToStart('Open: east gray. Power 4 left.')).toBe('Back at the start. Open: east gray. Power 4 left.');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { GameShare } from '../../src/game/GameShare';
 import type { Language } from '../../src/i18n/Language';
 import { setLanguage } from '../../src/i18n/Messages';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { writeStatistics } from '../../src/persist/StatisticsRecord';
 import { setShareSheet, type SharedContent } from '../../src/platform/ShareSheet';
 import { freshServices } from '../support/freshServices';
@@ -42,7 +42,7 @@ describe('sharing a solved Maze of the Day', () => {
 
   it('reads the figures from the per-maze record: time to the solving move, moves, the maze\'s hints spent', async () => {
     const store = freshServices();
-    const r = Persist.singleton;
+    const r = playRecord();
     await Promise.all([r.time0.set(1_000), r.time.set(84_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
     expect(await GameShare.solvedPlay(todays)).toEqual({ mazeId: todays, elapsedMs: 83_000, moves: 57, hintsUsed: 0, streak: 0 });
     await store.setInt('hints', 0);
@@ -119,7 +119,7 @@ describe('the share of a solve', () => {
     ['failed', ['Sharing is not possible here.']],
   ] as const)('%s by the system says %j in a snack bar', async (outcome, snacks) => {
     freshServices();
-    const r = Persist.singleton;
+    const r = playRecord();
     await Promise.all([r.time0.set(0), r.time.set(83_000), r.moves.set(57), r.hints0.set(1), r.hints.set(1)]);
     const sheet = { shared: [] as SharedContent[], share: async (content: SharedContent) => (sheet.shared.push(content), outcome) };
     setShareSheet(sheet);

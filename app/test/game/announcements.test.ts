@@ -7,13 +7,17 @@ afterEach(() => vi.useRealTimers());
 
 
 describe('what a screen reader hears during play', () => {
-  it('a move with its direction and the power left, counting rewarded power', async () => {
+  it('a move with its direction, the ways on, the finish and the power left, counting rewarded power', async () => {
     const { logic, state, announcer } = await playGame({ 0: GRAY_PATH }, { rewardPower: 2 });
     await logic.play.move(cell(state, 1, 0));
     await logic.play.move(cell(state, 2, 0));
     await logic.play.move(cell(state, 2, 2)); // two steps away
     await settle();
-    expect(announcer.texts).toEqual(['Moved east. Power 4 left.', 'Moved east. Power 2 left.', "Can't move there."]);
+    expect(announcer.texts).toEqual([
+      'Moved east. Open: east dark gray, west (dead end). Finish 2 steps east, 3 south. Power 4 left.',
+      'Moved east. Open: east, west gray (dead end). Finish 1 step east, 3 south. Power 2 left.',
+      "Can't move there.",
+    ]);
   });
 
   it('a refused move each time it is refused, and a hint step like any step', async () => {
@@ -22,7 +26,7 @@ describe('what a screen reader hears during play', () => {
     await logic.play.move(new Node(0, 1, 0, 'X')); // a wall position
     await logic.play.moveHint(await logic.getMazeState());
     await settle();
-    expect(announcer.texts).toEqual(["Can't move there.", "Can't move there.", 'Moved east. Power 2 left.']);
+    expect(announcer.texts).toEqual(["Can't move there.", "Can't move there.", 'Moved east. Open: east dark gray, west (dead end). Finish 2 steps east, 3 south. Power 2 left.']);
   });
 
   it('a key towards a wall, refused by the scene before any move check', async () => {
@@ -37,7 +41,10 @@ describe('what a screen reader hears during play', () => {
     await logic.play.move(cell(state, 1, 0));
     await logic.play.moveToStart(await logic.getMazeState());
     await settle();
-    expect(announcer.texts).toEqual(['Moved east. Power 2 left.', 'Back at the start. Power 3 left.']);
+    expect(announcer.texts).toEqual([
+      'Moved east. Open: east dark gray, west (dead end). Finish 2 steps east, 3 south. Power 2 left.',
+      'Back at the start. Open: east gray. Finish 3 steps east, 3 south. Power 3 left.',
+    ]);
   });
 
   it.each([
@@ -49,6 +56,6 @@ describe('what a screen reader hears during play', () => {
     const { logic, announcer } = await playGame(everyLevel(TINY), options);
     vi.setSystemTime(Date.now() + 65_000);
     await solve(logic);
-    expect(announcer.texts).toEqual(['Moved south. Power 0 left.', text]);
+    expect(announcer.texts).toEqual(['Moved south. Open: north (dead end), south, east. Finish 1 step east.', text]);
   });
 });

@@ -1,3 +1,4 @@
+import { PlayStatistics } from '../../src/persist/PlayStatistics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { soundEffects } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
@@ -119,6 +120,17 @@ describe('solves', () => {
     expect([todaysButton.count, await logic.operations.todaysMaze.canRun()]).toEqual([1, true]);
   });
 
+  it.each([
+    ['the player\'s own is counted', false, { 0: { solved: 1, bestMs: expect.any(Number) } }],
+    ['the demo\'s is not: nor its time', true, {}],
+  ])('counts a solve in the statistics: %s', async (_case, demoPlaying, levels) => {
+    const { logic } = await playGame(MAZES);
+    // The demo walking the maze as the finish is entered.
+    logic.demo.getDemoMover().isRunning = demoPlaying;
+    await solve(logic);
+    expect((await new PlayStatistics().read()).levels).toEqual(levels);
+  });
+
   it('does not bounce Harder after a level-up under reduced motion', async () => {
     const { logic, motion } = await playGame(MAZES);
     motion.reduced = true;
@@ -172,6 +184,8 @@ describe('solves', () => {
 
   it('shows no time line when no maze is on screen', async () => {
     const { show } = await playGame(MAZES);
+    // The first maze's help is shown first, so the solve's message is the last.
+    await settle();
     const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { MISSING_INT } from '../../src/persist/PersistInt';
 import { PLAY_KEYS, readStoredPlay } from '../../src/persist/StoredPlay';
 import { cell, playGame, settle, solve } from '../support/gameHarness';
@@ -71,9 +71,9 @@ describe('the stored play', () => {
     logic.play.move(cell(state, 0, 1));
     await settle();
     const added: string[] = [];
-    vi.spyOn(Persist.singleton.uploads, 'add').mockImplementation(async (json) => void added.push(json));
-    await Persist.singleton.post();
-    await Persist.singleton.post(state);
+    vi.spyOn(playRecord().uploads, 'add').mockImplementation(async (json) => void added.push(json));
+    await playRecord().post();
+    await playRecord().post(state);
     expect(added).toHaveLength(2);
     expect(added[1]).toBe(added[0]);
     expect(JSON.parse(added[1]!)).toMatchObject({ 'maze-id': state.mazeId.toString(), moves: 1, 'moves-total': 58, lives0: state.play.power0 });

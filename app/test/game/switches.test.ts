@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
 import { Node } from '../../src/graph/Node';
 import { Persist } from '../../src/persist/Persist';
+import { PLAY_KEYS, readStoredPlay } from '../../src/persist/StoredPlay';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { CountingListener } from '../support/CountingListener';
 import { cell, playGame, settle, startGame, TOKENS } from '../support/gameHarness';
@@ -60,9 +61,27 @@ describe('the maze switch', () => {
     expect(log).toEqual(['game root', 'content']);
     expect(await store.getString('maze-id')).toBe(logic.mazeId.toString());
     expect(await store.getString('is-motd')).toBe('false');
-    expect(await store.getString('platform')).toBe('android');
+    expect(await store.getString('platform')).toBe('web');
     expect(logic.context.mazeState).toBe(game.mazeState);
     expect(Layout.instance.listener).toBe(logic);
+  });
+
+  it.each([
+    ['a similar maze', 'makeSimilarMaze'],
+    ['the same maze again, once solved', 'resetMazeButton'],
+  ] as const)('leaves in the store exactly the play of %s, written from the departing play without reading it', async (_, operation) => {
+    const { logic, state, store } = await playGame({ 0: GRAY_PATH }, { rewardPower: 2, rewardHints: 1 });
+    for (let next = state.getOptimalNode(); next !== null; next = state.getOptimalNode()) await logic.play.move(next);
+    await settle();
+    const reads: string[] = [];
+    const getInt = store.getInt.bind(store);
+    vi.spyOn(store, 'getInt').mockImplementation((key) => (reads.push(key), getInt(key)));
+    await logic.levels[operation]();
+    const next = await logic.getMazeState();
+    await settle();
+    expect(next).not.toBe(state);
+    expect(reads.filter((key) => (Object.values(PLAY_KEYS) as string[]).includes(key))).toEqual([]);
+    expect(await readStoredPlay()).toEqual(next.play);
   });
 
   it('registers each name of its table in the registry the name belongs to, and no other name', async () => {

@@ -90,7 +90,7 @@ describe('a fresh installation against the real maze server', () => {
     expect(logic.mazeId.level).toBe(1);
     await vi.waitFor(async () => expect(await server.records()).toHaveLength(1), { timeout: 10_000 });
     expect((await server.records())[0]).toMatchObject({
-      platform: 'android',
+      platform: 'web',
       'version-id': deviceId,
       'maze-id': first.toString(),
       'is-motd': 'false',

@@ -1,6 +1,7 @@
 import { MazeId } from '@quillmarsh/common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Layout } from '../../src/layout/Layout';
+import { PLAY_KEYS } from '../../src/persist/StoredPlay';
 import { UPLOAD_QUEUE_KEY } from '../../src/persist/UploadQueue';
 import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 import { bootTest } from '../support/freshServices';
@@ -31,7 +32,7 @@ afterAll(async () => {
 function print(name: string, figures: TraceFigures): void {
   if (PRINT === undefined) return;
   process.stdout.write(`${traceLine(name, figures)}\n`);
-  if (PRINT === 'stops') process.stdout.write(`  ${trace.stops().join(' → ')}\n  reads: ${figures.readKeys.join(', ')}\n  writes: ${figures.writtenKeys.join(', ')}\n`);
+  if (PRINT === 'stops') process.stdout.write(`  ${trace.stops().join(' → ')}\n  reads: ${figures.readKeys.join(', ')}\n  writes: ${figures.writtenKeys.join(', ')}\n  unchanged: ${figures.unchangedKeys.join(', ')}\n`);
 }
 
 describe('the way of a tap and of a maze switch through the code', () => {
@@ -74,6 +75,9 @@ describe('the way of a tap and of a maze switch through the code', () => {
       await settle();
     });
     print(`switch, seed ${seed}`, switched);
+    // The new maze's play is made from the departing one in memory: no value of a play is read, none written unchanged.
+    expect(switched.readKeys.filter((key) => (Object.values(PLAY_KEYS) as string[]).includes(key))).toEqual([]);
+    expect(switched.unchangedKeys).toEqual([]);
     expect((await server.records()).at(-1)).toMatchObject({ 'maze-id': mazeId.toString(), moves: 1 });
     booted.stop();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { setLogLevel } from '../../src/platform/Log';
 import { cell, settle } from '../support/gameHarness';
 import { playWiredGame, sounds } from '../demo/support/wiredGame';
@@ -49,7 +49,7 @@ describe('MazeKeyboard.onKeyEvent', () => {
     await settle();
     expect(log.filter((line) => /move|arrow|key/i.test(line))).toEqual([]);
     expect([state.nodeNow.h, state.nodeNow.v]).toEqual([h, v]);
-    expect(await Persist.singleton.movesFail.get()).toBe(fails);
+    expect(await playRecord().movesFail.get()).toBe(fails);
   });
 
   it('makes arrow up in the top row a failed move with the fail sound', async () => {
@@ -59,7 +59,7 @@ describe('MazeKeyboard.onKeyEvent', () => {
     scene.mazeKeyboard.onKeyEvent(down('ArrowUp'));
     await settle();
     expect(state.nodeNow).toBe(cell(state, 4, 0));
-    expect(await Persist.singleton.movesFail.get()).toBe(1);
+    expect(await playRecord().movesFail.get()).toBe(1);
     expect(sounds.files).toEqual(['tab1.ogg']);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../../src/i18n/Messages';
 import { vec2 } from '../../src/maze_view/Geometry';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { cell, settle } from '../support/gameHarness';
 import { playWiredGame, sounds } from '../demo/support/wiredGame';
 
@@ -88,7 +88,7 @@ describe('MazeTap.handleTap', () => {
     await scene.mazeTap.handleTap(vec2(140, 260));
     await settle();
     expect(state.nodeNow).toBe(cell(state, 2, 2));
-    expect(await Persist.singleton.movesFail.get()).toBe(2);
+    expect(await playRecord().movesFail.get()).toBe(2);
     expect(sounds.files).toEqual(['tab1.ogg', 'tab1.ogg']);
     expect(show.snacks).toEqual([t('power.notEnough')]);
   });
@@ -99,7 +99,7 @@ describe('MazeTap.handleTap', () => {
     await scene.mazeTap.handleTap(vec2(250, 250));
     await settle();
     expect(state.nodeNow).toBe(cell(state, 2, 2));
-    expect(await Persist.singleton.movesFail.get()).toBe(1);
+    expect(await playRecord().movesFail.get()).toBe(1);
     expect(sounds.files).toEqual(['tab1.ogg']);
   });
 });

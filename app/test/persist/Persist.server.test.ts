@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { freshServices } from '../support/freshServices';
 import { startInProcessServer, type ListeningServer } from '../../../testkit/inProcessServer';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 describe('Persist.post to the maze server', () => {
   it('is stored as the record uploaded, markers included', async () => {
-    const r = Persist.singleton;
+    const r = playRecord();
     void r.platform.set('android');
     void r.versionId.set('V48-12345678');
     void r.mazeId.set('L03-12345601');

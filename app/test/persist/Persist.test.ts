@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Persist } from '../../src/persist/Persist';
+import { playRecord } from '../../src/persist/Persist';
 import { UserPreferences } from '../../src/persist/UserPreferences';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
 import { getOrMakeDeviceId } from '../../src/util/DeviceId';
@@ -29,7 +29,7 @@ async function uploadsOnceThere(count: number): Promise<string[]> {
 
 /** What the play state writes when a game starts on `mazeId`, as the record's values. */
 function startGame(mazeId: MazeId, lives0: number, time0: number): void {
-  const r = Persist.singleton;
+  const r = playRecord();
   void new UserPreferences().setMazeId(mazeId);
   for (const [value, n] of [[r.time0, time0], [r.time, time0], [r.hints0, 1], [r.power0, lives0],
     [r.hints, 1], [r.power, lives0], [r.moves, 0], [r.movesFail, 0], [r.solved, 0]] as const) {
@@ -52,7 +52,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // A test ends once the server has seen an upload, maybe before its sender has heard the answer:
   // left running, that sender would go on with the next test's store and send its records too.
-  await Persist.singleton.uploads.flush();
+  await playRecord().uploads.flush();
   setLogLevel('silent');
   vi.restoreAllMocks();
   await server.close();
@@ -60,13 +60,13 @@ afterEach(async () => {
 
 describe('Persist.post', () => {
   it('uploads nothing before the first maze of the process is made', async () => {
-    expect(Persist.singleton.isReady).toBe(false);
-    expect(await Persist.singleton.post()).toBe(false);
+    expect(playRecord().isReady).toBe(false);
+    expect(await playRecord().post()).toBe(false);
     expect(server.seen).toEqual([]);
   });
 
   it('uploads the record as one compact object in upload order, absent values as markers', async () => {
-    const r = Persist.singleton;
+    const r = playRecord();
     void r.platform.set('android');
     void r.versionId.set('V48-12345678');
     void r.mazeId.set('L03-12345601');
@@ -89,12 +89,12 @@ describe('Persist.post', () => {
     const a = MazeId.parse('L03-12345601')!;
     const b = MazeId.parse('L04-00070012')!;
     startGame(a, 7, 1000);
-    void Persist.singleton.moves.inc();
-    await Persist.singleton.initNoop();
+    void playRecord().moves.inc();
+    await playRecord().initNoop();
 
-    const posted = Persist.singleton.post();
+    const posted = playRecord().post();
     startGame(b, 9, 2000);
-    void Persist.singleton.movesTotal.inc();
+    void playRecord().movesTotal.inc();
     await posted;
 
     const [body] = await uploadsOnceThere(1);
@@ -106,9 +106,9 @@ describe('Persist.post', () => {
   it('uploads each departing maze once as the player moves from maze to maze', async () => {
     const mazes = ['L01-00000110', 'L02-00000220', 'L03-00000330'].map((text) => MazeId.parse(text)!);
     for (const [i, mazeId] of mazes.entries()) {
-      if (Persist.singleton.isReady) void Persist.singleton.post();
+      if (playRecord().isReady) void playRecord().post();
       startGame(mazeId, i, i);
-      await Persist.singleton.initNoop();
+      await playRecord().initNoop();
     }
     const bodies = await uploadsOnceThere(2);
     expect(bodies.map((b) => (JSON.parse(b) as Record<string, unknown>)['maze-id'])).toEqual(['L01-00000110', 'L02-00000220']);
@@ -117,10 +117,10 @@ describe('Persist.post', () => {
   it('completes although no server can take the upload, and keeps the record for later', async () => {
     freshServices({ candidates: [] });
     setLogLevel('debug');
-    await Persist.singleton.initNoop();
-    expect(await Persist.singleton.post()).toBe(true);
+    await playRecord().initNoop();
+    expect(await playRecord().post()).toBe(true);
     await vi.waitFor(() => expect(console.info).toHaveBeenCalledWith('UploadQueue send failed = Error: No maze API server found'), SETTLED);
-    expect(await Persist.singleton.uploads.pending()).toHaveLength(1);
+    expect(await playRecord().uploads.pending()).toHaveLength(1);
   });
 
   it('sends a record the server could not store with the next upload, oldest first, and removes both once stored', async () => {
@@ -131,7 +131,7 @@ describe('Persist.post', () => {
     });
     try {
       freshServices({ candidates: [logServer.base] });
-      const r = Persist.singleton;
+      const r = playRecord();
       startGame(MazeId.parse('L01-00000110')!, 1, 1000);
       await r.initNoop();
       await r.post();

@@ -38,6 +38,8 @@ export interface TraceFigures {
   storeWrites: number;
   /** Writes of a value the store already held. */
   unchangedWrites: number;
+  /** The keys of the writes that left their value as it was, in order. */
+  unchangedKeys: string[];
   /** The keys read and written, in order. */
   readKeys: string[];
   writtenKeys: string[];
@@ -128,6 +130,7 @@ export class MethodTrace {
       unchangedWrites: writes.filter((request) => request.unchanged).length,
       readKeys: this.requests.filter((request) => request.kind === 'read').map((request) => request.key),
       writtenKeys: writes.map((request) => request.key),
+      unchangedKeys: writes.filter((request) => request.unchanged).map((request) => request.key),
     };
   }
 

@@ -1,11 +1,11 @@
-import type { AudioPlayer, AudioPool } from '../../src/platform/AudioPlayer';
+import type { AudioPlayer, AudioPool, PlayShape } from '../../src/platform/AudioPlayer';
 
-/** An audio player that notes each play: which file, and the clock when it started. */
+/** An audio player that notes each play: which file, the clock when it started, and how it was placed. */
 export class SoundRecorder implements AudioPlayer {
-  readonly plays: { file: string; at: number }[] = [];
+  readonly plays: { file: string; at: number; shape?: PlayShape }[] = [];
 
   async makePool(file: string): Promise<AudioPool> {
-    return { play: () => void this.plays.push({ file, at: Date.now() }) };
+    return { play: (shape) => void this.plays.push({ file, at: Date.now(), ...(shape === undefined ? {} : { shape }) }) };
   }
 
   /** The files played, in order. */

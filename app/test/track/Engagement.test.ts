@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MazeId } from '@quillmarsh/common';
+import type { Play } from '../../src/persist/StoredPlay';
 import { Engagement } from '../../src/track/Engagement';
 import { UserPreferences } from '../../src/persist/UserPreferences';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
@@ -68,6 +70,30 @@ describe('Engagement', () => {
     await engagement.reset();
     await settle();
     expect(await stored(['maze-start', 'maze-moves', 'maze-starts', 'maze-hints', 'maze-level-ups'])).toEqual([NOW / 1000 + 95, 0, 0, 0, 1]);
+  });
+
+  it('ends the departing maze\'s period as the stored counters would report it, writing only the counters that change', async () => {
+    await store.setString('version-id', 'V48-12345678');
+    await store.setString('maze-id', 'L03-12345601');
+    await store.setInt('maze-start', NOW / 1000);
+    for (const key of PERIOD_COUNTERS) await store.setInt(key, 0);
+    await store.setInt('maze-moves', 12);
+    await store.setInt('maze-starts', 2);
+    await store.setInt('maze-hints', 1);
+    await store.setInt('maze-shares', 3);
+    const engagement = new Engagement(new UserPreferences());
+    await settle();
+    vi.advanceTimersByTime(95_500);
+    const expected = [...(await engagement.makeMap())];
+    const departing = { mazeId: MazeId.parse('L03-12345601')!, play: { mazeMoves: 12, mazeStarts: 2, mazeHints: 1 } as Play };
+    const writes: string[] = [];
+    const setInt = store.setInt.bind(store);
+    vi.spyOn(store, 'setInt').mockImplementation((key, value) => (writes.push(key), setInt(key, value)));
+    expect([...(await engagement.closePeriod(departing))]).toEqual(expected);
+    await settle();
+    // The play's own counters start again in the next maze's play; of the others only those not at 0.
+    expect(writes).toEqual(['maze-start', 'maze-shares']);
+    expect(await stored(['maze-start', 'maze-shares', 'maze-moves'])).toEqual([NOW / 1000 + 95, 0, 12]);
   });
 
   it('reports a random level-0 maze and no device when none is stored', async () => {

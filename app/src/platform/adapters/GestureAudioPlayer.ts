@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPool } from '../AudioPlayer';
+import type { AudioPlayer, AudioPool, PlayShape } from '../AudioPlayer';
 import { log } from '../Log';
 
 /**
@@ -40,7 +40,7 @@ export class GestureAudioPlayer implements AudioPlayer {
   async makePool(file: string): Promise<AudioPool> {
     this.files.add(file);
     if (this.player !== undefined) this.poolOf(file);
-    return { play: () => this.play(file) };
+    return { play: (shape) => this.play(file, shape) };
   }
 
   private async unlock(): Promise<void> {
@@ -63,8 +63,8 @@ export class GestureAudioPlayer implements AudioPlayer {
     return pool;
   }
 
-  private play(file: string): void {
+  private play(file: string, shape: PlayShape | undefined): void {
     if (this.player === undefined) return;
-    this.poolOf(file).then((pool) => pool.play(), () => undefined);
+    this.poolOf(file).then((pool) => pool.play(shape), () => undefined);
   }
 }

@@ -1,5 +1,5 @@
 import { Howl } from 'howler';
-import type { AudioPlayer, AudioPool } from '../AudioPlayer';
+import type { AudioPlayer, AudioPool, PlayShape } from '../AudioPlayer';
 
 /** Idle players a pool keeps for reuse; a player that ends beyond these is released. */
 const IDLE_PLAYERS = 4;
@@ -14,9 +14,20 @@ export class HowlerAudioPlayer implements AudioPlayer {
         src: [`${this.folder}${file}`],
         pool: IDLE_PLAYERS,
         preload: true,
-        onload: () => resolve({ play: () => void howl.play() }),
+        onload: () => resolve({ play: (shape) => playShaped(howl, shape) }),
         onloaderror: (_id, error) => reject(new Error(`sound ${file} failed to load: ${String(error)}`)),
       });
     });
   }
+}
+
+/**
+ * One play of `howl`, placed by `shape`: howler pans it with the Web Audio stereo panner
+ * (`StereoPannerNode`) and sets the player's playback rate.
+ */
+function playShaped(howl: Howl, shape: PlayShape | undefined): void {
+  const id = howl.play();
+  if (shape === undefined) return;
+  howl.stereo(shape.pan, id);
+  howl.rate(shape.rate, id);
 }
