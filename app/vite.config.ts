@@ -115,7 +115,7 @@ export default defineConfig(({ command, mode }) => {
     },
     server: {
       host: '127.0.0.1',
-      proxy: { '/ping': mazeServer, '/api': mazeServer, '/maze': mazeServer, '/log': mazeServer },
+      proxy: { '/ping': mazeServer, '/api': mazeServer, '/maze': mazeServer, '/log': mazeServer, '/standing': mazeServer },
     },
   };
 });

@@ -92,7 +92,8 @@ describeInBrowser('the game in other languages', (browser) => {
       await expect.poll(async () => (await seen()).find((line) => line.startsWith('Labyrinth gelöst') && line.endsWith('Nächstes Level!')))
         .toMatch(/^Labyrinth gelöst(, Zeit: (\d+ Min\. )?\d+ Sek\.|\.) Nächstes Level!$/);
       expect(await seen()).toEqual(expect.arrayContaining(['Neustart', 'Leichter', 'Ähnlich', 'Schwerer', 'Labyrinth des Tages']));
-      expect((await seen()).some((line) => /^Nach (Osten|Westen|Süden|Norden) gegangen\. Noch \d+ Kraft\.$/.test(line))).toBe(true);
+      // A step says the ways on and the finish, in German too.
+      expect((await seen()).some((line) => /^Nach (Osten|Westen|Süden|Norden) gegangen\. Offen: .+\. Ziel \d+ Schritte? (Osten|Westen|Süden|Norden)(, \d+ (Süden|Norden))?\.$/.test(line))).toBe(true);
       expect(pageErrors).toEqual([]);
     } finally {
       await close();

@@ -3,7 +3,7 @@ import pg from 'pg';
 
 // A record store's tables as the server kept them before it kept a schema version (version 0):
 // one row per play and, unless asked otherwise, a row per installation, but no plausibility of
-// plays, no running totals of the dashboard and no version. Opening such a store brings it up to
+// plays, no running totals of the dashboard, no daily histograms and no version. Opening such a store brings it up to
 // date, as an upgrade from that version does: the tests of the upgrade, and the benchmark that
 // fills a store by the million without the totals' triggers, make their stores so.
 
@@ -18,7 +18,8 @@ export function sqliteBeforeVersions(file: string, { withoutInstallations = fals
   try {
     db.exec(`
       DROP TRIGGER play_record_counted; DROP TRIGGER play_record_recounted; DROP TRIGGER play_record_uncounted;
-      DROP TABLE play_hour; DROP TABLE solve_day; DROP TABLE installation_day; DROP TABLE play_day;
+      DROP TRIGGER play_record_daily_counted; DROP TRIGGER play_record_daily_recounted; DROP TRIGGER play_record_daily_uncounted;
+      DROP TABLE daily_histogram; DROP TABLE play_hour; DROP TABLE solve_day; DROP TABLE installation_day; DROP TABLE play_day;
       ALTER TABLE play_record DROP COLUMN plausible;
       PRAGMA user_version = 0;`);
     if (withoutInstallations) db.exec('DROP TABLE installation');
@@ -34,7 +35,8 @@ export async function postgresBeforeVersions(databaseUrl: string, { withoutInsta
   try {
     await client.query(`
       DROP TRIGGER play_record_totals ON play_record; DROP FUNCTION play_record_totals();
-      DROP TABLE play_hour, solve_day, installation_day, play_day, play_change, schema_version;
+      DROP TRIGGER play_record_daily ON play_record; DROP FUNCTION play_record_daily();
+      DROP TABLE daily_histogram, daily_change, play_hour, solve_day, installation_day, play_day, play_change, schema_version;
       ALTER TABLE play_record DROP COLUMN plausible;`);
     if (withoutInstallations) await client.query('DROP TABLE installation');
   } finally {

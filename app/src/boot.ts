@@ -3,7 +3,9 @@ import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
+import { FirstPicture, setFirstPicture } from './maze_view/engine/firstPicture';
 import { Persist, setPlayRecord } from './persist/Persist';
+import { PlayStatistics, setPlayStatistics } from './persist/PlayStatistics';
 import { UserPreferences } from './persist/UserPreferences';
 import { setAnnouncer, type Announcer } from './platform/Announcer';
 import { setAttribution, type Attribution } from './platform/Attribution';
@@ -23,6 +25,7 @@ import { setSoundGuide, SoundGuide } from './sound/SoundGuide';
 import { SoundSwitch } from './sound/SoundSwitch';
 import { setTracker, type ITracker } from './track/ITracker';
 import { setSharedShow, type Show } from './util/Show';
+import { Elapsed, setStopwatch } from './util/Elapsed';
 import type { OfflinePlay } from './widgets/AppContext';
 
 /** Every service the game runs on: the page's adapters (`pageServices`), or a test's doubles. */
@@ -70,6 +73,8 @@ export interface OfflineServices {
 export interface Booted {
   /** Settles once the player's language and settings are in force: the first screen waits for them, so it is drawn as they say. */
   readonly ready: Promise<void>;
+  /** Settles once the page first drew a maze's picture: the first maze is playable. */
+  readonly firstMazePicture: Promise<void>;
   /**
    * The one controller of play, made on the first call (the game screen's first initialisation)
    * over the services installed by boot; its construction starts the first maze.
@@ -109,6 +114,10 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   if (services.show !== undefined) setSharedShow(services.show);
   ApiProxy.resetShared(services.discovery);
   setPlayRecord(new Persist());
+  setPlayStatistics(new PlayStatistics());
+  setStopwatch(new Elapsed());
+  const firstPicture = new FirstPicture();
+  setFirstPicture(firstPicture);
   const offline = services.offline;
   const connection = new Connection(
     services.mazeClient,
@@ -118,6 +127,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   let gameLogic: GameLogic | undefined;
   return {
     ready: Promise.all([language.restored, settings.restored]).then(() => undefined),
+    firstMazePicture: firstPicture.drawn,
     gameLogic: () => {
       gameLogic ??= new GameLogic(() => connection.mazeClient(), mazeLink);
       return gameLogic;

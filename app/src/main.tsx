@@ -4,7 +4,6 @@ import { DialogShow } from './dialogs/DialogShow';
 import { GameShare } from './game/GameShare';
 import { Layout } from './layout/Layout';
 import { keepShell } from './keepShell';
-import { firstMazePicture } from './maze_view/engine/firstPicture';
 import { pageServices } from './pageServices';
 import { readSettings, type Env } from './util/Settings';
 import { App } from './screens/App';
@@ -17,7 +16,7 @@ try {
   if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
   const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
-  void firstMazePicture.then(keepShell).catch((error: unknown) => log.info(`main keepShell failed = ${String(error)}`));
+  void app.firstMazePicture.then(keepShell).catch((error: unknown) => log.info(`main keepShell failed = ${String(error)}`));
 } catch (error) {
   log.error('main start failed =', error);
 }

@@ -1,5 +1,5 @@
 import { DeviceId, MazeId, writeMazeRequest } from '@quillmarsh/common';
-import { MazeCache, type EncodedMaze } from '../../server/src/maze/MazeCache';
+import { MazeCache } from '../../server/src/maze/MazeCache';
 import type { CpuSeconds } from '../../testkit/cpuSeconds';
 import { buildServer, startServerProcess } from '../../testkit/serverProcess';
 import type { BenchCase } from '../BenchCase';
@@ -14,7 +14,7 @@ const BENCH_DEVICE = new DeviceId(1234, 5678);
 async function apiThroughput(): Promise<void> {
   const cases = [4, 9].flatMap((level) => {
     const mazeId = MazeId.of(level, level === 4 ? 123456 : 654321);
-    const answer: EncodedMaze = MazeCache.encode(mazeId.level, mazeId.seed);
+    const answer = MazeCache.encode(mazeId.level, mazeId.seed);
     return [
       { level, mazeId, coding: 'identity' as const, name: `level${level}.json`, bytes: answer.identity, plain: answer.identity },
       { level, mazeId, coding: 'br' as const, name: `level${level}.json.br`, bytes: answer.br, plain: answer.identity },
@@ -22,7 +22,8 @@ async function apiThroughput(): Promise<void> {
   });
   const baselines = await startBaselines(cases.map((c) => ({ name: c.name, bytes: c.bytes, encoding: c.coding === 'br' ? 'br' : undefined })));
   buildServer();
-  const server = await startServerProcess({}, { built: true });
+  // wrk's connections and the check's come from one address: more than an address may hold by default.
+  const server = await startServerProcess({ MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS + 16) }, { built: true });
   try {
     console.log('\n## /api, cached mazes, against servers sending the same bytes as a static file\n');
     console.log(`Load: ${LOAD_TOOL}, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per server, in turn; medians.`);

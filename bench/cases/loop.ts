@@ -8,6 +8,8 @@ import { fixed, whole } from '../format';
 import { figuresOf, HAS_WRK, LOAD_TOOL, runLoad, type LoadResult } from '../loadGenerator';
 import { freshSeedsLua, mazeRequestSpec } from '../mazeRequests';
 import { DEVICE, ROUNDS, SECONDS } from '../settings';
+import { median } from '../median';
+import { mib, watchServer, type Watched } from '../serverWatch';
 
 /** The two runs of a round, the first first in even rounds and last in odd ones, so neither always runs on a warmer machine. */
 async function inTurn(round: number, first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<void> {
@@ -18,6 +20,16 @@ async function inTurn(round: number, first: () => Promise<unknown>, second: () =
     await second();
     await first();
   }
+}
+
+/** The flood's figures over the rounds: the highest resident memory, and the major collections per round (median). */
+function floodFigures(watched: Watched[], seconds: number): string[] {
+  const gcs = median(watched.map((w) => w.majorGcs));
+  const gcMs = median(watched.map((w) => (w.majorGcs === 0 ? 0 : (1000 * w.majorGcSeconds) / w.majorGcs)));
+  return [
+    `| server's resident memory during the flood, highest (cache bound 64 MiB) | ${mib(Math.max(...watched.map((w) => w.peakRssBytes)))} | at most 214 MiB |`,
+    `| major GCs of the server's main thread per flood of ${seconds + 1} s, median (mean pause) | ${fixed(gcs, 0)} (${fixed(gcMs, 1)} ms) | |`,
+  ];
 }
 
 /** The cached maze both tables ask for, made and asked for `times` times so that it is in the cache. */
@@ -44,13 +56,16 @@ async function eventLoopProtection(): Promise<void> {
     const alone: LoadResult[] = [];
     const loaded: LoadResult[] = [];
     const misses: LoadResult[] = [];
+    const watched: Watched[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const runAlone = async () => alone.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
       const runLoaded = async () => {
+        const watch = await watchServer(server.process.pid, server.baseUrl);
         const missLoad = runLoad({ ...mazeRequestSpec(server.baseUrl, '', SECONDS + 1, 32), luaBody: freshSeedsLua(19, round * 400000) });
         await new Promise((done) => setTimeout(done, 500));
         loaded.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
         misses.push(await missLoad);
+        watched.push(await watch.stop());
       };
       await inTurn(round, runAlone, runLoaded);
     }
@@ -62,6 +77,9 @@ async function eventLoopProtection(): Promise<void> {
     console.log(`| cached level 0, alone | ${whole(a.rps)} | ${fixed(a.p50)} / ${fixed(a.p99)} ms | 1.00 | ${a.failures} |`);
     console.log(`| cached level 0, with misses | ${whole(l.rps)} | ${fixed(l.p50)} / ${fixed(l.p99)} ms | ${fixed(l.p99 / a.p99)} | ${l.failures} |`);
     console.log(`| new level-19 mazes (503 when the queue is full) | ${whole(m.rps)} | ${fixed(m.p50)} / ${fixed(m.p99)} ms | | ${m.failures} refused |`);
+    console.log('\n| figure | value | target |');
+    console.log('|---|---:|---:|');
+    for (const row of floodFigures(watched, SECONDS)) console.log(row);
   } finally {
     await server.process.stop();
     server.remove();
@@ -97,7 +115,9 @@ async function oneClientsFlood(): Promise<void> {
     console.log('wrk is not installed: skipped (the fresh seeds are made per request by a wrk script).');
     return;
   }
-  const server = await startServerProcess();
+  // The flood and the cached client come from one address, with more connections than an address
+  // may hold by default: this measures the maze jobs and the event loop, not the connection cap.
+  const server = await startServerProcess({ MAX_CONNECTIONS_PER_ADDRESS: String(FLOOD_CONNECTIONS + 16) });
   try {
     // Asked for twice, as a popular maze is: the cache keeps it through a flood of mazes asked for once.
     const cachedBody = await warmCachedMaze(server.baseUrl, 2);
@@ -108,9 +128,11 @@ async function oneClientsFlood(): Promise<void> {
     const alone: LoadResult[] = [];
     const loaded: LoadResult[] = [];
     let refused = 0;
+    const watched: Watched[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const runAlone = async () => alone.push(await runLoad(mazeRequestSpec(server.baseUrl, cachedBody, SECONDS, 8)));
       const runFlooded = async () => {
+        const watch = await watchServer(server.process.pid, server.baseUrl);
         const flood = runLoad({ ...mazeRequestSpec(server.baseUrl, '', SECONDS + 1, FLOOD_CONNECTIONS), luaBody: freshSeedsLua(19, 500000 + round * 400000) });
         await new Promise((done) => setTimeout(done, 500));
         const [cached, refusals] = await Promise.all([
@@ -120,6 +142,7 @@ async function oneClientsFlood(): Promise<void> {
         loaded.push(cached);
         refused += refusals;
         await flood;
+        watched.push(await watch.stop());
       };
       await inTurn(round, runAlone, runFlooded);
     }
@@ -131,6 +154,7 @@ async function oneClientsFlood(): Promise<void> {
     console.log(`| cached p99 alone / during the flood | ${fixed(a.p99)} / ${fixed(l.p99)} ms | |`);
     console.log(`| cached p99 during the flood ÷ alone | ${fixed(l.p99 / a.p99)} | at most 2.00 |`);
     console.log(`| cached requests failed alone / during the flood | ${a.failures} / ${l.failures} | 0 / 0 |`);
+    for (const row of floodFigures(watched, SECONDS)) console.log(row);
   } finally {
     await server.process.stop();
     server.remove();

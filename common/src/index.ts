@@ -11,3 +11,7 @@ export {
   DIRECTIONS, FINISH_LETTER, MAZE_CELL_MEMBERS, directionOfLetter, directionOfStep, readMazeAnswer, readMazeCell, writeMazeAnswer, writeMazeCell,
   type AnswerLetter, type Direction, type DirectionLetter, type DirectionWord, type MazeCell, type WrittenCell,
 } from './MazeAnswer';
+export {
+  STANDING_SCALES, histogramValue, readDailyStanding, standingOf, writeDailyStanding, type DailyStanding, type HistogramBar, type Standing,
+  type StandingScale,
+} from './DailyStanding';

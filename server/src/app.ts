@@ -27,6 +27,7 @@ import { metricsRoute } from './routes/metricsRoute';
 import { OPENAPI_OPTIONS, openapiRoute } from './routes/openapiRoute';
 import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
+import { standingRoute } from './routes/standingRoute';
 import { statsRoute } from './routes/statsRoute';
 import type { RecordStore } from './store/RecordStore';
 import { StoreHealth } from './store/StoreHealth';
@@ -185,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(apiRoute(mazes));
     await api.register(mazeRoute(mazes));
     await api.register(logRoute(options.store, health, limits));
+    await api.register(standingRoute(options.store));
   });
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));

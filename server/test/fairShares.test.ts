@@ -84,8 +84,8 @@ describe('new mazes asked for by a crowd of addresses', () => {
   it('are refused after a pause when the pool is full, as when a client is over its share', async () => {
     const pool = new MazeJobs({ threads: 1, maxQueued: 0 });
     open.push(pool);
-    const running = pool.encode(19, 1, '192.0.2.1');
-    const refused = pool.encode(19, 2, '198.51.100.1').then(() => 'made', (error: Error) => error.message);
+    const running = pool.encode(19, 1, 'br', '192.0.2.1');
+    const refused = pool.encode(19, 2, 'br', '198.51.100.1').then(() => 'made', (error: Error) => error.message);
     // A timer set after the refusal and shorter than its pause goes first.
     const first = await Promise.race([refused, new Promise((done) => setTimeout(() => done('a moment later'), 900))]);
     expect(first).toBe('a moment later');

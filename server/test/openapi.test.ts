@@ -41,7 +41,7 @@ describe('GET /openapi.json', () => {
     const spec = response.json<OpenApi>();
     expect(spec.openapi).toMatch(/^3\./);
     const routes = routesOf(server.app.printRoutes({ commonPrefix: false }));
-    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'get /maze/{mazeId}', 'post /log', 'get /ready', 'get /metrics', 'get /openapi.json']));
+    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'get /maze/{mazeId}', 'get /standing/{mazeId}', 'post /log', 'get /ready', 'get /metrics', 'get /openapi.json']));
     const described = Object.entries(spec.paths).flatMap(([url, operations]) => Object.keys(operations).map((method) => `${method} ${url}`));
     expect(described.sort()).toEqual(routes.sort());
 

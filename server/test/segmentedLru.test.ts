@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SegmentedLru } from '../src/maze/SegmentedLru';
 
 /** A cache of 100 bytes whose values each count for 10: room for ten, eight of them protected. */
-const tenOfTen = () => new SegmentedLru<string>(100, () => 10);
+const tenOfTen = () => new SegmentedLru<string, string>(100, () => 10);
 const keys = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `k${from + i}`);
 
 describe('a segmented LRU', () => {
@@ -32,7 +32,7 @@ describe('a segmented LRU', () => {
   });
 
   it('keeps nothing larger than its whole bound, and a flood of values asked for once churns probation alone', () => {
-    const cache = new SegmentedLru<string>(100, (value) => value.length);
+    const cache = new SegmentedLru<string, string>(100, (value) => value.length);
     cache.set('small', 's');
     cache.set('big', 'x'.repeat(101));
     expect([cache.get('big'), cache.size, cache.bytes]).toEqual([undefined, 1, 1]);

@@ -185,6 +185,8 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const first = await former.open();
     await Promise.all(FIXTURE.map(([record, at]) => first.insert(record, at)));
     const fresh = dashboardData(window, await first.stats(window));
+    const freshStanding = await first.standing('L00-00000201');
+    expect(freshStanding.solvers).toBe(1);
     await first.close();
     await former.makeFormer();
     expect(await former.analysed()).toBe(false);
@@ -193,7 +195,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const store = await former.open((message, facts) => lines.push([message, facts]));
     try {
       expect(lines.map(([message]) => message)).toEqual([
-        expect.stringMatching(/^upgrading .+ from schema version 0 to 6; a backup taken before this start is the way back$/),
+        expect.stringMatching(/^upgrading .+ from schema version 0 to 7; a backup taken before this start is the way back$/),
         'schema step 1: one row per play, the latest upload of each kept (already there)',
         'schema step 2: a row per installation (already there)',
         name === 'PostgreSQL'
@@ -202,6 +204,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
         expect.stringMatching(/^schema step 4: plausible plays, their installations, and the dashboard's running totals \(plays=14, playsLeftOut=0, installations=3, hourRows=\d+, solveTimeRows=\d+, installationDays=\d+\)$/),
         'schema step 5: the dashboard\'s wrong tokens per address, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
         'schema step 6: the uploads per address and per second, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
+        expect.stringMatching(/^schema step 7: each Maze of the Day's histograms of solve seconds and moves \(histogramRows=\d+\)$/),
         expect.stringMatching(/^made the query planner's statistics of .+ again$/),
       ]);
       expect(lines[4]![1]).toMatchObject({ schemaVersion: 4, plays: 14, playsLeftOut: 0, installations: 3 });
@@ -209,6 +212,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
       const migrated = dashboardData(window, await store.stats(window));
       expect(migrated).toEqual(fresh);
       expect(migrated.levels).toEqual(EXPECTED_LEVELS);
+      expect(await store.standing('L00-00000201')).toEqual(freshStanding);
       // The level 2 play left unsolved, uploaded again solved a minute after its start, with a refused move.
       const [unsolved, at] = FIXTURE[5]!;
       await store.insert({ ...unsolved, 'time': unsolved.time0 + 60_000, 'solved': 1, 'moves-fail': 1 }, at);

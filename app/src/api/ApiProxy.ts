@@ -1,8 +1,9 @@
-import type { MazeId } from '@quillmarsh/common';
+import { readDailyStanding, type DailyStanding, type MazeId } from '@quillmarsh/common';
 import type { ApiResponse } from './ApiResponse';
 import type { IApi } from './IApi';
 import { REQUEST_LIMIT_MS, ServerUri } from './ServerUri';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 /** Where the shared discovery looks: the settings profile's candidates (`ServerUri.candidates`). */
 export interface DiscoveryOptions {
@@ -10,18 +11,24 @@ export interface DiscoveryOptions {
   pingLimitMs?: number;
 }
 
-/** The app's client of the maze server. One instance and one discovery are shared by the process. */
-export class ApiProxy implements IApi {
-  private static _apiProxy: Promise<ApiProxy> | undefined;
-  private static _serverUri: Promise<ServerUri> | undefined;
-  private static _discovery: DiscoveryOptions | undefined;
+/** The process's client of the maze server and its one discovery: where it looks, and its outcome once started. */
+interface SharedServer {
+  readonly client: ApiProxy;
+  readonly discovery: DiscoveryOptions;
+  serverUri: Promise<ServerUri> | undefined;
+}
 
+const NOT_INSTALLED = 'no maze server discovery installed: boot installs it';
+const slot = new Slot<SharedServer>(NOT_INSTALLED);
+
+/** The app's client of the maze server. One instance and one discovery, which boot installs, are shared by the process. */
+export class ApiProxy implements IApi {
   private constructor() {}
 
-  /** The shared client, made on the first call. */
+  /** The shared client. */
   static futureApiProxy(): Promise<ApiProxy> {
-    ApiProxy._apiProxy ??= ApiProxy._makeSingletonApiProxy();
-    return ApiProxy._apiProxy;
+    const shared = slot.peek();
+    return shared === undefined ? Promise.reject(new Error(NOT_INSTALLED)) : Promise.resolve(shared.client);
   }
 
   /**
@@ -29,18 +36,18 @@ export class ApiProxy implements IApi {
    * the server found or the failure. It is never repeated.
    */
   static futureServerUri(): Promise<ServerUri> {
-    ApiProxy._serverUri ??= ApiProxy._makeUnifiedServerUri();
-    return ApiProxy._serverUri;
+    const shared = slot.peek();
+    if (shared === undefined) return Promise.reject(new Error(NOT_INSTALLED));
+    shared.serverUri ??= ServerUri.make(shared.discovery.candidates, shared.discovery.pingLimitMs);
+    return shared.serverUri;
   }
 
   /**
-   * Sets where the shared discovery looks and forgets any earlier results, so the next caller
-   * starts afresh: boot does this once, tests once per case.
+   * Installs a client and a discovery that looks at `discovery`, not yet started, so the next
+   * caller starts afresh: boot does this once, tests once per case.
    */
   static resetShared(discovery: DiscoveryOptions): void {
-    ApiProxy._apiProxy = undefined;
-    ApiProxy._serverUri = undefined;
-    ApiProxy._discovery = discovery;
+    slot.install({ client: new ApiProxy(), discovery, serverUri: undefined });
   }
 
   /**
@@ -49,25 +56,15 @@ export class ApiProxy implements IApi {
    * failure stays the shared result when none was.
    */
   static async rediscover(pingLimitMs?: number): Promise<boolean> {
-    const discovery = ApiProxy._discovery;
-    if (discovery === undefined) return false;
+    const shared = slot.peek();
+    if (shared === undefined) return false;
     try {
-      const found = await ServerUri.make(discovery.candidates, pingLimitMs ?? discovery.pingLimitMs);
-      ApiProxy._serverUri = Promise.resolve(found);
+      const found = await ServerUri.make(shared.discovery.candidates, pingLimitMs ?? shared.discovery.pingLimitMs);
+      shared.serverUri = Promise.resolve(found);
       return true;
     } catch {
       return false;
     }
-  }
-
-  private static async _makeSingletonApiProxy(): Promise<ApiProxy> {
-    return new ApiProxy();
-  }
-
-  private static _makeUnifiedServerUri(): Promise<ServerUri> {
-    const discovery = ApiProxy._discovery;
-    if (discovery === undefined) return Promise.reject(new Error('no maze server discovery installed: boot installs it'));
-    return ServerUri.make(discovery.candidates, discovery.pingLimitMs);
   }
 
   /** `keepalive`: the request goes on when the page is closed meanwhile (its body must be under 64 KiB). */
@@ -105,5 +102,16 @@ export class ApiProxy implements IApi {
     const body = await response.text();
     log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
     return body;
+  }
+
+  /** How the Maze of the Day `mazeId`'s solves so far are spread; fails when the server cannot say. */
+  async getStanding(mazeId: MazeId, limitMs: number = REQUEST_LIMIT_MS): Promise<DailyStanding> {
+    const uri = (await ApiProxy.futureServerUri()).standing(mazeId);
+    const response = await fetch(uri, { signal: AbortSignal.timeout(limitMs) });
+    log.debug(`ApiProxy ${uri.pathname} status = ${response.status}`);
+    if (!response.ok) throw new Error(`the standing of ${mazeId.toString()}: HTTP ${response.status}`);
+    const read = readDailyStanding(await response.json());
+    if (!read.ok) throw new Error(`the standing of ${mazeId.toString()}: ${read.error}`);
+    return read.value;
   }
 }

@@ -66,4 +66,8 @@ export class ServerUri {
   maze(mazeId: MazeId): URL {
     return new URL(`${this.baseUri}/maze/${mazeId.toString()}`);
   }
+
+  standing(mazeId: MazeId): URL {
+    return new URL(`${this.baseUri}/standing/${mazeId.toString()}`);
+  }
 }

@@ -5,7 +5,7 @@ import { t } from '../i18n/Messages';
 import { Layout } from '../layout/Layout';
 import type { MazeScene, SceneLogic } from '../maze_view/MazeScene';
 import { playRecord } from '../persist/Persist';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, NO_STATISTICS } from '../persist/StatisticsRecord';
 import { keyboardPresence } from '../platform/KeyboardPresence';
 import { SoundSwitch } from '../sound/SoundSwitch';
@@ -24,6 +24,7 @@ import type { MazeState } from './MazeState';
 import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
+import { TodaysStanding } from './TodaysStanding';
 import { SoundControls } from './SoundControls';
 import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
@@ -182,9 +183,10 @@ export class GameLogic extends Listener {
     this.switcher.postCurrentRecord();
   }
 
-  /** Sends the records waiting for the server: the device is back online. */
+  /** Sends the records waiting for the server, and asks a solve's standing not yet answered: the device is back online. */
   flushUploads(): void {
     Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
+    Util.start(TodaysStanding.askWaiting(), 'TodaysStanding askWaiting');
   }
 
   /**
@@ -209,7 +211,7 @@ export class GameLogic extends Listener {
       lines.push([mazeState.showElapsed(nowMs), counts].filter((part) => part !== '').join(' · '));
     }
     // The statistics have counted this solve before its message: the best includes it.
-    const statistics = await new PlayStatistics().read().catch(() => NO_STATISTICS);
+    const statistics = await playStatistics().read().catch(() => NO_STATISTICS);
     const best = statistics.levels[mazeId.level]?.bestMs;
     if (best !== undefined) lines.push(t('solved.best', { level: mazeId.level, time: Util.showDuration(best) || t('duration.seconds', { n: 0 }) }));
     if (mazeId.isMotd) {
@@ -218,6 +220,12 @@ export class GameLogic extends Listener {
       lines.push(nextMazeText(nowMs));
     }
     return lines.join('\n');
+  }
+
+  /** Where a solved Maze of the Day stands among its solvers, once the server says; undefined for another maze or no answer. */
+  async solvedStanding(): Promise<string | undefined> {
+    const asked = this.solves.standing;
+    return asked === undefined ? undefined : TodaysStanding.text(await asked);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { MazeId } from '@quillmarsh/common';
 import { playRecord } from '../persist/Persist';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
 import type { Show } from '../util/Show';
@@ -113,7 +113,7 @@ export class GameShare {
       record.moves.get(0),
       record.hints0.get(0),
       record.hints.get(0),
-      new PlayStatistics().read(),
+      playStatistics().read(),
     ]);
     const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
     return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };

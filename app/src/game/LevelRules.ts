@@ -1,4 +1,5 @@
 import { MazeId } from '@quillmarsh/common';
+import { dailyMaze } from './PastDailies';
 import { Layout } from '../layout/Layout';
 import { doubleStack, sharedShow, type StackItem } from '../util/Show';
 import { Util } from '../util/Util';
@@ -76,11 +77,11 @@ export class LevelRules {
 
   /**
    * Lets the player pick a level from 0 to `maxLevel()`, then switches to a random maze of it, or
-   * with `motd` to the Maze of the Day at that level. The choices stand in one column, in rows of
+   * with `motd` to the Maze of the Day at that level (of day number `day`, today's when not given). The choices stand in one column, in rows of
    * two when there are more than five, and in rows twice as long on a landscape screen. Rows of
    * four take half slots, so that they are as wide as a row of two and fit on the screen.
    */
-  async askLevelMakeMaze({ motd = false }: { motd?: boolean } = {}): Promise<boolean> {
+  async askLevelMakeMaze({ motd = false, day }: { motd?: boolean; day?: number } = {}): Promise<boolean> {
     await this.context.futureScene;
     const max = await this.maxLevel();
     const pairs = max + 2 > 5;
@@ -93,7 +94,8 @@ export class LevelRules {
     if (landscape) items = doubleStack(items);
     const level = await sharedShow().widgetStack(t('levels.title'), items);
     if (level === undefined) return true;
-    return this._switchTo(motd ? MazeId.makeTodaysMaze(level) : MazeId.makeRandomMaze(level));
+    if (!motd) return this._switchTo(MazeId.makeRandomMaze(level));
+    return this._switchTo(day === undefined ? MazeId.makeTodaysMaze(level) : dailyMaze(level, day));
   }
 
   /** The same maze again from scratch. */

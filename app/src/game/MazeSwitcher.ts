@@ -4,7 +4,7 @@ import { MazeScene, type SceneLogic } from '../maze_view/MazeScene';
 import { playRecord } from '../persist/Persist';
 import { startTrackEvent } from '../track/ITracker';
 import { getOrMakeDeviceId } from '../util/DeviceId';
-import { Elapsed } from '../util/Elapsed';
+import { stopwatch } from '../util/Elapsed';
 import { sharedShow } from '../util/Show';
 import { Util } from '../util/Util';
 import type { GameContext } from './GameContext';
@@ -107,7 +107,7 @@ export class MazeSwitcher {
 
   /** Fetches the maze, sets up its play state (from `origin`) and builds its scene. */
   async _makeMazeGameFromMazeId(id: MazeId, switchNumber: number, origin: PlayOrigin): Promise<MazeScene<MazeState>> {
-    Elapsed.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
+    stopwatch()?.zero(`MazeSwitcher _makeMazeGameFromMazeId ${id.show()}`);
     // The installation's identifier is made with its first maze: the play records name it.
     if (origin.kind === 'store') await getOrMakeDeviceId();
     const gridGraph = await GridGraphRemoteLive.make(id, await this.mazeClient());

@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { announcer } from '../platform/Announcer';
 import { motionPreference } from '../platform/MotionPreference';
 import { startTrackEvent, type TrackEvent, type TrackValue } from '../track/ITracker';
@@ -7,6 +7,10 @@ import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
+import { TodaysStanding } from './TodaysStanding';
+import { todaysDayNumber } from './NextMaze';
+import { DailyTimes } from '../persist/DailyTimes';
+import type { StandingRecord } from '../persist/StandingRecord';
 import { canMakeHarderMaze } from './LevelRules';
 import { log } from '../platform/Log';
 
@@ -14,6 +18,8 @@ import { log } from '../platform/Log';
 export class SolveEvents {
   /** The harder-maze button's bounce, once the screen has registered it. */
   private _harderMazeAnimation: AttentionLoop | undefined;
+  /** The question of the latest solve's standing, for a Maze of the Day; none after another maze. */
+  private _standing: Promise<StandingRecord | undefined> | undefined;
 
   constructor(
     private readonly context: GameContext,
@@ -25,6 +31,11 @@ export class SolveEvents {
   setHarderMazeAnimation(animation: AttentionLoop): AttentionLoop {
     this._harderMazeAnimation = animation;
     return animation;
+  }
+
+  /** Where the latest solve stands among its maze's solvers, when it was of a Maze of the Day. */
+  get standing(): Promise<StandingRecord | undefined> | undefined {
+    return this._standing;
   }
 
   /** A solve that completes no new level. */
@@ -55,18 +66,23 @@ export class SolveEvents {
    * a Maze of the Day counts on its own day, whatever the player's clock says. A store that fails costs the count only.
    */
   private async _count(): Promise<void> {
+    this._standing = undefined;
     // The statistics count the player's own solves: the demo's is not theirs, nor is its time.
     if (this.isDemoPlaying()) return;
     try {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
-      await new PlayStatistics().countSolve({
+      // A past day's maze from the calendar has no standing among today's solvers.
+      if (mazeId.isMotd && mazeId.seed === todaysDayNumber()) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
+      await playStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,
         elapsedMs: play.elapsedMs,
         hintsUsed: play.hintsUsed,
         dailyDay: mazeId.isMotd ? mazeId.seed : undefined,
+        today: todaysDayNumber(),
       });
+      if (mazeId.isMotd) await new DailyTimes().solved(mazeId.seed, play.elapsedMs);
     } catch (error) {
       log.debug(`SolveEvents solve not counted = ${String(error)}`);
     }

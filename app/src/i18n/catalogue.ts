@@ -316,6 +316,33 @@ export const CATALOGUE = {
   'stats.solved': { en: 'Solved', de: 'Gelöst', es: 'Resueltos', fr: 'Résolus' },
   'stats.best': { en: 'Best time', de: 'Bestzeit', es: 'Mejor tiempo', fr: 'Meilleur temps' },
   'stats.noneSolved': { en: 'No maze solved yet.', de: 'Noch kein Labyrinth gelöst.', es: 'Aún no has resuelto ningún laberinto.', fr: 'Aucun labyrinthe résolu pour l’instant.' },
+  'stats.standing': { en: 'Today\'s standing', de: 'Heutige Platzierung', es: 'Posición de hoy', fr: 'Classement du jour' },
+  // A no-break space keeps each figure with its per cent sign.
+  'standing.line': {
+    en: 'faster than {faster} % of today\'s solvers · fewer moves than {fewer} %',
+    de: 'schneller als {faster} % der heutigen Löser · weniger Züge als {fewer} %',
+    es: 'más rápido que el {faster} % de quienes lo resolvieron hoy · menos movimientos que el {fewer} %',
+    fr: 'plus rapide que {faster} % des joueurs du jour · moins de coups que {fewer} %',
+  },
+  'standing.none': {
+    en: 'No one else has solved today\'s maze yet',
+    de: 'Heute hat noch niemand sonst dieses Labyrinth gelöst',
+    es: 'Nadie más ha resuelto todavía el laberinto de hoy',
+    fr: 'Personne d’autre n’a encore résolu le labyrinthe du jour',
+  },
+  'calendar.title': { en: 'Past Mazes of the Day', de: 'Frühere Labyrinthe des Tages', es: 'Laberintos del día anteriores', fr: 'Labyrinthes du jour passés' },
+  'calendar.day': {
+    en: '{date}: {time, select, none {not solved yet} other {solved in {time}}}',
+    de: '{date}: {time, select, none {noch nicht gelöst} other {gelöst in {time}}}',
+    es: '{date}: {time, select, none {aún sin resolver} other {resuelto en {time}}}',
+    fr: '{date} : {time, select, none {pas encore résolu} other {résolu en {time}}}',
+  },
+  'calendar.streak': {
+    en: 'A past day\'s maze leaves the streak as it is.',
+    de: 'Ein Labyrinth eines früheren Tages ändert die Serie nicht.',
+    es: 'Un laberinto de un día anterior no cambia la racha.',
+    fr: 'Le labyrinthe d’un jour passé ne change pas la série.',
+  },
   'stats.daily': { en: 'Maze of the Day', de: 'Labyrinth des Tages', es: 'Laberinto del día', fr: 'Labyrinthe du jour' },
   'stats.daysPlayed': { en: 'Days played', de: 'Gespielte Tage', es: 'Días jugados', fr: 'Jours joués' },
   'stats.currentStreak': { en: 'Current streak', de: 'Aktuelle Serie', es: 'Racha actual', fr: 'Série en cours' },

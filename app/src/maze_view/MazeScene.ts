@@ -1,4 +1,4 @@
-import { Elapsed } from '../util/Elapsed';
+import { stopwatch } from '../util/Elapsed';
 import { Layout } from '../layout/Layout';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
@@ -101,7 +101,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     this.portSizeWorld = vec2(this.cellSizeWorld.x * this.zoomTarget.numCellsPort, this.cellSizeWorld.y * this.zoomTarget.numCellsPort);
     this.mazeSizeWorld = vec2(graph.numCol() * CELL_SIZE, graph.numRow() * CELL_SIZE);
     this.mazeRect = rect(0, 0, this.mazeSizeWorld.x, this.mazeSizeWorld.y);
-    Elapsed.show(`MazeScene loadMazeSizes ${this.mazeSizeWorld.x} x ${this.mazeSizeWorld.y}`);
+    stopwatch()?.show(`MazeScene loadMazeSizes ${this.mazeSizeWorld.x} x ${this.mazeSizeWorld.y}`);
   }
 
   /**
@@ -121,7 +121,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
     this.playerAnimation.priority = 1;
     this.playerAnimation.position = this.nodeCenter(this.mazeState.nodeNow);
     this.mazeBackGround = new MazeBackGround(this.mazeSizeWorld);
-    Elapsed.show('MazeScene onGameResizeImpl');
+    stopwatch()?.show('MazeScene onGameResizeImpl');
   }
 
   /**

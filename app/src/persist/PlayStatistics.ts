@@ -1,6 +1,7 @@
 import { Preferences } from './Preferences';
 import { countSolve, NO_STATISTICS, readStatistics, writeStatistics, type Solve, type StatisticsRecord } from './StatisticsRecord';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 const STATISTICS = 'statistics';
 
@@ -10,7 +11,7 @@ const STATISTICS = 'statistics';
  */
 export class PlayStatistics extends Preferences {
   /** Solves are counted one after the other, each reading what the one before wrote. */
-  private static _counting: Promise<unknown> = Promise.resolve();
+  private _counting: Promise<unknown> = Promise.resolve();
 
   async read(): Promise<StatisticsRecord> {
     const text = await this.loadString(STATISTICS, '');
@@ -22,12 +23,23 @@ export class PlayStatistics extends Preferences {
 
   /** Counts `solve` and stores the result; completes with it. */
   countSolve(solve: Solve): Promise<StatisticsRecord> {
-    const counted = PlayStatistics._counting.then(async () => {
+    const counted = this._counting.then(async () => {
       const record = countSolve(await this.read(), solve);
       await this.storeString(STATISTICS, writeStatistics(record));
       return record;
     });
-    PlayStatistics._counting = counted.catch(() => undefined);
+    this._counting = counted.catch(() => undefined);
     return counted;
   }
+}
+
+const slot = new Slot<PlayStatistics>('no statistics installed: boot installs them');
+
+/** The player's statistics, which boot installs: one, so that every solve is counted after the one before. */
+export function playStatistics(): PlayStatistics {
+  return slot.get();
+}
+
+export function setPlayStatistics(statistics: PlayStatistics): void {
+  slot.install(statistics);
 }

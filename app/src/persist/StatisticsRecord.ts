@@ -47,6 +47,8 @@ export interface Solve {
   readonly hintsUsed: number;
   /** The day number of the maze solved, when it is a Maze of the Day; undefined for another maze. */
   readonly dailyDay?: number;
+  /** The day number of the Maze of the Day out at the solve; `dailyDay` when not given. */
+  readonly today?: number;
 }
 
 export const NO_STATISTICS: StatisticsRecord = {
@@ -63,18 +65,19 @@ export function countSolve(record: StatisticsRecord, solve: Solve): StatisticsRe
     ...record.levels,
     [solve.level]: { solved: (level?.solved ?? 0) + 1, bestMs: Math.min(level?.bestMs ?? Infinity, solve.elapsedMs) },
   };
-  const daily = solve.dailyDay === undefined ? record.daily : countDailySolve(record.daily, solve.dailyDay, solve.hintsUsed);
+  const daily = solve.dailyDay === undefined ? record.daily : countDailySolve(record.daily, solve.dailyDay, solve.hintsUsed, solve.today);
   return { levels, lastMaze: solve.mazeId, daily };
 }
 
 /**
- * The Maze of the Day of day number `day` solved: a new day, the next of a streak, or a restart of
- * one. An earlier day's maze (one opened before midnight UTC and solved after, say) counts its hints only.
+ * The Maze of the Day of day number `day` solved on day `today`: a new day, the next of a streak,
+ * or a restart of one. A maze of a day before (one opened before midnight UTC and solved after,
+ * or a past one from the calendar), or of a day counted already, counts its hints only.
  */
-export function countDailySolve(daily: DailyRecord, day: number, hintsUsed: number): DailyRecord {
+export function countDailySolve(daily: DailyRecord, day: number, hintsUsed: number, today: number = day): DailyRecord {
   const byHints = [...daily.byHints] as [number, number, number];
   byHints[Math.min(2, Math.max(0, hintsUsed))]! += 1;
-  if (daily.lastDay !== null && day <= daily.lastDay) return { ...daily, byHints };
+  if (day < today || (daily.lastDay !== null && day <= daily.lastDay)) return { ...daily, byHints };
   const streak = daily.lastDay !== null && day === daily.lastDay + 1 ? daily.streak + 1 : 1;
   return { days: daily.days + 1, lastDay: day, streak, bestStreak: Math.max(daily.bestStreak, streak), byHints };
 }

@@ -1,3 +1,5 @@
+import { Slot } from './Slot';
+
 /**
  * The rewarded video ad network's client, by role: initialise it, set the maximum content rating
  * of every request, load an ad for an ad unit and a request, and show a loaded ad.
@@ -55,25 +57,30 @@ export interface RewardedAd {
   show(onUserEarnedReward: UserEarnedRewardListener): Promise<void>;
 }
 
-let shared: (() => Promise<RewardedAdClient>) | undefined;
-let sharedAdUnitId = '';
+/** The rewarded-ad network boot installs: how its client starts, and the ad unit its ads are loaded for. */
+interface RewardedAdNetwork {
+  readonly start: () => Promise<RewardedAdClient>;
+  readonly adUnitId: string;
+}
+
+const slot = new Slot<RewardedAdNetwork>('no rewarded-ad client installed: boot installs it');
 
 /**
  * Starts the client installed at boot: the ad code is loaded only when it is first needed, so the
  * caller asks once and keeps what it gets.
  */
 export function rewardedAdClient(): Promise<RewardedAdClient> {
-  if (shared === undefined) return Promise.reject(new Error('no rewarded-ad client installed: boot installs it'));
-  return shared();
+  const network = slot.peek();
+  if (network === undefined) return Promise.reject(new Error('no rewarded-ad client installed: boot installs it'));
+  return network.start();
 }
 
-/** The ad unit every rewarded ad is loaded for (a setting), installed with the client. */
+/** The ad unit every rewarded ad is loaded for (a setting), installed with the client; none before boot. */
 export function rewardedAdUnitId(): string {
-  return sharedAdUnitId;
+  return slot.peek()?.adUnitId ?? '';
 }
 
 /** Installs the process-wide client and ad unit: boot installs the browser stand-in, tests a scripted one. */
 export function setRewardedAdClient(client: () => Promise<RewardedAdClient>, adUnitId = ''): void {
-  shared = client;
-  sharedAdUnitId = adUnitId;
+  slot.install({ start: client, adUnitId });
 }

@@ -13,6 +13,11 @@ export class Slot<T> {
     return this.value;
   }
 
+  /** The value installed, or undefined before boot: for those that have a default without it. */
+  peek(): T | undefined {
+    return this.value;
+  }
+
   install(value: T): void {
     this.value = value;
   }

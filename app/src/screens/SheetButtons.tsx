@@ -12,8 +12,9 @@ import { Util } from '../util/Util';
 /** The statistics sheet's button in the game screen's bar, before the sound switch. */
 export function ButtonStatistics() {
   const { layout } = ContextProvider.of();
+  const gameLogic = useGameLogic();
   // The sheets' code is loaded with their first opening: it adds nothing to the start-up.
-  const open = () => Util.start(import('./StatisticsSheet').then((sheet) => sheet.openStatisticsSheet()), 'ButtonStatistics open');
+  const open = () => Util.start(import('./StatisticsSheet').then((sheet) => sheet.openStatisticsSheet(gameLogic)), 'ButtonStatistics open');
   return barButton(layout, 'stats.title', 'help.statistics', chartIcon(layout), open);
 }
 

@@ -2,9 +2,11 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { t } from '../i18n/Messages';
 import type { Layout } from '../layout/Layout';
-import { PlayStatistics } from '../persist/PlayStatistics';
+import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
 import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
+import { TodaysStanding } from '../game/TodaysStanding';
+import type { GameLogic } from '../game/GameLogic';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
 import { openSheet } from './Sheet';
@@ -13,21 +15,34 @@ import { log } from '../platform/Log';
 /** The hint groups of the chart, in its order. */
 const HINT_GROUPS = ['none', 'one', 'more'] as const;
 
-/** Opens the statistics: per level, and the Maze of the Day's days, streaks and solves by hints used. */
-export function openStatisticsSheet(): void {
-  openSheet('stats.title', (layout) => <StatisticsContent layout={layout} />);
+/**
+ * Opens the statistics: per level, and the Maze of the Day's days, streaks and solves by hints
+ * used, with the way to the calendar of past ones.
+ */
+export function openStatisticsSheet(gameLogic: GameLogic): void {
+  const sheet = openSheet('stats.title', (layout) => <StatisticsContent layout={layout} openCalendar={() => {
+    sheet.close();
+    Util.start(import('./CalendarSheet').then((calendar) => calendar.openCalendarSheet(gameLogic)), 'StatisticsSheet open calendar');
+  }} />);
 }
 
-function StatisticsContent({ layout }: { layout: Layout }) {
+function StatisticsContent({ layout, openCalendar }: { layout: Layout; openCalendar: () => void }) {
   const [record, setRecord] = useState<StatisticsRecord | undefined>(undefined);
+  const [standing, setStanding] = useState<string | undefined>(undefined);
   useEffect(() => {
-    new PlayStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
+    playStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
+    TodaysStanding.today(todaysDayNumber()).then((kept) => setStanding(TodaysStanding.text(kept)),
+      (error: unknown) => log.debug(`StatisticsSheet standing not read = ${String(error)}`));
   }, []);
   if (record === undefined) return <p style={{ margin: 0 }} aria-busy="true" />;
   return (
     <>
       <LevelTable record={record} />
-      <DailyFigures layout={layout} record={record} />
+      <DailyFigures layout={layout} record={record} standing={standing} />
+      <button type="button" class="qm-stats-calendar" onClick={openCalendar}
+        style={{ alignSelf: 'start', font: 'inherit', padding: '0.3em 0.8em', color: Colors.text(layout), background: 'transparent', border: `1px solid ${Colors.text(layout)}`, borderRadius: '0.3em', cursor: 'pointer' }}>
+        {t('calendar.title')}
+      </button>
     </>
   );
 }
@@ -58,7 +73,8 @@ function LevelTable({ record }: { record: StatisticsRecord }): JSX.Element {
   );
 }
 
-function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRecord }): JSX.Element {
+/** `standing`: where today's solve stands among today's solvers, once the server has said. */
+function DailyFigures({ layout, record, standing }: { layout: Layout; record: StatisticsRecord; standing: string | undefined }): JSX.Element {
   const daily = record.daily;
   const figures: [string, number][] = [
     [t('stats.daysPlayed'), daily.days],
@@ -77,6 +93,7 @@ function DailyFigures({ layout, record }: { layout: Layout; record: StatisticsRe
           </>
         ))}
       </dl>
+      {standing !== undefined && <p class="qm-stats-standing" style={{ margin: 0 }}>{t('stats.standing')}: {standing}</p>}
       <p class="qm-stats-next" style={{ margin: 0 }}>{nextMazeText()}</p>
       <h4 style={{ margin: 0, fontSize: '1em' }}>{t('stats.byHints')}</h4>
       <ul class="qm-stats-chart" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '0.3em' }}>

@@ -3,6 +3,9 @@ import { currentLanguage, setLanguage } from '../i18n/Messages';
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { PageLanguage } from '../platform/PageLanguage';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
+
+const slot = new Slot<LanguageSetting>('no language setting installed: boot installs it');
 
 /** The player's choice of language: one of the game's, or "browser", the first of the browser's that the game speaks. */
 export type LanguageChoice = Language | 'browser';
@@ -13,8 +16,6 @@ export type LanguageChoice = Language | 'browser';
  * with it. The first screen waits for `restored`, so it is drawn in the player's language.
  */
 export class LanguageSetting {
-  private static _installed: LanguageSetting | undefined;
-
   private _choice: LanguageChoice = 'browser';
   /** Settles once the stored choice has been read and its messages are there. */
   readonly restored: Promise<void>;
@@ -28,14 +29,14 @@ export class LanguageSetting {
 
   /** The setting boot installed; reading it before boot is a programming error. */
   static get singleton(): LanguageSetting {
-    if (LanguageSetting._installed === undefined) throw new Error('no language setting installed: boot installs it');
-    return LanguageSetting._installed;
+    return slot.get();
   }
 
   /** Makes the process's setting over the stored choice: boot does, once the store is installed. */
   static install(userPreferences: UserPreferences, page: PageLanguage): LanguageSetting {
-    LanguageSetting._installed = new LanguageSetting(userPreferences, page);
-    return LanguageSetting._installed;
+    const setting = new LanguageSetting(userPreferences, page);
+    slot.install(setting);
+    return setting;
   }
 
   /** The browser's languages, most preferred first. */

@@ -1,14 +1,15 @@
 import type { UserPreferences } from '../persist/UserPreferences';
 import type { MotionPreference } from '../platform/MotionPreference';
+import { Slot } from '../platform/Slot';
 import { StoredSwitch } from './StoredSwitch';
+
+const slot = new Slot<PlayerSettings>('no player settings installed: boot installs them');
 
 /**
  * The settings the player changes in the settings sheet beside the sound switch and the language:
  * each stored with the preferences and in force at once.
  */
 export class PlayerSettings {
-  private static _installed: PlayerSettings | undefined;
-
   /** Whether buttons vibrate on a tap, where the device can. */
   readonly vibration: StoredSwitch;
   /** Less motion even where the system asks for none less. */
@@ -30,19 +31,19 @@ export class PlayerSettings {
 
   /** The settings boot installed; undefined before. */
   static get installed(): PlayerSettings | undefined {
-    return PlayerSettings._installed;
+    return slot.peek();
   }
 
   /** The settings boot installed; reading them before boot is a programming error. */
   static get singleton(): PlayerSettings {
-    if (PlayerSettings._installed === undefined) throw new Error('no player settings installed: boot installs them');
-    return PlayerSettings._installed;
+    return slot.get();
   }
 
   /** Makes the process's settings over the stored ones: boot does, once the store is installed. */
   static install(userPreferences: UserPreferences): PlayerSettings {
-    PlayerSettings._installed = new PlayerSettings(userPreferences);
-    return PlayerSettings._installed;
+    const settings = new PlayerSettings(userPreferences);
+    slot.install(settings);
+    return settings;
   }
 
   /** The system's reduced-motion setting, or reduced motion always, as the player chose. */

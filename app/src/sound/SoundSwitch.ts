@@ -1,13 +1,14 @@
 import type { UserPreferences } from '../persist/UserPreferences';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
+
+const slot = new Slot<SoundSwitch>('no sound switch installed: boot installs it');
 
 /**
  * The player's choice of sound on or off, kept with the other preferences and read back when the
  * game starts. Every sound of the game asks it before it plays: while muted, nothing is heard.
  */
 export class SoundSwitch {
-  private static _installed: SoundSwitch | undefined;
-
   private _muted = false;
   private readonly _listeners = new Set<(muted: boolean) => void>();
   /** Settles once the stored choice has been read; no sound plays before. */
@@ -24,19 +25,19 @@ export class SoundSwitch {
 
   /** The switch boot installed; reading it before boot is a programming error. */
   static get singleton(): SoundSwitch {
-    if (SoundSwitch._installed === undefined) throw new Error('no sound switch installed: boot installs it');
-    return SoundSwitch._installed;
+    return slot.get();
   }
 
   /** The switch boot installed; undefined before, when no sound is muted. */
   static get installed(): SoundSwitch | undefined {
-    return SoundSwitch._installed;
+    return slot.peek();
   }
 
   /** Makes the process's switch over the stored choice: boot does, once the store is installed. */
   static install(userPreferences: UserPreferences): SoundSwitch {
-    SoundSwitch._installed = new SoundSwitch(userPreferences);
-    return SoundSwitch._installed;
+    const sounds = new SoundSwitch(userPreferences);
+    slot.install(sounds);
+    return sounds;
   }
 
   /** The choice in force, once the stored one has been read. */

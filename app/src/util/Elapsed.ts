@@ -1,27 +1,39 @@
 import { Util } from './Util';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
-/** A process-wide stopwatch that marks the progress of slow operations in the debug log. */
+/** A stopwatch that marks the progress of slow operations in the debug log. */
 export class Elapsed {
-  private static _previous: Date | undefined;
+  private _previous: Date | undefined;
 
   /** The time of the latest mark; the first use sets it to now. */
-  static get previous(): Date {
-    Elapsed._previous ??= new Date();
-    return Elapsed._previous;
+  get previous(): Date {
+    this._previous ??= new Date();
+    return this._previous;
   }
 
   /** Restarts the stopwatch, then marks `label`. */
-  static zero(label: string): void {
-    Elapsed._previous = new Date();
-    Elapsed.show(label);
+  zero(label: string): void {
+    this._previous = new Date();
+    this.show(label);
   }
 
   /** Logs the milliseconds since the previous mark, then makes now the previous mark. */
-  static show(label: string): void {
+  show(label: string): void {
     const now = new Date();
-    const ms = Math.trunc(now.getTime() - Elapsed.previous.getTime());
+    const ms = Math.trunc(now.getTime() - this.previous.getTime());
     log.debug(`ELAPSED ${String(ms).padStart(6, '\u2007')} ms ${label} ${Util.localDateTime(now, ' ')}`);
-    Elapsed._previous = now;
+    this._previous = now;
   }
+}
+
+const slot = new Slot<Elapsed>('no stopwatch installed: boot installs it');
+
+/** The process's stopwatch, which boot installs; before boot there is none, and nothing is marked. */
+export function stopwatch(): Elapsed | undefined {
+  return slot.peek();
+}
+
+export function setStopwatch(watch: Elapsed): void {
+  slot.install(watch);
 }

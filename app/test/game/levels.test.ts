@@ -1,4 +1,4 @@
-import { PlayStatistics } from '../../src/persist/PlayStatistics';
+import { playStatistics } from '../../src/persist/PlayStatistics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { soundEffects } from '../../src/sound/SoundEffect';
 import type { GameLogic } from '../../src/game/GameLogic';
@@ -128,7 +128,7 @@ describe('solves', () => {
     // The demo walking the maze as the finish is entered.
     logic.demo.getDemoMover().isRunning = demoPlaying;
     await solve(logic);
-    expect((await new PlayStatistics().read()).levels).toEqual(levels);
+    expect((await playStatistics().read()).levels).toEqual(levels);
   });
 
   it('does not bounce Harder after a level-up under reduced motion', async () => {
@@ -186,7 +186,7 @@ describe('solves', () => {
     const { show } = await playGame(MAZES);
     // The first maze's help is shown first, so the solve's message is the last.
     await settle();
-    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined };
+    const noMaze = { solvedSummary: async () => undefined, solvedShareAction: async () => undefined, solvedStanding: async () => undefined };
     await new MazeSolvedListener(show, 'Maze Solved!', soundEffects().levelSolved, noMaze).signal();
     expect(show.toasts.at(-1)!.text).toBe('Maze Solved!');
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayStatistics } from '../../src/persist/PlayStatistics';
+import { PlayStatistics, playStatistics } from '../../src/persist/PlayStatistics';
 import { setLogLevel } from '../../src/platform/Log';
 import { countSolve, NO_STATISTICS, readStatistics, writeStatistics, type Solve } from '../../src/persist/StatisticsRecord';
 import type { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
@@ -40,8 +40,8 @@ describe('the player\'s statistics', () => {
   });
 
   it('count overlapping solves one after the other, so none is lost', async () => {
-    const statistics = [new PlayStatistics(), new PlayStatistics(), new PlayStatistics()];
-    const counted = await Promise.all([FIRST, SECOND, DAILY].map((each, i) => statistics[i]!.countSolve(each)));
+    const statistics = playStatistics();
+    const counted = await Promise.all([FIRST, SECOND, DAILY].map((each) => statistics.countSolve(each)));
     expect(counted.map((record) => record.levels[0]?.solved)).toEqual([1, 2, 2]);
     expect(await new PlayStatistics().read()).toEqual([FIRST, SECOND, DAILY].reduce(countSolve, NO_STATISTICS));
   });

@@ -14,10 +14,11 @@ describe('Elapsed', () => {
     const lines: string[] = [];
     setLogLevel('debug');
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
-    Elapsed.zero('start');
+    const watch = new Elapsed();
+    watch.zero('start');
     vi.advanceTimersByTime(1234);
-    Elapsed.show('later');
-    Elapsed.show('again');
+    watch.show('later');
+    watch.show('again');
     const f = '\u2007';
     expect(lines).toEqual([
       `ELAPSED ${f.repeat(5)}0 ms start 2024-07-01 09:05:03.042`,

@@ -1,5 +1,6 @@
-/** The content codings this server can send a maze in, best first. */
-export type Encoding = 'br' | 'gzip' | 'identity';
+import type { Encoding } from '../maze/EncodedMaze';
+
+export type { Encoding } from '../maze/EncodedMaze';
 
 /**
  * Clients send one of a handful of Accept-Encoding texts, so each is read once: the answer is

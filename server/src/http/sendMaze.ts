@@ -10,7 +10,7 @@ const ANSWER_HEADERS: Record<Encoding, Record<string, string>> = {
   identity: { 'content-type': JSON_TYPE, vary: 'accept-encoding' },
 };
 
-/** Sends a maze answer's bytes, encoded once when the maze was made, in `encoding`: Fastify sends a Buffer as it is. */
+/** Sends a maze answer's bytes, encoded in `encoding` once when first asked for: Fastify sends a Buffer as it is. */
 export function sendMaze(reply: FastifyReply, answer: EncodedMaze, encoding: Encoding, headers: Record<string, string> = {}): void {
-  void reply.headers(ANSWER_HEADERS[encoding]).headers(headers).send(answer[encoding]);
+  void reply.headers(ANSWER_HEADERS[encoding]).headers(headers).send(answer.bytes);
 }

@@ -3,7 +3,7 @@ import { LEVELS } from '@quillmarsh/common/maze';
 import { Piscina } from 'piscina';
 import { Unavailable } from '../errors/Unavailable';
 import { FairShares, type ShareSizes } from '../limits/FairShares';
-import type { EncodedMaze } from './EncodedMaze';
+import type { EncodedMaze, Encoding } from './EncodedMaze';
 import type { MazeJobInput, MazeJobOutput } from './mazeJob';
 
 export interface MazeJobsOptions {
@@ -68,6 +68,12 @@ function localShares(sizes: ShareSizes): MazeShares {
 }
 
 const IDLE_THREAD_MS = 60_000;
+/**
+ * A worker's young generation. V8's default (48 MiB) lets each worker's nursery grow on the
+ * garbage of making level-19 mazes back to back, and the process keeps what it grew: with three
+ * workers busy, 8 MiB each held the server some 100 MiB lower, and the jobs took as long.
+ */
+const WORKER_YOUNG_GENERATION_MB = 8;
 /** How long a refused client waits for its refusal (as long as Retry-After asks it to wait anyway). */
 const REFUSAL_PAUSE_MS = 1000;
 
@@ -89,15 +95,17 @@ const WORKER_EXEC_ARGV = BUILT || process.execArgv.some((arg) => arg.includes('t
   ? undefined
   : [...process.execArgv, '--import', 'tsx'];
 
+/** A Buffer over the bytes a worker handed over: a view, no copy. */
 const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /**
- * Maze generation in a pool of worker threads. Requests for a maze already being made share its
- * job; when more jobs wait than the bound allows, a new one is refused rather than queued. Each
- * client (an address) has a share of the pool, and so has each block of addresses
- * (`mazeShareSizes`). Beyond its share, a client's new mazes are refused and no one else's, so
- * one client, or a crowd of addresses in one block, asking for many new mazes at once cannot make
- * everyone else's wait or be refused. Every refusal is answered after a pause.
+ * Maze generation in a pool of worker threads, each job making one maze in one coding and handing
+ * its bytes over to this thread without a copy. Requests for a maze already being made in that
+ * coding share its job; when more jobs wait than the bound allows, a new one is refused rather
+ * than queued. Each client (an address) has a share of the pool, and so has each block of
+ * addresses (`mazeShareSizes`). Beyond its share, a client's new mazes are refused and no one
+ * else's, so one client, or a crowd of addresses in one block, asking for many new mazes at once
+ * cannot make everyone else's wait or be refused. Every refusal is answered after a pause.
  */
 export class MazeJobs {
   private readonly _pool: Piscina<MazeJobInput, MazeJobOutput>;
@@ -119,6 +127,7 @@ export class MazeJobs {
       // next new maze, which under a burst of them took CPU from the event loop again and again.
       idleTimeout: IDLE_THREAD_MS,
       execArgv: WORKER_EXEC_ARGV,
+      resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB },
     });
     const queued = options.maxQueued ?? DEFAULT_MAX_QUEUED;
     this._maxJobs = threads + queued;
@@ -131,21 +140,21 @@ export class MazeJobs {
     return this._jobs.size;
   }
 
-  /** The maze made in a worker, for `client` (its address), within that client's share. */
-  encode(level: number, seed: number, client: string): Promise<EncodedMaze> {
-    const key = `${level}/${seed}`;
+  /** The maze made in a worker in `encoding`, for `client` (its address), within that client's share. */
+  encode(level: number, seed: number, encoding: Encoding, client: string): Promise<EncodedMaze> {
+    const key = `${level}/${seed}/${encoding}`;
     const running = this._jobs.get(key);
     if (running !== undefined) return running;
     if (this._jobs.size >= this._maxJobs) return this._refuse(POOL_FULL);
-    const job = this._run(key, level, seed, client);
+    const job = this._run(key, { level, seed, encoding }, client);
     this._jobs.set(key, job);
     return job;
   }
 
-  private async _run(key: string, level: number, seed: number, client: string): Promise<EncodedMaze> {
+  private async _run(key: string, input: MazeJobInput, client: string): Promise<EncodedMaze> {
     let taken: boolean;
     try {
-      taken = await this._shares.takeMazeShare(client, mazeCost(level));
+      taken = await this._shares.takeMazeShare(client, mazeCost(input.level));
     } catch (error) {
       this._jobs.delete(key);
       throw error;
@@ -156,9 +165,9 @@ export class MazeJobs {
       return this._refuse(CLIENT_SHARE_USED);
     }
     try {
-      const output = await this._pool.run({ level, seed });
+      const output = await this._pool.run(input);
       this._onGenerated(output.ms / 1000);
-      return { identity: asBuffer(output.identity), gzip: asBuffer(output.gzip), br: asBuffer(output.br) };
+      return { bytes: asBuffer(output.bytes), digest: output.digest };
     } finally {
       this._jobs.delete(key);
       this._shares.giveMazeShare(client);

@@ -6,10 +6,10 @@
  * protected segment may hold at most `protectedShare` of the bound; probation has the rest, and
  * all of it while the protected segment is empty.
  */
-export class SegmentedLru<V> {
+export class SegmentedLru<K, V> {
   /** Each segment in order of use, least recent first (a Map keeps insertion order). */
-  private readonly _probation = new Map<string, V>();
-  private readonly _protected = new Map<string, V>();
+  private readonly _probation = new Map<K, V>();
+  private readonly _protected = new Map<K, V>();
   private _probationBytes = 0;
   private _protectedBytes = 0;
   private readonly _maxProtectedBytes: number;
@@ -22,7 +22,7 @@ export class SegmentedLru<V> {
     this._maxProtectedBytes = Math.floor(_maxBytes * protectedShare);
   }
 
-  get(key: string): V | undefined {
+  get(key: K): V | undefined {
     const kept = this._protected.get(key);
     if (kept !== undefined) {
       this._protected.delete(key);
@@ -41,7 +41,7 @@ export class SegmentedLru<V> {
   }
 
   /** Stores a value on probation; one larger than the whole bound is not kept. */
-  set(key: string, value: V): void {
+  set(key: K, value: V): void {
     const size = this._sizeOf(value);
     if (size > this._maxBytes || this._protected.has(key) || this._probation.has(key)) return;
     this._probation.set(key, value);

@@ -89,7 +89,7 @@ export class Metrics {
     const r = this.registry;
     readCounter(r, 'maze_cache_hits_total', 'Maze requests answered from the cache', sources.cacheHits);
     readCounter(r, 'maze_cache_misses_total', 'Maze requests that had to wait for a maze to be made', sources.cacheMisses);
-    readGauge(r, 'maze_cache_entries', 'Mazes in the cache', sources.cacheEntries);
+    readGauge(r, 'maze_cache_entries', 'Maze answers in the cache, each coding of a maze counted once', sources.cacheEntries);
     readGauge(r, 'maze_cache_bytes', 'Memory held by the cached mazes', sources.cacheBytes);
     readGauge(r, 'maze_jobs_pending', 'Maze jobs running or waiting for a worker', sources.jobsPending);
     readCounter(r, 'maze_jobs_refused_total', 'New mazes refused with 503 because too many were waiting', sources.jobsRefused);

@@ -24,8 +24,8 @@ export function apiRoute(mazes: MazeCache) {
     }, (request, reply) => {
       const parsed = readMazeRequest(request.body);
       if (!parsed.ok) return void reply.code(400).send({ error: parsed.error });
-      const found = mazes.get(parsed.value.mazeId, request.ip);
       const encoding = pickEncoding(request.headers['accept-encoding']);
+      const found = mazes.get(parsed.value.mazeId, encoding, request.ip);
       const send = (answer: EncodedMaze) => sendMaze(reply, answer, encoding);
       // A cached maze is sent at once, with no promise to wait for: most requests are answered so.
       if (!(found instanceof Promise)) return send(found);

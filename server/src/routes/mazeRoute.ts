@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { MazeId } from '@quillmarsh/common';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -17,17 +16,7 @@ const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 /** One tag per coding: a cache must not answer a request for one coding with the bytes of another. */
 const TAG_SUFFIX: Record<Encoding, string> = { identity: '', gzip: '.gz', br: '.br' };
 
-/** Each cached answer's digest, made the first time the answer is sent by this route. */
-const digests = new WeakMap<EncodedMaze, string>();
-
-function entityTag(answer: EncodedMaze, encoding: Encoding): string {
-  let digest = digests.get(answer);
-  if (digest === undefined) {
-    digest = createHash('sha256').update(answer.identity).digest('base64url').slice(0, 22);
-    digests.set(answer, digest);
-  }
-  return `"${digest}${TAG_SUFFIX[encoding]}"`;
-}
+const entityTag = (answer: EncodedMaze, encoding: Encoding): string => `"${answer.digest}${TAG_SUFFIX[encoding]}"`;
 
 /** Whether an If-None-Match header names `tag` (or is "*"). */
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
@@ -56,8 +45,8 @@ export function mazeRoute(mazes: MazeCache) {
     }, (request, reply) => {
       const mazeId = MazeId.read(request.params.mazeId);
       if (!mazeId.ok) return void reply.code(400).send({ error: mazeId.error });
-      const found = mazes.get(mazeId.value, request.ip);
       const encoding = pickEncoding(request.headers['accept-encoding']);
+      const found = mazes.get(mazeId.value, encoding, request.ip);
       const send = (answer: EncodedMaze) => {
         const tag = entityTag(answer, encoding);
         const headers = { 'cache-control': CACHE_CONTROL, etag: tag };

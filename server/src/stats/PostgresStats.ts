@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { DAY_MS, HOUR_MS, type StatsWindow } from './StatsWindow';
+import { DAILY_ROLL_UP } from './PostgresStanding';
 import type { InstallationGroup, StatsSource, StoreStats } from './StoreStats';
 
 // The same figures as the SQLite store's, spelled for PostgreSQL: see SqliteStats for the reasons.
@@ -248,7 +249,10 @@ export class PostgresStats implements StatsSource {
     try {
       await client.query('BEGIN');
       const locked = await client.query<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS locked', [ROLL_UP_LOCK]);
-      if (locked.rows[0]?.locked) await client.query(ROLL_UP);
+      if (locked.rows[0]?.locked) {
+        await client.query(ROLL_UP);
+        await client.query(DAILY_ROLL_UP);
+      }
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => (broken = true));
@@ -278,6 +282,7 @@ export class PostgresStats implements StatsSource {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ');
       await client.query('SET LOCAL jit = off');
       await client.query(ROLL_UP);
+      await client.query(DAILY_ROLL_UP);
       const uploadsPerHour = await client.query<StoreStats['uploadsPerHour'][number]>(UPLOADS_PER_HOUR, byHour);
       const levels = await client.query<StoreStats['levels'][number]>(LEVEL_TOTALS, byHour);
       const leftOut = await client.query<{ plays: number }>(LEFT_OUT, byHour);

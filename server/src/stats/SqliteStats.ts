@@ -23,6 +23,8 @@ const dayOf = (row: string): string => `(${row}.received_at / ${DAY_MS} * ${DAY_
 
 /** The level a maze id names, as `levelOf` reads it; null when it names none. */
 export const SQLITE_LEVEL = level('play_record');
+/** The same over any row (a table's name, NEW or OLD). */
+export const sqliteLevelOf = level;
 
 /**
  * The dashboard's running totals, kept by triggers on play_record in the transaction of every

@@ -1,5 +1,6 @@
 import pg from 'pg';
-import type { PlayRecord } from '@quillmarsh/common';
+import type { DailyStanding, PlayRecord } from '@quillmarsh/common';
+import { keepPostgresDailyHistograms, readPostgresStanding } from '../stats/PostgresStanding';
 import { keepPostgresTotals, POSTGRES_LEVEL, POSTGRES_STATS_COLUMNS, PostgresStats } from '../stats/PostgresStats';
 import type { StatsWindow } from '../stats/StatsWindow';
 import type { StoreStats } from '../stats/StoreStats';
@@ -196,6 +197,13 @@ const POSTGRES_STEPS: PostgresStep[] = [
       return {};
     },
   },
+  {
+    version: 7, what: 'each Maze of the Day\'s histograms of solve seconds and moves', rewrites: false,
+    run: async ({ exists, migrate, count }) => {
+      if (await exists('daily_histogram')) return undefined;
+      return keepPostgresDailyHistograms(migrate, (table) => count(`SELECT count(*) AS n FROM ${table}`));
+    },
+  },
 ];
 
 /** Any number to tell this schema's lock from others' in the same database. */
@@ -358,6 +366,14 @@ export class PostgresStore implements RecordStore {
   async stats(window: StatsWindow): Promise<StoreStats> {
     try {
       return await this._stats.stats(window);
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async standing(mazeId: string): Promise<DailyStanding> {
+    try {
+      return await readPostgresStanding(this._pool, mazeId);
     } catch (error) {
       throw storeError(error);
     }

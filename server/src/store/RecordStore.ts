@@ -1,4 +1,4 @@
-import type { PlayRecord } from '@quillmarsh/common';
+import type { DailyStanding, PlayRecord } from '@quillmarsh/common';
 import type { EndedSessions } from '../stats/EndedSessions';
 import type { UploadCounts } from '../limits/UploadCounts';
 import type { WrongTryCounts } from '../stats/WrongTryCounts';
@@ -29,6 +29,8 @@ export interface RecordStore extends StatsSource, EndedSessions, WrongTryCounts,
   /** Every play's record, in the order the plays were first stored. */
   list(): Promise<StoredRecord[]>;
   count(): Promise<number>;
+  /** How the plausible solves of the Maze of the Day `mazeId` are spread (none for a maze no one solved as one). */
+  standing(mazeId: string): Promise<DailyStanding>;
   /** Resolves when the store can take records now; fails with `StoreUnavailable` otherwise. */
   check(): Promise<void>;
   /** Tells `listener` of every commit from now on, until the function returned is called. */

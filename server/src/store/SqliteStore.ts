@@ -2,6 +2,8 @@ import { statfsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlayRecord } from '@quillmarsh/common';
+import type { DailyStanding } from '@quillmarsh/common';
+import { keepSqliteDailyHistograms, SqliteStanding } from '../stats/SqliteStanding';
 import { keepSqliteTotals, SQLITE_LEVEL, SqliteStats } from '../stats/SqliteStats';
 import { DAY_MS } from '../stats/StatsWindow';
 import { forgetUploadsSql, UPLOAD_COUNT_TABLE, UPLOAD_WINDOW_SECONDS, type UploadCount } from '../limits/UploadCounts';
@@ -165,6 +167,13 @@ const SQLITE_STEPS: SqliteStep[] = [
       return {};
     },
   },
+  {
+    version: 7, what: 'each Maze of the Day\'s histograms of solve seconds and moves', rewrites: false,
+    run: (db) => {
+      if (hasTable(db, 'daily_histogram')) return undefined;
+      return keepSqliteDailyHistograms(db);
+    },
+  },
 ];
 
 /**
@@ -283,6 +292,7 @@ export class SqliteStore implements RecordStore {
   private readonly _list: Database.Statement<[], Row>;
   private readonly _count: Database.Statement<[], number>;
   private readonly _stats: SqliteStats;
+  private readonly _standing: SqliteStanding;
   private _listeners: CommitListener[] = [];
 
   /** Set when the disk was found full; cleared only once there is room again (`_resumeFreeBytes`). */
@@ -310,6 +320,7 @@ export class SqliteStore implements RecordStore {
     this._list = _db.prepare<[], Row>('SELECT received_at, record FROM play_record ORDER BY id');
     this._count = _db.prepare<[], number>('SELECT count(*) FROM play_record').pluck();
     this._stats = new SqliteStats(_db);
+    this._standing = new SqliteStanding(_db);
   }
 
   static open(file: string, options: SqliteStoreOptions = {}): SqliteStore {
@@ -489,6 +500,10 @@ export class SqliteStore implements RecordStore {
     } catch (error) {
       throw this._failure(error);
     }
+  }
+
+  async standing(mazeId: string): Promise<DailyStanding> {
+    return this._read(() => this._standing.standing(mazeId));
   }
 
   async close(): Promise<void> {
