@@ -13,7 +13,9 @@ const RESOLVED_PREFIX = `\0${PREFIX}`;
  * One module per language, made from the catalogue at build time: each ICU MessageFormat text in the
  * message runtime's compiled form. The page so carries the small runtime and only the messages of
  * the languages it speaks, and no message parser. The catalogue is data only: it is read here once
- * its types are stripped.
+ * its types are stripped. The messages of a section shown only by code loaded later (the
+ * catalogue's `LATER_SECTIONS`, ids "<section>.…") are left out, each section's in a module of its
+ * own per language, "virtual:quillmarsh-messages/<section>/de", loaded with that code.
  */
 export function compiledCatalogue(): Plugin {
   return {
@@ -22,10 +24,15 @@ export function compiledCatalogue(): Plugin {
     async load(id) {
       if (!id.startsWith(RESOLVED_PREFIX)) return null;
       this.addWatchFile(CATALOGUE_PATH);
-      const language = id.slice(RESOLVED_PREFIX.length);
-      const catalogue = await readCatalogue();
+      const [first, second] = id.slice(RESOLVED_PREFIX.length).split('/');
+      const { CATALOGUE, LATER_SECTIONS } = await readCatalogue();
+      const section = second === undefined ? undefined : first!;
+      if (section !== undefined && !LATER_SECTIONS.includes(section)) throw new Error(`message catalogue: no later section "${section}"`);
+      const language = second ?? first!;
       const compiled: Record<string, unknown> = {};
-      for (const [key, translations] of Object.entries(catalogue)) {
+      for (const [key, translations] of Object.entries(CATALOGUE)) {
+        const keySection = key.slice(0, key.indexOf('.'));
+        if (section === undefined ? LATER_SECTIONS.includes(keySection) : keySection !== section) continue;
         const text = translations[language];
         if (text === undefined) throw new Error(`message catalogue: "${key}" has no text in "${language}"`);
         compiled[key] = compileMessage(text);
@@ -35,8 +42,12 @@ export function compiledCatalogue(): Plugin {
   };
 }
 
-async function readCatalogue(): Promise<Record<string, Record<string, string>>> {
+interface CatalogueData {
+  CATALOGUE: Record<string, Record<string, string>>;
+  LATER_SECTIONS: readonly string[];
+}
+
+async function readCatalogue(): Promise<CatalogueData> {
   const { code } = await transformWithOxc(await readFile(CATALOGUE_PATH, 'utf8'), CATALOGUE_PATH, { lang: 'ts' });
-  const module = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as { CATALOGUE: Record<string, Record<string, string>> };
-  return module.CATALOGUE;
+  return (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as CatalogueData;
 }

@@ -2,6 +2,7 @@ import { MazeId } from '@quillmarsh/common';
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
+import { seriousViolations } from './support/axe';
 import { button, dialogWith, openGame, sheetShown, solveWithKeys, stored, useGameServer, waitForPlayable } from './game/gamePage';
 
 /** Runs in the page before its own scripts: a player who has opened level 5. */
@@ -26,6 +27,7 @@ describeInBrowser('past Mazes of the Day', (browser) => {
       const calendar = await sheetShown(page, 'Past Mazes of the Day');
       const days = calendar.locator('.qm-calendar-day');
       expect(await days.count()).toBe(90);
+      expect(await seriousViolations(page)).toEqual([]);
       const now = Date.now();
       const today = MazeId.makeTodaysMaze(0, now).seed;
       const threeDaysAgo = MazeId.dayText(today - 3);

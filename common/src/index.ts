@@ -12,6 +12,10 @@ export {
   type AnswerLetter, type Direction, type DirectionLetter, type DirectionWord, type MazeCell, type WrittenCell,
 } from './MazeAnswer';
 export {
+  MAX_TRANSFER_SEALED, TRANSFER_LIFETIME_MS, TRANSFER_LOOKUP_PATTERN, TRANSFER_SEALED_PATTERN,
+  type TransferOffer, type TransferTake, type TransferTaken,
+} from './TransferWire';
+export {
   STANDING_SCALES, histogramValue, readDailyStanding, standingOf, writeDailyStanding, type DailyStanding, type HistogramBar, type Standing,
   type StandingScale,
 } from './DailyStanding';

@@ -29,6 +29,7 @@ import { pingRoute } from './routes/pingRoute';
 import { readyRoute } from './routes/readyRoute';
 import { standingRoute } from './routes/standingRoute';
 import { statsRoute } from './routes/statsRoute';
+import { transferRoute } from './routes/transferRoute';
 import type { RecordStore } from './store/RecordStore';
 import { StoreHealth } from './store/StoreHealth';
 
@@ -82,6 +83,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** Connections one client address (not a trusted proxy) may hold at once; with `maxConnections` only, a quarter of it by default. */
   maxConnectionsPerAddress?: number;
+  /** The clock of the transfer snapshots' ten minutes; the system's by default (tests move their own). */
+  transferClock?: () => number;
   /** In one worker process of several, its number: /metrics then gives every worker's figures, labelled by worker. */
   clusterWorker?: number;
 }
@@ -92,12 +95,12 @@ export const DEFAULT_OVERLOAD: OverloadLimits = {
   maxHeapUsedBytes: Math.floor(getHeapStatistics().heap_size_limit * 0.9),
 };
 
-const API_PATHS = ['/ping', '/api', '/log'];
+const API_PATHS = ['/ping', '/api', '/log', '/transfer', '/transfer/take'];
 
 /** Clients are told to come back after this many seconds when the process is overloaded or closing. */
 const RETRY_AFTER_SECONDS = 1;
 
-/** The maze server: /ping, /api, /log, /ready, /metrics, and the game itself. The caller owns and closes the store. */
+/** The maze server: /ping, /api, /log, /transfer, /ready, /metrics, and the game itself. The caller owns and closes the store. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? 30000;
   const app = Fastify({
@@ -186,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(mazeRoute(mazes));
     await api.register(logRoute(options.store, health, limits));
     await api.register(standingRoute(options.store));
+    await api.register(transferRoute(options.store, health, limits, options.transferClock));
   });
   await app.register(readyRoute(options.store, health));
   await app.register(metricsRoute(metrics, options.metricsToken));

@@ -26,11 +26,20 @@ interface OpenApi {
 
 /**
  * Every route and method the app has, from Fastify's own route table (HEAD is implied by GET),
- * with its parameters as OpenAPI writes them ("/maze/{mazeId}").
+ * with its parameters as OpenAPI writes them ("/maze/{mazeId}"). The table is a tree: a route
+ * under another ("/transfer", then "/take") is drawn four characters further in, after its parent.
  */
 function routesOf(table: string): string[] {
-  return [...table.matchAll(/(\/\S*) \(([^)]+)\)/g)].flatMap(([, url, methods]) =>
-    methods!.split(', ').filter((method) => method !== 'HEAD').map((method) => `${method.toLowerCase()} ${url!.replace(/:(\w+)/g, '{$1}')}`));
+  const parents: string[] = [];
+  return table.split('\n').flatMap((line) => {
+    const match = /^(.*?)[├└]── (\/\S*)(?: \(([^)]+)\))?$/.exec(line);
+    if (match === null) return [];
+    parents.length = match[1]!.length / 4;
+    const url = parents.join('') + match[2]!;
+    parents.push(match[2]!);
+    return (match[3] ?? '').split(', ').filter((method) => method !== '' && method !== 'HEAD')
+      .map((method) => `${method.toLowerCase()} ${url.replace(/:(\w+)/g, '{$1}')}`);
+  });
 }
 
 describe('GET /openapi.json', () => {
@@ -41,7 +50,7 @@ describe('GET /openapi.json', () => {
     const spec = response.json<OpenApi>();
     expect(spec.openapi).toMatch(/^3\./);
     const routes = routesOf(server.app.printRoutes({ commonPrefix: false }));
-    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'get /maze/{mazeId}', 'get /standing/{mazeId}', 'post /log', 'get /ready', 'get /metrics', 'get /openapi.json']));
+    expect(routes).toEqual(expect.arrayContaining(['get /ping', 'post /api', 'get /maze/{mazeId}', 'get /standing/{mazeId}', 'post /log', 'post /transfer', 'post /transfer/take', 'get /ready', 'get /metrics', 'get /openapi.json']));
     const described = Object.entries(spec.paths).flatMap(([url, operations]) => Object.keys(operations).map((method) => `${method} ${url}`));
     expect(described.sort()).toEqual(routes.sort());
 
@@ -66,7 +75,7 @@ describe('GET /openapi.json', () => {
       expect(mediaTypes('/stats', 'get', '401')).toEqual(['text/html']);
       expect(mediaTypes('/stats/sign-in.css', 'get', '200')).toEqual(['text/css']);
       expect(mediaTypes('/api', 'post', '200')).toEqual(['application/json']);
-      for (const path of ['/ping', '/api', '/log']) {
+      for (const path of ['/ping', '/api', '/log', '/transfer', '/transfer/take']) {
         expect(Object.keys(spec.paths[path]!.options!.responses)).toContain('204');
         expect((await app.inject({ method: 'OPTIONS', url: path })).statusCode).toBe(204);
       }

@@ -195,7 +195,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
     const store = await former.open((message, facts) => lines.push([message, facts]));
     try {
       expect(lines.map(([message]) => message)).toEqual([
-        expect.stringMatching(/^upgrading .+ from schema version 0 to 7; a backup taken before this start is the way back$/),
+        expect.stringMatching(/^upgrading .+ from schema version 0 to 8; a backup taken before this start is the way back$/),
         'schema step 1: one row per play, the latest upload of each kept (already there)',
         'schema step 2: a row per installation (already there)',
         name === 'PostgreSQL'
@@ -205,6 +205,7 @@ describe.each(STORES)('a $name store made before schema versions', ({ name, skip
         'schema step 5: the dashboard\'s wrong tokens per address, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
         'schema step 6: the uploads per address and per second, for every ' + (name === 'PostgreSQL' ? 'instance' : 'process') + ' (already there)',
         expect.stringMatching(/^schema step 7: each Maze of the Day's histograms of solve seconds and moves \(histogramRows=\d+\)$/),
+        'schema step 8: the snapshots offered for another device (made)',
         expect.stringMatching(/^made the query planner's statistics of .+ again$/),
       ]);
       expect(lines[4]![1]).toMatchObject({ schemaVersion: 4, plays: 14, playsLeftOut: 0, installations: 3 });

@@ -373,6 +373,73 @@ export const CATALOGUE = {
   'settings.language': { en: 'Language', de: 'Sprache', es: 'Idioma', fr: 'Langue' },
   'settings.browserLanguage': { en: 'The browser’s ({language})', de: 'Wie im Browser ({language})', es: 'La del navegador ({language})', fr: 'Celle du navigateur ({language})' },
 
+  // ---- Moving to another device with a one-time code, in the settings
+  'transfer.open': { en: 'Move to another device…', de: 'Auf ein anderes Gerät umziehen …', es: 'Pasar a otro dispositivo…', fr: 'Passer à un autre appareil…' },
+  'transfer.heading': { en: 'Another device', de: 'Anderes Gerät', es: 'Otro dispositivo', fr: 'Autre appareil' },
+  'transfer.about': {
+    en: 'Your statistics and streak, the levels you opened, your banked power and hints and your settings go with a one-time code, no account needed. This device keeps its own.',
+    de: 'Deine Statistik und Serie, die geöffneten Level, gesammelte Energie und Tipps und deine Einstellungen ziehen mit einem einmaligen Code um, ohne Konto. Dieses Gerät behält seine.',
+    es: 'Tus estadísticas y tu racha, los niveles abiertos, la energía y las pistas guardadas y tus ajustes pasan con un código de un solo uso, sin cuenta. Este dispositivo conserva los suyos.',
+    fr: 'Vos statistiques et votre série, les niveaux ouverts, l’énergie et les indices en réserve et vos réglages passent avec un code à usage unique, sans compte. Cet appareil garde les siens.',
+  },
+  'transfer.give': { en: 'Give a code', de: 'Code erzeugen', es: 'Crear un código', fr: 'Créer un code' },
+  'transfer.making': { en: 'Making a code…', de: 'Code wird erzeugt …', es: 'Creando un código…', fr: 'Création du code…' },
+  'transfer.codeLabel': { en: 'Your transfer code', de: 'Dein Umzugscode', es: 'Tu código de traspaso', fr: 'Votre code de transfert' },
+  'transfer.qrLabel': { en: 'The transfer code as a QR code', de: 'Der Umzugscode als QR-Code', es: 'El código de traspaso como código QR', fr: 'Le code de transfert en code QR' },
+  'transfer.codeHelp': {
+    en: 'On the other device, open Settings, then “Move to another device…”, and enter this code within 10 minutes. It works once.',
+    de: 'Öffne auf dem anderen Gerät die Einstellungen, dann „Auf ein anderes Gerät umziehen …“, und gib diesen Code innerhalb von 10 Minuten ein. Er gilt einmal.',
+    es: 'En el otro dispositivo, abre Ajustes y luego «Pasar a otro dispositivo…», e introduce este código en menos de 10 minutos. Sirve una sola vez.',
+    fr: 'Sur l’autre appareil, ouvrez Réglages, puis « Passer à un autre appareil… », et saisissez ce code dans les 10 minutes. Il ne sert qu’une fois.',
+  },
+  'transfer.enterLabel': { en: 'Code from the other device', de: 'Code vom anderen Gerät', es: 'Código del otro dispositivo', fr: 'Code de l’autre appareil' },
+  'transfer.bring': { en: 'Bring my data here', de: 'Meine Daten holen', es: 'Traer mis datos', fr: 'Récupérer mes données' },
+  'transfer.bringing': { en: 'Bringing your data…', de: 'Daten werden geholt …', es: 'Trayendo tus datos…', fr: 'Récupération des données…' },
+  'transfer.replaces': {
+    en: 'What you bring replaces this device’s statistics, levels, power, hints and settings.',
+    de: 'Was du holst, ersetzt Statistik, Level, Energie, Tipps und Einstellungen dieses Geräts.',
+    es: 'Lo que traigas sustituye las estadísticas, niveles, energía, pistas y ajustes de este dispositivo.',
+    fr: 'Ce que vous récupérez remplace les statistiques, niveaux, énergie, indices et réglages de cet appareil.',
+  },
+  'transfer.brought': { en: 'Done: the game starts again with your data.', de: 'Fertig: Das Spiel startet mit deinen Daten neu.', es: 'Listo: el juego se reinicia con tus datos.', fr: 'C’est fait : le jeu redémarre avec vos données.' },
+  'transfer.mistakeLength': { en: 'A code has 12 characters.', de: 'Ein Code hat 12 Zeichen.', es: 'Un código tiene 12 caracteres.', fr: 'Un code compte 12 caractères.' },
+  'transfer.mistakeSymbol': {
+    en: 'A code has only digits and letters (no U). Check it.',
+    de: 'Ein Code hat nur Ziffern und Buchstaben (kein U). Prüfe ihn.',
+    es: 'Un código solo tiene cifras y letras (sin U). Revísalo.',
+    fr: 'Un code ne contient que des chiffres et des lettres (pas de U). Vérifiez-le.',
+  },
+  'transfer.mistakeCheck': {
+    en: 'This code has a typing mistake. Check each character.',
+    de: 'In diesem Code ist ein Tippfehler. Prüfe jedes Zeichen.',
+    es: 'Este código tiene un error de escritura. Revisa cada carácter.',
+    fr: 'Ce code contient une faute de frappe. Vérifiez chaque caractère.',
+  },
+  'transfer.none': {
+    en: 'Nothing waits for this code: it was used already, it is over 10 minutes old, or it is not the code given.',
+    de: 'Zu diesem Code wartet nichts: Er wurde schon benutzt, ist älter als 10 Minuten oder ist nicht der erzeugte Code.',
+    es: 'No hay nada para este código: ya se usó, tiene más de 10 minutos o no es el código creado.',
+    fr: 'Rien n’attend ce code : il a déjà servi, il a plus de 10 minutes, ou ce n’est pas le code créé.',
+  },
+  'transfer.wait': {
+    en: 'Too many tries from here. Try again in {n, plural, one {# second} other {# seconds}}.',
+    de: 'Zu viele Versuche von hier. Versuche es in {n, plural, one {# Sekunde} other {# Sekunden}} erneut.',
+    es: 'Demasiados intentos desde aquí. Vuelve a intentarlo en {n, plural, one {# segundo} other {# segundos}}.',
+    fr: 'Trop d’essais d’ici. Réessayez dans {n, plural, one {# seconde} other {# secondes}}.',
+  },
+  'transfer.unreadable': {
+    en: 'The data of this code could not be read. Make a new code on the other device.',
+    de: 'Die Daten zu diesem Code ließen sich nicht lesen. Erzeuge auf dem anderen Gerät einen neuen Code.',
+    es: 'No se pudieron leer los datos de este código. Crea un código nuevo en el otro dispositivo.',
+    fr: 'Les données de ce code sont illisibles. Créez un nouveau code sur l’autre appareil.',
+  },
+  'transfer.failed': {
+    en: 'The server could not be reached. Try again.',
+    de: 'Der Server ist nicht erreichbar. Versuche es erneut.',
+    es: 'No se pudo contactar con el servidor. Inténtalo de nuevo.',
+    fr: 'Le serveur est injoignable. Réessayez.',
+  },
+
   // ---- Durations: "2m5s"
   'duration.weeks': { en: '{n}w', de: '{n} Wo.', es: '{n} sem', fr: '{n} sem' },
   'duration.days': { en: '{n}d', de: '{n} T.', es: '{n} d', fr: '{n} j' },
@@ -501,4 +568,15 @@ export const CATALOGUE = {
   'ad.rewardIn': { en: 'Reward in', de: 'Belohnung in', es: 'Premio en', fr: 'Récompense dans' },
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export type MessageId = keyof typeof CATALOGUE;
+/**
+ * Sections whose messages come with the code that shows them, not with the page's first script
+ * (`SectionMessages`): the ids "<section>.…" of each.
+ */
+export const LATER_SECTIONS = ['transfer'] as const;
+export type LaterSection = (typeof LATER_SECTIONS)[number];
+
+/** The messages of one later section. */
+export type SectionMessageId<Section extends LaterSection> = Extract<keyof typeof CATALOGUE, `${Section}.${string}`>;
+
+/** The messages that come with the first script, which `t` gives. */
+export type MessageId = Exclude<keyof typeof CATALOGUE, `${LaterSection}.${string}`>;

@@ -1,20 +1,23 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { GameLogic } from '../game/GameLogic';
+import type { Layout } from '../layout/Layout';
 import { isLanguage, LANGUAGE_NAMES, LANGUAGES, pickLanguage } from '../i18n/Language';
 import { onLanguageChange, t } from '../i18n/Messages';
 import { LanguageSetting, type LanguageChoice } from '../settings/LanguageSetting';
 import { PlayerSettings } from '../settings/PlayerSettings';
 import type { StoredSwitch } from '../settings/StoredSwitch';
+import { log } from '../platform/Log';
 import { Util } from '../util/Util';
 import { openSheet } from './Sheet';
+import { transferMessages } from './transferMessages';
 
-/** Opens the settings: sound, the sound guide, vibration, reduced motion, high contrast and language, each in force at once. */
+/** Opens the settings: sound, the sound guide, vibration, reduced motion, high contrast and language, each in force at once, and the move to another device. */
 export function openSettingsSheet(gameLogic: GameLogic): void {
-  openSheet('settings.title', () => <SettingsContent gameLogic={gameLogic} />);
+  openSheet('settings.title', (layout) => <SettingsContent gameLogic={gameLogic} layout={layout} />);
 }
 
-function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
+function SettingsContent({ gameLogic, layout }: { gameLogic: GameLogic; layout: Layout }) {
   // The sheet speaks the language just chosen, like the screen behind it.
   const [, setGeneration] = useState(0);
   useEffect(() => onLanguageChange(() => setGeneration((n) => n + 1)), []);
@@ -27,6 +30,7 @@ function SettingsContent({ gameLogic }: { gameLogic: GameLogic }) {
       <AlwaysRow label={t('settings.reducedMotion')} stored={settings.alwaysReduceMotion} />
       <AlwaysRow label={t('settings.highContrast')} stored={settings.alwaysHighContrast} />
       <LanguageRow />
+      <TransferRow layout={layout} />
     </div>
   );
 }
@@ -122,4 +126,39 @@ function LanguageRow() {
       )}
     />
   );
+}
+
+/**
+ * Moving to another device. Its texts come with this sheet, in a section of the catalogue of their
+ * own (`transferMessages`), and its code (and the QR encoder) when the player opens it: the game's
+ * first load carries none of it.
+ */
+function TransferRow({ layout }: { layout: Layout }) {
+  const [panel, setPanel] = useState<ComponentType<{ layout: Layout }> | 'loading' | undefined>(undefined);
+  // The texts in the sheet's language, again after each change of it; the row waits for them.
+  const [texts, setTexts] = useState(0);
+  useEffect(() => {
+    const load = () => transferMessages.ready().then(() => setTexts((n) => n + 1), (error: unknown) => {
+      log.warn(`SettingsSheet transfer texts not loaded = ${String(error)}`);
+    });
+    void load();
+    return onLanguageChange(() => void load());
+  }, []);
+  if (texts === 0) return null;
+  const open = () => {
+    setPanel('loading');
+    import('./TransferPanel').then((loaded) => setPanel(() => loaded.TransferPanel), (error: unknown) => {
+      log.warn(`SettingsSheet transfer not loaded = ${String(error)}`);
+      setPanel(undefined);
+    });
+  };
+  if (panel === undefined || panel === 'loading') {
+    return (
+      <button type="button" style={{ font: 'inherit', minHeight: '44px', alignSelf: 'flex-start' }} disabled={panel === 'loading'} onClick={open}>
+        {transferMessages.t('transfer.open')}
+      </button>
+    );
+  }
+  const Panel = panel;
+  return <Panel layout={layout} />;
 }

@@ -1,7 +1,9 @@
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { afterEach, describe, expect, it } from 'vitest';
 import compiledGerman from 'virtual:quillmarsh-messages/de';
-import { CATALOGUE, type MessageId } from '../../src/i18n/catalogue';
+import compiledGermanTransfer from 'virtual:quillmarsh-messages/transfer/de';
+import { CATALOGUE, LATER_SECTIONS, type MessageId } from '../../src/i18n/catalogue';
+import { SectionMessages } from '../../src/i18n/SectionMessages';
 import { LANGUAGES, pickLanguage, type Language } from '../../src/i18n/Language';
 import { formatNumber, onLanguageChange, setLanguage, t } from '../../src/i18n/Messages';
 
@@ -36,8 +38,25 @@ describe('the catalogue', () => {
   });
 
   it('reaches the page compiled, one language a module: a text with a count carries no message syntax', () => {
-    expect(Object.keys(compiledGerman).sort()).toEqual(Object.keys(CATALOGUE).sort());
+    const later = (id: string) => (LATER_SECTIONS as readonly string[]).includes(id.slice(0, id.indexOf('.')));
+    expect(Object.keys(compiledGerman).sort()).toEqual(Object.keys(CATALOGUE).filter((id) => !later(id)).sort());
     expect(compiledGerman['reward.hints']).toEqual([['n', 'plural', { one: ['#', ' Tipp'], other: ['#', ' Tipps'] }]]);
+  });
+
+  it('leaves a later section\'s messages to a module of their own, which speaks the game\'s language once ready', async () => {
+    expect(Object.keys(compiledGermanTransfer).sort()).toEqual(Object.keys(CATALOGUE).filter((id) => id.startsWith('transfer.')).sort());
+    const section = new SectionMessages<'transfer'>({
+      en: () => import('virtual:quillmarsh-messages/transfer/en'),
+      de: () => import('virtual:quillmarsh-messages/transfer/de'),
+      es: () => import('virtual:quillmarsh-messages/transfer/es'),
+      fr: () => import('virtual:quillmarsh-messages/transfer/fr'),
+    });
+    expect(() => section.t('transfer.give')).toThrow(/before the section was ready/);
+    await section.ready();
+    expect(section.t('transfer.wait', { n: 1 })).toBe('Too many tries from here. Try again in 1 second.');
+    await setLanguage('de');
+    await section.ready();
+    expect(section.t('transfer.wait', { n: 30 })).toBe('Zu viele Versuche von hier. Versuche es in 30 Sekunden erneut.');
   });
 });
 

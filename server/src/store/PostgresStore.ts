@@ -12,6 +12,7 @@ import { type SchemaStep, type StepChanges, SchemaTooNew, SchemaUpgrade, type St
 import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
+import { forgetExpiredTransfersSql, offerTransferSql, takeTransferSql, TRANSFER_TABLE } from './TransferSnapshots';
 import { StoreUnavailable } from './StoreUnavailable';
 
 const SCHEMA = `
@@ -202,6 +203,13 @@ const POSTGRES_STEPS: PostgresStep[] = [
     run: async ({ exists, migrate, count }) => {
       if (await exists('daily_histogram')) return undefined;
       return keepPostgresDailyHistograms(migrate, (table) => count(`SELECT count(*) AS n FROM ${table}`));
+    },
+  },
+  {
+    version: 8, what: 'the snapshots offered for another device', rewrites: false,
+    run: async ({ client }) => {
+      await client.query(TRANSFER_TABLE);
+      return {};
     },
   },
 ];
@@ -400,6 +408,16 @@ export class PostgresStore implements RecordStore {
   async wrongTryWindow(address: string): Promise<WrongTryWindow | undefined> {
     const row = (await this._query<{ start_ms: string; tries: number }>(wrongTryWindowSql('$1'), [address])).rows[0];
     return row === undefined ? undefined : { startMs: Number(row.start_ms), tries: row.tries };
+  }
+
+  async offerTransfer(lookupHash: string, sealed: string, expiresAtMs: number, nowMs: number): Promise<boolean> {
+    await this._query(forgetExpiredTransfersSql('$1::bigint'), [nowMs]);
+    return (await this._query(offerTransferSql('$1', '$2', '$3::bigint'), [lookupHash, sealed, expiresAtMs])).rowCount === 1;
+  }
+
+  async takeTransfer(lookupHash: string, nowMs: number): Promise<string | undefined> {
+    const row = (await this._query<{ sealed: string; expires_at: string }>(takeTransferSql('$1'), [lookupHash])).rows[0];
+    return row !== undefined && Number(row.expires_at) > nowMs ? row.sealed : undefined;
   }
 
   async addUploads(counts: UploadCount[], nowMs: number): Promise<Map<string, number>> {

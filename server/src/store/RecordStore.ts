@@ -3,6 +3,7 @@ import type { EndedSessions } from '../stats/EndedSessions';
 import type { UploadCounts } from '../limits/UploadCounts';
 import type { WrongTryCounts } from '../stats/WrongTryCounts';
 import type { StatsSource } from '../stats/StoreStats';
+import type { TransferSnapshots } from './TransferSnapshots';
 
 /** One play's latest upload as kept by a store. */
 export interface StoredRecord {
@@ -17,10 +18,10 @@ export type CommitListener = (records: number, seconds: number) => void;
  * Where uploaded play records are kept, one row per play (`playColumns`): a later upload of a
  * play replaces the earlier one. Besides the whole record, a store keeps the maze id, device id,
  * solved flag, start time, time played and time received in indexed columns, for the questions
- * operators ask, answers the dashboard's aggregates and keeps its sign-outs, the wrong tokens of each address and the uploads of each address, for every instance sharing it. Failures are `StoreUnavailable` (an outage: try again
+ * operators ask, answers the dashboard's aggregates and keeps its sign-outs, the wrong tokens of each address, the uploads of each address and the snapshots offered for another device, for every instance sharing it. Failures are `StoreUnavailable` (an outage: try again
  * later) or `StoreFailed`.
  */
-export interface RecordStore extends StatsSource, EndedSessions, WrongTryCounts, UploadCounts {
+export interface RecordStore extends StatsSource, EndedSessions, WrongTryCounts, UploadCounts, TransferSnapshots {
   /**
    * Stores the record as its play's row, unless the stored upload of the play is as late or later;
    * resolves only once that is committed.

@@ -2,7 +2,7 @@
 export type StoreLog = (message: string, facts: Record<string, number | string>) => void;
 
 /** The version of the tables this server writes; each store keeps its own number of them. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** What a step changed: counts of rows by what happened to them, or `undefined` when it found its change made already. */
 export type StepChanges = Record<string, number> | undefined;

@@ -16,6 +16,7 @@ import type { CommitListener, RecordStore, StoredRecord } from './RecordStore';
 import { StoreFailed } from './StoreFailed';
 import { storedRecord } from './storedRecord';
 import { StoreUnavailable } from './StoreUnavailable';
+import { forgetExpiredTransfersSql, offerTransferSql, takeTransferSql, TRANSFER_TABLE } from './TransferSnapshots';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS play_record (
@@ -172,6 +173,13 @@ const SQLITE_STEPS: SqliteStep[] = [
     run: (db) => {
       if (hasTable(db, 'daily_histogram')) return undefined;
       return keepSqliteDailyHistograms(db);
+    },
+  },
+  {
+    version: 8, what: 'the snapshots offered for another device', rewrites: false,
+    run: (db) => {
+      db.exec(TRANSFER_TABLE);
+      return {};
     },
   },
 ];
@@ -470,6 +478,18 @@ export class SqliteStore implements RecordStore {
       for (const [key, uploads] of counts) if (uploads > 0) add.run(key, second, uploads);
       return new Map(counts.map(([key]) => [key, total.get(key, second - UPLOAD_WINDOW_SECONDS) ?? 0]));
     })());
+  }
+
+  async offerTransfer(lookupHash: string, sealed: string, expiresAtMs: number, nowMs: number): Promise<boolean> {
+    return this._read(() => this._db.transaction(() => {
+      this._db.prepare(forgetExpiredTransfersSql('?')).run(nowMs);
+      return this._db.prepare(offerTransferSql('?', '?', '?')).run(lookupHash, sealed, expiresAtMs).changes === 1;
+    })());
+  }
+
+  async takeTransfer(lookupHash: string, nowMs: number): Promise<string | undefined> {
+    const row = this._read(() => this._db.prepare<[string], { sealed: string; expires_at: number }>(takeTransferSql('?')).get(lookupHash));
+    return row !== undefined && row.expires_at > nowMs ? row.sealed : undefined;
   }
 
   watchCommits(listener: CommitListener): () => void {
