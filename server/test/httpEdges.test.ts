@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
@@ -12,6 +12,7 @@ import { samplePlay } from './support/sampleRecord';
 import { MazeId } from '@quillmarsh/common';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { ANSWERS_IN_MAKING, STALLED_MS } from '../src/http/boundPipelining';
+import { refuseWhenOverloaded } from '../src/http/refuseWhenOverloaded';
 
 let server: InProcessServer;
 let app: FastifyInstance;
@@ -287,6 +288,23 @@ describe('an overloaded process', () => {
       await new Promise((done) => setImmediate(done));
       status = await ping();
     }
+  });
+
+  it('serves at once after a start that held its event loop for over a second', async () => {
+    // Starting (plugins, routes, a store's upgrade) may hold the loop; that is no overload.
+    app = Fastify();
+    refuseWhenOverloaded(app, { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 }, 1);
+    await app.register(async () => {
+      const until = Date.now() + 1500;
+      while (Date.now() < until) {
+        // a slow start
+      }
+    });
+    app.get('/ping', async () => 'OK');
+    await app.ready();
+    // Let every timer that fell due during the start run before the first request.
+    await new Promise((done) => setTimeout(done, 1));
+    expect(await ping()).toBe(200);
   });
 
   it('answers 503 while its heap is over the limit', async () => {
