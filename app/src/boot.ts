@@ -2,6 +2,7 @@ import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
 import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
+import { Layout } from './layout/Layout';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { FirstPicture, setFirstPicture } from './maze_view/engine/firstPicture';
 import { Persist, setPlayRecord } from './persist/Persist';
@@ -96,6 +97,7 @@ const NO_GAMEPADS: Gamepads = { watch: () => () => undefined };
 
 export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setLogLevel(services.logLevel ?? 'silent');
+  Layout.install();
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   setSoundEffects(new SoundEffects());

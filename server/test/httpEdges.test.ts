@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { startInProcessServer, type InProcessServer } from '../../testkit/inProcessServer';
@@ -12,6 +12,7 @@ import { samplePlay } from './support/sampleRecord';
 import { MazeId } from '@quillmarsh/common';
 import { JSON_HEADERS, mazeRequest } from './support/requests';
 import { ANSWERS_IN_MAKING, STALLED_MS } from '../src/http/boundPipelining';
+import { refuseWhenOverloaded } from '../src/http/refuseWhenOverloaded';
 
 let server: InProcessServer;
 let app: FastifyInstance;
@@ -39,11 +40,11 @@ interface RawResponse {
   closedAfterMs: number;
 }
 
-/** Writes `parts` on a fresh connection, `gapMs` apart, and reads until the server closes it. */
-function raw(parts: string[], gapMs = 0): Promise<RawResponse> {
+/** Writes `parts` on a fresh connection (from `localAddress`), `gapMs` apart, and reads until the server closes it. */
+function raw(parts: string[], gapMs = 0, localAddress?: string): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', ...(localAddress === undefined ? {} : { localAddress }) });
     let text = '';
     let timer: NodeJS.Timeout | undefined;
     socket.on('data', (chunk) => (text += chunk.toString()));
@@ -180,6 +181,32 @@ describe('a client that pipelines requests', () => {
     }
   });
 
+  it('and never reads the answers has its address\'s next connections read one at a time, while other addresses are served', async () => {
+    await listen({ maxConnections: 100, maxConnectionsPerAddress: 100 });
+    const big = 'L19-99999950';
+    expect((await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(big) })).statusCode).toBe(200);
+    const held = async (): Promise<number> =>
+      Number(/^http_connections_held (\d+)/m.exec((await app.inject({ url: '/metrics' })).body)?.[1]);
+    const attacker = connect({ port, host: '127.0.0.1', localAddress: '127.0.7.3' });
+    attacker.pause();
+    attacker.on('error', () => {});
+    await new Promise((done) => attacker.once('connect', done));
+    const later: Promise<RawResponse>[] = [];
+    try {
+      attacker.write(mazeAsk(big).repeat(300));
+      await expect.poll(connections, { timeout: STALLED_MS * 3 }).toBe(0);
+      // Three, so that at least two are still held when the first has had its turn.
+      for (let i = 0; i < 3; i++) later.push(raw(['GET /ping HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'], 0, '127.0.7.3'));
+      await expect.poll(held).toBeGreaterThan(0);
+      expect((await fetch(`http://127.0.0.1:${port}/ping`)).status).toBe(200);
+      // Each has its turn in the end: an honest client behind the same address is answered late, not refused.
+      expect((await Promise.all(later)).map((response) => `${response.status} ${response.body}`)).toEqual(Array(3).fill('200 OK'));
+      expect(await held()).toBe(0);
+    } finally {
+      attacker.destroy();
+    }
+  });
+
   it('and reads the answers gets every one, in order', async () => {
     await listen();
     // Cached mazes, so that no request waits for, or is refused, a new maze's worker.
@@ -261,6 +288,23 @@ describe('an overloaded process', () => {
       await new Promise((done) => setImmediate(done));
       status = await ping();
     }
+  });
+
+  it('serves at once after a start that held its event loop for over a second', async () => {
+    // Starting (plugins, routes, a store's upgrade) may hold the loop; that is no overload.
+    app = Fastify();
+    refuseWhenOverloaded(app, { maxEventLoopDelayMs: 200, maxHeapUsedBytes: 2 ** 40 }, 1);
+    await app.register(async () => {
+      const until = Date.now() + 1500;
+      while (Date.now() < until) {
+        // a slow start
+      }
+    });
+    app.get('/ping', async () => 'OK');
+    await app.ready();
+    // Let every timer that fell due during the start run before the first request.
+    await new Promise((done) => setTimeout(done, 1));
+    expect(await ping()).toBe(200);
   });
 
   it('answers 503 while its heap is over the limit', async () => {

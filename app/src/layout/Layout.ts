@@ -1,6 +1,7 @@
 import { Insets } from './Insets';
 import { Listener } from '../util/Listener';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {
@@ -28,12 +29,13 @@ export const MIN_TARGET = 44;
  */
 export const MAX_TARGET = 2 * MIN_TARGET;
 
+const slot = new Slot<Layout>('no screen metrics installed: boot installs them');
+
 /**
  * The screen metrics: every length the screens use is derived from the window size. A layout pass
  * makes a new one, which becomes `Layout.instance`.
  */
 export class Layout {
-  private static _instance: Layout | undefined;
 
   /** Screen width the screens leave empty, so that the content is at most 1.5 times as wide as high. */
   unusedWidth = 0;
@@ -52,10 +54,16 @@ export class Layout {
   /** Told when the theme or the size changed. */
   listener: Listener = Listener.NOOP;
 
-  /** The current metrics; metrics for a 200 × 200 screen until the first layout pass. */
+  /** The current metrics: those of the latest layout pass, or those boot installs (a 200 × 200 screen) before the first. */
   static get instance(): Layout {
-    Layout._instance ??= Layout._size();
-    return Layout._instance;
+    return slot.get();
+  }
+
+  /** Installs the metrics of a 200 × 200 screen, for the time before the first layout pass: boot does. */
+  static install(): Layout {
+    const layout = Layout._size();
+    slot.install(layout);
+    return layout;
   }
 
   static _size(): Layout {
@@ -68,7 +76,7 @@ export class Layout {
   static context(screen: LayoutScreen): Layout {
     const layout = new Layout();
     layout.setContext(screen);
-    Layout._instance = layout;
+    slot.install(layout);
     return layout;
   }
 

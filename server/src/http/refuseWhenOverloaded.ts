@@ -16,12 +16,14 @@ const RESOLUTION_MS = 10;
  * While the event loop lags or the heap is near its limit, every request is answered 503 with
  * Retry-After. The figures are sampled on a timer; the hook only reads a flag. The sample asks V8
  * for the heap rather than the process for its memory, which opens a file: with every file
- * descriptor in use that call throws, and a throw in a timer would end the process.
+ * descriptor in use that call throws, and a throw in a timer would end the process. Sampling starts
+ * once the app is ready: the work of starting (plugins, routes, a store's upgrade) may hold the loop
+ * for seconds, and a server that has just started is not overloaded by having started.
  */
 export function refuseWhenOverloaded(app: FastifyInstance, limits: OverloadLimits, retryAfterSeconds: number): void {
   const delays = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
-  delays.enable();
   let overloaded = false;
+  let timer: NodeJS.Timeout | undefined;
   const sample = () => {
     try {
       // No sample at all in a whole interval: the loop never turned, the worst lag there is.
@@ -32,7 +34,10 @@ export function refuseWhenOverloaded(app: FastifyInstance, limits: OverloadLimit
       // A figure that cannot be read now leaves the last verdict standing until the next sample.
     }
   };
-  const timer = setInterval(sample, SAMPLE_MS).unref();
+  app.addHook('onReady', async () => {
+    delays.enable();
+    timer = setInterval(sample, SAMPLE_MS).unref();
+  });
   app.addHook('onClose', async () => {
     clearInterval(timer);
     delays.disable();
