@@ -3,6 +3,7 @@ import { dailyMaze } from './PastDailies';
 import { Layout } from '../layout/Layout';
 import { doubleStack, sharedShow, type StackItem } from '../util/Show';
 import { Util } from '../util/Util';
+import { GhostRace } from './GhostRace';
 import { MakeMazeChoice } from './MakeMazeChoice';
 import type { GameContext } from './GameContext';
 import type { MazeSwitcher } from './MazeSwitcher';
@@ -104,11 +105,17 @@ export class LevelRules {
     return true;
   }
 
-  /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
+  /**
+   * Restart: a solved maze is made again from scratch, with the player's best run on it offered to
+   * race; otherwise the player goes back to the start.
+   */
   async resetMazeButton(): Promise<boolean> {
     const mazeState = await this.context.getMazeState();
-    if (mazeState.isSolved()) Util.start(this.remakeSameMaze(this.context.mazeId), 'LevelRules remakeSameMaze');
-    else this.play.moveToStart(mazeState);
+    if (mazeState.isSolved()) {
+      const id = this.context.mazeId;
+      await this.remakeSameMaze(id);
+      Util.start(GhostRace.offerBestRun(id, this.context.futureScene), 'GhostRace offerBestRun');
+    } else this.play.moveToStart(mazeState);
     Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }
