@@ -56,8 +56,8 @@ export interface PathCell {
  * (`isOpen`), a wall or the outside of the maze.
  */
 export function walkMazePath(path: readonly Direction[], start: PathCell, isOpen: (h: number, v: number) => boolean): Parsed<PathCell[]> {
-  const cells: PathCell[] = [start];
   let { h, v } = start;
+  const cells: PathCell[] = [{ h, v }];
   for (const [index, direction] of path.entries()) {
     h += direction.dh;
     v += direction.dv;
