@@ -16,7 +16,6 @@ import type { SignalName } from './ControlSignals';
 import { DemoControl } from './DemoControl';
 import { GameContext } from './GameContext';
 import { GameHelp, type HelpLogic } from './GameHelp';
-import { GhostRace } from './GhostRace';
 import { GameShare, NO_MAZE_LINK, type FriendResult, type MazeLink } from './GameShare';
 import { nextMazeText, todaysDayNumber } from './NextMaze';
 import { canMakeHarderMaze, LevelRules } from './LevelRules';
@@ -133,10 +132,11 @@ export class GameLogic extends Listener {
       gameHelp.greetNextMaze(t('friend.arrival', { friend: GameShare.friendText(mazeLink.friend) }));
     }
     context.futureScene = this.switcher.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : context.userPreferences.getMazeIdOrRandomZero());
-    if (mazeLink.kind === 'maze' && mazeLink.pathRefused === true) Util.start(GhostRace.raceFriend(context.futureScene, 'refused'), 'GhostRace raceFriend');
-    const friendPath = mazeLink.kind === 'maze' ? mazeLink.friend?.path : undefined;
-    if (mazeLink.kind === 'maze' && friendPath !== undefined) {
-      Util.start(GhostRace.raceFriend(context.futureScene, { path: friendPath, elapsedMs: mazeLink.friend!.elapsedMs }), 'GhostRace raceFriend');
+    // The ghost's code is loaded only for a link that carries a path, so that a plain start does not wait for it.
+    const friendRun = mazeLink.kind !== 'maze' ? undefined : mazeLink.pathRefused === true ? 'refused' as const : mazeLink.friend?.path === undefined ? undefined : { path: mazeLink.friend.path, elapsedMs: mazeLink.friend.elapsedMs };
+    if (friendRun !== undefined) {
+      const future = context.futureScene;
+      Util.start(import('./GhostRace').then(({ GhostRace }) => GhostRace.raceFriend(future, friendRun)), 'GhostRace raceFriend');
     }
     if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');

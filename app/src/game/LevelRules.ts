@@ -3,7 +3,6 @@ import { dailyMaze } from './PastDailies';
 import { Layout } from '../layout/Layout';
 import { doubleStack, sharedShow, type StackItem } from '../util/Show';
 import { Util } from '../util/Util';
-import { GhostRace } from './GhostRace';
 import { MakeMazeChoice } from './MakeMazeChoice';
 import type { GameContext } from './GameContext';
 import type { MazeSwitcher } from './MazeSwitcher';
@@ -114,7 +113,8 @@ export class LevelRules {
     if (mazeState.isSolved()) {
       const id = this.context.mazeId;
       await this.remakeSameMaze(id);
-      Util.start(GhostRace.offerBestRun(id, this.context.futureScene), 'GhostRace offerBestRun');
+      const future = this.context.futureScene;
+      Util.start(import('./GhostRace').then(({ GhostRace }) => GhostRace.offerBestRun(id, future)), 'GhostRace offerBestRun');
     } else this.play.moveToStart(mazeState);
     Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;

@@ -132,7 +132,8 @@ describe('a friend\'s path in the link', () => {
   it('walks as a ghost from the start to the finish, at the friend\'s pace', async () => {
     const { logic, show } = startGame(MAZES, { mazeLink: friendLink('2.Y') });
     const scene = await logic.futureScene;
-    await settle();
+    // The ghost's code comes with the link's path.
+    await vi.waitFor(() => expect(scene.ghost).toBeDefined());
     expect(show.snacks).toEqual([]);
     expect(scene.ghost?.cells).toEqual([{ h: 0, v: 0 }, { h: 0, v: 1 }, { h: 1, v: 1 }]);
     expect(scene.ghost?.msPerStep).toBe(41_500);
@@ -146,10 +147,9 @@ describe('a friend\'s path in the link', () => {
   ])('is said in a snack bar and left out when %s, and the maze opens', async (_name, path) => {
     const { logic, show } = startGame(MAZES, { mazeLink: friendLink(path) });
     const scene = await logic.futureScene;
-    await settle();
+    await vi.waitFor(() => expect(show.snacks).toEqual(['The path in that link does not fit this maze, so it was ignored.']));
     expect(logic.mazeId.toString()).toBe(MazeId.of(4, 4040).toString());
     expect(scene.ghost).toBeUndefined();
-    expect(show.snacks).toEqual(['The path in that link does not fit this maze, so it was ignored.']);
   });
 });
 
@@ -161,9 +161,8 @@ describe('a solved maze\'s restart', () => {
     vi.setSystemTime(Date.now() + 20_000);
     await solve(logic);
     await logic.levels.resetMazeButton();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(show.toasts.at(-1)?.text).toBe('Your best run here: 20s. Race it?'));
     const offer = show.toasts.at(-1)!;
-    expect(offer.text).toBe('Your best run here: 20s. Race it?');
     const scene = await logic.futureScene;
     expect(scene.ghost).toBeUndefined();
     offer.action!.run();
