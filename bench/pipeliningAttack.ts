@@ -6,7 +6,7 @@ import { cpuSecondsOf } from '../testkit/cpuSeconds';
 import { startServerProcess } from '../testkit/serverProcess';
 import { fixed, whole } from './format';
 import { LOAD_TOOL, runLoad, type LoadResult } from './loadGenerator';
-import { mazeRequestSpec } from './mazeRequests';
+import { mazeRequestSpec, metric } from './mazeRequests';
 import { DEVICE } from './settings';
 
 /** Other loopback addresses: the server tells a client by address, and all of 127/8 is this machine. */
@@ -118,6 +118,7 @@ export async function pipeliningAttack(seconds: number): Promise<void> {
       runLoad(mazeRequestSpec(server.baseUrl, cachedBody, seconds, 8)),
       anotherPlayersNewMazes(server.baseUrl, OTHER_PLAYERS_MAZES, 100000),
     ]);
+    const hitsBefore = await metric(server.baseUrl, 'maze_cache_hits_total');
     const attacker = pipeliningClient(port, bigBody);
     let rssPeak = 0;
     const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, treeRssBytes(pid))), 200);
@@ -134,6 +135,8 @@ export async function pipeliningAttack(seconds: number): Promise<void> {
       clearInterval(sampler);
     }
     const cpuAtLeaving = cpuOf(pid);
+    // Every answer is a cache hit but the other player's new mazes: what is left is the attacker's.
+    const attackersAnswers = (await metric(server.baseUrl, 'maze_cache_hits_total')) - hitsBefore - during.requests;
     await new Promise((done) => setTimeout(done, 3000));
     const cpuAfter = cpuOf(pid) - cpuAtLeaving;
     const started = performance.now();
@@ -148,6 +151,7 @@ export async function pipeliningAttack(seconds: number): Promise<void> {
     console.log(`| another player's new mazes refused or failed | ${refusedAlone} of ${OTHER_PLAYERS_MAZES} | ${refusedDuring} of ${OTHER_PLAYERS_MAZES} | 0 |`);
     console.log(`| server resident memory (before; peak during) | ${mib(rssBefore)} | ${mib(rssPeak)} | at most ${mib(CACHE_BOUND_BYTES + 150 * 1024 * 1024)} |`);
     console.log(`| attacking connections opened | | ${whole(attacker.opened())} | |`);
+    console.log(`| the attacker's requests answered (about: cache hits less the other player's) | | ${whole(Math.max(0, attackersAnswers))} | |`);
     console.log(`| server CPU in the 3 s after the attacker left | | ${fixed(cpuAfter)} s | about 0 |`);
     console.log(`| /ping 3 s after the attacker left | | ${fixed(pingAfterMs)} ms | |`);
   } finally {

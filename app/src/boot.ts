@@ -2,6 +2,8 @@ import { ApiProxy, type DiscoveryOptions } from './api/ApiProxy';
 import { Connection, LOOK_LIMIT_MS } from './api/Connection';
 import { GameLogic } from './game/GameLogic';
 import { NO_MAZE_LINK, type MazeLink } from './game/GameShare';
+import { setTodaysStanding, TodaysStanding, type StandingAsker } from './game/TodaysStanding';
+import { Layout } from './layout/Layout';
 import type { MazeRequester } from './graph/GridGraphRemoteLive';
 import { FirstPicture, setFirstPicture } from './maze_view/engine/firstPicture';
 import { Persist, setPlayRecord } from './persist/Persist';
@@ -59,6 +61,8 @@ export interface Services {
   /** Starts the rewarded-ad network's client, on the first reward request; and the ad unit its ads are loaded for (a setting). */
   readonly rewardedAds: () => Promise<RewardedAdClient>;
   readonly rewardedAdUnitId: string;
+  /** Who is asked where a solved Maze of the Day stands among its solvers; the server when not given. */
+  readonly standingAsker?: StandingAsker;
 }
 
 /** What play without the server runs on. */
@@ -96,6 +100,7 @@ const NO_GAMEPADS: Gamepads = { watch: () => () => undefined };
 
 export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Booted {
   setLogLevel(services.logLevel ?? 'silent');
+  Layout.install();
   setPreferenceStore(services.store);
   setAudioPlayer(services.audio);
   setSoundEffects(new SoundEffects());
@@ -115,6 +120,7 @@ export function boot(services: Services, mazeLink: MazeLink = NO_MAZE_LINK): Boo
   ApiProxy.resetShared(services.discovery);
   setPlayRecord(new Persist());
   setPlayStatistics(new PlayStatistics());
+  setTodaysStanding(new TodaysStanding(services.standingAsker));
   setStopwatch(new Elapsed());
   const firstPicture = new FirstPicture();
   setFirstPicture(firstPicture);

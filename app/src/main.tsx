@@ -14,7 +14,7 @@ try {
   // A shared link ("/?maze=L04-00070012") opens its maze once: a reload then reopens the stored maze.
   const mazeLink = GameShare.parseMazeLink(location.search);
   if (mazeLink.kind !== 'none') history.replaceState(null, '', location.pathname);
-  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout.instance) }, mazeLink);
+  const app = boot({ ...pageServices(readSettings(import.meta.env as Env, pageOrigin)), show: new DialogShow(Layout._size()) }, mazeLink);
   void app.ready.then(() => render(<App app={app} />, document.getElementById('root')!));
   void app.firstMazePicture.then(keepShell).catch((error: unknown) => log.info(`main keepShell failed = ${String(error)}`));
 } catch (error) {

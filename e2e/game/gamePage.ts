@@ -53,12 +53,14 @@ declare global {
 }
 
 /**
- * Runs in the page before its own scripts: every 20 ms it notes each line of text a player can see
- * (dialogs and snack bars included), so a test can tell what was shown, when, and for how long.
+ * Runs in the page before its own scripts: at every change of the page, and every 20 ms besides,
+ * it notes each line of text a player can see (dialogs and snack bars included), so a test can tell
+ * what was shown, when, and for how long. The changes catch a text that stands for less than 20 ms
+ * (a network check that answers at once); the ticks keep a standing text's last sighting current.
  */
 function watchTexts(): void {
   window.__texts = {};
-  setInterval(() => {
+  const note = () => {
     const now = performance.now();
     for (const raw of (document.body?.innerText ?? '').split('\n')) {
       const line = raw.trim();
@@ -67,7 +69,9 @@ function watchTexts(): void {
       if (sighting === undefined) window.__texts[line] = { first: now, last: now };
       else sighting.last = now;
     }
-  }, 20);
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  setInterval(note, 20);
 }
 
 export interface OpenOptions {

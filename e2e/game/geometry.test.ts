@@ -14,11 +14,12 @@ describeInBrowser('the game screen measured from the window size', (browser) => 
     expect(maze.height).toBeCloseTo(375, 1);
     expect(maze.x - content.x).toBeCloseTo(12.5, 1);
     expect(maze.y - content.y).toBeCloseTo(12.5, 1);
-    // The bar and the faces are a finger's 44 high at least; the square keeps its place and size.
+    // The bar is a finger's 44 high at least; the square keeps its place and size, and the faces
+    // below it grow into the room it leaves, up to twice a finger's 44.
     expect((await boxOf(page.locator('header'))).height).toBeCloseTo(44, 1);
     const hint = await boxOf(button(page, 'Hints 1'));
     expect(hint.width).toBeCloseTo(116.67, 1);
-    expect(hint.height).toBeCloseTo(44, 1);
+    expect(hint.height).toBeCloseTo(88, 1);
     const restart = await boxOf(button(page, 'Restart'));
     expect(restart.width).toBeCloseTo(84.375, 1);
     // The face stands a gap to the right of the content's left edge, a gap below the maze.

@@ -31,11 +31,29 @@ async function labelColours(page: Page, face: 'enabled' | 'disabled'): Promise<n
   });
 }
 
+/** The highest a face of the game screen's rows grows: twice a finger's 44 px. */
+const MOST_FACE = 88;
+
+/**
+ * The heights of the faces of the game screen's rows, where the last row ends, and where the room
+ * the maze square leaves them ends: a gap above the window's bottom where the rows stand below the
+ * square, the square's bottom where they stand beside it.
+ */
+async function rowsInRoom(page: Page): Promise<{ faces: number[]; end: number; roomEnd: number }> {
+  return page.evaluate(() => {
+    const maze = document.querySelector('[data-testid="maze-square"]')!.getBoundingClientRect();
+    const gap = maze.top - document.querySelector('header')!.getBoundingClientRect().bottom;
+    const faces = [...document.querySelectorAll('main .qm-button')].map((b) => b.getBoundingClientRect());
+    const below = Math.min(...faces.map((f) => f.top)) >= maze.bottom;
+    return { faces: faces.map((f) => f.height), end: Math.max(...faces.map((f) => f.bottom)), roomEnd: below ? innerHeight - gap : maze.bottom };
+  });
+}
+
 describeInBrowser('touch targets and the states one can see', (browser) => {
   const server = useGameServer();
 
   it.each(SIZES.flatMap(([width, height]) => (['light', 'dark'] as const).map((scheme) => [width, height, scheme] as const)))(
-    'at %i × %i in the %s theme: every button a finger\'s 44 px high, disabled labels dimmed 3:1 from enabled ones, Power a display, the page in the theme',
+    'at %i × %i in the %s theme: every button a finger\'s 44 px high, the rows grown into the room the maze leaves, disabled labels dimmed 3:1 from enabled ones, Power a display, the page in the theme',
     async (width, height, colorScheme) => {
       const { page, pageErrors, close } = await openGame(browser(), server(), { context: { viewport: { width, height }, colorScheme } });
       try {
@@ -50,6 +68,13 @@ describeInBrowser('touch targets and the states one can see', (browser) => {
         const heights = await page.locator('.qm-button').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
         expect(heights.length).toBeGreaterThan(10);
         expect(Math.min(...heights)).toBeGreaterThanOrEqual(43.9);
+        // The rows grow into the room the maze square leaves them, all alike, till they fill it or their faces are at their most.
+        const rows = await rowsInRoom(page);
+        expect(rows.faces).toHaveLength(10);
+        expect(Math.max(...rows.faces) - Math.min(...rows.faces)).toBeLessThan(0.5);
+        expect(rows.faces[0]!).toBeLessThanOrEqual(MOST_FACE + 0.5);
+        expect(rows.end).toBeLessThanOrEqual(rows.roomEnd + 0.5);
+        expect({ fillsRoom: rows.roomEnd - rows.end <= 1 || rows.faces[0]! >= MOST_FACE - 0.5, ...rows }).toMatchObject({ fillsRoom: true });
         expect(contrast(await labelColours(page, 'enabled'), await labelColours(page, 'disabled'))).toBeGreaterThanOrEqual(3);
         const power = page.locator('.qm-button', { hasText: 'Power' });
         expect(await power.getAttribute('data-face')).toBe('display');

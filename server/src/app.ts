@@ -126,7 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // or fill in defaults behind the sender's back.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  boundPipelining(app.server);
+  // A client whose connection is closed for pipelining more than it takes has its next ones held.
+  boundPipelining(app.server, (socket) => slots?.misbehaved(socket));
   const slots = options.maxConnections === undefined ? undefined : new ConnectionSlots(app.server, {
     max: options.maxConnections,
     perAddress: options.maxConnectionsPerAddress ?? connectionsPerAddressWithin(options.maxConnections),
@@ -173,7 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     jobsPending: () => jobs.pending,
     jobsRefused: () => jobs.refused,
     storeUp: () => health.up,
-    ...(slots === undefined ? {} : { connections: { open: () => slots.size, displaced: () => slots.displaced, refused: () => slots.refused } }),
+    ...(slots === undefined ? {} : { connections: { open: () => slots.size, displaced: () => slots.displaced, refused: () => slots.refused, held: () => slots.held } }),
   });
   app.addHook('onResponse', (request, reply, done) => {
     metrics.request(request.method, request.routeOptions.url ?? '(none)', reply.statusCode, reply.elapsedTime / 1000);

@@ -40,11 +40,11 @@ interface RawResponse {
   closedAfterMs: number;
 }
 
-/** Writes `parts` on a fresh connection, `gapMs` apart, and reads until the server closes it. */
-function raw(parts: string[], gapMs = 0): Promise<RawResponse> {
+/** Writes `parts` on a fresh connection (from `localAddress`), `gapMs` apart, and reads until the server closes it. */
+function raw(parts: string[], gapMs = 0, localAddress?: string): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', ...(localAddress === undefined ? {} : { localAddress }) });
     let text = '';
     let timer: NodeJS.Timeout | undefined;
     socket.on('data', (chunk) => (text += chunk.toString()));
@@ -176,6 +176,32 @@ describe('a client that pipelines requests', () => {
       expect(aborts.filter((error) => error.stack?.includes('\n    at '))).toEqual([]);
       expect(Error.stackTraceLimit).toBe(limit);
       expect(new Error('later').stack).toContain('\n    at ');
+    } finally {
+      attacker.destroy();
+    }
+  });
+
+  it('and never reads the answers has its address\'s next connections read one at a time, while other addresses are served', async () => {
+    await listen({ maxConnections: 100, maxConnectionsPerAddress: 100 });
+    const big = 'L19-99999950';
+    expect((await app.inject({ method: 'POST', url: '/api', headers: JSON_HEADERS, payload: mazeRequest(big) })).statusCode).toBe(200);
+    const held = async (): Promise<number> =>
+      Number(/^http_connections_held (\d+)/m.exec((await app.inject({ url: '/metrics' })).body)?.[1]);
+    const attacker = connect({ port, host: '127.0.0.1', localAddress: '127.0.7.3' });
+    attacker.pause();
+    attacker.on('error', () => {});
+    await new Promise((done) => attacker.once('connect', done));
+    const later: Promise<RawResponse>[] = [];
+    try {
+      attacker.write(mazeAsk(big).repeat(300));
+      await expect.poll(connections, { timeout: STALLED_MS * 3 }).toBe(0);
+      // Three, so that at least two are still held when the first has had its turn.
+      for (let i = 0; i < 3; i++) later.push(raw(['GET /ping HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n'], 0, '127.0.7.3'));
+      await expect.poll(held).toBeGreaterThan(0);
+      expect((await fetch(`http://127.0.0.1:${port}/ping`)).status).toBe(200);
+      // Each has its turn in the end: an honest client behind the same address is answered late, not refused.
+      expect((await Promise.all(later)).map((response) => `${response.status} ${response.body}`)).toEqual(Array(3).fill('200 OK'));
+      expect(await held()).toBe(0);
     } finally {
       attacker.destroy();
     }

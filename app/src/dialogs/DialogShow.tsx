@@ -143,7 +143,7 @@ export class DialogShow implements Show {
     const titleHeight = i32 + i64 + title.split('\n').length * TEXT_LINE_HEIGHT * layout.fontSize;
     const pad = this.insetPadding;
     const room = Layout.instance.height - pad.top - pad.bottom - 3 * i32 - titleHeight;
-    const perColumn = rowsPerColumn(titled.length - 1, layout.widthLeadingGaps / 8, room);
+    const perColumn = rowsPerColumn(titled.length - 1, layout.buttonRowHeight, room);
     const dialog = openDialog<T>({
       isDismissible: true,
       background: Colors.dialog(this.layout),

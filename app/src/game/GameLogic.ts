@@ -24,7 +24,7 @@ import type { MazeState } from './MazeState';
 import { makeOperations, type Operations } from './Operations';
 import { PlayRules, type EarnedReward } from './PlayRules';
 import { SolveEvents } from './SolveEvents';
-import { TodaysStanding } from './TodaysStanding';
+import { TodaysStanding, todaysStanding } from './TodaysStanding';
 import { SoundControls } from './SoundControls';
 import { WhereAmI } from './WhereAmI';
 import { ZoomControls } from './ZoomControls';
@@ -192,7 +192,7 @@ export class GameLogic extends Listener {
   /** Sends the records waiting for the server, and asks a solve's standing not yet answered: the device is back online. */
   flushUploads(): void {
     Util.start(playRecord().uploads.flush(), 'UploadQueue flush');
-    Util.start(TodaysStanding.askWaiting(), 'TodaysStanding askWaiting');
+    Util.start(todaysStanding().askWaiting(), 'TodaysStanding askWaiting');
   }
 
   /**

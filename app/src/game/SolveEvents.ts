@@ -7,7 +7,7 @@ import { announceSolve, type SolveOutcome } from './Announcement';
 import type { AttentionLoop } from './AttentionLoop';
 import type { GameContext } from './GameContext';
 import { GameShare } from './GameShare';
-import { TodaysStanding } from './TodaysStanding';
+import { todaysStanding } from './TodaysStanding';
 import { todaysDayNumber } from './NextMaze';
 import { DailyTimes } from '../persist/DailyTimes';
 import type { StandingRecord } from '../persist/StandingRecord';
@@ -73,7 +73,7 @@ export class SolveEvents {
       const mazeId = this.context.mazeId;
       const play = await GameShare.solvedPlay(mazeId);
       // A past day's maze from the calendar has no standing among today's solvers.
-      if (mazeId.isMotd && mazeId.seed === todaysDayNumber()) this._standing = TodaysStanding.solved(mazeId, play.elapsedMs, play.moves);
+      if (mazeId.isMotd && mazeId.seed === todaysDayNumber()) this._standing = todaysStanding().solved(mazeId, play.elapsedMs, play.moves);
       await playStatistics().countSolve({
         mazeId: mazeId.toString(),
         level: mazeId.level,

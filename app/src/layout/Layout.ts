@@ -1,6 +1,7 @@
 import { Insets } from './Insets';
 import { Listener } from '../util/Listener';
 import { log } from '../platform/Log';
+import { Slot } from '../platform/Slot';
 
 /** What a layout pass reports of the screen: its theme and its size in logical pixels. */
 export interface LayoutScreen {
@@ -21,13 +22,20 @@ export interface Padding {
 
 /** The least height of anything a finger taps, in CSS pixels. */
 export const MIN_TARGET = 44;
+/**
+ * The greatest height of a button's face where a row grows into room the screen leaves, twice a
+ * finger's `MIN_TARGET`: higher, a face is a slab rather than a button, and its label, which
+ * cannot grow with it, is lost in it.
+ */
+export const MAX_TARGET = 2 * MIN_TARGET;
+
+const slot = new Slot<Layout>('no screen metrics installed: boot installs them');
 
 /**
  * The screen metrics: every length the screens use is derived from the window size. A layout pass
  * makes a new one, which becomes `Layout.instance`.
  */
 export class Layout {
-  private static _instance: Layout | undefined;
 
   /** Screen width the screens leave empty, so that the content is at most 1.5 times as wide as high. */
   unusedWidth = 0;
@@ -35,6 +43,8 @@ export class Layout {
   width = 0;
   height = 0;
   private _dialogInsetPadding: Padding | undefined;
+  /** The row height a screen plan gave these metrics, where it gave one. */
+  private _buttonRowHeight: number | undefined;
   isDark = false;
   isHighContrast = false;
   insets16!: Insets;
@@ -44,10 +54,16 @@ export class Layout {
   /** Told when the theme or the size changed. */
   listener: Listener = Listener.NOOP;
 
-  /** The current metrics; metrics for a 200 × 200 screen until the first layout pass. */
+  /** The current metrics: those of the latest layout pass, or those boot installs (a 200 × 200 screen) before the first. */
   static get instance(): Layout {
-    Layout._instance ??= Layout._size();
-    return Layout._instance;
+    return slot.get();
+  }
+
+  /** Installs the metrics of a 200 × 200 screen, for the time before the first layout pass: boot does. */
+  static install(): Layout {
+    const layout = Layout._size();
+    slot.install(layout);
+    return layout;
   }
 
   static _size(): Layout {
@@ -60,7 +76,7 @@ export class Layout {
   static context(screen: LayoutScreen): Layout {
     const layout = new Layout();
     layout.setContext(screen);
-    Layout._instance = layout;
+    slot.install(layout);
     return layout;
   }
 
@@ -107,6 +123,23 @@ export class Layout {
     return Math.max(MIN_TARGET, (this.width * 15) / 16 / 8 - this.width / 32);
   }
 
+  /**
+   * A row of buttons' height: a face and the gap above it. Unless a screen plan gave one
+   * (`withButtonRows`), the usable width less a gap, / 8, but never so low that the face is under
+   * `MIN_TARGET`.
+   */
+  get buttonRowHeight(): number {
+    return this._buttonRowHeight ?? standardRowHeight(this.width);
+  }
+
+  /** These metrics, theme and contrast, with button rows `rowHeight` high. */
+  withButtonRows(rowHeight: number): Layout {
+    const rows = new Layout();
+    rows.setContext({ isDark: this.isDark, isHighContrast: this.isHighContrast, width: this.width + this.unusedWidth, height: this.height });
+    rows._buttonRowHeight = rowHeight;
+    return rows;
+  }
+
   /** Worked out from the metrics of its first read, then kept. */
   get dialogInsetPadding(): Padding {
     const f = this.fontSize;
@@ -130,4 +163,10 @@ export class Layout {
   get isLandscape(): boolean {
     return this.width > this.height;
   }
+}
+
+/** A row of buttons' height for a usable width `width` where no plan gave one: see `Layout.buttonRowHeight`. */
+export function standardRowHeight(width: number): number {
+  const gap = width / 32;
+  return Math.max(MIN_TARGET + gap, (width - gap) / 8);
 }

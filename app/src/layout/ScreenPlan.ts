@@ -1,17 +1,18 @@
-import { Layout, MIN_TARGET } from './Layout';
+import { Layout, MAX_TARGET, MIN_TARGET, standardRowHeight } from './Layout';
 
 /**
- * How high the game screen's column is for a content width `w`: in units of w / 256, the app bar
- * (w × 15/16 / 8 − w / 32 = 22), the gap above the maze (8), the maze square (240), three button
- * rows (3 × 31) and the gap below them (8); but the bar and each row's face are never lower than
- * a finger's `MIN_TARGET`, which on a phone makes the rows higher than that.
+ * How high the game screen's column is for a content width `w` with rows of their standard height:
+ * in units of w / 256, the app bar (w × 15/16 / 8 − w / 32 = 22), the gap above the maze (8), the
+ * maze square (240), three button rows (3 × 31) and the gap below them (8); but the bar and each
+ * row's face are never lower than a finger's `MIN_TARGET`, which on a phone makes the rows higher
+ * than that.
  */
 function columnHeight(w: number): number {
-  const gap = w / 32;
-  const bar = Math.max(MIN_TARGET, (22 * w) / 256);
-  const row = Math.max(MIN_TARGET + gap, (31 * w) / 256);
-  return bar + (256 * w) / 256 + 3 * row;
+  return Math.max(MIN_TARGET, (22 * w) / 256) + w + ROWS * standardRowHeight(w);
 }
+
+/** The game screen's rows of buttons. */
+const ROWS = 3;
 
 /** The widest column, up to `most`, that is no higher than `height`: the column's height grows with its width. */
 function widestColumn(most: number, height: number): number {
@@ -57,6 +58,14 @@ export interface ScreenPlan {
    * a screen as wide as the column or the panel of buttons, and as high as the window.
    */
   readonly content: Layout;
+  /**
+   * The metrics of the game screen's button rows: the content's, with the rows grown into the room
+   * the maze square leaves them (below it, the window's height less the bar, the square and the
+   * gaps; beside it, the square's height), each face at most `MAX_TARGET` high. Their labels keep
+   * the content's size: in a row of four the longest words of some languages (German "Schwerer")
+   * already take nine tenths of a face's width, which does not grow.
+   */
+  readonly rows: Layout;
   /** The side of the maze square. */
   readonly mazeSide: number;
   /** How far the content stands from the window's left edge, so that it is centred. */
@@ -85,7 +94,7 @@ function planScreen(window: Layout): ScreenPlan {
   const h = window.height;
   const metricsFor = (width: number) => {
     const content = new Layout();
-    content.setContext({ isDark: window.isDark, width, height: h });
+    content.setContext({ isDark: window.isDark, isHighContrast: window.isHighContrast, width, height: h });
     return content;
   };
   const columnWidth = widestColumn(window.width, h);
@@ -97,8 +106,19 @@ function planScreen(window: Layout): ScreenPlan {
 
   if (columnWidth === window.width || columnSide >= besideSide) {
     const content = columnWidth === window.width ? window : metricsFor(columnWidth);
-    return { arrangement: 'column', content, mazeSide: columnSide, left: (screenWidth - columnWidth) / 2 };
+    // Below the square: the window's height less the bar, the gap above the square, the square and the gap below the rows.
+    const room = h - content.defaultButtonHeightNoGap - content.width;
+    return { arrangement: 'column', content, rows: grownRows(content, room), mazeSide: columnSide, left: (screenWidth - columnWidth) / 2 };
   }
+  const content = metricsFor(panelWidth);
   const used = LEFT_GAP_PER_WIDTH * panelWidth + besideSide + panelWidth;
-  return { arrangement: 'beside', content: metricsFor(panelWidth), mazeSide: besideSide, left: (screenWidth - used) / 2 };
+  // Beside the square: the first face's top in line with the square's, the last face's bottom with its bottom.
+  const room = besideSide + content.width / 32;
+  return { arrangement: 'beside', content, rows: grownRows(content, room), mazeSide: besideSide, left: (screenWidth - used) / 2 };
+}
+
+/** `content` with its rows sharing `room` equally, but neither lower than its own rows nor with faces above `MAX_TARGET`. */
+function grownRows(content: Layout, room: number): Layout {
+  const highest = MAX_TARGET + content.width / 32;
+  return content.withButtonRows(Math.max(content.buttonRowHeight, Math.min(highest, room / ROWS)));
 }

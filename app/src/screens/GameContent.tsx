@@ -95,8 +95,8 @@ function GameScreen({ plan }: { plan: ScreenPlan }) {
     <ScreenFrame appBar={appBar} background={Colors.gameScreen(layout)}>
       <div style={{ paddingLeft: `${plan.left}px`, display: 'flex', flexDirection: 'column' }}>
         {InsetsBox.rb(layout.insets32, plan.arrangement === 'column'
-          ? column([square, ...buttonRows(rowsShown)])
-          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows(rowsShown))}</div>)}
+          ? column([square, buttonRows(plan, rowsShown)])
+          : <div style={{ display: 'flex', alignItems: 'flex-start' }}>{square}{column(buttonRows(plan, rowsShown))}</div>)}
       </div>
     </ScreenFrame>
   );
@@ -121,10 +121,14 @@ async function futureGameTitle(gameLogic: GameLogic, offline: OfflinePlay, layou
   );
 }
 
-/** The button rows; none before `rowsShown`. */
-function buttonRows(rowsShown: boolean): JSX.Element[] {
-  if (!rowsShown) return [];
-  return rows.map((controls) => <div style={{ display: 'flex' }}>{controls}</div>);
+/** The button rows, measured with the plan's metrics of the rows; none before `rowsShown`. */
+function buttonRows(plan: ScreenPlan, rowsShown: boolean): JSX.Element {
+  if (!rowsShown) return <></>;
+  return (
+    <ContextProvider layout={plan.rows} size={{ width: plan.rows.width, height: plan.rows.height }}>
+      {rows.map((controls) => <div style={{ display: 'flex' }}>{controls}</div>)}
+    </ContextProvider>
+  );
 }
 
 /** A square of `side` holding the maze view. */

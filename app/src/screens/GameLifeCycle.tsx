@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { GameContent } from './GameContent';
-import { TodaysStanding } from '../game/TodaysStanding';
+import { todaysStanding } from '../game/TodaysStanding';
 import { tracker } from '../track/ITracker';
 import { Util } from '../util/Util';
 import { useGameLogic } from '../widgets/AppContext';
@@ -16,7 +16,7 @@ export function GameLifeCycle() {
   const gameLogic = useGameLogic();
   useEffect(() => {
     // A solve made offline before a reload is asked about now.
-    Util.start(TodaysStanding.askWaiting(), 'TodaysStanding askWaiting');
+    Util.start(todaysStanding().askWaiting(), 'TodaysStanding askWaiting');
     const onChange = () => {
       if (document.visibilityState === 'hidden') {
         Util.start(tracker().onPause(), 'tracker onPause');

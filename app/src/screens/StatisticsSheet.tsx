@@ -5,7 +5,7 @@ import type { Layout } from '../layout/Layout';
 import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak, type StatisticsRecord } from '../persist/StatisticsRecord';
 import { nextMazeText, todaysDayNumber } from '../game/NextMaze';
-import { TodaysStanding } from '../game/TodaysStanding';
+import { TodaysStanding, todaysStanding } from '../game/TodaysStanding';
 import type { GameLogic } from '../game/GameLogic';
 import { Util } from '../util/Util';
 import { Colors } from '../widgets/Colors';
@@ -31,7 +31,7 @@ function StatisticsContent({ layout, openCalendar }: { layout: Layout; openCalen
   const [standing, setStanding] = useState<string | undefined>(undefined);
   useEffect(() => {
     playStatistics().read().then(setRecord, (error: unknown) => log.debug(`StatisticsSheet not read = ${String(error)}`));
-    TodaysStanding.today(todaysDayNumber()).then((kept) => setStanding(TodaysStanding.text(kept)),
+    todaysStanding().today(todaysDayNumber()).then((kept) => setStanding(TodaysStanding.text(kept)),
       (error: unknown) => log.debug(`StatisticsSheet standing not read = ${String(error)}`));
   }, []);
   if (record === undefined) return <p style={{ margin: 0 }} aria-busy="true" />;

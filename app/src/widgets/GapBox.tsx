@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { MIN_TARGET, type Layout } from '../layout/Layout';
+import type { Layout } from '../layout/Layout';
 import { ApiUtil, type FutureView } from './ApiUtil';
 import type { GestureActions } from './Gestures';
 import { haptics } from './Haptics';
@@ -14,13 +14,11 @@ export interface Size {
   readonly height: number;
 }
 
-/** The fixed divisor of a button row's height. */
-const ROW_DIVISOR = 8;
-
 /**
  * Sizes and spaces `numButtons` equal buttons in a row. With g = width / 32 and L = width − g, a slot
- * is L / `numButtons` wide and L / 8 high, but never so low that its face is under `MIN_TARGET`;
- * the face inside it leaves a gap g to its left and above.
+ * is L / `numButtons` wide and as high as the layout's button rows (L / 8 unless the screen plan
+ * grew them, never so low that the face is under `MIN_TARGET`); the face inside it leaves a gap g
+ * to its left and above.
  */
 export class GapBox {
   constructor(
@@ -32,7 +30,7 @@ export class GapBox {
   getSize(numGaps: number): Size {
     const g = this.layout.width / 32;
     const w = this.layout.widthLeadingGaps / this.numButtons;
-    const h = Math.max(MIN_TARGET + g, this.layout.widthLeadingGaps / ROW_DIVISOR);
+    const h = this.layout.buttonRowHeight;
     if (numGaps < 1) return { width: w - g, height: h - g };
     if (numGaps === 1) return { width: w, height: h };
     return { width: w + g, height: h + g };

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MazeId, type DailyStanding } from '@quillmarsh/common';
-import { TodaysStanding } from '../../src/game/TodaysStanding';
+import { TodaysStanding, todaysStanding } from '../../src/game/TodaysStanding';
 import { setLanguage } from '../../src/i18n/Messages';
 import { StandingStore } from '../../src/persist/StandingRecord';
-import { freshServices } from '../support/freshServices';
+import { bootTest } from '../support/freshServices';
 
 const DAILY = MazeId.makeTodaysMaze(4, Date.parse('2026-12-20T12:00:00Z'));
 // Ten solvers counted: the player's 83 s and 57 moves beat seven on time and six on moves.
@@ -16,22 +16,22 @@ const TEN: DailyStanding = {
 let asked: string[];
 let answer: () => Promise<DailyStanding>;
 beforeEach(() => {
-  freshServices();
   asked = [];
   answer = async () => TEN;
-  TodaysStanding.useAsker(async (mazeId) => {
-    asked.push(mazeId.toString());
-    return answer();
+  bootTest({
+    standingAsker: async (mazeId) => {
+      asked.push(mazeId.toString());
+      return answer();
+    },
   });
 });
-afterEach(() => TodaysStanding.useAsker(undefined));
 
 describe("today's standing", () => {
   it('is asked once after the solve, and said in the player\'s words', async () => {
-    const record = await TodaysStanding.solved(DAILY, 83_400, 57);
+    const record = await todaysStanding().solved(DAILY, 83_400, 57);
     expect(record?.standing).toEqual({ fasterThan: 70, fewerMovesThan: 60 });
     expect(TodaysStanding.text(record)).toBe("faster than 70 % of today's solvers · fewer moves than 60 %");
-    await TodaysStanding.askWaiting();
+    await todaysStanding().askWaiting();
     expect(asked).toEqual([DAILY.toString()]);
   });
 
@@ -39,11 +39,11 @@ describe("today's standing", () => {
     answer = async () => {
       throw new TypeError('Failed to fetch');
     };
-    const offline = await TodaysStanding.solved(DAILY, 83_400, 57);
+    const offline = await todaysStanding().solved(DAILY, 83_400, 57);
     expect(offline?.standing).toBeUndefined();
     expect(TodaysStanding.text(offline)).toBeUndefined();
     answer = async () => TEN;
-    const online = await TodaysStanding.askWaiting();
+    const online = await todaysStanding().askWaiting();
     expect(TodaysStanding.text(online)).toContain('faster than 70 %');
     expect(await new StandingStore().read()).toEqual(online);
     expect(asked).toHaveLength(2);
@@ -51,7 +51,7 @@ describe("today's standing", () => {
 
   it('says when no one else was counted yet', async () => {
     answer = async () => ({ mazeId: DAILY.toString(), solvers: 0, seconds: [], moves: [] });
-    expect(TodaysStanding.text(await TodaysStanding.solved(DAILY, 83_400, 57))).toBe("No one else has solved today's maze yet");
+    expect(TodaysStanding.text(await todaysStanding().solved(DAILY, 83_400, 57))).toBe("No one else has solved today's maze yet");
   });
 
   it.each([
@@ -61,15 +61,15 @@ describe("today's standing", () => {
   ] as const)('in %s', async (language, text) => {
     await setLanguage(language);
     try {
-      expect(TodaysStanding.text(await TodaysStanding.solved(DAILY, 83_400, 57))).toBe(text);
+      expect(TodaysStanding.text(await todaysStanding().solved(DAILY, 83_400, 57))).toBe(text);
     } finally {
       await setLanguage('en');
     }
   });
 
   it('is shown in the statistics only on the maze\'s own day', async () => {
-    await TodaysStanding.solved(DAILY, 83_400, 57);
-    expect((await TodaysStanding.today(DAILY.seed))?.mazeId).toBe(DAILY.toString());
-    expect(await TodaysStanding.today(DAILY.seed + 1)).toBeUndefined();
+    await todaysStanding().solved(DAILY, 83_400, 57);
+    expect((await todaysStanding().today(DAILY.seed))?.mazeId).toBe(DAILY.toString());
+    expect(await todaysStanding().today(DAILY.seed + 1)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { ApiProxy, type DiscoveryOptions } from '../../src/api/ApiProxy';
 import { boot, type Booted } from '../../src/boot';
 import type { MazeLink } from '../../src/game/GameShare';
+import type { StandingAsker } from '../../src/game/TodaysStanding';
 import type { MazeRequester } from '../../src/graph/GridGraphRemoteLive';
 import { parseLogLevel } from '../../src/platform/Log';
 import { MemoryPreferenceStore } from '../../src/platform/adapters/MemoryPreferenceStore';
@@ -52,6 +53,8 @@ export interface TestAppOptions {
   mazeClient?: () => Promise<MazeRequester>;
   /** What the page's address asked to open; nothing in particular when not given. */
   mazeLink?: MazeLink;
+  /** Who is asked a solved Maze of the Day's standing; the server when not given. */
+  standingAsker?: StandingAsker;
 }
 
 /** The app booted last: the next boot stops its game. */
@@ -89,6 +92,7 @@ export function bootTest(options: TestAppOptions = {}): TestApp {
     mazeClient: options.mazeClient ?? ApiProxy.futureApiProxy,
     rewardedAds: async () => ads,
     rewardedAdUnitId: TEST_AD_UNIT_ID,
+    standingAsker: options.standingAsker,
   }, options.mazeLink);
   previous = booted;
   return { store, show, attribution, ads, announcer, shareSheet, motion, booted };

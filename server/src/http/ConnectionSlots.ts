@@ -21,9 +21,26 @@ const CROWDED_SHARE = 0.75;
 export const SHORT_KEEP_ALIVE_MS = 2000;
 /** A connection that has been sending its first request this long is a slow sender: a player's arrives within a round trip. */
 const SLOW_SENDER_MS = 1000;
+/** How long an address stays suspect after one of its connections was closed for not taking its answers. */
+export const SUSPECT_MS = 10000;
+/** A suspect address's new connections are read one per this while: the rest wait unread. */
+export const HELD_TURN_MS = 1000;
+
+/** An address whose connection was closed for not taking its answers, and its new connections waiting to be read. */
+interface Suspect {
+  untilMs: number;
+  /** Oldest first. */
+  held: Set<Socket>;
+  turns: NodeJS.Timeout;
+}
 
 interface Slot {
   address: string;
+  /**
+   * Whether the HTTP server's own start of reading (in the tick after the connection's) has run:
+   * only from then on does pausing the connection stop its reading.
+   */
+  started: boolean;
   /** Requests taken and not yet answered. */
   inFlight: number;
   acceptedAtMs: number;
@@ -46,6 +63,7 @@ export class ConnectionSlots {
   /** Connections between requests, idle longest first. */
   private readonly _idle = new Set<Socket>();
   private readonly _perAddress = new Map<string, number>();
+  private readonly _suspects = new Map<string, Suspect>();
   private readonly _keepAliveMs: number;
   /** Connections closed to make room, and new ones closed for want of it. */
   displaced = 0;
@@ -55,10 +73,45 @@ export class ConnectionSlots {
     this._keepAliveMs = _server.keepAliveTimeout;
     _server.on('connection', (socket: Socket) => this._accept(socket));
     _server.on('request', (request: IncomingMessage, response: ServerResponse) => this._asked(request.socket, response));
+    _server.once('close', () => {
+      for (const suspect of this._suspects.values()) clearInterval(suspect.turns);
+    });
   }
 
   get size(): number {
     return this._slots.size;
+  }
+
+  /** New connections of suspect addresses waiting unread. */
+  get held(): number {
+    let held = 0;
+    for (const suspect of this._suspects.values()) held += suspect.held.size;
+    return held;
+  }
+
+  /**
+   * Its connection was closed for not taking its answers: the address is suspect for a while, and
+   * its new connections are read one at a time, `HELD_TURN_MS` apart. Closing the connection then
+   * costs the client nothing: without this, each new one it opens has its pipelined requests
+   * parsed and its buffers filled with answers again. A proxy's address is never suspect, as
+   * every client behind it would be.
+   */
+  misbehaved(socket: Socket): void {
+    const address = socket.remoteAddress ?? '';
+    if (this._limits.isProxy(address)) return;
+    const untilMs = performance.now() + SUSPECT_MS;
+    let suspect = this._suspects.get(address);
+    if (suspect === undefined) {
+      const turns = setInterval(() => this._nextHeld(address), HELD_TURN_MS).unref();
+      this._suspects.set(address, (suspect = { untilMs, held: new Set(), turns }));
+    }
+    suspect.untilMs = untilMs;
+    // Its connections opened at the same time and not read yet wait too: a client that opens
+    // hundreds at once would otherwise have every one read before the first was closed.
+    for (const other of this._unasked) {
+      const slot = this._slots.get(other)!;
+      if (slot.address === address) this._hold(other, slot, suspect);
+    }
   }
 
   private _accept(socket: Socket): void {
@@ -74,12 +127,40 @@ export class ConnectionSlots {
       socket.destroy();
       return;
     }
-    const slot: Slot = { address, inFlight: 0, acceptedAtMs: performance.now() };
+    const slot: Slot = { address, started: false, inFlight: 0, acceptedAtMs: performance.now() };
     this._slots.set(socket, slot);
     this._unasked.add(socket);
     if (counted) this._perAddress.set(address, (this._perAddress.get(address) ?? 0) + 1);
     socket.once('close', () => this._release(socket, slot, counted));
     this._adjustKeepAlive();
+    const suspect = counted ? this._suspects.get(address) : undefined;
+    if (suspect !== undefined) this._hold(socket, slot, suspect);
+    process.nextTick(() => {
+      slot.started = true;
+      if (this._suspects.get(address)?.held.has(socket) === true) socket.pause();
+    });
+  }
+
+  /** Stops reading the connection until its turn; one accepted in this tick is paused once its reading has started. */
+  private _hold(socket: Socket, slot: Slot, suspect: Suspect): void {
+    if (suspect.held.has(socket)) return;
+    suspect.held.add(socket);
+    socket.once('close', () => suspect.held.delete(socket));
+    if (slot.started) socket.pause();
+  }
+
+  /** Reads the next held connection of a suspect address, or every one once it is no longer suspect. */
+  private _nextHeld(address: string): void {
+    const suspect = this._suspects.get(address)!;
+    const cleared = performance.now() >= suspect.untilMs;
+    for (const socket of suspect.held) {
+      suspect.held.delete(socket);
+      socket.resume();
+      if (!cleared) return;
+    }
+    if (!cleared) return;
+    clearInterval(suspect.turns);
+    this._suspects.delete(address);
   }
 
   /**

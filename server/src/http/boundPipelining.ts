@@ -36,7 +36,7 @@ class ConnectionTurns {
   /** Armed while requests wait: closes the connection unless an answer is finished or taken meanwhile. */
   private _stall: NodeJS.Timeout | undefined;
 
-  constructor(private readonly _socket: Socket) {
+  constructor(private readonly _socket: Socket, private readonly _misbehaved: (socket: Socket) => void) {
     // Node aborts every request of a closed connection that has no finished answer with an error
     // of its own, stack and all: for a client that pipelined hundreds, most of what the server
     // spends on it. Nobody reads those errors, so they are made without a stack, from the first
@@ -63,7 +63,7 @@ class ConnectionTurns {
       return true;
     }
     if (this._waiting.length >= REQUESTS_WAITING) {
-      this._socket.destroy();
+      this._close();
       return false;
     }
     this._socket.pause();
@@ -73,7 +73,14 @@ class ConnectionTurns {
   }
 
   private _arm(): void {
-    this._stall ??= setTimeout(() => this._socket.destroy(), STALLED_MS).unref();
+    this._stall ??= setTimeout(() => this._close(), STALLED_MS).unref();
+  }
+
+  /** Closes the connection of a client that pipelines more than it takes. */
+  private _close(): void {
+    if (this._socket.destroyed) return;
+    this._misbehaved(this._socket);
+    this._socket.destroy();
   }
 
   private _disarm(): void {
@@ -133,9 +140,9 @@ function stacklessErrors(): () => void {
  * Bounds the answers waiting on one connection: a client that pipelines requests and never reads
  * the answers would otherwise have all of them made and held in memory, and worked through long
  * after it left. It stands between the HTTP server and the app's handler, so a request that waits
- * or is dropped has cost the app nothing.
+ * or is dropped has cost the app nothing. `misbehaved` hears of each connection it closes.
  */
-export function boundPipelining(server: Server): void {
+export function boundPipelining(server: Server, misbehaved: (socket: Socket) => void = () => {}): void {
   const handlers = server.listeners('request') as RequestListener[];
   server.removeAllListeners('request');
   const handle: RequestListener = (request, response) => {
@@ -145,7 +152,7 @@ export function boundPipelining(server: Server): void {
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     let connection = turns.get(socket);
-    if (connection === undefined) turns.set(socket, (connection = new ConnectionTurns(socket)));
+    if (connection === undefined) turns.set(socket, (connection = new ConnectionTurns(socket, misbehaved)));
     const turn = connection.turn(response);
     // A request whose connection is gone is never handed on: nothing is sent, and nothing done for it.
     if (turn === true) handle(request, response);

@@ -13,7 +13,7 @@ export interface MetricSources {
   jobsRefused(): number;
   storeUp(): boolean;
   /** The connections held within the bound, where there is one. */
-  connections?: { open(): number; displaced(): number; refused(): number };
+  connections?: { open(): number; displaced(): number; refused(): number; held(): number };
 }
 
 const LATENCY_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
@@ -98,6 +98,7 @@ export class Metrics {
     if (connections === undefined) return;
     readGauge(r, 'http_connections_open', 'Connections held open', connections.open);
     readCounter(r, 'http_connections_displaced_total', 'Connections doing nothing closed to make room for a new one', connections.displaced);
+    readGauge(r, 'http_connections_held', 'New connections of addresses that left answers untaken, waiting unread for their turn', connections.held);
     readCounter(r, 'http_connections_refused_total', 'New connections closed: their address held its share, or every connection had a request in flight', connections.refused);
   }
 
