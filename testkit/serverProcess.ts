@@ -8,6 +8,12 @@ import { cpuSecondsOf, type CpuSeconds } from './cpuSeconds';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The Node flags `npm start` and `npm run serve` give the server (package.json): the server is
+ * measured and tested as they run it.
+ */
+const NPM_START_FLAGS = ['--max-semi-space-size=4'];
+
 /** server.ts in a child process, with the environment a test gives it. */
 export class ServerProcess {
   /** Standard output and standard error as they came. */
@@ -35,7 +41,7 @@ export class ServerProcess {
    * leads a process group of its own (its cluster workers join it), which `signalGroup` signals whole.
    */
   static spawn(env: Record<string, string>, options: { fileLimit?: number; built?: boolean; nodeFlags?: string[]; group?: boolean } = {}): ServerProcess {
-    const flags = options.nodeFlags ?? [];
+    const flags = [...NPM_START_FLAGS, ...(options.nodeFlags ?? [])];
     const node = options.built === true
       ? [process.execPath, ...flags, join(repoRoot, 'server/dist/server.js')]
       : [process.execPath, ...flags, '--import', 'tsx', join(repoRoot, 'server/src/server.ts')];
