@@ -52,8 +52,8 @@ describeInBrowser('sharing the Maze of the Day', (browser) => {
     const [text, link] = copied.split('\n');
     expect(today.seed).toBe(1099);
     expect(text).toMatch(new RegExp(`^Quillmarsh, Maze of the Day No. 1099 \\(2027-01-04\\), level 4: (\\d+h)?(\\d+m)?\\d+s, ${moves} moves?, no hint$`));
-    // The link carries the sender's time, in whole seconds, and moves, for the friend to measure up to.
-    expect(link).toMatch(new RegExp(`^${server().url.replace(/[.?]/g, '\\$&')}\\?maze=${today.toString()}&time=\\d+&moves=${moves}$`));
+    // The link carries the sender's time, in whole seconds, moves and path (a step a move), for the friend to measure up to and race.
+    expect(link).toMatch(new RegExp(`^${server().url.replace(/[.?]/g, '\\$&')}\\?maze=${today.toString()}&time=\\d+&moves=${moves}&path=${moves}\\.[A-Za-z0-9_-]+$`));
     expect(pageErrors).toEqual([]);
     await close();
   }, SOLVING_MS);

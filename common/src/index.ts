@@ -19,3 +19,4 @@ export {
   STANDING_SCALES, histogramValue, readDailyStanding, standingOf, writeDailyStanding, type DailyStanding, type HistogramBar, type Standing,
   type StandingScale,
 } from './DailyStanding';
+export { MOST_PATH_STEPS, readMazePath, walkMazePath, writeMazePath, type PathCell } from './MazePath';

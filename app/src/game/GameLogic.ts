@@ -132,6 +132,12 @@ export class GameLogic extends Listener {
       gameHelp.greetNextMaze(t('friend.arrival', { friend: GameShare.friendText(mazeLink.friend) }));
     }
     context.futureScene = this.switcher.makeNewMaze(mazeLink.kind === 'maze' ? mazeLink.mazeId : context.userPreferences.getMazeIdOrRandomZero());
+    // The ghost's code is loaded only for a link that carries a path, so that a plain start does not wait for it.
+    const friendRun = mazeLink.kind !== 'maze' ? undefined : mazeLink.pathRefused === true ? 'refused' as const : mazeLink.friend?.path === undefined ? undefined : { path: mazeLink.friend.path, elapsedMs: mazeLink.friend.elapsedMs };
+    if (friendRun !== undefined) {
+      const future = context.futureScene;
+      Util.start(import('./GhostRace').then(({ GhostRace }) => GhostRace.raceFriend(future, friendRun)), 'GhostRace raceFriend');
+    }
     if (mazeLink.kind === 'malformed') Util.start(Promise.resolve().then(() => sharedShow().snack(t('share.linkMalformed'))), 'GameLogic snack');
     Util.start(this.updateAllButtons(), 'GameLogic updateAllButtons');
   }

@@ -1,5 +1,6 @@
-import { MazeId } from '@quillmarsh/common';
+import { MazeId, readMazePath, writeMazePath, type Direction } from '@quillmarsh/common';
 import { playRecord } from '../persist/Persist';
+import { readStoredPath } from '../persist/StoredPath';
 import { playStatistics } from '../persist/PlayStatistics';
 import { currentStreak } from '../persist/StatisticsRecord';
 import { shareSheet, type ShareOutcome } from '../platform/ShareSheet';
@@ -13,6 +14,8 @@ export const MAZE_LINK_PARAMETER = 'maze';
 /** The parameters of a shared solve's link that carry the sender's result: "&time=83&moves=57", in seconds and moves. */
 const TIME_PARAMETER = 'time';
 const MOVES_PARAMETER = 'moves';
+/** The parameter of the sender's path, for the friend to race: "&path=57.<base64url>". */
+const PATH_PARAMETER = 'path';
 /** Above these a result is no play of a maze: a week, and a million moves. */
 const MOST_SECONDS = 7 * 24 * 3600;
 const MOST_MOVES = 1_000_000;
@@ -21,6 +24,8 @@ const MOST_MOVES = 1_000_000;
 export interface FriendResult {
   readonly elapsedMs: number;
   readonly moves: number;
+  /** The sender's steps from the start, when the link carries them; whether they fit the maze is seen once it is there. */
+  readonly path?: readonly Direction[];
 }
 
 /** The figures of one solved play that a share tells. */
@@ -30,6 +35,8 @@ export interface SolvedPlay {
   readonly elapsedMs: number;
   readonly moves: number;
   readonly hintsUsed: number;
+  /** The steps from the start to the finish, when the play kept them. */
+  readonly path?: readonly Direction[];
   /** The Maze of the Day's days in a row, this one included; told when more than 1. */
   readonly streak?: number;
 }
@@ -37,7 +44,7 @@ export interface SolvedPlay {
 /** What a page address asks to open: nothing in particular, a maze, or a maze link that is not one. */
 export type MazeLink =
   | { readonly kind: 'none' }
-  | { readonly kind: 'maze'; readonly mazeId: MazeId; readonly friend?: FriendResult }
+  | { readonly kind: 'maze'; readonly mazeId: MazeId; readonly friend?: FriendResult; readonly pathRefused?: true }
   | { readonly kind: 'malformed'; readonly text: string };
 
 /** A page address that names no maze. */
@@ -75,7 +82,8 @@ export class GameShare {
   static shareLink(mazeId: MazeId, result?: FriendResult): string {
     const link = `/?${MAZE_LINK_PARAMETER}=${mazeId.toString()}`;
     if (result === undefined) return link;
-    return `${link}&${TIME_PARAMETER}=${Math.round(result.elapsedMs / 1000)}&${MOVES_PARAMETER}=${result.moves}`;
+    const withResult = `${link}&${TIME_PARAMETER}=${Math.round(result.elapsedMs / 1000)}&${MOVES_PARAMETER}=${result.moves}`;
+    return result.path === undefined || result.path.length === 0 ? withResult : `${withResult}&${PATH_PARAMETER}=${writeMazePath(result.path)}`;
   }
 
   /**
@@ -91,7 +99,11 @@ export class GameShare {
     const today = MazeId.makeTodaysMaze(id.level, nowMs);
     const mazeId = id.seed === today.seed ? today : id;
     const friend = readFriendResult(parameters);
-    return friend === undefined ? { kind: 'maze', mazeId } : { kind: 'maze', mazeId, friend };
+    if (friend === undefined) return { kind: 'maze', mazeId };
+    const pathText = parameters.get(PATH_PARAMETER);
+    if (pathText === null) return { kind: 'maze', mazeId, friend };
+    const path = readMazePath(pathText);
+    return path.ok ? { kind: 'maze', mazeId, friend: { ...friend, path: path.value } } : { kind: 'maze', mazeId, friend, pathRefused: true };
   }
 
   /** "Your friend: 1m23s, 61 moves" */
@@ -107,16 +119,17 @@ export class GameShare {
   /** The current maze's play as the per-maze record holds it, with the streak the statistics count today. */
   static async solvedPlay(mazeId: MazeId, nowMs: number = Date.now()): Promise<SolvedPlay> {
     const record = playRecord();
-    const [time0, time, moves, hints0, hintsLeft, statistics] = await Promise.all([
+    const [time0, time, moves, hints0, hintsLeft, statistics, path] = await Promise.all([
       record.time0.get(),
       record.time.get(),
       record.moves.get(0),
       record.hints0.get(0),
       record.hints.get(0),
       playStatistics().read(),
+      readStoredPath(),
     ]);
     const streak = currentStreak(statistics.daily, todaysDayNumber(nowMs));
-    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak };
+    return { mazeId, elapsedMs: time - time0, moves, hintsUsed: Math.max(0, hints0 - hintsLeft), streak, ...(path === undefined ? {} : { path }) };
   }
 }
 

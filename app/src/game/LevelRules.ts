@@ -104,11 +104,18 @@ export class LevelRules {
     return true;
   }
 
-  /** Restart: a solved maze is made again from scratch, otherwise the player goes back to the start. */
+  /**
+   * Restart: a solved maze is made again from scratch, with the player's best run on it offered to
+   * race; otherwise the player goes back to the start.
+   */
   async resetMazeButton(): Promise<boolean> {
     const mazeState = await this.context.getMazeState();
-    if (mazeState.isSolved()) Util.start(this.remakeSameMaze(this.context.mazeId), 'LevelRules remakeSameMaze');
-    else this.play.moveToStart(mazeState);
+    if (mazeState.isSolved()) {
+      const id = this.context.mazeId;
+      await this.remakeSameMaze(id);
+      const future = this.context.futureScene;
+      Util.start(import('./GhostRace').then(({ GhostRace }) => GhostRace.offerBestRun(id, future)), 'GhostRace offerBestRun');
+    } else this.play.moveToStart(mazeState);
     Util.start(this.context.updateAllButtons(), 'GameContext updateAllButtons');
     return true;
   }

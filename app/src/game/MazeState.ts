@@ -1,7 +1,8 @@
-import { FINISH_PERCENT, START_PERCENT, type MazeId } from '@quillmarsh/common';
+import { FINISH_PERCENT, START_PERCENT, directionOfStep, walkMazePath, type Direction, type MazeId } from '@quillmarsh/common';
 import type { IGridGraph } from '../graph/IGridGraph';
 import type { Node } from '../graph/Node';
 import { MISSING_INT } from '../persist/PersistInt';
+import { keepBestRun, readStoredPath, writeStoredPath } from '../persist/StoredPath';
 import { CARRIED_FIELDS, readStoredPlay, RECORD_FIELDS, writePlayChanges, writePlayValues, type Play } from '../persist/StoredPlay';
 import type { StepChoices } from '../maze_view/MazeTap';
 import { log } from '../platform/Log';
@@ -84,6 +85,8 @@ export class MazeState {
     readonly solves: MazeSolves,
     /** True when the play goes on from where an earlier run left it, not from the start. */
     readonly resumed: boolean,
+    /** The steps taken since the start (a return to the start begins it afresh): the solve's path, which a share sends. */
+    readonly path: Direction[] = [],
   ) {
     this.nodeBeg = gridGraph.findNodePercent(START_PERCENT, START_PERCENT);
     this.nodeEnd = gridGraph.findNodePercent(FINISH_PERCENT, FINISH_PERCENT);
@@ -111,18 +114,20 @@ export class MazeState {
       const carried = origin.newPeriod ? { ...departing, mazeMoves: 0, mazeStarts: 0, mazeHints: 0 } : departing;
       const play = freshPlay(carried, start, power0, 1, nowMs);
       writePlayChanges(departing, play);
+      writeStoredPath([]);
       return new MazeState(gridGraph, mazeId, play, solves, false);
     }
     const resume = origin.resume;
-    const stored = await readStoredPlay(resume ? undefined : CARRIED_FIELDS);
+    const [stored, storedPath] = await Promise.all([readStoredPlay(resume ? undefined : CARRIED_FIELDS), resume ? readStoredPath() : undefined]);
     stillWanted();
     const play = freshPlay(stored, start, power0, 1, nowMs);
     if (resume && isResumable(stored, gridGraph, start, power0)) {
       // The installation's values as a fresh start reads them; the maze's own as they were left.
       for (const field of RECORD_FIELDS) play[field] = stored[field];
-      return new MazeState(gridGraph, mazeId, play, solves, true);
+      return new MazeState(gridGraph, mazeId, play, solves, true, resumedPath(storedPath, gridGraph, start, play));
     }
     writePlayValues(play, stored.movesTotal === MISSING_INT ? [...RECORD_FIELDS, 'movesTotal'] : RECORD_FIELDS);
+    writeStoredPath([]);
     return new MazeState(gridGraph, mazeId, play, solves, false);
   }
 
@@ -165,7 +170,10 @@ export class MazeState {
     spendPower(play, node.c);
     const levelUp = solved && markSolved(play, this.mazeId.level);
     this._nodeNow = node;
+    this.path.push(directionOfStep(node.h - from.h, node.v - from.v)!);
     writePlayChanges(before, play);
+    writeStoredPath(this.path);
+    if (solved) Util.start(keepBestRun(this.mazeId, { path: [...this.path], elapsedMs: play.time - play.time0 }), 'MazeState keepBestRun');
     if (solved) this._reportSolve(levelUp);
     return { kind: 'moved', from, solved, lost: isLostAt(play, this.gridGraph, node), powerLeft: totalPower(play) };
   }
@@ -225,6 +233,8 @@ export class MazeState {
    */
   moveToStart(): void {
     this.change((play) => backToStart(play, this.nodeBeg, Date.now()));
+    this.path.length = 0;
+    writeStoredPath(this.path);
   }
 
   /** The time since the maze was started, as compact duration text. */
@@ -257,4 +267,17 @@ export class MazeState {
   allAdjacentNodes(): Node[] {
     return this.gridGraph.allAdjacentNodes(this._nodeNow);
   }
+}
+
+/**
+ * The stored path of a resumed play when it is this play's: it walks the maze from the start to
+ * the cell the player stands on. Otherwise (an older game kept none) the play goes on without one,
+ * and its solve is shared without a path.
+ */
+function resumedPath(path: Direction[] | undefined, gridGraph: IGridGraph, start: Node, play: Play): Direction[] {
+  if (path === undefined) return [];
+  const cells = walkMazePath(path, start, (h, v) => gridGraph.findNodeOrNull(h, v) !== null);
+  if (!cells.ok) return [];
+  const last = cells.value[cells.value.length - 1]!;
+  return last.h === play.h && last.v === play.v ? path : [];
 }

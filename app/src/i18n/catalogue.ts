@@ -492,6 +492,25 @@ export const CATALOGUE = {
     es: 'Ese enlace de laberinto no es válido y se ha ignorado.',
     fr: 'Ce lien de labyrinthe n’est pas valide ; il a été ignoré.',
   },
+  // A run to race: a friend's from a link, or the player's own best after a restart.
+  'ghost.pathRefused': {
+    en: 'The path in that link does not fit this maze, so it was ignored.',
+    de: 'Der Weg in diesem Link passt nicht zu diesem Labyrinth und wurde ignoriert.',
+    es: 'El camino de ese enlace no encaja en este laberinto y se ha ignorado.',
+    fr: 'Le chemin de ce lien ne correspond pas à ce labyrinthe ; il a été ignoré.',
+  },
+  'ghost.offerBest': {
+    en: 'Your best run here: {time}. Race it?',
+    de: 'Dein bester Lauf hier: {time}. Dagegen antreten?',
+    es: 'Tu mejor recorrido aquí: {time}. ¿Competir contra él?',
+    fr: 'Votre meilleur parcours ici : {time}. Le défier ?',
+  },
+  'ghost.race': {
+    en: 'Race',
+    de: 'Antreten',
+    es: 'Competir',
+    fr: 'Défier',
+  },
   'share.copied': {
     en: 'Result and link copied to the clipboard.',
     de: 'Ergebnis und Link in die Zwischenablage kopiert.',

@@ -8,6 +8,7 @@ import { calculateViewfinderFollowPoint, calculateViewfinderRoundedFollowPoint }
 import { rect, vec2, type Rect, type Vec2 } from './Geometry';
 import { MazeBackGround } from './MazeBackGround';
 import { MazeCamera } from './MazeCamera';
+import type { MazeGhost } from './MazeGhost';
 import { MazeKeyboard, type KeyboardLogic, type KeyboardMazeState, type KeyEventResult, type MazeKeyEvent } from './MazeKeyboard';
 import { MazePlayerAnimation, type DragHelp } from './MazePlayerAnimation';
 import { MazePointerGestures } from './MazePointerGestures';
@@ -49,6 +50,8 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
   cellSizeWorld!: Vec2;
   readonly zoomTarget: ZoomTarget;
   readonly playerAnimation: MazePlayerAnimation;
+  /** A run to race, walked beside the player's character; none unless a link or a restart brought one. */
+  ghost: MazeGhost | undefined;
   mazeRect!: Rect;
   /** The cell layer; replaced on every resize. */
   mazeBackGround!: MazeBackGround;
@@ -148,6 +151,7 @@ export class MazeScene<S extends SceneMazeState = SceneMazeState> {
    */
   update(dt: number): void {
     this.playerAnimation.advance(dt);
+    this.ghost?.advance(dt);
     this.camera.keepPositionInBounds();
     this.updateZoom(dt);
     this.updatePlayerCharacter(dt);

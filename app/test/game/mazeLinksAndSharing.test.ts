@@ -90,7 +90,7 @@ describe('the solved message of a Maze of the Day', () => {
       {
         title: 'Quillmarsh',
         text: `Quillmarsh, Maze of the Day No. ${id.seed} (${MazeId.dayText(id.seed)}), level 4: 1m23s, 2 moves, no hint`,
-        url: `/?maze=${id.toString()}&time=83&moves=2`,
+        url: `/?maze=${id.toString()}&time=83&moves=2&path=2.Y`,
       },
     ]);
   });
@@ -124,3 +124,49 @@ describe('a friend\'s shared solve', () => {
   });
 });
 
+
+describe('a friend\'s path in the link', () => {
+  // On TINY the start is the top left cell and the finish the middle one, south then east.
+  const friendLink = (path: string) => GameShare.parseMazeLink(`?maze=${MazeId.of(4, 4040).toString()}&time=83&moves=2&path=${path}`);
+
+  it('walks as a ghost from the start to the finish, at the friend\'s pace', async () => {
+    const { logic, show } = startGame(MAZES, { mazeLink: friendLink('2.Y') });
+    const scene = await logic.futureScene;
+    // The ghost's code comes with the link's path.
+    await vi.waitFor(() => expect(scene.ghost).toBeDefined());
+    expect(show.snacks).toEqual([]);
+    expect(scene.ghost?.cells).toEqual([{ h: 0, v: 0 }, { h: 0, v: 1 }, { h: 1, v: 1 }]);
+    expect(scene.ghost?.msPerStep).toBe(41_500);
+  });
+
+  it.each([
+    ['through a wall', '1.g'],
+    ['stopping short of the finish', '1.Q'],
+    ['unreadable', '2.Y%2B'],
+    ['with too few digits', '4.Y'],
+  ])('is said in a snack bar and left out when %s, and the maze opens', async (_name, path) => {
+    const { logic, show } = startGame(MAZES, { mazeLink: friendLink(path) });
+    const scene = await logic.futureScene;
+    await vi.waitFor(() => expect(show.snacks).toEqual(['The path in that link does not fit this maze, so it was ignored.']));
+    expect(logic.mazeId.toString()).toBe(MazeId.of(4, 4040).toString());
+    expect(scene.ghost).toBeUndefined();
+  });
+});
+
+describe('a solved maze\'s restart', () => {
+  it('offers the player\'s best run on it to race', async () => {
+    vi.useFakeTimers();
+    const { logic, show } = startGame(MAZES, { level: 4 });
+    await logic.getMazeState();
+    vi.setSystemTime(Date.now() + 20_000);
+    await solve(logic);
+    await logic.levels.resetMazeButton();
+    await vi.waitFor(() => expect(show.toasts.at(-1)?.text).toBe('Your best run here: 20s. Race it?'));
+    const offer = show.toasts.at(-1)!;
+    const scene = await logic.futureScene;
+    expect(scene.ghost).toBeUndefined();
+    offer.action!.run();
+    expect(scene.ghost?.cells.length).toBe(3);
+    expect(scene.ghost?.msPerStep).toBe(10_000);
+  });
+});

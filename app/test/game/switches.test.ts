@@ -189,6 +189,17 @@ describe('the maze switch', () => {
   });
 
   it.each([
+    ['the step east it took', '1.g', ['E']],
+    ['none, when the stored path ends elsewhere (east and back)', '2.s', []],
+    ['none, when the stored path is unreadable', 'east', []],
+    ['none, when an older game kept no path', undefined, []],
+  ])('goes on with the path of the play left: %s', async (_case, path, letters) => {
+    const { state } = await playGame(everyLevel(GRAY_PATH), { level: 3, levelsCompleted: 3, ints: LEFT, strings: path === undefined ? {} : { path } });
+    expect(state.resumed).toBe(true);
+    expect(state.path.map((direction) => direction.letter)).toEqual(letters);
+  });
+
+  it.each([
     ['solved', { solved: 1 }],
     ['never touched', { h: 0, lives: 3, moves: 0, 'moves-fail': 0 }],
     ['standing on a wall', { h: 0, v: 1 }],

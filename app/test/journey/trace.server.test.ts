@@ -60,9 +60,9 @@ describe('the way of a tap and of a maze switch through the code', () => {
     expect(tap.entries).toBeLessThanOrEqual(60);
     expect(tap.returns).toBeLessThanOrEqual(5);
     expect([tap.storeReads, tap.unchangedWrites]).toEqual([0, 0]);
-    // The step's own values: the counts, the cell's changed coordinate, and the time unless the clock stood still.
-    expect(tap.writtenKeys.filter((key) => !['moves', 'moves-total', 'maze-moves', 'h', 'v', 'time'].includes(key))).toEqual([]);
-    expect(tap.writtenKeys).toEqual(expect.arrayContaining(['moves', 'moves-total', 'maze-moves']));
+    // The step's own values: the counts, the cell's changed coordinate, the path, and the time unless the clock stood still.
+    expect(tap.writtenKeys.filter((key) => !['moves', 'moves-total', 'maze-moves', 'h', 'v', 'time', 'path'].includes(key))).toEqual([]);
+    expect(tap.writtenKeys).toEqual(expect.arrayContaining(['moves', 'moves-total', 'maze-moves', 'path']));
 
     const before = (await server.records()).length;
     const switched = await trace.record(async () => {

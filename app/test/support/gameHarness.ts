@@ -27,6 +27,8 @@ export interface StartOptions {
   rewardHints?: number;
   /** Further stored integers, by key. */
   ints?: Readonly<Record<string, number>>;
+  /** Texts in the store before the game starts, under their keys. */
+  strings?: Readonly<Record<string, string>>;
   screen?: LayoutScreen;
   /** What the page's address asked to open. */
   mazeLink?: MazeLink;
@@ -57,6 +59,7 @@ export function startGame(mazes: Readonly<Record<number, string>>, options: Star
   if (options.rewardPower !== undefined) void store.setInt('reward-lives', options.rewardPower);
   if (options.rewardHints !== undefined) void store.setInt('reward-hints', options.rewardHints);
   for (const [key, value] of Object.entries(options.ints ?? {})) void store.setInt(key, value);
+  for (const [key, value] of Object.entries(options.strings ?? {})) void store.setString(key, value);
   sounds.clear();
   Layout.context(options.screen ?? PORTRAIT);
   return { logic: booted.gameLogic(), store, show, attribution, ads, announcer, shareSheet, motion, mazes: mazeRequests };

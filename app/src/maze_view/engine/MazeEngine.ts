@@ -11,6 +11,7 @@ import { FrameTicker } from './FrameTicker';
 import { Highlights } from './Highlights';
 import { MazeRenderDot } from './MazeRenderDot';
 import { MazeShowTouchFingerPrint } from './MazeShowTouchFingerPrint';
+import { GhostSprite } from './GhostSprite';
 import { PlayerSprite } from './PlayerSprite';
 import { loadSceneTextures, type SceneTextures } from './SceneTextures';
 import { SceneInput } from './SceneInput';
@@ -133,6 +134,7 @@ export class MazeEngine {
       MazeRenderDot.startDot(game),
       MazeRenderDot.finishDot(game),
       this._touch,
+      new GhostSprite(game, textures.sheet),
       new PlayerSprite(game.playerAnimation, textures.sheet),
       new Highlights(game),
     ];
@@ -149,7 +151,7 @@ export class MazeEngine {
   /**
    * Everything the canvas shows that can change, in device pixels: the canvas, the world's offset
    * and extent, the character's frame, place and size, the touch display's place (or that it
-   * shows nothing).
+   * shows nothing), the ghost's place and frame.
    */
   private _pictureValues(): unknown[] {
     const { origin, scale } = this._worldToDevice();
@@ -157,10 +159,12 @@ export class MazeEngine {
     const atY = (y: number) => origin.y + y * scale;
     const { mazeRect, playerAnimation: player } = this.game;
     const touch = this._touch?.shownAt;
+    const ghost = this.game.ghost;
     return [
       this.canvas.width, this.canvas.height, origin.x, origin.y, scale * mazeRect.right, scale * mazeRect.bottom,
       player.animation.row, player.frameIndex, atX(player.position.x), atY(player.position.y), player.size.x * scale, player.size.y * scale,
       touch === undefined, touch === undefined ? 0 : atX(touch.x), touch === undefined ? 0 : atY(touch.y),
+      ghost === undefined, ghost === undefined ? 0 : atX(ghost.position.x), ghost === undefined ? 0 : atY(ghost.position.y), ghost?.frame.row, ghost?.frame.index,
     ];
   }
 }
