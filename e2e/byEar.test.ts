@@ -6,28 +6,7 @@ import { key } from '../testkit/readMaze';
 import { seriousViolations } from './support/axe';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
-import { fetchMazeById, openGame, stored, useGameServer, waitForPlayable } from './game/gamePage';
-
-declare global {
-  interface Window {
-    __said: string[];
-  }
-}
-
-/**
- * Runs in the page before its own scripts: notes every text the live region is given, in order,
- * once each (the page changes elsewhere in between; words said again differ by an invisible space).
- */
-function noteWhatIsSaid(): void {
-  window.__said = [];
-  let last = '';
-  new MutationObserver(() => {
-    const raw = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
-    if (raw === last) return;
-    last = raw;
-    if (raw.trim() !== '') window.__said.push(raw.trim());
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
+import { fetchMazeById, openGame, stored, useGameServer, waitForPlayable, noteAnnouncements } from './game/gamePage';
 
 type Way = 'north' | 'south' | 'east' | 'west';
 
@@ -134,7 +113,7 @@ describeInBrowser('a player who cannot see', (browser) => {
     const mazeId = MazeId.of(level, seed);
     const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: async (p) => {
-        await p.addInitScript(noteWhatIsSaid);
+        await p.addInitScript(noteAnnouncements, { once: true });
         await p.addInitScript((value) => {
           localStorage.setItem('quillmarsh.maze-id', value);
           localStorage.setItem('quillmarsh.num-levels', 'i:9');

@@ -4,31 +4,22 @@ import { expect, it } from 'vitest';
 import { key, type ReadMaze } from '../testkit/readMaze';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
-import { button, fetchMazeById, openGame, sheetShown, stored, useGameServer, waitForPlayable } from './game/gamePage';
+import { button, fetchMazeById, openGame, sheetShown, stored, useGameServer, waitForPlayable, noteAnnouncements } from './game/gamePage';
 
 declare global {
   interface Window {
     /** The pads the page's Gamepad API reports, as the test sets them. */
     __pads: { connected: boolean; buttons: { pressed: boolean }[]; axes: number[] }[];
-    __said: string[];
   }
 }
 
 /**
  * Runs in the page before its own scripts: a Gamepad API whose pads the test plugs in and out and
- * presses, and a note of every text the live region is given.
+ * presses.
  */
-function fakeGamepadsAndNoteWords(): void {
+function fakeGamepads(): void {
   window.__pads = [];
   Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => window.__pads });
-  window.__said = [];
-  let last = '';
-  new MutationObserver(() => {
-    const raw = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
-    if (raw === last) return;
-    last = raw;
-    if (raw.trim() !== '') window.__said.push(raw.trim());
-  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /** Plugs a pad in, with nothing held, as the browser tells a page: pads listed, then the event. */
@@ -84,7 +75,8 @@ describeInBrowser('play by gamepad', (browser) => {
     const mazeId = MazeId.of(0, 31);
     const { page, pageErrors, close } = await openGame(browser(), server(), {
       before: async (p) => {
-        await p.addInitScript(fakeGamepadsAndNoteWords);
+        await p.addInitScript(fakeGamepads);
+        await p.addInitScript(noteAnnouncements, { once: true });
         await p.addInitScript((value) => localStorage.setItem('quillmarsh.maze-id', value), `s:${mazeId.toString()}`);
       },
     });

@@ -1,28 +1,13 @@
 import { expect, it } from 'vitest';
 import { describeInBrowser } from './support/browserSuite';
 import { SOLVING_MS } from './support/timeouts';
-import { LEVEL_0_HELP, dialogWith, openGame, solveWithKeys, useGameServer, waitForPlayable } from './game/gamePage';
-
-declare global {
-  interface Window {
-    __said: string[];
-  }
-}
-
-/** Runs in the page before its own scripts: notes every text the live region is given, in order. */
-function noteWhatIsSaid(): void {
-  window.__said = [];
-  new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="announcements"]')?.textContent?.trim();
-    if (text !== undefined && text !== '') window.__said.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
+import { LEVEL_0_HELP, dialogWith, openGame, solveWithKeys, useGameServer, waitForPlayable, noteAnnouncements } from './game/gamePage';
 
 describeInBrowser('the live region', (browser) => {
   const server = useGameServer();
 
   it('says a refused move, each move with the ways on and the finish, and the solve with its time', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteWhatIsSaid) });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteAnnouncements, { once: false }) });
     const region = page.getByRole('status').and(page.getByTestId('announcements'));
     expect(await region.getAttribute('aria-live')).toBe('polite');
     await waitForPlayable(page);

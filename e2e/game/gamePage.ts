@@ -49,7 +49,25 @@ export interface TextSighting {
 declare global {
   interface Window {
     __texts: Record<string, TextSighting>;
+    __said: string[];
   }
+}
+
+/**
+ * Runs in the page before its own scripts (`page.addInitScript(noteAnnouncements, { once })`): notes
+ * the texts the live region is given, in order, in `window.__said`. With `once`, a text is noted
+ * again only after the region changed (the page changes elsewhere in between; words said again
+ * differ by an invisible space); without it, at every change of the page while the region holds it.
+ */
+export function noteAnnouncements({ once }: { once: boolean }): void {
+  window.__said = [];
+  let last = '';
+  new MutationObserver(() => {
+    const raw = document.querySelector('[data-testid="announcements"]')?.textContent ?? '';
+    if (once && raw === last) return;
+    last = raw;
+    if (raw.trim() !== '') window.__said.push(raw.trim());
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /**

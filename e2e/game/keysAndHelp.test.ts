@@ -1,28 +1,13 @@
 import { expect, it } from 'vitest';
 import { describeInBrowser } from '../support/browserSuite';
 import { SOLVING_MS } from '../support/timeouts';
-import { KEY_OF_DIRECTION, LEVEL_0_HELP, dialogWith, fetchMaze, openGame, solveMazeWithKeys, stored, useGameServer, waitForPlayable } from './gamePage';
-
-declare global {
-  interface Window {
-    __said: string[];
-  }
-}
-
-/** Runs in the page before its own scripts: notes every text the live region is given, in order. */
-function noteWhatIsSaid(): void {
-  window.__said = [];
-  new MutationObserver(() => {
-    const text = document.querySelector('[data-testid="announcements"]')?.textContent?.trim();
-    if (text !== undefined && text !== '') window.__said.push(text);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-}
+import { KEY_OF_DIRECTION, LEVEL_0_HELP, dialogWith, fetchMaze, openGame, solveMazeWithKeys, stored, useGameServer, waitForPlayable, noteAnnouncements } from './gamePage';
 
 describeInBrowser('keys and the help', (browser) => {
   const server = useGameServer();
 
   it('a movement key closes the level-0 help, which names the keys, and takes its step; keys on the solved maze are ignored', async () => {
-    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteWhatIsSaid) });
+    const { page, pageErrors, close } = await openGame(browser(), server(), { before: (p) => p.addInitScript(noteAnnouncements, { once: false }) });
     try {
       await waitForPlayable(page);
       const help = dialogWith(page, LEVEL_0_HELP);
